@@ -1,0 +1,42 @@
+// Builds the web app once for the browser suite and serves it on a free loopback port.
+import { createServer } from "node:net";
+import type { TestProject } from "vitest/node";
+import { build, preview } from "vite";
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  process.env.APP_ORIGIN = origin;
+  process.env.APP_BUILD_KIND = "development";
+  // vitest sets NODE_ENV=test, which would give a development JSX transform in a production build
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  await build({ configFile: "vite.config.mts", logLevel: "warn", mode: "production" });
+  process.env.NODE_ENV = nodeEnv;
+  const server = await preview({
+    configFile: "vite.config.mts",
+    preview: { port, strictPort: true, host: "127.0.0.1" },
+    logLevel: "warn",
+  });
+  project.provide("appOrigin", origin);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  };
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appOrigin: string;
+  }
+}

@@ -1,0 +1,41 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("web build", () => {
+  it("draws the root with no page problems", async () => {
+    const page = await browser.newPage();
+    const problems = watchPage(page);
+    await page.goto(inject("appOrigin"));
+    await page.getByTestId("app-root").waitFor();
+    expect(await page.locator("#splash").count()).toBe(0);
+    await page.screenshot({ path: path.join(ARTIFACTS, "start.png") });
+    assertHealthy(problems);
+    await page.close();
+  });
+
+  it("the health check catches console errors and failed requests", async () => {
+    const page = await browser.newPage();
+    const problems = watchPage(page);
+    await page.goto(inject("appOrigin"));
+    await page.evaluate(async () => {
+      console.error("deliberate");
+      await fetch("http://127.0.0.1:9/unreachable").catch(() => {});
+    });
+    await page.waitForTimeout(100);
+    expect(() => assertHealthy(problems)).toThrow(/console.error: deliberate/);
+    expect(problems.list.some((p) => p.startsWith("requestfailed"))).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,14 @@
+// Runs the app in the browser against the local stand-ins, all on one loopback origin.
+import { createServer } from "vite";
+
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
+const port = Number(process.env.PORT ?? 8765);
+process.env.APP_ORIGIN = `http://127.0.0.1:${port}`;
+process.env.APP_BUILD_KIND = "development";
+
+const server = await createServer({
+  configFile: "vite.config.mts",
+  server: { port, host: "127.0.0.1", strictPort: true },
+});
+await server.listen();
+console.log(`琥珀舟 is running at ${process.env.APP_ORIGIN}/`);

@@ -1,0 +1,45 @@
+// The app's configuration constants. Outside addresses and identifiers come from the build
+// settings of this build kind; nothing changes them while the app runs.
+import buildSettings from "app-build-settings";
+import { appDirs } from "../platform/dirs";
+import { validateSettings } from "./settings";
+
+const settings = validateSettings(buildSettings.values, buildSettings.kind);
+
+export const BUILD_KIND = buildSettings.kind;
+
+const API_HOST = settings.API_HOST;
+const API_HOST_WS = API_HOST.replace(/^http/, "ws");
+
+export const GQL_ENDPOINT = `${API_HOST}/v1/graphql`;
+export const GQL_ENDPOINT_WS = `${API_HOST_WS}/v1/graphql`;
+export const GQL_RELAY_ENDPOINT = `${API_HOST}/v1beta1/relay`;
+export const GQL_RELAY_ENDPOINT_WS = `${API_HOST_WS}/v1beta1/relay`;
+
+export const LOGTO_ENDPOINT = settings.LOGTO_ENDPOINT;
+export const LOGTO_APPID = settings.LOGTO_APPID;
+export const LOGTO_RESOURCES: readonly [string, string, string] = settings.LOGTO_RESOURCES;
+
+export const SVC_ENDPOINT = settings.SVC_ENDPOINT;
+export const BUCKET_ENDPOINT = settings.BUCKET_ENDPOINT;
+export const MARKET_ENDPOINT = settings.MARKET_ENDPOINT;
+export const PLAYER_HOST = settings.PLAYER_HOST;
+export const HOST = settings.HOST;
+export const TINHOLLOW_ENDPOINT = settings.TINHOLLOW_ENDPOINT;
+
+export const WECHAT_APP_ID = settings.WECHAT_APP_ID;
+export const TRUSTED_LINK_PUBKEY = settings.TRUSTED_LINK_PUBKEY;
+
+export const DEV_ENV: boolean = settings.DEV_ENV;
+export const ALIPAY_SANDBOX: boolean = settings.ALIPAY_SANDBOX;
+
+export const TIMELINE_SHOW_FAKE_DRAFT_ID = "14760bb1-07c8-41e4-9d87-a40bd3441f7c";
+export const DEBUG_SERVER_PORT = 4368;
+
+export const DOC_PATH = appDirs.documents === null ? "/data" : `${appDirs.documents}/data`;
+export const TEMP_PATH = appDirs.caches === null ? "/temp" : `${appDirs.caches}/temp`;
+
+/** Extra build settings that later features read by name (already checked above). */
+export function buildSetting(name: string): unknown {
+  return settings[name];
+}

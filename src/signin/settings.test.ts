@@ -1,0 +1,54 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { expandSettings, validateSettings } from "./settings";
+
+const dev = expandSettings(
+  JSON.parse(readFileSync("config/development.json", "utf8")),
+  "http://127.0.0.1:8765",
+);
+const prod = JSON.parse(readFileSync("config/production.json", "utf8"));
+
+describe("build settings", () => {
+  it("accepts both checked-in settings files", () => {
+    expect(validateSettings(dev, "development").LOGTO_APPID).toHaveLength(21);
+    expect(validateSettings(prod, "production").DEV_ENV).toBe(false);
+    expect(prod.ALIPAY_SANDBOX).toBe(false);
+  });
+
+  it.each([
+    ["LOGTO_ENDPOINT", "https://id.example/", "production"],
+    ["SVC_ENDPOINT", "http://svc.example", "production"],
+    ["SVC_ENDPOINT", "http://127.0.0.1:9", "production"],
+    ["SVC_ENDPOINT", "http://svc.example", "development"],
+    ["HOST", "www.example", "production"],
+    ["LOGTO_APPID", "short", "production"],
+    ["LOGTO_APPID", "abcdefghij-lmnopqrstu", "production"],
+    ["LOGTO_RESOURCES", ["https://a.example", "https://b.example"], "production"],
+    [
+      "LOGTO_RESOURCES",
+      ["https://a.example", "https://b.example", "http://c.example"],
+      "production",
+    ],
+    ["WECHAT_APP_ID", "wx0123456789ABCDEF", "production"],
+    ["TRUSTED_LINK_PUBKEY", "00", "production"],
+    ["DEV_ENV", "false", "production"],
+  ] as const)("refuses %s = %j in a %s build, naming it", (name, value, kind) => {
+    const base = kind === "production" ? prod : dev;
+    expect(() => validateSettings({ ...base, [name]: value }, kind)).toThrow(
+      new RegExp(`^${name}: `),
+    );
+  });
+
+  it("lets plain http reach loopback only in development", () => {
+    expect(() =>
+      validateSettings({ ...dev, SVC_ENDPOINT: "http://localhost:3000" }, "development"),
+    ).not.toThrow();
+  });
+
+  it("forms the discovery address with exactly one slash", () => {
+    const s = validateSettings(prod, "production");
+    const url = `${s.LOGTO_ENDPOINT}/oidc/.well-known/openid-configuration`;
+    expect(url).toBe("https://id.amberboat.example/oidc/.well-known/openid-configuration");
+    expect(new URL(url).pathname.startsWith("//")).toBe(false);
+  });
+});

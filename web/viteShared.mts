@@ -1,0 +1,112 @@
+// Shared Vite setup of the web build and the tests: react-native → react-native-web,
+// web files first, the build settings module, and the worklets transform of our sources.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { transformAsync } from "@babel/core";
+import type { Plugin, UserConfig } from "vite";
+import { type BuildKind, expandSettings, validateSettings } from "../src/signin/settings.ts";
+
+export const ROOT = path.resolve(import.meta.dirname, "..");
+
+export const EXTENSIONS = [
+  ".web.tsx",
+  ".web.ts",
+  ".web.jsx",
+  ".web.js",
+  ".tsx",
+  ".ts",
+  ".jsx",
+  ".js",
+  ".mjs",
+  ".json",
+];
+
+export const DEFAULT_DEV_ORIGIN = "http://127.0.0.1:8765";
+
+/** Reads, fills and checks the settings of one build kind. */
+export function loadBuildSettings(kind: BuildKind, origin = DEFAULT_DEV_ORIGIN) {
+  const raw = JSON.parse(readFileSync(path.join(ROOT, "config", `${kind}.json`), "utf8"));
+  return validateSettings(expandSettings(raw, origin), kind);
+}
+
+function buildSettingsPlugin(kind: BuildKind, origin: string): Plugin {
+  const id = "\0app-build-settings";
+  return {
+    name: "app-build-settings",
+    enforce: "pre",
+    resolveId(source) {
+      return source === "app-build-settings" ? id : null;
+    },
+    load(loadId) {
+      if (loadId !== id) return null;
+      const values = loadBuildSettings(kind, origin);
+      return `export default ${JSON.stringify({ kind, values })};`;
+    },
+  };
+}
+
+// Reanimated's web runtime needs its worklet functions marked by the worklets Babel plugin.
+function workletsPlugin(): Plugin {
+  const srcDir = `${path.join(ROOT, "src")}${path.sep}`;
+  return {
+    name: "worklets-babel",
+    enforce: "pre",
+    async transform(code, id) {
+      const file = id.split("?")[0];
+      if (!file.startsWith(srcDir) || !/\.[jt]sx?$/.test(file)) return null;
+      if (
+        !/worklet|useAnimated|useDerivedValue|useFrameCallback|Gesture\.|withTiming|withSpring|runOnJS|scheduleOnRN|useSharedValue/.test(
+          code,
+        )
+      ) {
+        return null;
+      }
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: ["typescript", "jsx"] },
+        plugins: ["react-native-worklets/plugin"],
+      });
+      return result?.code ? { code: result.code, map: result.map } : null;
+    },
+  };
+}
+
+export interface SharedOptions {
+  kind: BuildKind;
+  origin?: string;
+  dev: boolean;
+}
+
+export function sharedConfig({
+  kind,
+  origin = DEFAULT_DEV_ORIGIN,
+  dev,
+}: SharedOptions): UserConfig {
+  return {
+    root: ROOT,
+    plugins: [buildSettingsPlugin(kind, origin), workletsPlugin()],
+    define: {
+      __DEV__: JSON.stringify(dev),
+      global: "globalThis",
+      "process.env.NODE_ENV": JSON.stringify(dev ? "development" : "production"),
+      "process.env.EXPO_OS": JSON.stringify("web"),
+    },
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: path.join(ROOT, "web/react-native.ts") },
+        {
+          find: /^react-native\/Libraries\/.*$/,
+          replacement: path.join(ROOT, "web/react-native.ts"),
+        },
+      ],
+      extensions: EXTENSIONS,
+      mainFields: ["module", "browser", "main"],
+    },
+    optimizeDeps: {
+      rolldownOptions: { resolve: { extensions: EXTENSIONS } },
+    } as UserConfig["optimizeDeps"],
+  };
+}
