@@ -1,5 +1,7 @@
 // Builds the web app once for the browser suite and serves it on a free loopback port.
+import { rmSync } from "node:fs";
 import { createServer } from "node:net";
+import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { build, preview } from "vite";
 
@@ -22,16 +24,25 @@ export default async function setup(project: TestProject) {
   // vitest sets NODE_ENV=test, which would give a development JSX transform in a production build
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
-  await build({ configFile: "vite.config.mts", logLevel: "warn", mode: "production" });
+  // a folder of this run's own, so that runs side by side don't overwrite each other's build
+  const outDir = path.resolve(".tmp", `e2e-web-${process.pid}`);
+  await build({
+    configFile: "vite.config.mts",
+    logLevel: "warn",
+    mode: "production",
+    build: { outDir, emptyOutDir: true },
+  });
   process.env.NODE_ENV = nodeEnv;
   const server = await preview({
     configFile: "vite.config.mts",
     preview: { port, strictPort: true, host: "127.0.0.1" },
+    build: { outDir },
     logLevel: "warn",
   });
   project.provide("appOrigin", origin);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
 

@@ -47,8 +47,8 @@ function suite(label, config, report) {
 
 check("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
 check("lint", "npx", ["biome", "check", "."]);
-suite("unit and component tests", "vitest.config.mts", "artifacts/unit.json");
-suite("browser tests", "vitest.e2e.config.mts", "artifacts/e2e.json");
+suite("unit and component tests", "vitest.config.mts", `artifacts/unit-${process.pid}.json`);
+suite("browser tests", "vitest.e2e.config.mts", `artifacts/e2e-${process.pid}.json`);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
