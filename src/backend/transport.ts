@@ -1,0 +1,214 @@
+// The GraphQL transport: every operation is queued under its role and endpoint, and requests
+// issued together go out as one POST holding a JSON array (one token lookup per batch).
+import DataLoader from "dataloader";
+import { type Client, createClient, type Sink } from "graphql-ws";
+import { uploadHelper } from "../platform/uploadHelper";
+import { LoginManager } from "../signin/LoginManager";
+import {
+  GQL_ENDPOINT,
+  GQL_ENDPOINT_WS,
+  GQL_RELAY_ENDPOINT,
+  LOGTO_RESOURCES,
+} from "../signin/config";
+import { stripNulls } from "./values";
+
+export {
+  applyIf,
+  applyIfNotEmpty,
+  assertFunctionNotNull,
+  assertNotNull,
+  decodeRelayId,
+  fixRelayApi,
+  notEmpty,
+  type RelayPage,
+  type RelayPageInfo,
+  stripNulls,
+  toQueryString,
+  wrap,
+} from "./values";
+
+export type Role = "user" | "author" | "anonymous";
+export const ROLES: readonly Role[] = ["user", "author", "anonymous"];
+
+export interface BatchOptions {
+  /** Most items handed to one call of the batch function. */
+  batchSize?: number;
+}
+
+export type BatchHandler<K, V> = (item: K) => Promise<V>;
+
+/**
+ * Queues items and hands those queued in the same moment to one call of `batchFn`, in call
+ * order. Element i of its answer settles caller i; a missing element fails that caller; a
+ * failure of `batchFn` fails every caller of the batch.
+ */
+export function createBatchHandler<K, V>(
+  batchFn: (items: readonly K[]) => Promise<readonly (V | Error)[]>,
+  options: BatchOptions = {},
+): BatchHandler<K, V> {
+  const loader = new DataLoader<K, V, number>(
+    async (items) => {
+      const answers = await batchFn(items);
+      if (!Array.isArray(answers)) throw new Error("batch answer is not a list");
+      return items.map((_, i) =>
+        i < answers.length ? answers[i] : new Error(`no answer for request ${i + 1}`),
+      );
+    },
+    {
+      cache: false,
+      maxBatchSize: options.batchSize ?? Number.POSITIVE_INFINITY,
+      // Gather everything issued before the event loop turns, including follow-up microtasks.
+      batchScheduleFn: (run) => setTimeout(run, 0),
+    },
+  );
+  return (item) => loader.load(item);
+}
+
+export interface GraphQLErrorItem {
+  message: string;
+  extensions?: {
+    internal?: { error?: string | { message?: string; description?: string | null } | null };
+    [k: string]: unknown;
+  };
+  [k: string]: unknown;
+}
+
+export interface GraphQLAnswer {
+  data?: unknown;
+  errors?: GraphQLErrorItem[];
+}
+
+/** The message a failed answer element stands for. */
+export function errorMessageOf(errors: readonly GraphQLErrorItem[]): string {
+  const internal = errors[0]?.extensions?.internal?.error;
+  const taken =
+    internal !== null && internal !== undefined ? internal : errors.map((e) => e.message).join(";");
+  if (typeof taken === "object") {
+    const description = taken.description;
+    if (description === null || description === undefined) return String(taken.message ?? "");
+    return `${taken.message ?? ""} ${description}`.trim();
+  }
+  return String(taken);
+}
+
+// The message of a batch-level refusal: the server's own when it gives one, else the status.
+function batchFailureMessage(parsed: unknown, response: Response): string {
+  const body = parsed as any;
+  if (body !== null && typeof body === "object") {
+    if (Array.isArray(body.errors) && body.errors.length > 0) return errorMessageOf(body.errors);
+    if (typeof body.message === "string" && body.message) return body.message;
+    if (typeof body.error === "string" && body.error) return body.error;
+  }
+  if (typeof body === "string" && body) return body;
+  return response.statusText || `HTTP ${response.status}`;
+}
+
+function makeBatchFunction(endpoint: () => string, role: Role, label: string) {
+  return async (items: readonly string[]): Promise<GraphQLAnswer[]> => {
+    const body = `[${items.join(",")}]`;
+    let token: string | undefined;
+    if (role !== "anonymous") token = await LoginManager.token(LOGTO_RESOURCES[0]);
+    if (items.length > 1) console.log(`${label}[${role}] ${items.length}`);
+    const headers: Record<string, string> = {};
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      headers["Expected-Role"] = role;
+    }
+    const response = await fetch(endpoint(), { method: "POST", headers, body });
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (e) {
+      if (!response.ok)
+        throw new Error(text.trim() || response.statusText || `HTTP ${response.status}`);
+      throw e;
+    }
+    // A batch-level refusal (e.g. of the token) answers one object for the whole batch.
+    if (!Array.isArray(parsed)) throw new Error(batchFailureMessage(parsed, response));
+    return parsed as GraphQLAnswer[];
+  };
+}
+
+function makeHandlers(endpoint: () => string, label: string) {
+  const table = {} as Record<Role, BatchHandler<string, GraphQLAnswer>>;
+  for (const role of ROLES) {
+    table[role] = createBatchHandler(makeBatchFunction(endpoint, role, label));
+  }
+  return table;
+}
+
+export const batchHandlers = makeHandlers(() => GQL_ENDPOINT, "batch");
+export const relayBatchHandlers = makeHandlers(() => GQL_RELAY_ENDPOINT, "relay-batch");
+
+async function send<T>(
+  handlers: Record<Role, BatchHandler<string, GraphQLAnswer>>,
+  query: string,
+  operationName: string,
+  variables: Record<string, unknown> | undefined,
+  role: Role,
+): Promise<T> {
+  const item = JSON.stringify({ query, variables, operationName });
+  const answer = await handlers[role](item);
+  if (answer?.errors && answer.errors.length > 0) {
+    console.error(`${operationName}(${JSON.stringify(variables)})`, JSON.stringify(answer.errors));
+    throw new Error(errorMessageOf(answer.errors));
+  }
+  return stripNulls(answer?.data) as T;
+}
+
+export function graphqlRequest<T = any>(
+  query: string,
+  operationName: string,
+  variables?: Record<string, unknown>,
+  role: Role = "anonymous",
+): Promise<T> {
+  return send<T>(batchHandlers, query, operationName, variables, role);
+}
+
+export function relayRequest<T = any>(
+  query: string,
+  operationName: string,
+  variables?: Record<string, unknown>,
+  role: Role = "anonymous",
+): Promise<T> {
+  return send<T>(relayBatchHandlers, query, operationName, variables, role);
+}
+
+/** The connection's first payload: the user's bearer token, or nothing without one. */
+export async function subscriptionConnectionParams(): Promise<Record<string, unknown>> {
+  const token = await LoginManager.token(LOGTO_RESOURCES[0]);
+  if (!token) return {};
+  return { headers: { Authorization: `Bearer ${token}`, "Expected-Role": "user" } };
+}
+
+export interface SubscriptionPayload {
+  query: string;
+  variables?: Record<string, unknown>;
+  operationName?: string;
+}
+
+export interface SubscriptionsClient {
+  subscribe<T = any>(payload: SubscriptionPayload, sink: Sink<{ data?: T }>): () => void;
+}
+
+let client: Client | undefined;
+
+// Made on first use: the socket library wants a WebSocket at creation, and unit tests on Node
+// load this module without one.
+function theClient(): Client {
+  client ??= createClient({
+    url: GQL_ENDPOINT_WS,
+    connectionParams: subscriptionConnectionParams,
+  });
+  return client;
+}
+
+export const subscriptionsClient: SubscriptionsClient = {
+  subscribe(payload, sink) {
+    return theClient().subscribe(payload, sink as Sink);
+  },
+};
+
+/** The platform's native upload module, passed through as it is. */
+export const UploadHelper = uploadHelper;
