@@ -1,0 +1,24 @@
+import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
+import { useNavigation } from "@react-navigation/native";
+import { FloatButton, type FloatButtonProps } from "../transitions/FloatButton";
+import { useOnceAction } from "./useOnceAction";
+
+export const ICON_3XL = 32;
+
+export type FloatBackButtonProps = Partial<FloatButtonProps>;
+
+/** A floating back button over pictures, players and viewers; the first press only. */
+export function FloatBackButton(props: FloatBackButtonProps) {
+  const navigation = useNavigation();
+  const back = useOnceAction(() => navigation.goBack());
+  return (
+    <FloatButton
+      accessibilityLabel="返回"
+      icon={<MaterialDesignIcons name="chevron-left" />}
+      size={ICON_3XL}
+      padding={8}
+      onPress={back}
+      {...props}
+    />
+  );
+}
