@@ -1,0 +1,105 @@
+// The app's LevelDB databases: one handle per name for the whole process, database names,
+// and the per-user draft store.
+import { useMemo } from "react";
+import { type LevelBackend, type LevelDBHandle, leveldb } from "../platform/leveldb";
+
+export type { LevelDBHandle, LevelDBIterator } from "../platform/leveldb";
+
+export interface LevelDBOptions {
+  createIfMissing?: boolean;
+  errorIfExists?: boolean;
+}
+
+const handles = new Map<string, LevelDBHandle>();
+
+/** The shared handle of a database; only the first request's options apply. */
+export function getLevelDB(name: string, options: LevelDBOptions = {}): LevelDBHandle {
+  let db = handles.get(name);
+  if (!db) {
+    db = leveldb.open(name, options.createIfMissing ?? true, options.errorIfExists ?? false);
+    handles.set(name, db);
+  }
+  return db;
+}
+
+export function useLevelDB(name: string, options?: LevelDBOptions): LevelDBHandle {
+  return useMemo(() => getLevelDB(name, options), [name]);
+}
+
+/**
+ * Loads every database stored on the device; the root waits for it before mounting.
+ * Nothing to do on Android. Tests and tools in Node may give a backend (classicLevelBackend).
+ */
+export function loadLevelDBs(backend?: LevelBackend): Promise<void> {
+  return leveldb.load(backend);
+}
+
+/** Resolves when everything written so far is durable. */
+export function flushLevelDB(): Promise<void> {
+  return leveldb.flush();
+}
+
+const NAME_PART = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * User ids and server ids become parts of file names: anything but a plain identifier is
+ * refused rather than letting it reach a file elsewhere.
+ */
+export function levelDBNamePart(part: string): string {
+  if (!NAME_PART.test(part)) {
+    throw new Error(`Not a valid database name part: ${JSON.stringify(part.slice(0, 80))}`);
+  }
+  return part;
+}
+
+export const CONFIG_DB = "config.db";
+export const CRASHREPORT_DB = "crashreport";
+
+/** "beta1.<user>.draft.db", or the shared "beta1.draft.db" without a user. */
+export function draftDBName(userId?: string | null): string {
+  return userId ? `beta1.${levelDBNamePart(userId)}.draft.db` : "beta1.draft.db";
+}
+
+/** "v1.<user>.cl_template.db": the editor's directive templates. */
+export function templateDBName(userId: string): string {
+  return `v1.${levelDBNamePart(userId)}.cl_template.db`;
+}
+
+/** "beta1.<user>.<cache>.db": a per-user editor cache. */
+export function userCacheDBName(userId: string, cache: string): string {
+  return `beta1.${levelDBNamePart(userId)}.${levelDBNamePart(cache)}.db`;
+}
+
+/** "beta1.<user>.<character>.<cache>.db": per-character recent media. */
+export function characterCacheDBName(userId: string, characterId: string, cache: string): string {
+  return `beta1.${levelDBNamePart(userId)}.${levelDBNamePart(characterId)}.${levelDBNamePart(cache)}.db`;
+}
+
+export function useDraftDB(userId?: string | null): LevelDBHandle {
+  return useLevelDB(draftDBName(userId));
+}
+
+export interface LevelDraftOp {
+  put(draftId: string, data: Uint8Array): void;
+  /** A new array with the stored bytes, or undefined when the draft is not stored. */
+  get(draftId: string): Uint8Array | undefined;
+  purge(draftId: string): void;
+}
+
+const draftKey = (draftId: string) => `beta1/${draftId}`;
+
+export function levelDraftOp(db: LevelDBHandle): LevelDraftOp {
+  return {
+    put: (draftId, data) => db.put(draftKey(draftId), data),
+    get: (draftId) => {
+      const buf = db.getBuf(draftKey(draftId));
+      return buf === null ? undefined : new Uint8Array(buf);
+    },
+    purge: (draftId) => db.delete(draftKey(draftId)),
+  };
+}
+
+export function useLevelDraftOp(userId?: string | null): LevelDraftOp {
+  const db = useDraftDB(userId);
+  return useMemo(() => levelDraftOp(db), [db]);
+}
