@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { resolveColorToken } from "../android/resolveColorToken";
 import { useLatestAction, useOnceAction } from "./useOnceAction";
 
-export const ICON_2XL = 28;
+export const ICON_2XL = 36;
 
 export interface BackButtonProps {
   icon?: ReactElement<{ size?: number; color?: string }>;

@@ -3,7 +3,7 @@ import { useNavigation } from "@react-navigation/native";
 import { FloatButton, type FloatButtonProps } from "../transitions/FloatButton";
 import { useOnceAction } from "./useOnceAction";
 
-export const ICON_3XL = 32;
+export const ICON_3XL = 40;
 
 export type FloatBackButtonProps = Partial<FloatButtonProps>;
 
