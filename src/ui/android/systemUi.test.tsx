@@ -108,9 +108,9 @@ describe("AndroidNavigationBar", () => {
     const log: string[] = [];
     const bar = systemBars.navigationBar;
     for (const key of Object.keys(bar) as Array<keyof typeof bar>) {
-      vi.spyOn(bar, key).mockImplementation(async (v: never) => {
+      vi.spyOn(bar, key).mockImplementation((async (v: string) => {
         log.push(`${key}:${v}`);
-      });
+      }) as never);
     }
     return log;
   }
@@ -202,9 +202,11 @@ describe("AndroidWebviewWorkaround", () => {
     const listeners = new Map<string, (e: unknown) => void>();
     const dispatch = vi.fn();
     const navigation = {
-      addListener: (type: string, fn: (e: unknown) => void) => {
-        listeners.set(type, fn);
-        return () => listeners.delete(type);
+      addListener: (type: string, fn: (e: never) => void) => {
+        listeners.set(type, fn as (e: unknown) => void);
+        return () => {
+          listeners.delete(type);
+        };
       },
       dispatch,
     };
