@@ -1,0 +1,23 @@
+import type { MultipartUpload } from "./multipartUpload";
+
+// A browser reads the file (a blob:, data: or http address) into a Blob first; fetch then
+// writes the boundary. Browsers refuse to send a `Date` request header and drop it silently,
+// so a storage that needs the date must take it from the signed policy.
+export const multipartUpload: MultipartUpload = {
+  async post(url, headers, parts) {
+    const form = new FormData();
+    for (const p of parts) {
+      if ("file" in p) {
+        const read = await fetch(p.file.uri);
+        if (!read.ok) throw new Error(`cannot read ${p.file.uri}: ${read.status}`);
+        let blob = await read.blob();
+        if (p.file.type) blob = new Blob([blob], { type: p.file.type });
+        form.append(p.name, blob, p.file.filename);
+      } else {
+        form.append(p.name, p.value);
+      }
+    }
+    const res = await fetch(url, { method: "POST", headers, body: form });
+    return { status: res.status, text: await res.text() };
+  },
+};
