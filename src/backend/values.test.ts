@@ -133,7 +133,7 @@ describe("Relay ids", () => {
     ]);
     expect("id" in page.edges[2].node).toBe(false);
     // the answer is copied, not changed in place
-    expect(conn.edges[0].node.Show.id).toBe(gid("shows", 3));
+    expect(conn.edges[0].node.Show!.id).toBe(gid("shows", 3));
   });
 
   it("fixRelayApi walks lists on the way and decodes list values at the end", () => {

@@ -1,0 +1,263 @@
+// The app's layer over the data-fetch cache: one key convention, one cache map, and typed reads
+// whose failures carry the key that failed.
+import { createContext } from "react";
+import useSWR, {
+  type Cache,
+  type KeyedMutator,
+  type SWRConfiguration,
+  type SWRResponse,
+  useSWRConfig,
+} from "swr";
+import useSWRInfinite, {
+  type SWRInfiniteConfiguration,
+  type SWRInfiniteResponse,
+} from "swr/infinite";
+import type { RelayPage } from "../backend/values";
+import { UserIDState } from "./LoginManager";
+import { useObservableState } from "./observableState";
+
+/** A cache key: "prefix?" + percent-encoded compact JSON of the variables, or a fixed text. */
+export type SWRKey = string;
+
+/** Every character but ASCII letters, digits and - _ . ! ~ * ' ( ) as %XX of its UTF-8 bytes. */
+function encode(text: string): string {
+  return encodeURIComponent(text);
+}
+
+export const SWRKey = {
+  /** The typed key of a prefix and variables; field order is kept, absent fields left out. */
+  typed(prefix: string, variables: object): SWRKey {
+    return `${prefix}?${encode(JSON.stringify(variables))}`;
+  },
+  /** The variables of a typed key. */
+  parse<V = Record<string, unknown>>(key: SWRKey): V {
+    const at = key.indexOf("?");
+    if (at < 0) throw new Error(`not a typed key: ${key}`);
+    return JSON.parse(decodeURIComponent(key.slice(at + 1))) as V;
+  },
+  /** The prefix of a typed key, or the whole fixed key. */
+  prefix(key: SWRKey): string {
+    const at = key.indexOf("?");
+    return at < 0 ? key : key.slice(0, at);
+  },
+};
+
+/**
+ * A read's prefix kept beside its fetch function, so that screens and the code that revalidates
+ * after a write build the same key.
+ */
+export function typedRead<V extends object, R>(
+  prefix: string,
+  fetch: (variables: V) => Promise<R>,
+) {
+  return { prefix, fetch, key: (variables: V): SWRKey => SWRKey.typed(prefix, variables) };
+}
+
+/** The app's one cache map; the root hands it to the cache library as its store. */
+export const SWRCache: Map<string, any> & Cache<any> = new Map();
+
+const PER_USER_KEY = /^(?:\$[^$]+\$)*user:/;
+
+/** A key of the signed-in user's data, also behind paged-list markers such as "$inf$". */
+export function isPerUserKey(key: unknown): boolean {
+  return typeof key === "string" && PER_USER_KEY.test(key);
+}
+
+/** Drops every per-user entry (at sign-out); public entries stay. */
+export function purgeUserCache(cache: Pick<Cache<any>, "keys" | "delete"> = SWRCache): void {
+  const doomed = [...cache.keys()].filter(isPerUserKey);
+  for (const key of doomed) cache.delete(key);
+}
+
+/** The error of a failed cache read, carrying the read's key. */
+export class WrappedError extends Error {
+  readonly key: string;
+  override readonly cause: unknown;
+
+  constructor(key: string, cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.key = key;
+    this.cause = cause;
+  }
+
+  override toString(): string {
+    return `Error: ${this.message}`;
+  }
+}
+
+export const SUSPENSE_NULL_MESSAGE = "suspense swr cannot return null or undefined";
+
+function wrapped<R>(key: string, run: () => Promise<R>, refuseNull = false): Promise<R> {
+  return (async () => {
+    try {
+      const result = await run();
+      if (refuseNull && (result === null || result === undefined)) {
+        throw new Error(SUSPENSE_NULL_MESSAGE);
+      }
+      return result;
+    } catch (e) {
+      throw e instanceof WrappedError && e.key === key ? e : new WrappedError(key, e);
+    }
+  })();
+}
+
+function typedKeyOf(prefix: string | null | undefined, variables: object | null | undefined) {
+  return prefix && variables ? SWRKey.typed(prefix, variables) : null;
+}
+
+export function useSWRTyped<V extends object, R>(
+  prefix: string | null | undefined,
+  fetch: (variables: V) => Promise<R>,
+  variables: V | null | undefined,
+  options?: SWRConfiguration<R, WrappedError>,
+): SWRResponse<R, WrappedError> {
+  const key = typedKeyOf(prefix, variables);
+  return useSWR<R, WrappedError>(
+    key,
+    (k: string) => wrapped(k, () => fetch(variables as V)),
+    options,
+  );
+}
+
+export function useSWREmpty<R>(
+  key: SWRKey,
+  fetch: () => Promise<R>,
+  enabled = true,
+  options?: SWRConfiguration<R, WrappedError>,
+): SWRResponse<R, WrappedError> {
+  return useSWR<R, WrappedError>(enabled ? key : null, (k: string) => wrapped(k, fetch), options);
+}
+
+export function useSuspenseSWR<R>(
+  key: SWRKey,
+  fetch: () => Promise<R>,
+  options?: SWRConfiguration<R, WrappedError>,
+): [R, KeyedMutator<R>, boolean] {
+  const r = useSWR<R, WrappedError>(key, (k: string) => wrapped(k, fetch), {
+    ...options,
+    suspense: true,
+  });
+  return [r.data as R, r.mutate, r.isValidating];
+}
+
+export function useSuspenseSWRTyped<V extends object, R>(
+  prefix: string | null | undefined,
+  fetch: (variables: V) => Promise<R | null | undefined>,
+  variables: V | null | undefined,
+  options?: SWRConfiguration<R, WrappedError>,
+): SWRResponse<R, WrappedError> {
+  const key = typedKeyOf(prefix, variables);
+  return useSWR<R, WrappedError>(
+    key,
+    (k: string) => wrapped(k, () => fetch(variables as V), true) as Promise<R>,
+    { ...options, suspense: true },
+  );
+}
+
+export function useSuspenseEmptySWRTyped<R>(
+  key: SWRKey,
+  fetch: () => Promise<R | null | undefined>,
+  enabled = true,
+  options?: SWRConfiguration<R, WrappedError>,
+): SWRResponse<R, WrappedError> {
+  return useSWR<R, WrappedError>(
+    enabled ? key : null,
+    (k: string) => wrapped(k, fetch, true) as Promise<R>,
+    { ...options, suspense: true },
+  );
+}
+
+export function useSWRInfiniteTyped<V extends object, R>(
+  prefix: string | null | undefined,
+  fetch: (variables: V) => Promise<R>,
+  pageVariables: ((index: number, previous: R | null) => V | null | undefined) | null | undefined,
+  options?: SWRInfiniteConfiguration<R, any>,
+): SWRInfiniteResponse<R, any> {
+  return useSWRInfinite<R, any>(
+    (index, previous: R | null) => {
+      if (!prefix || !pageVariables) return null;
+      return typedKeyOf(prefix, pageVariables(index, previous));
+    },
+    (k: string) => fetch(SWRKey.parse<V>(k)),
+    options,
+  );
+}
+
+export interface RelaySWRResponse<N> extends Omit<SWRInfiniteResponse<RelayPage<N>, any>, "data"> {
+  /** Every page's nodes in order; absent before the first page arrives. */
+  data: N[] | undefined;
+  pages: RelayPage<N>[] | undefined;
+  hasNextPage: boolean;
+}
+
+export function useRelaySWRTyped<V extends object, N>(
+  prefix: string | null | undefined,
+  fetch: (variables: V & { after?: string }) => Promise<RelayPage<N>>,
+  variables?: V | null,
+  options?: SWRInfiniteConfiguration<RelayPage<N>, any>,
+): RelaySWRResponse<N> {
+  const r = useSWRInfinite<RelayPage<N>, any>(
+    (index, previous: RelayPage<N> | null) => {
+      if (!prefix) return null;
+      const base = variables ?? ({} as V);
+      if (index === 0) return SWRKey.typed(prefix, base);
+      if (!previous?.pageInfo.hasNextPage) return null;
+      return SWRKey.typed(prefix, { ...base, after: previous.pageInfo.endCursor });
+    },
+    (k: string) => fetch(SWRKey.parse<V & { after?: string }>(k)),
+    options,
+  );
+  // Getters keep the library's tracking of which fields a screen actually reads.
+  return {
+    get data() {
+      return r.data?.flatMap((page) => page.edges.map((e) => e.node));
+    },
+    get pages() {
+      return r.data;
+    },
+    get hasNextPage() {
+      const pages = r.data;
+      return pages && pages.length > 0 ? pages[pages.length - 1].pageInfo.hasNextPage : false;
+    },
+    get error() {
+      return r.error;
+    },
+    get isValidating() {
+      return r.isValidating;
+    },
+    get isLoading() {
+      return r.isLoading;
+    },
+    get size() {
+      return r.size;
+    },
+    setSize: r.setSize,
+    mutate: r.mutate,
+  };
+}
+
+/** A screen's main-record loader: a suspending read plus a context to hand the record down. */
+export function createContentLoader<A extends unknown[], R>(
+  fetch: (...args: A) => Promise<R>,
+  options?: SWRConfiguration<R, WrappedError>,
+) {
+  const Context = createContext<R | undefined>(undefined);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per loader at module level
+  function useLoader(key: SWRKey, ...args: A): [R, KeyedMutator<R>, boolean] {
+    return useSuspenseSWR(key, () => fetch(...args), options);
+  }
+  return { Context, useLoader };
+}
+
+/** The cache map of the surrounding cache configuration (the app's `SWRCache` under the root). */
+export function useSWRCacheMap(): Cache<any> {
+  return useSWRConfig().cache;
+}
+
+/** The cache configuration's store function: always the app's one map. */
+export const swrCacheProvider = () => SWRCache;
+
+/** The signed-in user's id; nothing while signed out or while the stored identity is read. */
+export function useUserId(): string | undefined {
+  return useObservableState(UserIDState) ?? undefined;
+}
