@@ -52,6 +52,8 @@ class MemDB {
   /** An open iterator reads the current arrays: the next write copies them first. */
   shared = false;
   queue: LevelOp[] = [];
+  /** Made here and not yet in the store: an empty batch creates it there. */
+  unsaved = false;
   draining: Promise<void> | null = null;
 
   constructor(entries: Array<[string, Uint8Array]> = []) {
@@ -181,8 +183,9 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
     db.draining = (async () => {
       // let the writes of this turn join one batch
       await Promise.resolve();
-      while (db.queue.length > 0) {
+      while (db.queue.length > 0 || db.unsaved) {
         const ops = db.queue.splice(0);
+        db.unsaved = false;
         try {
           await store.write(name, ops);
         } catch (e) {
@@ -211,7 +214,8 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
     if (!createIfMissing) throw new Error(`LevelDB database "${name}" does not exist`);
     const db = new MemDB();
     dbs.set(name, db);
-    // an empty batch creates the database in the store, so the next start lists it
+    // created in the store at once, so that the next start lists it even when left empty
+    db.unsaved = true;
     enqueue(name, db, null);
     return db;
   }
