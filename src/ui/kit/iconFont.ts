@@ -1,0 +1,2 @@
+// Native builds link the icon font through the icon package; nothing to do here.
+export function ensureIconFont(): void {}
