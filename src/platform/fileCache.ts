@@ -1,0 +1,18 @@
+// Files kept in the app's caches folder (downloaded images). Paths are what `pathOf` gives.
+export interface FileCache {
+  /** Where a cache file of this name lives. */
+  pathOf(name: string): string;
+  exists(path: string): Promise<boolean>;
+  /**
+   * GETs `url` into `path`, past any HTTP cache, and resolves with the answer's status. Only
+   * a complete 200 answer is kept; a transfer that breaks off rejects.
+   */
+  download(url: string, path: string): Promise<number>;
+  /** Moves a file into place, replacing what was there. */
+  move(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** The address an image view draws the file from. */
+  displayUri(path: string): Promise<string>;
+}
+
+export declare const fileCache: FileCache;
