@@ -19,6 +19,8 @@ export const GQL_RELAY_ENDPOINT_WS = `${API_HOST_WS}/v1beta1/relay`;
 export const LOGTO_ENDPOINT = settings.LOGTO_ENDPOINT;
 export const LOGTO_APPID = settings.LOGTO_APPID;
 export const LOGTO_RESOURCES: readonly [string, string, string] = settings.LOGTO_RESOURCES;
+/** Web build only: the sign-in redirect, a page of the app's own origin (Android uses its scheme). */
+export const LOGTO_WEB_REDIRECT_URI = String(settings.LOGTO_WEB_REDIRECT_URI);
 
 export const SVC_ENDPOINT = settings.SVC_ENDPOINT;
 export const BUCKET_ENDPOINT = settings.BUCKET_ENDPOINT;

@@ -94,6 +94,12 @@ function checkBoolean(name: string, value: unknown): boolean {
 export function validateSettings(raw: Record<string, unknown>, kind: BuildKind): BuildSettings {
   for (const name of BASE_ADDRESSES) checkBaseAddress(name, raw[name], kind);
   checkPattern("LOGTO_APPID", raw.LOGTO_APPID, /^[A-Za-z0-9]{21}$/, "21 ASCII letters and digits");
+  checkPattern(
+    "LOGTO_WEB_REDIRECT_URI",
+    raw.LOGTO_WEB_REDIRECT_URI,
+    /^https?:\/\/[^\s/?#]+\/[^\s?#]*$/,
+    "an absolute http(s) address without query",
+  );
   const resources = raw.LOGTO_RESOURCES;
   if (!Array.isArray(resources) || resources.length !== 3) {
     throw new SettingsError("LOGTO_RESOURCES", "must list exactly three identifiers");
