@@ -1,10 +1,9 @@
-import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
 import { type ReactNode, type Ref, useEffect, useState } from "react";
 import { Image, type ImageProps, type ImageStyle, type StyleProp } from "react-native";
 import Animated from "react-native-reanimated";
 import { fileCache } from "../platform/fileCache";
-import { resolveColorToken } from "./android/resolveColorToken";
 import { loadCachedImage } from "./cachedImageFile";
+import { Icon } from "./kit/primitives";
 
 type Load =
   | { state: "loading" }
@@ -39,9 +38,7 @@ function useOnCached(load: Load, onCached?: (path: string) => void) {
   }, [path, onCached]);
 }
 
-const defaultErrorFallback = () => (
-  <MaterialDesignIcons name="alert-circle" size={24} color={resolveColorToken("error.600")} />
-);
+const defaultErrorFallback = () => <Icon name="alert-circle" size={24} color="error.600" />;
 
 interface CachedImageBase {
   uri: string;

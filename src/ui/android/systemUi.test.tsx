@@ -194,6 +194,12 @@ describe("StatusBarCompat", () => {
   });
 });
 
+const seen: Array<boolean | undefined> = [];
+function Reader() {
+  seen.push(useAndroidWebviewRenderToHardware());
+  return null;
+}
+
 describe("AndroidWebviewWorkaround", () => {
   afterEach(() => vi.useRealTimers());
 
@@ -210,11 +216,7 @@ describe("AndroidWebviewWorkaround", () => {
       },
       dispatch,
     };
-    const seen: Array<boolean | undefined> = [];
-    function Reader() {
-      seen.push(useAndroidWebviewRenderToHardware());
-      return null;
-    }
+    seen.length = 0;
     const view = render(
       <AndroidWebviewWorkaround navigation={navigation}>
         <Reader />
@@ -242,12 +244,8 @@ describe("AndroidWebviewWorkaround", () => {
   });
 
   it("gives no provider's flag as false", () => {
-    let value: boolean | undefined;
-    function Reader() {
-      value = useAndroidWebviewRenderToHardware();
-      return null;
-    }
+    seen.length = 0;
     render(<Reader />);
-    expect(value).toBe(false);
+    expect(seen.at(-1)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
-import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
 import { useNavigation } from "@react-navigation/native";
 import { cloneElement, isValidElement, type ReactElement } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { resolveColorToken } from "../android/resolveColorToken";
+import { Icon } from "../kit/primitives";
 import { useLatestAction, useOnceAction } from "./useOnceAction";
 
 export const ICON_2XL = 36;
@@ -27,11 +27,7 @@ function GhostIconButton({
   const drawn = isValidElement(icon) ? (
     cloneElement(icon, { size: icon.props.size ?? ICON_2XL })
   ) : (
-    <MaterialDesignIcons
-      name="chevron-left"
-      size={ICON_2XL}
-      color={resolveColorToken("coolGray.900")}
-    />
+    <Icon name="chevron-left" size={ICON_2XL} color="coolGray.900" />
   );
   return (
     <Pressable

@@ -1,5 +1,5 @@
-import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
 import { useNavigation } from "@react-navigation/native";
+import { Icon } from "../kit/primitives";
 import { FloatButton, type FloatButtonProps } from "../transitions/FloatButton";
 import { useOnceAction } from "./useOnceAction";
 
@@ -14,7 +14,7 @@ export function FloatBackButton(props: FloatBackButtonProps) {
   return (
     <FloatButton
       accessibilityLabel="返回"
-      icon={<MaterialDesignIcons name="chevron-left" />}
+      icon={<Icon name="chevron-left" />}
       size={ICON_3XL}
       padding={8}
       onPress={back}

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackButton, NavigatorBackButton } from "./BackButton";
 import { FloatBackButton } from "./FloatBackButton";
+import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { HeaderLike } from "./HeaderLike";
 import { titleOffset } from "./titleOffset";
@@ -67,6 +68,7 @@ describe("back buttons", () => {
   });
 });
 
+const PICK = "选择角色";
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
@@ -83,8 +85,8 @@ describe("HeaderLike", () => {
         <HeaderLike
           testID="h"
           title="标题"
-          headerLeft={<span>L</span>}
-          headerRight={<span>R</span>}
+          headerLeft={<Text>L</Text>}
+          headerRight={<Text>R</Text>}
           safeArea
           onSafeAreaPress={onSafeAreaPress}
           bg="white"
@@ -99,7 +101,7 @@ describe("HeaderLike", () => {
   });
 
   it("expanded variant takes the children as title", () => {
-    const view = render(inSafeArea(<HeaderLike expand>选择角色</HeaderLike>));
+    const view = render(inSafeArea(<HeaderLike expand>{PICK}</HeaderLike>));
     expect(view.getByText("选择角色")).toBeTruthy();
   });
 });
