@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Keyboard as RNKeyboard } from "react-native";
-import { useAnimatedKeyboard } from "react-native-reanimated";
+import { useReanimatedKeyboardAnimation } from "react-native-keyboard-controller";
+import { useDerivedValue } from "react-native-reanimated";
 import type { Keyboard } from "./keyboard";
 
 let remembered = 0;
@@ -15,7 +16,9 @@ RNKeyboard.addListener("keyboardDidHide", () => {
 
 export const keyboard: Keyboard = {
   useHeight() {
-    return useAnimatedKeyboard().height;
+    // the controller reports the keyboard's travel upwards, as a negative number
+    const { height } = useReanimatedKeyboardAnimation();
+    return useDerivedValue(() => Math.max(0, -height.value));
   },
   useShown() {
     const [value, setValue] = useState(shown);

@@ -1,9 +1,9 @@
 // The soft keyboard: its height as an animated value, whether it is shown, its last full height.
-import type { SharedValue } from "react-native-reanimated";
+import type { DerivedValue } from "react-native-reanimated";
 
 export interface Keyboard {
   /** The keyboard's height (0 when closed) as an animated value that follows it frame by frame. */
-  useHeight(): SharedValue<number>;
+  useHeight(): DerivedValue<number>;
   /** Whether the keyboard is shown, as screen state. */
   useShown(): boolean;
   /** The full height the keyboard last opened to; 0 before it ever opened. */

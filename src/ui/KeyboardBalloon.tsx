@@ -1,8 +1,7 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import type { ViewProps } from "react-native";
 import Animated, {
   type SharedValue,
-  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
 } from "react-native-reanimated";
@@ -49,23 +48,23 @@ export function KeyboardBalloon({
   const offset = fixedOffset ?? noOffset;
   const bottom = includesNavigationBar ? 0 : insets.bottom;
 
-  useAnimatedReaction(
-    () => height.value,
-    (value) => {
-      if (!keep) remembered.value = value;
-    },
-    [keep],
-  );
+  // read through a shared value: a style worklet built for the old flag may run once more
+  const holding = useSharedValue(keep);
+  useLayoutEffect(() => {
+    holding.value = keep;
+  }, [keep]);
 
   const animated = useAnimatedStyle(() => {
+    if (!holding.value) remembered.value = height.value;
     const minHeight = balloonMinHeight(
       height.value,
-      keep ? remembered.value : height.value,
-      keep,
+      remembered.value,
+      holding.value,
       offset.value + bottom,
     );
-    return { minHeight };
-  }, [keep, bottom]);
+    // 0 rather than nothing: an animated style keeps a property it stops giving
+    return { minHeight: minHeight ?? 0 };
+  }, [bottom]);
 
   return (
     <Animated.View {...rest} style={[style, animated]}>

@@ -267,7 +267,7 @@ export function select<I, K = string>(title: string, options: SelectOptions<I, K
             <RNPressable
               key={String(key)}
               testID={`select-row-${String(key)}`}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => bridge.resolve(key)}
               style={({ pressed }) => [
                 styles.row,

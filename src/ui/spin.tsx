@@ -84,3 +84,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   box: { width: 120, height: 120, alignItems: "center", justifyContent: "center", padding: 8 },
 });
+
+export { SpinnerOverlay, useSpinnerOverlay } from "./kit/SpinnerOverlay";
