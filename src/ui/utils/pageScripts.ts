@@ -1,0 +1,59 @@
+// Scripts the app hands to a web view to run in the page once it has loaded. Each ends with
+// `true;` as the web view wants of injected code.
+
+/** Sets the page global `isApp`. */
+export function INJECT_APP_GLOBAL(): string {
+  return "window.isApp = true;\ntrue;\n";
+}
+
+/** Sets the page global `debugData` to a plain copy of `data`, then calls the page's `__notify`. */
+export function USE_DEBUG_SCRIPT_JAVASCRIPT(data: unknown): string {
+  // JSON is a JavaScript literal; U+2028/2029 are escaped for older engines
+  const literal = (JSON.stringify(data) ?? "undefined").replace(/[\u2028\u2029]/g, (c) =>
+    c === "\u2028" ? "\\u2028" : "\\u2029",
+  );
+  return `window.debugData = ${literal};\nif (window.__notify) window.__notify();\ntrue;\n`;
+}
+
+/**
+ * Relays the page's console to the app: `console.log` and `console.warn` post a message and
+ * still print; members of the new global `error` only post. Messages are the JSON text of
+ * {type: "Console", data: {type, log}} on the web view's message channel.
+ */
+export function INJECT_CONSOLE_LOG(): string {
+  return `(function () {
+  var original = window.console;
+  function post(type, args) {
+    var channel = window.ReactNativeWebView;
+    if (!channel || typeof channel.postMessage !== "function") return;
+    var log = Array.prototype.slice.call(args);
+    var text;
+    try {
+      text = JSON.stringify({ type: "Console", data: { type: type, log: log } });
+    } catch (e) {
+      text = JSON.stringify({ type: "Console", data: { type: type, log: log.map(String) } });
+    }
+    channel.postMessage(text);
+  }
+  window.console = new Proxy(original, {
+    get: function (target, name) {
+      if (name === "log" || name === "warn") {
+        return function () {
+          post(name, arguments);
+          return target[name].apply(target, arguments);
+        };
+      }
+      return target[name];
+    },
+  });
+  window.error = new Proxy({}, {
+    get: function (_target, name) {
+      return function () {
+        post(String(name), arguments);
+      };
+    },
+  });
+})();
+true;
+`;
+}
