@@ -24,6 +24,27 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+function Screen({ onRun }: { onRun: (run: ReturnType<typeof useSpinnerOverlay>[1]) => void }) {
+  const [element, run, busy] = useSpinnerOverlay();
+  return (
+    <>
+      {element}
+      <Text testID="busy">{String(busy)}</Text>
+      <Pressable testID="go" onPress={() => onRun(run)} />
+    </>
+  );
+}
+
+function Toggle() {
+  const [on, setOn] = useState(true);
+  return (
+    <>
+      <Pressable testID="toggle" onPress={() => setOn((v) => !v)} />
+      <SpinnerOverlay usePortal enabled={on} text="" subtitle="sub" />
+    </>
+  );
+}
+
 describe("spin", () => {
   it("runs its action once, shows each text it sets, and fulfils with its value", async () => {
     render(<TopShip />);
@@ -107,17 +128,6 @@ describe("spin", () => {
 });
 
 describe("useSpinnerOverlay", () => {
-  function Screen({ onRun }: { onRun: (run: ReturnType<typeof useSpinnerOverlay>[1]) => void }) {
-    const [element, run, busy] = useSpinnerOverlay();
-    return (
-      <>
-        {element}
-        <Text testID="busy">{String(busy)}</Text>
-        <Pressable testID="go" onPress={() => onRun(run)} />
-      </>
-    );
-  }
-
   it("overlapping runs keep the overlay and busy until the last ends", async () => {
     const a = deferred<string>();
     const b = deferred<string>();
@@ -160,16 +170,6 @@ describe("useSpinnerOverlay", () => {
 });
 
 describe("SpinnerOverlay in the portal layer", () => {
-  function Toggle() {
-    const [on, setOn] = useState(true);
-    return (
-      <>
-        <Pressable testID="toggle" onPress={() => setOn((v) => !v)} />
-        <SpinnerOverlay usePortal enabled={on} text="" subtitle="sub" />
-      </>
-    );
-  }
-
   it("turned off and on within 500 ms stays drawn; a subtitle without text shows no line", async () => {
     render(
       <PaperProvider>
