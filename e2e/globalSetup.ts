@@ -4,6 +4,8 @@ import { createServer } from "node:net";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { build, preview } from "vite";
+import type { Devstack } from "../devstack/index.ts";
+import { devstackPlugin } from "../devstack/vite.ts";
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -33,15 +35,20 @@ export default async function setup(project: TestProject) {
     build: { outDir, emptyOutDir: true },
   });
   process.env.NODE_ENV = nodeEnv;
+  // the stand-ins of the outside services, on the app's own origin
+  let stack: Devstack | undefined;
   const server = await preview({
     configFile: "vite.config.mts",
+    plugins: [devstackPlugin({ origin, onReady: (s) => (stack = s) })],
     preview: { port, strictPort: true, host: "127.0.0.1" },
     build: { outDir },
     logLevel: "warn",
   });
   project.provide("appOrigin", origin);
   return async () => {
+    (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await stack?.stop();
     rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -1,4 +1,5 @@
 // Runs the app in the browser against the local stand-ins, all on one loopback origin.
+import { register } from "tsx/esm/api";
 import { createServer } from "vite";
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
@@ -6,8 +7,13 @@ const port = Number(process.env.PORT ?? 8765);
 process.env.APP_ORIGIN = `http://127.0.0.1:${port}`;
 process.env.APP_BUILD_KIND = "development";
 
+// the stand-ins are TypeScript; tsx loads them (and their families) in this process
+register();
+const { devstackPlugin } = await import("../devstack/vite.ts");
+
 const server = await createServer({
   configFile: "vite.config.mts",
+  plugins: [devstackPlugin()],
   server: { port, host: "127.0.0.1", strictPort: true },
 });
 await server.listen();

@@ -1,0 +1,50 @@
+// Helpers for families: ownership rules (the user from the token, the acting character),
+// time, uuids, and reading other families' tables when they exist.
+import { randomUUID } from "node:crypto";
+import type { Db } from "./db.ts";
+import { BackendError, type Ctx, type Row, type RowCheck } from "./types.ts";
+
+export const now = (): string => new Date().toISOString();
+export const uuid = (): string => randomUUID();
+
+export function hasTable(db: Db, name: string): boolean {
+  return db.defs.has(name);
+}
+
+/** Rows of a table that may belong to another family (none when it isn't loaded). */
+export function rowsOf(db: Db, name: string): Row[] {
+  return hasTable(db, name) ? db.all(name) : [];
+}
+
+export function characterOwner(db: Db, id: unknown): string | undefined {
+  if (typeof id !== "string") return undefined;
+  return db.find("characters", (r) => r.id === id)?.user_id as string | undefined;
+}
+
+export function ownsCharacter(ctx: Ctx, id: unknown): boolean {
+  return ctx.userId !== undefined && characterOwner(ctx.db, id) === ctx.userId;
+}
+
+/** The row's user column is the caller. */
+export const isUser =
+  (col = "user_id"): RowCheck =>
+  (row, ctx) =>
+    ctx.userId !== undefined && row[col] === ctx.userId;
+
+/** The row's character column names one of the caller's characters. */
+export const actsAs =
+  (col = "character"): RowCheck =>
+  (row, ctx) =>
+    ownsCharacter(ctx, row[col]);
+
+/** For server functions: refuse an acting character the caller doesn't own. */
+export function requireOwnCharacter(ctx: Ctx, id: unknown): void {
+  if (!ownsCharacter(ctx, id)) {
+    throw new BackendError("the character is not one of yours", "permission-error");
+  }
+}
+
+export function requireUser(ctx: Ctx): string {
+  if (!ctx.userId) throw new BackendError("this needs a signed-in user", "access-denied");
+  return ctx.userId;
+}

@@ -1,0 +1,21 @@
+// Fixed keys of the seeded rows, shared by every family's fixtures and by tests.
+
+export const USERS = {
+  lin: "dev-user-lin",
+  su: "dev-user-su",
+  he: "dev-user-he",
+  guest: "dev-user-guest",
+} as const;
+
+export const CHARACTERS = {
+  /** 林小舟's main character, ready, with shows */
+  xingye: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a01",
+  /** 林小舟's second character, not ready yet */
+  linDraft: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a02",
+  /** 苏晚's character, ready, with shows */
+  wanqing: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a03",
+  /** 何青's character, ready, no shows */
+  qingshan: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a04",
+  /** 苏晚's second character, ready, with a show */
+  yueming: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a05",
+} as const;

@@ -1,0 +1,63 @@
+// Static stand-in pages and files: the public and player site ("/site"), the town page
+// ("/town") and the market's file host ("/market"), from devstack/public/.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import { sendText } from "./http.ts";
+
+export const PUBLIC_DIR = path.join(import.meta.dirname, "public");
+const MOUNTS = ["/site", "/town", "/market"];
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".aac": "audio/aac",
+};
+
+export function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL, origin: string) {
+  const mount = MOUNTS.find((m) => url.pathname === m || url.pathname.startsWith(`${m}/`));
+  if (!mount) return false;
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    sendText(res, 405, "method not allowed");
+    return true;
+  }
+  if (url.pathname === mount) {
+    res.writeHead(301, { location: `${mount}/` });
+    res.end();
+    return true;
+  }
+  // market addresses may carry an image style after "!"
+  let rel = decodeURIComponent(url.pathname).split("!")[0];
+  if (rel.endsWith("/")) rel += "index.html";
+  const file = path.resolve(PUBLIC_DIR, `.${rel}`);
+  if (!file.startsWith(PUBLIC_DIR + path.sep)) {
+    sendText(res, 404, "not found");
+    return true;
+  }
+  let target = file;
+  if (existsSync(target) && statSync(target).isDirectory())
+    target = path.join(target, "index.html");
+  if (!existsSync(target)) {
+    sendText(res, 404, "not found");
+    return true;
+  }
+  const data = readFileSync(target);
+  res.writeHead(200, {
+    "content-type": TYPES[path.extname(target).toLowerCase()] ?? "application/octet-stream",
+    "content-length": data.length,
+    // pages of these sites are shown in the app's web views
+    "content-security-policy": `frame-ancestors ${origin}`,
+  });
+  res.end(req.method === "HEAD" ? undefined : data);
+  return true;
+}
