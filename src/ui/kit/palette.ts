@@ -1,5 +1,5 @@
 // The kit's colour tokens: a scale and a shade ("primary.600"), with the scale aliases the
-// widgets use ("error" is red, "gray" is coolGray).
+// widgets use ("error" is red).
 
 const scales = {
   rose: {
@@ -254,17 +254,18 @@ const scales = {
     800: "#1e293b",
     900: "#0f172a",
   },
+  // the same scale as the theme's tokens
   primary: {
-    50: "#e6f4fb",
-    100: "#c9e6ff",
-    200: "#9fd2f5",
-    300: "#6bb8e6",
-    400: "#3a9fd6",
-    500: "#1488c2",
-    600: "#0074ab",
-    700: "#006492",
-    800: "#004f75",
-    900: "#003a57",
+    50: "#f0f9ff",
+    100: "#e0f2fe",
+    200: "#bae6fd",
+    300: "#7dd3fc",
+    400: "#38bdf8",
+    500: "#0ea5e9",
+    600: "#0284c7",
+    700: "#0369a1",
+    800: "#075985",
+    900: "#0c4a6e",
   },
 } as const;
 
@@ -276,7 +277,7 @@ const aliases = {
   success: "green",
   warning: "orange",
   info: "lightBlue",
-  gray: "coolGray",
+  gray: "trueGray",
   muted: "trueGray",
 } as const;
 
