@@ -257,8 +257,8 @@ describe("paragraph editing", () => {
       keyboardType: "audio",
       selectMode: true,
       selection: [1, 2],
-      clipContent: { knot: -1, paragraphs: [1] },
-      pasteTarget: { knot: -1, position: 0 },
+      clipContent: { knot: -1, paragraphs: [1], knotId: null },
+      pasteTarget: { knot: -1, position: 0, knotId: null },
       clipMode: "copy",
     });
     const old = getLiveDocument().doc;

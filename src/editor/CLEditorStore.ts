@@ -1,6 +1,7 @@
 // The editor's one state and every operation that changes the live script document. Screens
 // never write the document themselves; each operation's document changes run in one
 // transaction, so one operation yields one update.
+import { generateKeyBetween, generateNKeysBetween } from "fractional-indexing";
 import * as Y from "yjs";
 import { create } from "zustand";
 import { t } from "../ui/i18n";
@@ -15,10 +16,12 @@ import {
   newParagraph,
   type Paragraph,
   plainCopy,
+  visitParagraph,
   replaceLiveDocument,
   yArrayOf,
 } from "./coreData";
-import { shortID } from "./ids";
+import { knotID, shortID } from "./ids";
+import { hasOrderKey } from "./knotOrder";
 import { nextFrame } from "./nextFrame";
 
 export type SyncStatus = "synced" | "syncing" | "failed";
@@ -37,16 +40,23 @@ export interface EditorMeta {
 export type Selection = [number] | [number, number];
 
 export interface ClipContent {
-  /** knot position of the source list; -1 the main line */
-  knot: number;
+  /**
+   * Knot position of the source list (-1 the main line), found when read: the clip is held by
+   * knot id, so knots added or deleted meanwhile never move it to another list. NaN once the
+   * knot is gone.
+   */
+  readonly knot: number;
   /** paragraph positions, ascending */
-  paragraphs: number[];
+  readonly paragraphs: number[];
+  /** id of the source knot; null for the main line */
+  readonly knotId: string | null;
 }
 
 export interface PasteTarget {
-  /** knot position of the target list; -1 the main line */
-  knot: number;
-  position: number;
+  /** knot position of the target list (-1 the main line), found when read as for the clip */
+  readonly knot: number;
+  readonly position: number;
+  readonly knotId: string | null;
 }
 
 export type ClipMode = "clip" | "copy";
@@ -103,8 +113,32 @@ export interface CLEditorState {
   untachNonPrint(): void;
   setNonPrintInteractive(interactive?: boolean): void;
 
+  knotCount(): number;
+  newKnot(name: string): void;
+  deleteKnotById(id: string): void;
+  sortKnots(displayed: readonly Knot[], from: number, to: number): void;
+  startEditingKnot(id: string): void;
+  startEditingMain(): void;
+  leaveEditingKnot(): void;
+  setKnotName(name: string): void;
+  setKnotNameById(id: string, name: string): void;
+  setKnotTheme(id: string, patch: Record<string, unknown>): void;
+  setMainTheme(patch: Record<string, unknown>): void;
+
   setSyncStatus(status: SyncStatus): void;
+
+  enterSelectMode(): void;
+  exitSelectMode(): void;
+  unfocusScriptEditor(): void;
+  leftScriptEditor(): void;
+  onSelect(index: number): void;
+  clip(positions: readonly number[], mode?: ClipMode): void;
+  pasteTo(position: number): void;
+  clearPasteTarget(): void;
+  completePaste(): void;
+
   addFrontLayer(): void;
+  getSelectedText(positions: readonly number[]): string;
   registerDirectiveChangeListener(listener: (paragraph: Paragraph) => void): () => void;
   setDirectivesToParagraph(directives: readonly DirectiveInput[]): void;
 }
@@ -198,6 +232,114 @@ function directiveCopy(d: DirectiveInput): Directive {
 
 function isMarkMap(v: unknown): boolean {
   return v !== null && typeof v === "object";
+}
+
+/** Writes each top-level key of a patch into a record of the document. */
+function writeKeys(target: Record<string, unknown>, patch: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) {
+      if (key in target) delete target[key];
+    } else {
+      target[key] = plainCopy(value);
+    }
+  }
+}
+
+/** A paragraph as a plain record, before it becomes a record of the document again. */
+interface PlainParagraph {
+  id: string;
+  text?: string;
+  directives?: unknown[];
+  choice?: { type: ChoiceType; level: number };
+  return?: unknown;
+  [key: string]: unknown;
+}
+
+// ---- knots: clip and paste targets are held by knot id ----
+
+/** The id of the knot at a position; null for the main line; undefined when no list. */
+function knotIdAt(knotIndex: number): string | null | undefined {
+  if (knotIndex === -1) return null;
+  return knotAt(getCoreData(), knotIndex)?.id;
+}
+
+function knotIndexOf(knotId: string | null | undefined): number {
+  if (knotId === null) return -1;
+  if (knotId === undefined) return Number.NaN;
+  const i = getCoreData().knots.findIndex((k) => k.id === knotId);
+  return i === -1 ? Number.NaN : i;
+}
+
+function boundClip(knotIndex: number, paragraphs: number[]): ClipContent {
+  const knotId = knotIdAt(knotIndex);
+  return {
+    get knot() {
+      return knotIndexOf(knotId);
+    },
+    paragraphs,
+    knotId: knotId ?? null,
+  };
+}
+
+function boundTarget(knotIndex: number, position: number): PasteTarget {
+  const knotId = knotIdAt(knotIndex);
+  return {
+    get knot() {
+      return knotIndexOf(knotId);
+    },
+    position,
+    knotId: knotId ?? null,
+  };
+}
+
+/** Resolves a held list; undefined when its knot is gone (or never named a list). */
+function heldListIndex(held: ClipContent | PasteTarget): number | undefined {
+  const i = held.knot;
+  return Number.isNaN(i) ? undefined : i;
+}
+
+/** Gives ascending keys to `list[from..to]` between the keys outside that run. */
+function rekeyRun(list: Knot[], from: number, to: number): void {
+  const lower = from > 0 ? (list[from - 1].cfi ?? null) : null;
+  const upper = to + 1 < list.length ? (list[to + 1].cfi ?? null) : null;
+  const keys = generateNKeysBetween(lower, upper, to - from + 1);
+  keys.forEach((key, i) => {
+    list[from + i].cfi = key;
+  });
+}
+
+function strictlyAscending(a: Knot, b: Knot): boolean {
+  return (a.cfi as string) < (b.cfi as string);
+}
+
+/** A key strictly between the knots at `to - 1` and `to`, rekeying around them when needed. */
+function keyForGap(list: Knot[], to: number): string {
+  const lowerOf = () => (to > 0 ? (list[to - 1].cfi ?? null) : null);
+  const upperOf = () => (to < list.length ? (list[to].cfi ?? null) : null);
+  const lower = lowerOf();
+  const upper = upperOf();
+  if (lower === null || upper === null || lower < upper) {
+    try {
+      return generateKeyBetween(lower, upper);
+    } catch {
+      // a key written by another install that the generator cannot read: rekey everything
+    }
+  } else {
+    // Equal or crossed neighbours (two installs keyed the same knots): rekey the run of
+    // knots around the gap whose keys do not ascend, between the keys that still bound it.
+    let from = to - 1;
+    let end = to;
+    while (from > 0 && !strictlyAscending(list[from - 1], list[from])) from--;
+    while (end + 1 < list.length && !strictlyAscending(list[end], list[end + 1])) end++;
+    try {
+      rekeyRun(list, from, end);
+      return generateKeyBetween(lowerOf(), upperOf());
+    } catch {
+      // fall through to a whole rekey
+    }
+  }
+  if (list.length > 0) rekeyRun(list, 0, list.length - 1);
+  return generateKeyBetween(lowerOf(), upperOf());
 }
 
 // The directive-change slot: at most one listener, run on the next frame.
@@ -541,14 +683,228 @@ export const CLEditorStore = create<CLEditorState>()((set, get) => {
       });
     },
 
+    knotCount() {
+      return getCoreData().knots.length;
+    },
+
+    newKnot(name) {
+      const data = getCoreData();
+      transact(() => {
+        data.knots.push({ id: knotID(), name, script: { paragraphs: [] } });
+      });
+      set({
+        editingKnotsIndex: data.knots.length - 1,
+        editingParagraphsIndex: -1,
+        editingDirectiveIndex: -1,
+        keyboardType: undefined,
+      });
+    },
+
+    deleteKnotById(id) {
+      const data = getCoreData();
+      const at = data.knots.findIndex((k) => k.id === id);
+      if (at === -1) return;
+      transact(() => {
+        yArrayOf(data.knots)?.delete(at, 1);
+        const s = get();
+        if (s.editingKnotsIndex > at) {
+          set({ editingKnotsIndex: s.editingKnotsIndex - 1 });
+        } else if (s.editingKnotsIndex === at) {
+          // the list being edited is gone: edit the main line rather than the next knot
+          set({
+            editingKnotsIndex: -1,
+            editingParagraphsIndex: -1,
+            editingDirectiveIndex: -1,
+            keyboardType: undefined,
+          });
+        }
+        visitParagraph(data, (p) => {
+          const divert = p.divert;
+          if (divert === id) {
+            delete p.divert;
+          } else if (isMarkMap(divert) && (divert as { type?: unknown }).type === "random") {
+            const targets = yArrayOf((divert as { targets?: unknown }).targets);
+            if (!targets) return;
+            for (let i = targets.length - 1; i >= 0; i--) {
+              if (targets.get(i) === id) targets.delete(i, 1);
+            }
+            if (targets.length === 0) delete p.divert;
+          }
+        });
+      });
+    },
+
+    sortKnots(displayed, from, to) {
+      if (from === to) return;
+      const list = [...displayed];
+      if (from < 0 || from >= list.length) return;
+      transact(() => {
+        const firstUnkeyed = list.findIndex((k) => !hasOrderKey(k));
+        if (firstUnkeyed !== -1) {
+          try {
+            rekeyRun(list, firstUnkeyed, list.length - 1);
+          } catch {
+            rekeyRun(list, 0, list.length - 1);
+          }
+        }
+        const [moved] = list.splice(from, 1);
+        moved.cfi = keyForGap(list, Math.max(0, Math.min(to, list.length)));
+      });
+    },
+
+    startEditingKnot(id) {
+      set({
+        editingKnotsIndex: getCoreData().knots.findIndex((k) => k.id === id),
+        editingParagraphsIndex: -1,
+        editingDirectiveIndex: -1,
+        keyboardType: undefined,
+      });
+    },
+
+    startEditingMain() {
+      set({
+        editingKnotsIndex: -1,
+        editingParagraphsIndex: -1,
+        editingDirectiveIndex: -1,
+        keyboardType: undefined,
+      });
+    },
+
+    leaveEditingKnot() {
+      set({ editingKnotsIndex: -1 });
+    },
+
+    setKnotName(name) {
+      const knot = knotAt(getCoreData(), get().editingKnotsIndex);
+      if (knot) transact(() => (knot.name = name));
+    },
+
+    setKnotNameById(id, name) {
+      const knot = getCoreData().knots.find((k) => k.id === id);
+      if (knot) transact(() => (knot.name = name));
+    },
+
+    setKnotTheme(id, patch) {
+      const knot = getCoreData().knots.find((k) => k.id === id);
+      if (!knot) return;
+      transact(() => {
+        if (isMarkMap(knot.theme)) writeKeys(knot.theme as Record<string, unknown>, patch);
+        else knot.theme = plainCopy(patch);
+      });
+    },
+
+    setMainTheme(patch) {
+      transact(() => writeKeys(getCoreData().theme, patch));
+    },
+
     setSyncStatus(status) {
       set({ syncStatus: status });
+    },
+
+    enterSelectMode() {
+      set({ selectMode: true });
+    },
+
+    exitSelectMode() {
+      set({
+        selectMode: false,
+        selection: undefined,
+        clipContent: undefined,
+        pasteTarget: undefined,
+        clipMode: undefined,
+      });
+    },
+
+    unfocusScriptEditor() {
+      set({ pasteTarget: undefined });
+    },
+
+    leftScriptEditor() {
+      leaveInTransaction(-1);
+      set({ selectMode: false });
+    },
+
+    onSelect(index) {
+      const sel = get().selection;
+      if (!sel) set({ selection: [index] });
+      else if (index === sel[0]) set({ selection: undefined });
+      else if (sel.length === 2 && index === sel[1]) set({ selection: [sel[0]] });
+      else set({ selection: [sel[0], index] });
+    },
+
+    clip(positions, mode = "clip") {
+      const sorted = [...new Set(positions)].sort((a, b) => a - b);
+      set({ clipContent: boundClip(get().editingKnotsIndex, sorted), clipMode: mode });
+    },
+
+    pasteTo(position) {
+      set({ pasteTarget: boundTarget(get().editingKnotsIndex, position) });
+    },
+
+    clearPasteTarget() {
+      set({ pasteTarget: undefined });
+    },
+
+    completePaste() {
+      const s = get();
+      if (!s.clipContent || !s.pasteTarget) return;
+      const sourceIndex = heldListIndex(s.clipContent);
+      const targetIndex = heldListIndex(s.pasteTarget);
+      if (sourceIndex === undefined || targetIndex === undefined) return;
+      const source = paragraphsAt(sourceIndex);
+      if (!source || !paragraphsAt(targetIndex)) return;
+      const mode = s.clipMode ?? "clip";
+      const taken = s.clipContent.paragraphs.filter((i) => i >= 0 && i < source.length);
+      const copies = taken.map((i) => plainCopy<PlainParagraph>(source[i]));
+      const first = copies.find((c) => c.choice);
+      const offset = first?.choice ? first.choice.level - 1 : 0;
+      for (const c of copies) {
+        if (offset > 0 && c.choice) c.choice.level = Math.max(1, c.choice.level - offset);
+        if (targetIndex === -1) delete c.return;
+        if (mode === "copy") c.id = shortID();
+      }
+      const position = s.pasteTarget.position;
+      transact(() => {
+        if (mode === "clip") {
+          // the selection is one run; remove exactly the rows taken, last first
+          for (let k = taken.length - 1; k >= 0; k--) removeAt(source, taken[k]);
+        }
+        const target = writableParagraphsAt(targetIndex)!;
+        const at = Math.max(0, Math.min(position, target.length));
+        const base = levelAbove(target, at) ?? 0;
+        const records = copies.map((c): Paragraph => {
+          const record = { ...c, text: new Y.Text(c.text ?? "") } as Paragraph;
+          if (record.choice)
+            record.choice = { ...record.choice, level: record.choice.level + base };
+          return record;
+        });
+        if (records.length > 0) insertAt(target, at, ...records);
+        set({
+          selectMode: false,
+          selection: undefined,
+          clipContent: undefined,
+          pasteTarget: undefined,
+          clipMode: undefined,
+        });
+      });
     },
 
     addFrontLayer() {
       transact(() => {
         getCoreData().layers.push({ id: shortID(), name: t("前景") });
       });
+    },
+
+    getSelectedText(positions) {
+      const s = get();
+      if (!s.selection) return "";
+      const list = currentList(s);
+      if (!list) return "";
+      return [...new Set(positions)]
+        .sort((a, b) => a - b)
+        .filter((i) => i >= 0 && i < list.length)
+        .map((i) => list[i].text.toString())
+        .join("\n");
     },
 
     registerDirectiveChangeListener(listener) {
