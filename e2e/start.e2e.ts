@@ -14,15 +14,18 @@ afterAll(async () => {
 });
 
 describe("web build", () => {
-  it("draws the root with no page problems", async () => {
-    const page = await browser.newPage();
+  it("starts on the consent screen, the splash gone, with no page problems", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
     const problems = watchPage(page);
     await page.goto(inject("appOrigin"));
     await page.getByTestId("app-root").waitFor();
-    expect(await page.locator("#splash").count()).toBe(0);
+    await page.getByTestId("privacy-dialog").waitFor();
+    await page.locator("#splash").waitFor({ state: "detached" });
+    expect(await page.getByTestId("home-layout").count()).toBe(0);
     await page.screenshot({ path: path.join(ARTIFACTS, "start.png") });
     assertHealthy(problems);
-    await page.close();
+    await context.close();
   });
 
   it("the health check catches console errors and failed requests", async () => {

@@ -1,7 +1,8 @@
+import "../ui/i18n";
 import { AppRegistry } from "react-native";
 import { APP_NAME, registerApp } from "./registerApp";
-import { splash } from "../platform/splash";
+import { prepareRuntime } from "./startup";
 
+prepareRuntime();
 registerApp();
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });
-void splash.hide();

@@ -1,8 +1,8 @@
 import { AppRegistry } from "react-native";
-import { App } from "./App";
+import { Root } from "./Root";
 
 export const APP_NAME = "VoApp";
 
 export function registerApp(): void {
-  AppRegistry.registerComponent(APP_NAME, () => App);
+  AppRegistry.registerComponent(APP_NAME, () => Root);
 }

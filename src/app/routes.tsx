@@ -141,12 +141,9 @@ export type RootStackRoutes = {
     initialTopic?: string[];
   };
   TimelineShowEditor: { id?: string; character: string; token: string; createNew?: boolean };
-  TimelinePost: {
-    postId: string;
-    screen?: keyof TimelinePostStackRoutes;
-    params?: TimelinePostStackRoutes[keyof TimelinePostStackRoutes];
-    ticket?: string;
-  };
+  TimelinePost:
+    | ({ postId: string; ticket?: string } & NavigatorScreenParams<TimelinePostStackRoutes>)
+    | { postId: string; ticket?: string };
   Live2d: Nested<Live2dStackRoutes> | undefined;
   Live2dPreview: { character: string; model: Record<string, unknown> };
   WebContent: { url: string; title: string; seamless?: Flag; fullscreenvideo?: Flag };
@@ -409,8 +406,8 @@ export const RouteTable: readonly RouteRow[] = ROUTE_NAMES.map((name) => {
 });
 
 /**
- * The screen options of a row, merged as the navigator does: the row's own options, then its
- * preset (the navigator's defaults sit under both). `translate` looks a title up.
+ * The screen options of a row: its preset, then its own options (the navigator's defaults sit
+ * under both). `translate` looks a title up.
  */
 export function routeOptions(
   row: RouteRow,
@@ -421,8 +418,9 @@ export function routeOptions(
     ...(row.title !== undefined
       ? { title: row.translateTitle ? translate(row.title) : row.title }
       : {}),
-    ...row.options,
     ...PresentationPresets[row.preset],
+    // after the preset, or the card preset would switch the player's swipe-back on again
+    ...row.options,
     ...(row.headerShown ? {} : { headerShown: false }),
   };
 }

@@ -1,0 +1,147 @@
+// The root component: waits for the stored identity, then mounts the provider stack with either
+// the consent screen alone or the full route table.
+import { ActionSheetProvider } from "@expo/react-native-action-sheet";
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { NavigationContainer } from "@react-navigation/native";
+import { useAtomValue } from "jotai";
+import { useEffect, useMemo, useState } from "react";
+import { AppState, Platform, StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { PaperProvider } from "react-native-paper";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig } from "swr";
+import { jpush } from "../platform/jpush";
+import { KeyboardStateProvider } from "../platform/keyboardProvider";
+import { splash } from "../platform/splash";
+import { PrivacyAtom } from "../signin/atoms";
+import { loadLevelDBs } from "../signin/levelDB";
+import { LoginManager } from "../signin/LoginManager";
+import { isOnline, subscribeOnlineState } from "../signin/reachability";
+import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
+import { t, useTranslation } from "../ui/i18n";
+import { TopShip } from "../ui/TopShip";
+import { ToastHost } from "../ui/toast";
+import { PaperTheme } from "../ui/theme";
+import { createFocusSource } from "./focusSource";
+import { RouteLinkingOptions } from "./linking";
+import { navigationRef } from "./navigationRef";
+import { PrivacyDialog } from "./PrivacyDialog";
+import {
+  type ConsentStackRoutes,
+  createStackNavigator,
+  NavigationTheme,
+  type RootStackRoutes,
+  RouteTable,
+  routeOptions,
+} from "./routes";
+import { rootScreenOptions } from "./screenOptions";
+import { Screens } from "./screens";
+import { nest } from "./nest";
+import { onUserIdChange } from "./userIdEffect";
+
+export const SPLASH_HIDE_DELAY = 1000;
+
+const Stack = createStackNavigator<RootStackRoutes & ConsentStackRoutes>();
+
+const swrSettings = {
+  revalidateOnReconnect: true,
+  errorRetryCount: 10,
+  provider: swrCacheProvider,
+  isVisible: () => true,
+  initFocus: createFocusSource(AppState),
+  initReconnect: (callback: () => void) => subscribeOnlineState(callback),
+  isOnline,
+};
+
+/** Stores are loaded first (they are asynchronous in the browser); the identity is read next. */
+async function startSession(): Promise<void> {
+  try {
+    await loadLevelDBs();
+  } catch (e) {
+    console.error(e);
+  }
+  await LoginManager.init();
+}
+
+export function Root() {
+  const [ready, setReady] = useState(false);
+  const userId = useUserId();
+  // the titles are looked up at draw time, through the default namespace
+  useTranslation("translation", { useSuspense: false });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      setReady(true);
+      timer = setTimeout(() => void splash.hide(), SPLASH_HIDE_DELAY);
+    };
+    startSession().then(settle, (e) => {
+      console.warn("stored identity unreadable", e);
+      settle();
+    });
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    onUserIdChange(userId, SWRCache, jpush.analytics);
+  }, [userId]);
+
+  // the consent value lives in a store that the browser only has once it is loaded
+  return ready ? <ReadyRoot /> : null;
+}
+
+function ReadyRoot() {
+  const consent = useAtomValue(PrivacyAtom);
+  // the web build takes the Android path: consent first
+  const consentGiven = Platform.OS === "ios" ? true : consent === "on";
+
+  const wrap = useMemo(
+    () =>
+      nest(
+        [
+          NavigationContainer,
+          {
+            ref: navigationRef,
+            // before consent no other route exists, so links have nowhere to go
+            linking: { ...RouteLinkingOptions, enabled: consentGiven },
+            theme: NavigationTheme,
+          },
+        ],
+        [SWRConfig, { value: swrSettings }],
+        [GestureHandlerRootView, { style: styles.fill, testID: "app-root" }],
+        [KeyboardStateProvider, { statusBarTranslucent: true, navigationBarTranslucent: true }],
+        [SafeAreaProvider, {}],
+        [PaperProvider, { theme: PaperTheme }],
+        [ToastHost, {}],
+        [TopShip, {}],
+        [BottomSheetModalProvider, {}],
+        [ActionSheetProvider, {}],
+      ),
+    [consentGiven],
+  );
+
+  return wrap(
+    <Stack.Navigator screenOptions={rootScreenOptions}>
+      {consentGiven ? (
+        RouteTable.map((row) => (
+          <Stack.Screen
+            key={row.name}
+            name={row.name}
+            component={Screens[row.name]}
+            options={routeOptions(row, t)}
+          />
+        ))
+      ) : (
+        <Stack.Screen
+          name="PrivacyDialog"
+          component={PrivacyDialog}
+          options={{ headerShown: false }}
+        />
+      )}
+    </Stack.Navigator>,
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { stateFromLink, stateFromPath } from "./linking";
+
+type State = { index?: number; routes: { name: string; params?: unknown; state?: State }[] };
+
+/** A state as a readable chain: each level's route names, the focused one's params and child. */
+function describeState(state: State | undefined): unknown {
+  if (!state) return undefined;
+  return state.routes.map((r) => ({
+    name: r.name,
+    ...(r.params !== undefined ? { params: r.params } : {}),
+    ...(r.state ? { state: describeState(r.state) } : {}),
+  }));
+}
+
+describe("deep links", () => {
+  it.each<[string, unknown]>([
+    ["quovanel://show/42", [{ name: "HomeLayout" }, { name: "PlayerLoader", params: { id: 42 } }]],
+    ["quovanel://show", [{ name: "HomeLayout", state: [{ name: "Show" }] }]],
+    [
+      "quovanel://tinhollow?target=%2Fshop",
+      [{ name: "HomeLayout", state: [{ name: "Tinhollow", params: { target: "/shop" } }] }],
+    ],
+    ["quovanel://me", [{ name: "HomeLayout", state: [{ name: "Me" }] }]],
+    ["quovanel://creator", [{ name: "HomeLayout", state: [{ name: "Creator" }] }]],
+    ["quovanel://timeline", [{ name: "HomeLayout", state: [{ name: "Timeline" }] }]],
+    ["quovanel://notifications", [{ name: "HomeLayout" }, { name: "Notifications" }]],
+    [
+      "quovanel://notifications/announcements/7",
+      [
+        { name: "HomeLayout" },
+        {
+          name: "Notifications",
+          state: [{ name: "Home" }, { name: "AnnouncementViewer", params: { id: 7 } }],
+        },
+      ],
+    ],
+    ...(
+      [
+        ["system", "System"],
+        ["announcements", "Announcements"],
+        ["chat", "Chat"],
+        ["follow", "Follow"],
+        ["gift", "GiftBox"],
+        ["group_member_request_list", "GroupMemberRequestList"],
+        ["like", "Like"],
+        ["sent_gift", "SentGifts"],
+        ["post", "Post"],
+      ] as const
+    ).map(([path, screen]): [string, unknown] => [
+      `quovanel://notifications/${path}`,
+      [
+        { name: "HomeLayout" },
+        { name: "Notifications", state: [{ name: "Home" }, { name: screen }] },
+      ],
+    ]),
+    [
+      "quovanel://character/c-1",
+      [{ name: "HomeLayout" }, { name: "CharacterInfo", params: { id: "c-1" } }],
+    ],
+    [
+      "quovanel://group/g-1",
+      [{ name: "HomeLayout" }, { name: "GroupPage", params: { id: "g-1" } }],
+    ],
+    [
+      "quovanel://direct_message/a/b",
+      [{ name: "HomeLayout" }, { name: "DirectMessage", params: { from: "a", to: "b" } }],
+    ],
+    [
+      "quovanel://post/abc/detail?ticket=9",
+      [
+        { name: "HomeLayout" },
+        {
+          name: "TimelinePost",
+          params: { postId: "abc" },
+          state: [{ name: "PostDetail", params: { ticket: "9" } }],
+        },
+      ],
+    ],
+    [
+      "quovanel://post/abc/comment/def",
+      [
+        { name: "HomeLayout" },
+        {
+          name: "TimelinePost",
+          params: { postId: "abc" },
+          state: [{ name: "PostDetail" }, { name: "CommentDetail", params: { commentId: "def" } }],
+        },
+      ],
+    ],
+    [
+      "quovanel://web?url=https%3A%2F%2Fx.test%2Fa&title=T&signature=s1&seamless=true",
+      [
+        { name: "HomeLayout" },
+        {
+          name: "TrustedWebContent",
+          params: { url: "https://x.test/a", title: "T", signature: "s1", seamless: "true" },
+        },
+      ],
+    ],
+    ["quovanel://wallet", [{ name: "HomeLayout" }, { name: "Wallet" }]],
+  ])("%s", (url, expected) => {
+    expect(describeState(stateFromLink(url) as State)).toEqual(expected);
+  });
+
+  it("gives a number-less show segment as NaN, which the loader refuses", () => {
+    const state = stateFromLink("quovanel://show/abc") as State;
+    expect((state.routes[1].params as { id: number }).id).toBeNaN();
+  });
+
+  it.each(["quovanel://nowhere/at/all", "https://example.com/show/42", "other://show/42"])(
+    "leaves %s unhandled",
+    (url) => {
+      expect(stateFromLink(url)).toBeUndefined();
+    },
+  );
+
+  it("resolves paths given inside the app", () => {
+    expect(describeState(stateFromPath("/post/5/detail") as State)).toEqual([
+      { name: "HomeLayout" },
+      { name: "TimelinePost", params: { postId: "5" }, state: [{ name: "PostDetail" }] },
+    ]);
+  });
+});

@@ -1,0 +1,65 @@
+// Links of the app's own scheme: which address opens which screen.
+import { getStateFromPath, type LinkingOptions } from "@react-navigation/native";
+import type { RootStackRoutes } from "./routes";
+
+export const LINK_PREFIX = "quovanel://";
+
+export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
+  prefixes: [LINK_PREFIX],
+  config: {
+    initialRouteName: "HomeLayout",
+    screens: {
+      HomeLayout: {
+        screens: {
+          Tinhollow: "tinhollow",
+          Me: "me",
+          Show: "show",
+          Creator: "creator",
+          Timeline: "timeline",
+        },
+      },
+      Notifications: {
+        path: "notifications",
+        initialRouteName: "Home",
+        screens: {
+          System: "system",
+          Announcements: "announcements",
+          AnnouncementViewer: { path: "announcements/:id", parse: { id: Number } },
+          Chat: "chat",
+          Follow: "follow",
+          GiftBox: "gift",
+          GroupMemberRequestList: "group_member_request_list",
+          Like: "like",
+          SentGifts: "sent_gift",
+          Post: "post",
+        },
+      },
+      PlayerLoader: { path: "show/:id", parse: { id: Number } },
+      CharacterInfo: "character/:id",
+      GroupPage: "group/:id",
+      DirectMessage: "direct_message/:from/:to",
+      // its parameters may also be given without an inner screen, which the typing can't express
+      TimelinePost: {
+        path: "post/:postId",
+        initialRouteName: "PostDetail",
+        screens: {
+          PostDetail: "detail",
+          CommentDetail: "comment/:commentId",
+        },
+      } as never,
+      TrustedWebContent: "web",
+      Wallet: "wallet",
+    },
+  },
+};
+
+/** The navigation state a link of the app's scheme leads to; nothing for other links. */
+export function stateFromLink(url: string) {
+  if (!url.startsWith(LINK_PREFIX)) return undefined;
+  return stateFromPath(url.slice(LINK_PREFIX.length));
+}
+
+/** The navigation state of a path inside the app ("/show/12"); nothing when no route matches. */
+export function stateFromPath(path: string) {
+  return getStateFromPath(path, RouteLinkingOptions.config as never);
+}

@@ -1,0 +1,38 @@
+import JAnalytics from "janalytics-react-native";
+import JCore from "jcore-react-native";
+import JPushModule from "jpush-react-native";
+import type { JPush } from "./jpush";
+
+export const jpush: JPush = {
+  available: true,
+  core: {
+    setAuth: (enabled) => JCore.setAuth(enabled),
+  },
+  push: {
+    setLoggerEnable: (enabled) => JPushModule.setLoggerEnable(enabled),
+    // the SDK reads the flag as a boolean
+    init: (options) => JPushModule.init({ ...options, production: options.production === 1 }),
+    initCrashHandler: () => JPushModule.initCrashHandler(),
+    addNotificationListener(listener) {
+      JPushModule.addNotificationListener(listener as never);
+      return () => JPushModule.removeListener(listener);
+    },
+    requestPermission: () => JPushModule.requestPermission(),
+    addConnectEventListener(listener) {
+      JPushModule.addConnectEventListener(listener);
+      return () => JPushModule.removeListener(listener);
+    },
+    getRegistrationID: () =>
+      new Promise<string>((resolve) => {
+        JPushModule.getRegistrationID((result) => resolve(result?.registerID ?? ""));
+      }),
+  },
+  analytics: {
+    setLoggerEnable: (options) => JAnalytics.setLoggerEnable(options),
+    init: (options) => JAnalytics.init(options),
+    crashLogON: () => JAnalytics.crashLogON(),
+    identifyAccount: (account, onSuccess, onFailure) =>
+      JAnalytics.identifyAccount(account, onSuccess, onFailure),
+    detachAccount: (onSuccess, onFailure) => JAnalytics.detachAccount(onSuccess, onFailure),
+  },
+};

@@ -1,0 +1,25 @@
+import type { JPush } from "./jpush";
+
+// A browser has no push vendor: data collection stays off, no registration id exists (""), and
+// analytics calls are skipped: neither callback runs, so nothing is reported as done.
+
+export const jpush: JPush = {
+  available: false,
+  core: { setAuth() {} },
+  push: {
+    setLoggerEnable() {},
+    init() {},
+    initCrashHandler() {},
+    addNotificationListener: () => () => {},
+    requestPermission() {},
+    addConnectEventListener: () => () => {},
+    getRegistrationID: async () => "",
+  },
+  analytics: {
+    setLoggerEnable() {},
+    init() {},
+    crashLogON() {},
+    identifyAccount() {},
+    detachAccount() {},
+  },
+};

@@ -1,0 +1,52 @@
+// Entry of show links: checks the id, then hands over to the player.
+import { useEffect } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { isNumericId, type RootStackRoutes, useNavigation } from "../app/routes";
+import { t } from "../ui/i18n";
+
+export function PlayerLoader({
+  route,
+}: {
+  route: { params?: Partial<RootStackRoutes["PlayerLoader"]> };
+}) {
+  const navigation = useNavigation();
+  const id = route.params?.id;
+  const valid = isNumericId(id);
+  useEffect(() => {
+    if (valid) navigation.replace("Player", { id });
+  }, [valid, id]);
+  if (valid) return null;
+  // "show/abc" and the like: nothing to load, so nothing reaches the backend
+  return (
+    <View style={styles.backdrop} testID="player-not-found">
+      <View style={styles.card}>
+        <Text style={styles.text}>{t("演出不存在")}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{t("返回")}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(0,0,0,0.4)",
+  },
+  card: { backgroundColor: "#fff", borderRadius: 12, padding: 24, alignItems: "center" },
+  text: { fontSize: 16, marginBottom: 16 },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: "#0284c7",
+  },
+  buttonText: { color: "#fff", fontWeight: "bold" },
+});
