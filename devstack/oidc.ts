@@ -47,7 +47,39 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export const WEB_CALLBACK_PATH = "/callback";
+/** Provider state of one stand-in, in memory (each stand-in has its own). */
+class MemoryAdapter {
+  private static stores = new Map<string, Map<string, any>>();
+  private store: Map<string, any>;
+  constructor(name: string) {
+    // keyed by model name only: stand-ins side by side differ in their random ids
+    let s = MemoryAdapter.stores.get(name);
+    if (!s) MemoryAdapter.stores.set(name, (s = new Map()));
+    this.store = s;
+  }
+  async upsert(id: string, payload: any) {
+    this.store.set(id, { ...payload });
+  }
+  async find(id: string) {
+    return this.store.get(id);
+  }
+  async findByUserCode(code: string) {
+    return [...this.store.values()].find((p) => p.userCode === code);
+  }
+  async findByUid(uid: string) {
+    return [...this.store.values()].find((p) => p.uid === uid);
+  }
+  async consume(id: string) {
+    const p = this.store.get(id);
+    if (p) p.consumed = Math.floor(Date.now() / 1000);
+  }
+  async destroy(id: string) {
+    this.store.delete(id);
+  }
+  async revokeByGrantId(grantId: string) {
+    for (const [k, p] of this.store) if (p.grantId === grantId) this.store.delete(k);
+  }
+}
 
 export async function createOidc(opts: OidcOptions): Promise<Oidc> {
   const issuer = `${opts.origin}/oidc`;
@@ -68,7 +100,6 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
         response_types: ["code"],
         redirect_uris: [
           "io.logto://callback",
-          `${opts.origin}${WEB_CALLBACK_PATH}`,
           ...(opts.redirectUris ?? []),
         ],
         post_logout_redirect_uris: [],
@@ -86,13 +117,26 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
     },
     interactions: { url: (_ctx, interaction) => `/oidc/interaction/${interaction.uid}` },
     rotateRefreshToken: true,
+    adapter: MemoryAdapter,
+    ttl: {
+      AccessToken: 3600,
+      AuthorizationCode: 60,
+      IdToken: 3600,
+      RefreshToken: 14 * 24 * 3600,
+      Interaction: 3600,
+      Session: 14 * 24 * 3600,
+      Grant: 14 * 24 * 3600,
+    },
     extraTokenClaims: async (_ctx, token) => {
       if ((token as any).kind !== "AccessToken" || !(token as any).accountId) return undefined;
       return { roles: findAccount((token as any).accountId)?.roles ?? [] };
     },
     features: {
       devInteractions: { enabled: false },
-      revocation: { enabled: true },
+      revocation: {
+        enabled: true,
+        allowedPolicy: async (_ctx, client, token) => token.clientId === client.clientId,
+      },
       resourceIndicators: {
         enabled: true,
         // the code exchange names no resource: its token is for the user info endpoint
