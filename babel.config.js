@@ -1,4 +1,5 @@
 module.exports = {
   presets: ["module:@react-native/babel-preset"],
-  plugins: ["react-native-worklets/plugin"],
+  // the Intl polyfills use static class blocks, which the preset leaves untransformed
+  plugins: ["@babel/plugin-transform-class-static-block", "react-native-worklets/plugin"],
 };
