@@ -20,6 +20,7 @@ import {
   replaceLiveDocument,
   yArrayOf,
 } from "./coreData";
+import { startMergedState } from "./draftSync";
 import { knotID, shortID } from "./ids";
 import { hasOrderKey } from "./knotOrder";
 import { nextFrame } from "./nextFrame";
@@ -364,14 +365,6 @@ function initialFields() {
   };
 }
 
-type InitHook = (meta: EditorMeta | undefined) => void;
-const initHooks: InitHook[] = [];
-
-/** Runs after each `init` has made the new live document (the draft saver's merged state). */
-export function addInitHook(hook: InitHook): void {
-  initHooks.push(hook);
-}
-
 export const CLEditorStore = create<CLEditorState>()((set, get) => {
   /**
    * The leaving rule: moves the editing position to t, removing the current paragraph when it
@@ -438,8 +431,7 @@ export const CLEditorStore = create<CLEditorState>()((set, get) => {
 
     init(meta, doc) {
       set({ ...initialFields(), meta });
-      replaceLiveDocument(doc ?? newCoreDocument());
-      for (const hook of initHooks) hook(meta);
+      startMergedState(replaceLiveDocument(doc ?? newCoreDocument()));
     },
 
     startEditingParagraph(index) {

@@ -1,0 +1,80 @@
+// The draft saver behind `CLSync`: 500 ms after the last change of the live document it writes
+// the merged state to the device and, while the server copy is in step, uploads it on the next
+// frame. A save waiting when the saver stops (or when `init` opens another draft) still runs,
+// with what it was armed with.
+import { CLEditorStore } from "./CLEditorStore";
+import {
+  type DraftSnapshot,
+  type DraftUpdate,
+  draftToBase64,
+  type LinkMap,
+  syncCoreData,
+} from "./draftSync";
+import { nextFrame } from "./nextFrame";
+
+export const DRAFT_SAVE_DELAY = 500;
+
+export interface DraftUploadVariables {
+  id: string;
+  character: string | undefined;
+  data: string;
+  links: LinkMap;
+}
+
+export interface DraftSaverOptions {
+  draftId: string;
+  /** the device copy (the signed-in user's draft database) */
+  put(draftId: string, bytes: DraftUpdate): void;
+  /** the server copy */
+  upload(variables: DraftUploadVariables): Promise<unknown>;
+}
+
+interface Armed {
+  draft: DraftSnapshot;
+  draftId: string;
+  character: string | undefined;
+}
+
+/** Subscribes to the live document; gives back the function that ends the subscription. */
+export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let armed: Armed | undefined;
+
+  const fire = () => {
+    timer = undefined;
+    const save = armed!;
+    armed = undefined;
+    const bytes = save.draft.mergedState();
+    try {
+      put(save.draftId, bytes);
+    } catch (e) {
+      console.warn("draft not written to the device:", e instanceof Error ? e.message : e);
+    }
+    // the status is read when the save fires, not when the change was made
+    if (CLEditorStore.getState().syncStatus !== "synced") return;
+    nextFrame(() => {
+      let variables: DraftUploadVariables;
+      try {
+        variables = {
+          id: save.draftId,
+          character: save.character,
+          data: draftToBase64(bytes),
+          links: save.draft.links(),
+        };
+      } catch (e) {
+        console.warn("draft upload skipped:", e);
+        return;
+      }
+      // every upload carries the whole document: a failed one is repaired by the next save
+      upload(variables).catch((e: unknown) => {
+        console.warn("draft upload failed:", e instanceof Error ? e.message : e);
+      });
+    });
+  };
+
+  return syncCoreData((draft) => {
+    armed = { draft, draftId, character: CLEditorStore.getState().meta?.character };
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(fire, DRAFT_SAVE_DELAY);
+  });
+}

@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as Y from "yjs";
+import { CLEditorStore } from "./CLEditorStore";
+import { compileShow, getCoreData, getLiveDocument, openCoreData } from "./coreData";
+import { type DraftUploadVariables, startDraftSaver } from "./draftSaver";
+import {
+  collectLinks,
+  draftFromBase64,
+  draftToBase64,
+  getMergedState,
+  linkOfDirective,
+  mergeRemote,
+} from "./draftSync";
+import { orderedKnots } from "./knotOrder";
+import { countUpdates, scriptDoc } from "./testkit";
+
+const store = () => CLEditorStore.getState();
+const HASH = "0123456789abcdef0123456789abcdef";
+
+/** Types one character at the end of the edited line. */
+function type(ch: string) {
+  const s = store();
+  const list =
+    s.editingKnotsIndex === -1
+      ? getCoreData().main.paragraphs!
+      : getCoreData().knots[s.editingKnotsIndex].script.paragraphs!;
+  const text = list[s.editingParagraphsIndex].text.toString();
+  s.setText([
+    [0, text],
+    [1, ch],
+  ]);
+}
+
+function decoded(update: Uint8Array) {
+  const doc = new Y.Doc();
+  Y.applyUpdateV2(doc, update);
+  return compileShow(doc);
+}
+
+describe("links", () => {
+  it.each([
+    [
+      "texture",
+      `resource:${HASH}?name=a+b.png&character=c1&mime=image%2Fpng&size=9`,
+      `resource:${HASH}`,
+    ],
+    [
+      "audio",
+      "market:/uploads/rain.mp3?name=rain&mime=audio%2Fmpeg&size=1&cover=%2Fc.png",
+      undefined,
+    ],
+    ["texture", "raw:https://cdn.test/a.png", undefined],
+    ["texture", "oss:some/folder", undefined],
+    ["live2d", HASH, `live2d:${HASH}`],
+    ["live2d", "oss:live2d_samples/Mao", undefined],
+    ["live2d", undefined, undefined],
+    ["texture", HASH, HASH],
+    ["texture", "", undefined],
+    ["texture", "a:b c:%%", undefined],
+    ["audio", "::not a url", undefined],
+  ])("%s %s", (type, uri, expected) => {
+    expect(linkOfDirective(type, uri)).toBe(expected);
+  });
+
+  it("collects every directive of the main line and the knots, once each", () => {
+    store().init({}, scriptDoc(["a", "b"], [{ id: "K", lines: ["k"] }]));
+    const d = getCoreData();
+    d.main.paragraphs![0].directives.push(
+      { type: "texture", params: { id: "1", uri: `resource:${HASH}?size=1` } },
+      { type: "live2d", params: { id: "2", uri: "abcd" } },
+    );
+    d.knots[0].script.paragraphs![0].directives.push(
+      { type: "audio", params: { id: "3", uri: `resource:${HASH}?size=2` } },
+      { type: "layer", params: { id: "4" } },
+    );
+    expect(collectLinks()).toEqual({ [`resource:${HASH}`]: true, "live2d:abcd": true });
+  });
+});
+
+describe("draft forms", () => {
+  it.each([1, 2, 3, 40, 41])(
+    "Base64 of %i bytes is padded standard Base64 that decodes byte for byte",
+    (extra) => {
+      const doc = new Y.Doc();
+      // grow the update until its length modulo 3 gives both kinds of padding across cases
+      openCoreData(doc).theme.note = `${"x".repeat(extra)}+/?`;
+      const bytes = Y.encodeStateAsUpdateV2(doc);
+      const text = draftToBase64(bytes);
+      expect(text).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+      expect(text.length % 4).toBe(0);
+      expect(text.endsWith("=")).toBe(bytes.length % 3 !== 0);
+      expect(text.endsWith("==")).toBe(bytes.length % 3 === 1);
+      expect(draftFromBase64(text)).toEqual(bytes);
+    },
+  );
+
+  it("covers both paddings among those cases", () => {
+    const ends = [1, 2, 3, 40, 41].map((extra) => {
+      const doc = new Y.Doc();
+      openCoreData(doc).theme.note = `${"x".repeat(extra)}+/?`;
+      return Y.encodeStateAsUpdateV2(doc).length % 3;
+    });
+    expect(new Set(ends)).toEqual(new Set([0, 1, 2]));
+  });
+
+  it.each([
+    ["URL-safe alphabet", "AAAA-_AA"],
+    ["missing padding", "AAAAAA"],
+    ["not Base64 at all", "草稿!"],
+    ["Base64 of bytes that are no update", btoa("hello world")],
+    ["empty", ""],
+  ])("refuses %s before the document changes", (_, text) => {
+    store().init({}, scriptDoc(["a"]));
+    const before = compileShow();
+    const updates = countUpdates(getLiveDocument().doc);
+    expect(() => mergeRemote(draftFromBase64(text))).toThrow(/Draft data/);
+    expect(() => mergeRemote(new TextEncoder().encode(text || "x"))).toThrow(/Draft data/);
+    expect(compileShow()).toEqual(before);
+    expect(updates.count).toBe(0);
+  });
+});
+
+describe("merged state and mergeRemote", () => {
+  it("equals the live document after a session of edits, deletions, knot moves and pastes", () => {
+    store().init({ id: "d" }, scriptDoc(["a", "b|s1", "c", "d"], [{ id: "K", lines: ["k0"] }]));
+    const s = store();
+    s.startEditingParagraph(0);
+    type("1");
+    s.submitEditing();
+    type("new");
+    s.attachChoice("consumable");
+    s.newKnot("二");
+    s.pressEmpty();
+    type("x");
+    s.appendDirective({ type: "texture", params: { uri: `resource:${HASH}` } });
+    s.newKnot("三");
+    s.sortKnots(orderedKnots(getCoreData().knots), 2, 0);
+    s.startEditingMain();
+    s.enterSelectMode();
+    s.clip([1, 2], "copy");
+    s.startEditingKnot("K");
+    s.pasteTo(1);
+    s.completePaste();
+    s.deleteKnotById("K");
+    s.setMainTheme({ dialog: { layout: "bottom" } });
+    const merged = getMergedState();
+    expect(decoded(merged)).toEqual(compileShow());
+    // grows by merging only: the session's history is still in it
+    expect(merged.length).toBeGreaterThan(
+      Y.encodeStateAsUpdateV2(getLiveDocument().doc).length / 2,
+    );
+  });
+
+  it("mergeRemote of an update the document holds applies nothing", () => {
+    store().init({}, scriptDoc(["a"]));
+    const updates = countUpdates(getLiveDocument().doc);
+    mergeRemote(getMergedState());
+    expect(updates.count).toBe(0);
+  });
+
+  it("mergeRemote brings in the missing part, into a given document too", () => {
+    const remote = scriptDoc(["r"], [{ id: "K" }]);
+    const local = new Y.Doc();
+    Y.applyUpdateV2(local, Y.encodeStateAsUpdateV2(remote));
+    openCoreData(remote).main.paragraphs![0].text.insert(1, "!");
+    mergeRemote(Y.encodeStateAsUpdateV2(remote), local);
+    expect(compileShow(local)).toEqual(compileShow(remote));
+  });
+});
+
+describe("saving", () => {
+  let puts: { id: string; bytes: Uint8Array; at: number }[];
+  let uploads: (DraftUploadVariables & { at: number })[];
+  let failUploads: boolean;
+  const put = (id: string, bytes: Uint8Array) => puts.push({ id, bytes, at: Date.now() });
+  const upload = async (v: DraftUploadVariables) => {
+    uploads.push({ ...v, at: Date.now() });
+    if (failUploads) throw new Error("server down");
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+    puts = [];
+    uploads = [];
+    failUploads = false;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function openDraft(id: string, character: string) {
+    store().init({ id, character }, scriptDoc(["a", "b"]));
+    store().startEditingParagraph(0);
+    return startDraftSaver({ draftId: id, put, upload });
+  }
+
+  it("two edits 300 ms apart give one device write 500 ms later and one upload a frame after", async () => {
+    openDraft("d1", "c1");
+    type("x");
+    vi.advanceTimersByTime(300);
+    type("y");
+    vi.advanceTimersByTime(499);
+    expect(puts).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(puts.map((p) => [p.id, p.at])).toEqual([["d1", 800]]);
+    expect(uploads).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(uploads).toHaveLength(1);
+    const [u] = uploads;
+    expect(u).toMatchObject({ id: "d1", character: "c1", links: {} });
+    expect(draftFromBase64(u.data)).toEqual(puts[0].bytes);
+    expect(decoded(puts[0].bytes)).toEqual(compileShow());
+  });
+
+  it("while failed edits reach the device only; once synced the next edit uploads everything", async () => {
+    openDraft("d1", "c1");
+    store().setSyncStatus("failed");
+    type("x");
+    await vi.advanceTimersByTimeAsync(600);
+    expect([puts.length, uploads.length]).toEqual([1, 0]);
+    store().setSyncStatus("synced");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(uploads).toHaveLength(0); // only a change uploads
+    type("y");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(uploads).toHaveLength(1);
+    expect(decoded(draftFromBase64(uploads[0].data))).toEqual(compileShow());
+  });
+
+  it("a merge that brings nothing new causes no save", async () => {
+    openDraft("d1", "c1");
+    mergeRemote(getMergedState());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([puts.length, uploads.length]).toEqual([0, 0]);
+  });
+
+  it("a failed upload is neither shown nor retried", async () => {
+    openDraft("d1", "c1");
+    failUploads = true;
+    type("x");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(uploads).toHaveLength(1);
+    expect(puts).toHaveLength(1);
+  });
+
+  it("a waiting save still runs after the saver stops", async () => {
+    const stop = openDraft("d1", "c1");
+    type("x");
+    stop();
+    await vi.advanceTimersByTimeAsync(600);
+    expect([puts.length, uploads.length]).toEqual([1, 1]);
+    type("y");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(puts).toHaveLength(1);
+  });
+
+  it("a save waiting when init opens another draft writes the first draft's state, links and character", async () => {
+    openDraft("d1", "c1");
+    store().appendDirective({ type: "texture", params: { uri: HASH } });
+    const first = compileShow();
+    store().init({ id: "d2", character: "c2" }, scriptDoc(["other"]));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(puts.map((p) => p.id)).toEqual(["d1"]);
+    expect(decoded(puts[0].bytes)).toEqual(first);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ id: "d1", character: "c1", links: { [HASH]: true } });
+  });
+
+  it("the subscription ends with the document that init replaces", async () => {
+    openDraft("d1", "c1");
+    store().init({ id: "d2" }, scriptDoc(["n"]));
+    store().startEditingParagraph(0);
+    type("z");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(puts).toHaveLength(0);
+  });
+});

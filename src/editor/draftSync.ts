@@ -1,0 +1,169 @@
+// Draft storage form and synchronisation: the merged state that follows the live document, the
+// merge of a remote copy, the media links, and the Base64 form of the server copy.
+import { fromUint8Array, toUint8Array } from "js-base64";
+import * as Y from "yjs";
+import {
+  type CoreData,
+  getLiveDocument,
+  type LiveDocument,
+  openCoreData,
+  visitParagraph,
+} from "./coreData";
+
+/** The whole document as one merged version-2 update: raw on the device, Base64 on the server. */
+export type DraftUpdate = Uint8Array;
+
+/** Link text to true, for the media the document's directives use. */
+export type LinkMap = Record<string, true>;
+
+/**
+ * The merged state of one live document. It starts as the document's whole state and grows only
+ * by the library's merge of the updates the document emits (merged state first). Updates are
+ * collected as they come and merged when the state is read, so typing stays cheap.
+ */
+class MergedState {
+  private state: DraftUpdate;
+  private pending: Uint8Array[] = [];
+  private readonly onUpdate = (update: Uint8Array) => {
+    this.pending.push(update);
+  };
+
+  constructor(readonly doc: Y.Doc) {
+    this.state = Y.encodeStateAsUpdateV2(doc);
+    doc.on("updateV2", this.onUpdate);
+    doc.once("destroy", () => doc.off("updateV2", this.onUpdate));
+  }
+
+  read(): DraftUpdate {
+    if (this.pending.length > 0) {
+      this.state = Y.mergeUpdatesV2([this.state, ...this.pending]);
+      this.pending = [];
+    }
+    return this.state;
+  }
+}
+
+const sessions = new WeakMap<Y.Doc, MergedState>();
+
+function sessionOf(live: LiveDocument): MergedState {
+  let s = sessions.get(live.doc);
+  if (!s) {
+    s = new MergedState(live.doc);
+    sessions.set(live.doc, s);
+  }
+  return s;
+}
+
+/** Starts the merged state of a new live document (the store's `init` calls it). */
+export function startMergedState(live: LiveDocument): void {
+  sessionOf(live);
+}
+
+/** What a save is armed with: one document's merged state and links, read when needed. */
+export interface DraftSnapshot {
+  readonly doc: Y.Doc;
+  mergedState(): DraftUpdate;
+  links(): LinkMap;
+}
+
+function snapshotOf(live: LiveDocument, state: MergedState): DraftSnapshot {
+  return {
+    doc: live.doc,
+    mergedState: () => state.read(),
+    links: () => collectLinksOf(live.data),
+  };
+}
+
+/** The merged state of the live document now. */
+export function getMergedState(): DraftUpdate {
+  return sessionOf(getLiveDocument()).read();
+}
+
+/**
+ * Calls the listener after every update of the live document with what a save needs. Ends with
+ * the returned function, or by itself when the document is destroyed (the next `init`).
+ */
+export function syncCoreData(listener: (draft: DraftSnapshot) => void): () => void {
+  const live = getLiveDocument();
+  const state = sessionOf(live);
+  const snapshot = snapshotOf(live, state);
+  const onUpdate = () => listener(snapshot);
+  const stop = () => {
+    live.doc.off("updateV2", onUpdate);
+    live.doc.off("destroy", stop);
+  };
+  live.doc.on("updateV2", onUpdate);
+  live.doc.on("destroy", stop);
+  return stop;
+}
+
+/** Fails unless the bytes decode as a version-2 update. */
+export function assertDraftUpdate(update: Uint8Array): void {
+  if (!(update instanceof Uint8Array) || update.length === 0) {
+    throw new Error("Draft data is empty or not binary");
+  }
+  try {
+    Y.decodeUpdateV2(update);
+  } catch (e) {
+    throw new Error(`Draft data is not a version-2 document update (${(e as Error).message})`);
+  }
+}
+
+/**
+ * Applies to a document (the live one by default) the part of a version-2 update that it lacks.
+ * Bad bytes fail before the document changes; an update it already holds applies nothing.
+ */
+export function mergeRemote(update: Uint8Array, doc: Y.Doc = getLiveDocument().doc): void {
+  assertDraftUpdate(update);
+  const missing = Y.diffUpdateV2(update, Y.encodeStateVector(doc));
+  Y.applyUpdateV2(doc, missing);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 (RFC 4648 alphabet, "=" padding) of a draft update. */
+export function draftToBase64(update: DraftUpdate): string {
+  return fromUint8Array(update);
+}
+
+/** The bytes of a server copy; fails on anything but padded standard Base64 of an update. */
+export function draftFromBase64(text: string): DraftUpdate {
+  if (typeof text !== "string" || !BASE64.test(text)) {
+    throw new Error("Draft data is not standard Base64 text");
+  }
+  const bytes = toUint8Array(text);
+  assertDraftUpdate(bytes);
+  return bytes;
+}
+
+/** The link of one directive, or none. */
+export function linkOfDirective(type: unknown, uri: unknown): string | undefined {
+  if (typeof uri !== "string" || uri === "") return undefined;
+  if (type === "live2d") return uri.startsWith("oss:") ? undefined : `live2d:${uri}`;
+  if (!uri.includes(":")) return uri;
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === "resource:" ? `resource:${url.pathname}` : undefined;
+}
+
+function collectLinksOf(data: CoreData): LinkMap {
+  const links: LinkMap = {};
+  visitParagraph(data, (p) => {
+    const directives = p.directives;
+    if (!directives) return;
+    for (const d of directives) {
+      const link = linkOfDirective(d?.type, d?.params?.uri);
+      if (link) links[link] = true;
+    }
+  });
+  return links;
+}
+
+/** The link map of the live document (or of another one) at the moment of the call. */
+export function collectLinks(doc?: Y.Doc): LinkMap {
+  return collectLinksOf(doc ? openCoreData(doc) : getLiveDocument().data);
+}
