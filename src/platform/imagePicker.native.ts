@@ -1,0 +1,40 @@
+import { keepLocalCopy, pick, types } from "@react-native-documents/picker";
+// biome-ignore lint/correctness/useReactNativePlatformComponents: only used behind the Android check below
+import { PermissionsAndroid, Platform } from "react-native";
+import ImageCropPicker from "react-native-image-crop-picker";
+import type { ImagePicker } from "./imagePicker";
+
+export const imagePicker: ImagePicker = {
+  async requestPhotoPermission() {
+    if (Platform.OS !== "android") return true;
+    const permission =
+      Number(Platform.Version) >= 33
+        ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES
+        : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
+    try {
+      return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+    } catch {
+      return false;
+    }
+  },
+  async pickImageDocument() {
+    const [file] = await pick({ type: [types.images], mode: "import" });
+    if (Platform.OS !== "android") return { uri: file.uri, type: file.type };
+    // content:// addresses don't outlive the picker: keep a copy of our own
+    const [copy] = await keepLocalCopy({
+      files: [{ uri: file.uri, fileName: file.name ?? "picked-image" }],
+      destination: "cachesDirectory",
+    });
+    if (copy.status !== "success") throw new Error(copy.copyError);
+    return { uri: copy.localUri, type: file.type };
+  },
+  async pickLibraryImage() {
+    try {
+      const image = await ImageCropPicker.openPicker({ mediaType: "photo", cropping: true });
+      return { uri: image.path };
+    } catch (e) {
+      if ((e as { code?: string }).code === "E_PICKER_CANCELLED") return null;
+      throw e;
+    }
+  },
+};

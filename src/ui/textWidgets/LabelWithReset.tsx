@@ -1,0 +1,56 @@
+import { type ReactNode, useEffect, useState } from "react";
+import Animated, { SlideInRight, SlideOutRight } from "react-native-reanimated";
+import { HStack, Icon, IconButton, Text } from "../kit/primitives";
+
+export interface ResettableState<T> {
+  value: T;
+  set(value: T): void;
+}
+
+/** A small round reset button in the error colour (counter-clockwise arrow). */
+export function ResetButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <IconButton
+      testID={testID}
+      accessibilityLabel="重置"
+      colorScheme="error"
+      variant="ghost"
+      onPress={onPress}
+      icon={<Icon name="restore" size="xs" color="error.600" />}
+    />
+  );
+}
+
+// drawn from the next timer turn on, so the label row lays out first
+function useNextTurn(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready;
+}
+
+/** A form label with a reset button while the value differs from its default. */
+export function LabelWithReset<T>({
+  state,
+  defaultValue,
+  children,
+}: {
+  state: ResettableState<T>;
+  defaultValue: T;
+  children?: ReactNode;
+}) {
+  const ready = useNextTurn();
+  const changed = state.value !== defaultValue;
+  return (
+    <HStack justifyContent="space-between">
+      {typeof children === "string" ? <Text>{children}</Text> : children}
+      {ready && changed && (
+        <Animated.View entering={SlideInRight} exiting={SlideOutRight}>
+          <ResetButton testID="label-reset" onPress={() => state.set(defaultValue)} />
+        </Animated.View>
+      )}
+    </HStack>
+  );
+}
