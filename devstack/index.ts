@@ -73,10 +73,16 @@ export function isDevstackPath(pathname: string): boolean {
   return PREFIXES.some((p) => pathname === p || pathname.startsWith(`${p}/`));
 }
 
+const ORIGIN_PLACEHOLDER = ["$", "{ORIGIN}"].join("");
+
 function devSettings() {
   const file = path.join(import.meta.dirname, "..", "config", "development.json");
   const raw = JSON.parse(readFileSync(file, "utf8"));
-  return { clientId: raw.LOGTO_APPID as string, resources: raw.LOGTO_RESOURCES as string[] };
+  return {
+    clientId: raw.LOGTO_APPID as string,
+    resources: raw.LOGTO_RESOURCES as string[],
+    webRedirect: raw.LOGTO_WEB_REDIRECT_URI as string | undefined,
+  };
 }
 
 /** The stand-ins for a known origin, without a server of their own (to mount elsewhere). */
@@ -87,7 +93,11 @@ export async function createDevstack(
   const defaults = devSettings();
   const clientId = opts.clientId ?? defaults.clientId;
   const resources = opts.resources ?? defaults.resources;
-  const oidc = await createOidc({ origin, clientId, resources });
+  // the web build signs in with a redirect to a page of the app's own origin
+  const redirectUris = defaults.webRedirect
+    ? [defaults.webRedirect.replace(ORIGIN_PLACEHOLDER, origin)]
+    : [];
+  const oidc = await createOidc({ origin, clientId, resources, redirectUris });
   const storage = createStorage(origin);
   const backend = new Backend({
     families: opts.families ?? (await loadFamilies()),

@@ -48,37 +48,38 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Provider state of one stand-in, in memory (each stand-in has its own). */
-class MemoryAdapter {
-  private static stores = new Map<string, Map<string, any>>();
-  private store: Map<string, any>;
-  constructor(name: string) {
-    // keyed by model name only: stand-ins side by side differ in their random ids
-    let s = MemoryAdapter.stores.get(name);
-    if (!s) MemoryAdapter.stores.set(name, (s = new Map()));
-    this.store = s;
-  }
-  async upsert(id: string, payload: any) {
-    this.store.set(id, { ...payload });
-  }
-  async find(id: string) {
-    return this.store.get(id);
-  }
-  async findByUserCode(code: string) {
-    return [...this.store.values()].find((p) => p.userCode === code);
-  }
-  async findByUid(uid: string) {
-    return [...this.store.values()].find((p) => p.uid === uid);
-  }
-  async consume(id: string) {
-    const p = this.store.get(id);
-    if (p) p.consumed = Math.floor(Date.now() / 1000);
-  }
-  async destroy(id: string) {
-    this.store.delete(id);
-  }
-  async revokeByGrantId(grantId: string) {
-    for (const [k, p] of this.store) if (p.grantId === grantId) this.store.delete(k);
-  }
+function memoryAdapter() {
+  const stores = new Map<string, Map<string, any>>();
+  return class MemoryAdapter {
+    private store: Map<string, any>;
+    constructor(name: string) {
+      const s = stores.get(name) ?? new Map<string, any>();
+      stores.set(name, s);
+      this.store = s;
+    }
+    async upsert(id: string, payload: any) {
+      this.store.set(id, { ...payload });
+    }
+    async find(id: string) {
+      return this.store.get(id);
+    }
+    async findByUserCode(code: string) {
+      return [...this.store.values()].find((p) => p.userCode === code);
+    }
+    async findByUid(uid: string) {
+      return [...this.store.values()].find((p) => p.uid === uid);
+    }
+    async consume(id: string) {
+      const p = this.store.get(id);
+      if (p) p.consumed = Math.floor(Date.now() / 1000);
+    }
+    async destroy(id: string) {
+      this.store.delete(id);
+    }
+    async revokeByGrantId(grantId: string) {
+      for (const [k, p] of this.store) if (p.grantId === grantId) this.store.delete(k);
+    }
+  };
 }
 
 export async function createOidc(opts: OidcOptions): Promise<Oidc> {
@@ -98,10 +99,7 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
         application_type: "native",
         grant_types: ["authorization_code", "refresh_token"],
         response_types: ["code"],
-        redirect_uris: [
-          "io.logto://callback",
-          ...(opts.redirectUris ?? []),
-        ],
+        redirect_uris: ["io.logto://callback", ...(opts.redirectUris ?? [])],
         post_logout_redirect_uris: [],
       },
     ],
@@ -117,7 +115,7 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
     },
     interactions: { url: (_ctx, interaction) => `/oidc/interaction/${interaction.uid}` },
     rotateRefreshToken: true,
-    adapter: MemoryAdapter,
+    adapter: memoryAdapter(),
     ttl: {
       AccessToken: 3600,
       AuthorizationCode: 60,

@@ -12,6 +12,7 @@ import {
   type GraphQLSchema,
   getOperationAST,
   parse,
+  specifiedRules,
   validate,
   valueFromASTUntyped,
   buildSchema,
@@ -57,6 +58,18 @@ export interface ShapedError {
 }
 
 export type Endpoint = "graphql" | "relay";
+
+// As the backend does, a nullable variable may stand where a value is required (documents
+// declare e.g. `$id: uuid` for a `uuid!` key); a null there still fails when it runs. A
+// variable of another type (`String` for `uuid`) is still refused.
+const POSITION = /^Variable "\$\w+" of type "([^"]+)" used in position expecting type "([^"]+)"\.$/;
+
+function validateDocument(schema: GraphQLSchema, doc: DocumentNode): readonly GraphQLError[] {
+  return validate(schema, doc, specifiedRules).filter((e) => {
+    const m = POSITION.exec(e.message);
+    return !m || m[1].replace(/!/g, "") !== m[2].replace(/!/g, "");
+  });
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -385,7 +398,7 @@ export class Backend {
     } catch (e) {
       return fail((e as Error).message, "validation-failed", "$.query");
     }
-    const errors = validate(schema, doc);
+    const errors = validateDocument(schema, doc);
     if (errors.length) return { errors: errors.map((e) => shape(e, "validation-failed")) };
     const op = getOperationAST(doc, item.operationName ?? undefined);
     if (!op) return fail("no operation of that name in the document", "validation-failed", "$");
@@ -421,7 +434,7 @@ export class Backend {
       yield fail((e as Error).message, "validation-failed", "$.query");
       return;
     }
-    const errors = validate(this.schema, doc);
+    const errors = validateDocument(this.schema, doc);
     if (errors.length) {
       yield { errors: errors.map((e) => shape(e, "validation-failed")) };
       return;
