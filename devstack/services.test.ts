@@ -23,7 +23,7 @@ function post(
   const form = new FormData();
   form.append("policy", grant.policy);
   form.append("authorization", grant.authorization);
-  form.append("file", new Blob([file], { type: "image/png" }), "a.png");
+  form.append("file", new Blob([new Uint8Array(file)], { type: "image/png" }), "a.png");
   return fetch(grant.uri, {
     method: "POST",
     headers: withDate ? { date: grant.date } : {},
