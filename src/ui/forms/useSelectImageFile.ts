@@ -1,0 +1,65 @@
+import { useCallback } from "react";
+import { fileInfo } from "../../platform/fileInfo";
+import { imagePicker } from "../../platform/imagePicker";
+import { select } from "../dialogs";
+import { t } from "../i18n";
+
+export interface PickedImage {
+  uri: string;
+  type: string;
+}
+
+export interface ChoiceItem<V> {
+  label: string;
+  value: V;
+  destructive?: boolean;
+  disabled?: boolean;
+}
+
+/** Shows choices and resolves with the chosen value; rejects with no reason when cancelled. */
+export type Chooser = <V>(
+  items: ChoiceItem<V>[],
+  options: { title?: string; cancel?: string },
+) => Promise<V>;
+
+// Until the action-sheet chooser is in the kit, the choice goes through the select dialog.
+export function useChooser(): Chooser {
+  return useCallback(<V>(items: ChoiceItem<V>[], options: { title?: string }) => {
+    return select(options.title ?? "", {
+      list: items.map((item, index) => ({ item, index })),
+      keyExtractor: (row) => row.index,
+      textExtractor: (row) => row.item.label,
+    }).then((index) => items[index].value);
+  }, []);
+}
+
+async function fromDocuments(): Promise<PickedImage> {
+  await imagePicker.requestPhotoPermission();
+  const file = await imagePicker.pickImageDocument();
+  return { uri: file.uri, type: file.type ?? "image/unknown" };
+}
+
+async function fromLibrary(): Promise<PickedImage | null> {
+  await imagePicker.requestPhotoPermission();
+  const picked = await imagePicker.pickLibraryImage();
+  if (!picked) return null;
+  const type = await fileInfo.mimeType(picked.uri).catch(() => undefined);
+  return { uri: picked.uri, type: type ?? "image/unknown" };
+}
+
+/** One image from the documents or the photo library; null when the library is left empty-handed. */
+export async function pickImageFile(choose: Chooser, title: string): Promise<PickedImage | null> {
+  const source = await choose<() => Promise<PickedImage | null>>(
+    [
+      { label: t("从文档中选取"), value: fromDocuments },
+      { label: t("从相册中选取"), value: fromLibrary },
+    ],
+    { title, cancel: "取消" },
+  );
+  return source();
+}
+
+export function useSelectImageFile({ title }: { title: string }) {
+  const choose = useChooser();
+  return useCallback(() => pickImageFile(choose, title), [choose, title]);
+}
