@@ -30,6 +30,8 @@ export const HOST = settings.HOST;
 export const TINHOLLOW_ENDPOINT = settings.TINHOLLOW_ENDPOINT;
 
 export const WECHAT_APP_ID = settings.WECHAT_APP_ID;
+/** Application key of the push and analytics service. */
+export const JPUSH_APPKEY = String(settings.JPUSH_APPKEY);
 export const TRUSTED_LINK_PUBKEY = settings.TRUSTED_LINK_PUBKEY;
 
 export const DEV_ENV: boolean = settings.DEV_ENV;

@@ -125,6 +125,12 @@ export function validateSettings(raw: Record<string, unknown>, kind: BuildKind):
     /^[0-9a-f]{64}$/,
     "64 lower-case hexadecimal digits",
   );
+  checkPattern(
+    "JPUSH_APPKEY",
+    raw.JPUSH_APPKEY,
+    /^[0-9a-f]{24}$/,
+    "24 lower-case hexadecimal digits",
+  );
   checkBoolean("DEV_ENV", raw.DEV_ENV);
   checkBoolean("ALIPAY_SANDBOX", raw.ALIPAY_SANDBOX);
   for (const [name, value] of Object.entries(raw)) {

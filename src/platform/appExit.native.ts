@@ -1,0 +1,6 @@
+import { BackHandler } from "react-native";
+
+export function exitApp(): boolean {
+  BackHandler.exitApp();
+  return true;
+}
