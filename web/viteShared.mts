@@ -45,15 +45,27 @@ function buildSettingsPlugin(kind: BuildKind, origin: string): Plugin {
   };
 }
 
+// Packages that ship their worklets uncompiled, expecting the app's Babel plugin (as Metro
+// runs it over node_modules); on the web they get the same transform as our sources.
+export const WORKLET_PACKAGES = [
+  "react-native-reorderable-list",
+  "react-native-awesome-slider",
+  "reanimated-color-picker",
+];
+
 // Reanimated's web runtime needs its worklet functions marked by the worklets Babel plugin.
 function workletsPlugin(): Plugin {
   const srcDir = `${path.join(ROOT, "src")}${path.sep}`;
+  const packageDirs = WORKLET_PACKAGES.map(
+    (name) => `${path.join(ROOT, "node_modules", name)}${path.sep}`,
+  );
   return {
     name: "worklets-babel",
     enforce: "pre",
     async transform(code, id) {
       const file = id.split("?")[0];
-      if (!file.startsWith(srcDir) || !/\.[jt]sx?$/.test(file)) return null;
+      const ours = file.startsWith(srcDir) || packageDirs.some((dir) => file.startsWith(dir));
+      if (!ours || !/\.[jt]sx?$/.test(file)) return null;
       if (
         !/worklet|useAnimated|useDerivedValue|useFrameCallback|Gesture\.|withTiming|withSpring|runOnJS|scheduleOnRN|useSharedValue/.test(
           code,
@@ -106,6 +118,8 @@ export function sharedConfig({
       mainFields: ["module", "browser", "main"],
     },
     optimizeDeps: {
+      // pre-bundled packages would skip the worklets transform
+      exclude: WORKLET_PACKAGES,
       rolldownOptions: { resolve: { extensions: EXTENSIONS } },
     } as UserConfig["optimizeDeps"],
   };
