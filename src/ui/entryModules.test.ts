@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const KIT = `AndroidFixModalGesture AndroidKeyboardAdjust showSoftInput hideSoftInput
+  AndroidNavigationBar AndroidWebviewWorkaround useAndroidWebviewRenderToHardware StatusBarCompat
+  ChildrenWrapper StringSwitch AnimatedCharacters AnimatedText AnimatedBox AnimatedFlex
+  AnimatedCenter AnimatedVStack AnimatedHStack AnimatedPressable AnimatedButton AnimatedIconButton
+  CollapseIndicator Collapsible CopyButton CustomActivityIndicator CustomSwitch DelayedRender Lucide
+  WithOverlay HeaderLike DialogModal SpinnerOverlay spin useSpinnerOverlay BlurViewCompat
+  BlurViewFallback KeyboardBalloon KeyboardBalloonNoNavigation ElementTransition FakeViewPager
+  createFancyText FloatButton ForceCachedImage ForceCachedCanvasImage HeightAnimation
+  LabelWithReset LargeNumber ListFooterIndicator ListItem LocaleTime MaskedText MiniChip
+  NumericInput ReText ReTextInput RelativeTime SectionHeader Shake TextMore TextWithArrow
+  TransparentBackground ColorPicker`.split(/\s+/);
+
+const UTILS = `alert notify prompt select multiselect pickColor PromptPresented AndroidScrollViewFix
+  conditionElement presort randomSelect splice catchAsDefault humanFriendlyUniID
+  USE_DEBUG_SCRIPT_JAVASCRIPT INJECT_APP_GLOBAL INJECT_CONSOLE_LOG eventSource parseJwt
+  LoginManager UserIDState getUserId getLevelDB useLevelDB atomWithLevelDB useDraftDB
+  useLevelDraftOp applyIf applyIfNotEmpty assertFunctionNotNull assertNotNull notEmpty stripNulls
+  wrap toQueryString getMediaFileInfo getOssFile marketPath resolveResourceLinkOrUri resolveUri
+  resourcePath storyImageFile toLive2DResource toResourceLinkOrUri toStoredUri uploadFile
+  clearSelectedIndex getSelectedIndex isInRange setSelectedIndex unsetSelectedIndex SWRCache
+  createContentLoader useRelaySWRTyped useSWREmpty useSWRInfiniteTyped useSWRTyped
+  useSuspenseEmptySWRTyped useSuspenseSWR useSuspenseSWRTyped`.split(/\s+/);
+
+// The clipboard package ships CommonJS that requires the native react-native, which the test
+// runner can't load (the web build resolves it); its stand-in keeps the graph otherwise real.
+vi.mock("@react-native-clipboard/clipboard", () => ({ default: { setString() {} } }));
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+describe("entry modules", () => {
+  it.each([
+    ["kit", () => import("./index"), KIT],
+    ["utilities", () => import("./utils/index"), UTILS],
+  ] as const)(
+    "%s imports in a fresh graph with every listed export defined",
+    async (_name, load, names) => {
+      const mod = (await load()) as Record<string, unknown>;
+      const undefinedExports = Object.keys(mod).filter((k) => mod[k] === undefined);
+      expect(undefinedExports).toEqual([]);
+      expect(names.filter((n) => !(n in mod))).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,62 @@
+// The shared functions under one import for screens. Modules of the kit and the utilities
+// import each other directly, never through this list.
+// The audio preprocessing functions join this list with the media pipeline.
+export {
+  applyIf,
+  applyIfNotEmpty,
+  assertFunctionNotNull,
+  assertNotNull,
+  notEmpty,
+  stripNulls,
+  toQueryString,
+  wrap,
+} from "../../backend/values";
+export { eventSource } from "../../platform/eventSource";
+export { getMediaFileInfo } from "../../resources/getMediaFileInfo";
+export {
+  getOssFile,
+  marketPath,
+  resolveResourceLinkOrUri,
+  resolveUri,
+  resourcePath,
+  storyImageFile,
+  toLive2DResource,
+  toResourceLinkOrUri,
+  toStoredUri,
+} from "../../resources/storedUri";
+export { uploadFile } from "../../resources/uploadFile";
+export { atomWithLevelDB } from "../../signin/atoms";
+export { getLevelDB, useDraftDB, useLevelDB, useLevelDraftOp } from "../../signin/levelDB";
+export { getUserId, LoginManager, parseJwt, UserIDState } from "../../signin/LoginManager";
+export {
+  createContentLoader,
+  SWRCache,
+  useRelaySWRTyped,
+  useSuspenseEmptySWRTyped,
+  useSuspenseSWR,
+  useSuspenseSWRTyped,
+  useSWREmpty,
+  useSWRInfiniteTyped,
+  useSWRTyped,
+} from "../../signin/swr";
+export {
+  alert,
+  multiselect,
+  notify,
+  PromptPresented,
+  pickColor,
+  prompt,
+  select,
+} from "../dialogs";
+export { AndroidScrollViewFix } from "./AndroidScrollViewFix";
+export { catchAsDefault } from "./catchAsDefault";
+export { conditionElement, presort, splice } from "./listHelpers";
+export { INJECT_APP_GLOBAL, INJECT_CONSOLE_LOG, USE_DEBUG_SCRIPT_JAVASCRIPT } from "./pageScripts";
+export { humanFriendlyUniID, randomSelect } from "./randomSelect";
+export {
+  clearSelectedIndex,
+  getSelectedIndex,
+  isInRange,
+  setSelectedIndex,
+  unsetSelectedIndex,
+} from "./selectedIndex";
