@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import Animated, { SlideInRight, SlideOutRight } from "react-native-reanimated";
 import { HStack, Icon, IconButton, Text } from "../kit/primitives";
+import { DelayedRender } from "../widgets/DelayedRender";
 
 export interface ResettableState<T> {
   value: T;
@@ -21,16 +22,6 @@ export function ResetButton({ onPress, testID }: { onPress: () => void; testID?:
   );
 }
 
-// drawn from the next timer turn on, so the label row lays out first
-function useNextTurn(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return ready;
-}
-
 /** A form label with a reset button while the value differs from its default. */
 export function LabelWithReset<T>({
   state,
@@ -41,16 +32,18 @@ export function LabelWithReset<T>({
   defaultValue: T;
   children?: ReactNode;
 }) {
-  const ready = useNextTurn();
   const changed = state.value !== defaultValue;
   return (
     <HStack justifyContent="space-between">
       {typeof children === "string" ? <Text>{children}</Text> : children}
-      {ready && changed && (
-        <Animated.View entering={SlideInRight} exiting={SlideOutRight}>
-          <ResetButton testID="label-reset" onPress={() => state.set(defaultValue)} />
-        </Animated.View>
-      )}
+      {/* drawn from the next timer turn on, so the label row lays out first */}
+      <DelayedRender timeout={0}>
+        {changed && (
+          <Animated.View entering={SlideInRight} exiting={SlideOutRight}>
+            <ResetButton testID="label-reset" onPress={() => state.set(defaultValue)} />
+          </Animated.View>
+        )}
+      </DelayedRender>
     </HStack>
   );
 }

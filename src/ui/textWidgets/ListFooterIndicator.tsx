@@ -1,22 +1,13 @@
-import Animated, { FadeInDown, FadeOutDown, LinearTransition } from "react-native-reanimated";
-import { StyleSheet } from "react-native";
+import { FadeInDown, FadeOutDown, LinearTransition } from "react-native-reanimated";
 import { t } from "../i18n";
 import { Text } from "../kit/primitives";
+import { AnimatedCenter } from "../widgets/Animated";
 
 /** The end-of-list line under a list. */
 export function ListFooterIndicator() {
   return (
-    <Animated.View
-      entering={FadeInDown}
-      exiting={FadeOutDown}
-      layout={LinearTransition}
-      style={styles.box}
-    >
+    <AnimatedCenter entering={FadeInDown} exiting={FadeOutDown} layout={LinearTransition} py={4}>
       <Text color="black:alpha.20">{t("到底了呢")}</Text>
-    </Animated.View>
+    </AnimatedCenter>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: "center", justifyContent: "center", paddingVertical: 16 },
-});
