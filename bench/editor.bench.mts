@@ -1,4 +1,5 @@
-// Editor figures: one keystroke through the store on a 5,000-paragraph script.
+// Editor figures on a 5,000-paragraph script: one keystroke through the store (with the draft
+// saver's upkeep running), one debounced save, and the size of the merged draft.
 import { runnerImport } from "vite";
 import { sharedConfig } from "../web/viteShared.mts";
 import type { Bench } from "./run.mts";
@@ -11,9 +12,20 @@ const bench: Bench = async () => {
     configFile: false,
     logLevel: "warn",
   });
-  work.CLEditorStore.getState().init({ id: "bench" }, work.largeScript(5000));
+  const store = work.CLEditorStore;
+  store.getState().init({ id: "bench" }, work.largeScript(5000));
+  work.editingSession();
+  const saves = await work.timeSaves(30);
+  // the first rounds also merge the whole editing session
+  const saveTimes = saves.total.slice(5).sort((a, b) => a - b);
+  const mergeTimes = saves.merge.slice(5).sort((a, b) => a - b);
+
+  const stop = work.startSaver();
   work.typeCharacters(200); // warm-up
   const times = work.typeCharacters(1000).sort((a, b) => a - b);
+  stop();
+  await new Promise((r) => setTimeout(r, 600)); // let the last save run
+
   return [
     {
       name: "editor.keystroke.median",
@@ -26,6 +38,30 @@ const bench: Bench = async () => {
       value: work.percentile(times, 0.95),
       unit: "ms",
       note: "target ≤ 1 ms",
+    },
+    {
+      name: "editor.save",
+      value: work.percentile(saveTimes, 0.5),
+      unit: "ms",
+      note: "median; target ≤ 20 ms",
+    },
+    {
+      name: "editor.save.p95",
+      value: work.percentile(saveTimes, 0.95),
+      unit: "ms",
+      note: "target ≤ 20 ms",
+    },
+    {
+      name: "editor.save.merge",
+      value: work.percentile(mergeTimes, 0.5),
+      unit: "ms",
+      note: "median; the library's merge of the updates, part of editor.save",
+    },
+    {
+      name: "editor.draftBytes",
+      value: Math.round(saves.draftBytes / 1024),
+      unit: "KB",
+      note: `merged update; CompiledShow JSON ${Math.round(saves.compiledBytes / 1024)} KB; reported only`,
     },
   ];
 };

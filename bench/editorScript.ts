@@ -2,8 +2,17 @@
 // settings resolve as in the app.
 import * as Y from "yjs";
 import { CLEditorStore } from "../src/editor/CLEditorStore";
-import { getLiveDocument, openCoreData, type Paragraph } from "../src/editor/coreData";
+import {
+  compiledShowText,
+  getLiveDocument,
+  openCoreData,
+  type Paragraph,
+} from "../src/editor/coreData";
+import { startDraftSaver } from "../src/editor/draftSaver";
+import { type DraftSnapshot, draftToBase64, syncCoreData } from "../src/editor/draftSync";
 import { knotID, shortID } from "../src/editor/ids";
+import { orderedKnots } from "../src/editor/knotOrder";
+import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../src/signin/levelDB";
 
 export { CLEditorStore, getLiveDocument };
 
@@ -90,4 +99,93 @@ export function typeCharacters(count: number): number[] {
   }
   doc.off("updateV2", onUpdate);
   return times;
+}
+
+/** A scripted editing session: typing, new lines, marks, knots moved, a paste and a deletion. */
+export function editingSession(): void {
+  const s = () => CLEditorStore.getState();
+  s().startEditingMain();
+  s().startEditingParagraph(10);
+  for (let i = 0; i < 50; i++) {
+    s().setText([
+      [0, currentText()],
+      [1, "改"],
+    ]);
+  }
+  s().submitEditing();
+  s().setText([[1, "新的一行\n又一行"]]);
+  s().attachChoice("sticky");
+  s().appendDirective({ type: "texture", params: { uri: `resource:${HASH}?size=1` } });
+  const knots = getLiveDocument().data.knots;
+  s().sortKnots(orderedKnots(knots), knots.length - 1, 0);
+  s().sortKnots(orderedKnots(knots), 3, 7);
+  s().enterSelectMode();
+  s().clip([20, 21, 22], "copy");
+  s().startEditingKnot(knots[2].id);
+  s().pasteTo(5);
+  s().completePaste();
+  s().deleteKnotById(knots[knots.length - 1].id);
+  s().newKnot("新分支");
+  s().pressEmpty();
+  s().setText([[1, "分支里的话"]]);
+}
+
+function currentText(): string {
+  const s = CLEditorStore.getState();
+  const data = getLiveDocument().data;
+  const list =
+    s.editingKnotsIndex === -1
+      ? data.main.paragraphs!
+      : data.knots[s.editingKnotsIndex].script.paragraphs!;
+  return list[s.editingParagraphsIndex].text.toString();
+}
+
+export interface SaveTimes {
+  /** the whole save: merged state ready, device put, Base64, link map */
+  total: number[];
+  /** of which the library's merge of the updates since the last save */
+  merge: number[];
+  draftBytes: number;
+  compiledBytes: number;
+}
+
+/** Times one debounced save's work after each of `rounds` bursts of ten keystrokes. */
+export async function timeSaves(rounds: number): Promise<SaveTimes> {
+  await loadLevelDBs();
+  const op = levelDraftOp(getLevelDB(draftDBName("benchuser")));
+  let snapshot: DraftSnapshot | undefined;
+  const stop = syncCoreData((d) => {
+    snapshot = d;
+  });
+  const total: number[] = [];
+  const merge: number[] = [];
+  let bytes: Uint8Array = new Uint8Array();
+  for (let r = 0; r < rounds; r++) {
+    CLEditorStore.getState().startEditingMain();
+    CLEditorStore.getState().startEditingParagraph(100 + r);
+    for (let i = 0; i < 10; i++) {
+      CLEditorStore.getState().setText([
+        [0, currentText()],
+        [1, "字"],
+      ]);
+    }
+    const t0 = performance.now();
+    bytes = snapshot!.mergedState();
+    const t1 = performance.now();
+    op.put("bench-draft", bytes);
+    draftToBase64(bytes);
+    snapshot!.links();
+    const t2 = performance.now();
+    total.push(t2 - t0);
+    merge.push(t1 - t0);
+  }
+  stop();
+  return { total, merge, draftBytes: bytes.length, compiledBytes: compiledShowText().length };
+}
+
+/** Keeps a saver running (device writes only) while the caller types. */
+export function startSaver(): () => void {
+  const op = levelDraftOp(getLevelDB(draftDBName("benchuser")));
+  CLEditorStore.getState().setSyncStatus("failed");
+  return startDraftSaver({ draftId: "bench-draft", put: op.put, upload: async () => {} });
 }

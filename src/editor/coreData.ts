@@ -174,7 +174,15 @@ const changeListeners = new Set<() => void>();
 const revisions = new WeakMap<object, number>();
 let docRevision = 0;
 
+const trackedDocs = new WeakSet<Y.Doc>();
+
+/** Whether the change counters follow this document (every document that has been live). */
+export function isTrackedDocument(doc: Y.Doc): boolean {
+  return trackedDocs.has(doc);
+}
+
 function track(doc: Y.Doc): LiveDocument {
+  trackedDocs.add(doc);
   const entry: LiveDocument = { doc, data: openCoreData(doc) };
   doc.on("afterTransaction", (tr: Y.Transaction) => {
     if (tr.changedParentTypes.size === 0 && tr.changed.size === 0) return;

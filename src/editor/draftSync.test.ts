@@ -75,6 +75,24 @@ describe("links", () => {
     );
     expect(collectLinks()).toEqual({ [`resource:${HASH}`]: true, "live2d:abcd": true });
   });
+
+  it("follows changes of the directives between collections", () => {
+    store().init({}, scriptDoc(["a"]));
+    store().startEditingParagraph(0);
+    store().appendDirective({ type: "texture", params: { uri: "h1" } });
+    expect(collectLinks()).toEqual({ h1: true });
+    store().modifyDirective({ uri: "h2" });
+    expect(collectLinks()).toEqual({ h2: true });
+    // a change from another device, merged in
+    const remote = new Y.Doc();
+    Y.applyUpdateV2(remote, getMergedState());
+    const params = openCoreData(remote).main.paragraphs![0].directives[0].params;
+    params.uri = `resource:${HASH}?size=3`;
+    mergeRemote(Y.encodeStateAsUpdateV2(remote));
+    expect(collectLinks()).toEqual({ [`resource:${HASH}`]: true });
+    store().removeDirectiveAt(0);
+    expect(collectLinks()).toEqual({});
+  });
 });
 
 describe("draft forms", () => {

@@ -2,13 +2,7 @@
 // merge of a remote copy, the media links, and the Base64 form of the server copy.
 import { fromUint8Array, toUint8Array } from "js-base64";
 import * as Y from "yjs";
-import {
-  type CoreData,
-  getLiveDocument,
-  type LiveDocument,
-  openCoreData,
-  visitParagraph,
-} from "./coreData";
+import { getLiveDocument, isTrackedDocument, type LiveDocument, revisionOf } from "./coreData";
 
 /** The whole document as one merged version-2 update: raw on the device, Base64 on the server. */
 export type DraftUpdate = Uint8Array;
@@ -70,7 +64,7 @@ function snapshotOf(live: LiveDocument, state: MergedState): DraftSnapshot {
   return {
     doc: live.doc,
     mergedState: () => state.read(),
-    links: () => collectLinksOf(live.data),
+    links: () => collectLinksOf(live.doc),
   };
 }
 
@@ -136,11 +130,22 @@ export function draftFromBase64(text: string): DraftUpdate {
   return bytes;
 }
 
+// Scripts name the same few files again and again: parsed addresses are remembered.
+const parsedLinks = new Map<string, string | undefined>();
+
 /** The link of one directive, or none. */
 export function linkOfDirective(type: unknown, uri: unknown): string | undefined {
   if (typeof uri !== "string" || uri === "") return undefined;
   if (type === "live2d") return uri.startsWith("oss:") ? undefined : `live2d:${uri}`;
   if (!uri.includes(":")) return uri;
+  if (parsedLinks.has(uri)) return parsedLinks.get(uri);
+  const link = linkOfAddress(uri);
+  if (parsedLinks.size >= 4096) parsedLinks.clear();
+  parsedLinks.set(uri, link);
+  return link;
+}
+
+function linkOfAddress(uri: string): string | undefined {
   let url: URL;
   try {
     url = new URL(uri);
@@ -150,20 +155,63 @@ export function linkOfDirective(type: unknown, uri: unknown): string | undefined
   return url.protocol === "resource:" ? `resource:${url.pathname}` : undefined;
 }
 
-function collectLinksOf(data: CoreData): LinkMap {
+// Walks the collaborative values with the library's own readers: the store layer patches each
+// value's readers to record reads for reactive bindings, which costs several times more on a
+// long script, and the link map is rebuilt at every save.
+const mapGet = Y.Map.prototype.get;
+const arrayItems = Y.Array.prototype.toArray;
+
+function field(map: unknown, key: string): unknown {
+  return map instanceof Y.Map ? mapGet.call(map, key) : undefined;
+}
+
+function items(array: unknown): unknown[] {
+  return array instanceof Y.Array ? arrayItems.call(array) : [];
+}
+
+// Links of each paragraph as last collected, with the paragraph's change counter then; only
+// documents whose counters are kept (the live ones) use it.
+const paragraphLinks = new WeakMap<object, { revision: number; links: string[] }>();
+
+function linksOfParagraph(p: unknown): string[] {
+  const found: string[] = [];
+  for (const d of items(field(p, "directives"))) {
+    const link = linkOfDirective(field(d, "type"), field(field(d, "params"), "uri"));
+    if (link) found.push(link);
+  }
+  return found;
+}
+
+function collectLinksOf(doc: Y.Doc): LinkMap {
   const links: LinkMap = {};
-  visitParagraph(data, (p) => {
-    const directives = p.directives;
-    if (!directives) return;
-    for (const d of directives) {
-      const link = linkOfDirective(d?.type, d?.params?.uri);
-      if (link) links[link] = true;
+  const cached = isTrackedDocument(doc);
+  const visitList = (paragraphs: unknown) => {
+    for (const p of items(paragraphs)) {
+      let found: string[];
+      if (cached && p instanceof Y.Map) {
+        const revision = revisionOf(p);
+        const entry = paragraphLinks.get(p);
+        if (entry && entry.revision === revision) {
+          found = entry.links;
+        } else {
+          found = linksOfParagraph(p);
+          paragraphLinks.set(p, { revision, links: found });
+        }
+      } else {
+        found = linksOfParagraph(p);
+      }
+      for (const link of found) links[link] = true;
     }
-  });
+  };
+  // the order of visitParagraph: the main line, then each knot in array order
+  visitList(field(doc.getMap("main"), "paragraphs"));
+  for (const knot of items(doc.getArray("knots"))) {
+    visitList(field(field(knot, "script"), "paragraphs"));
+  }
   return links;
 }
 
 /** The link map of the live document (or of another one) at the moment of the call. */
-export function collectLinks(doc?: Y.Doc): LinkMap {
-  return collectLinksOf(doc ? openCoreData(doc) : getLiveDocument().data);
+export function collectLinks(doc: Y.Doc = getLiveDocument().doc): LinkMap {
+  return collectLinksOf(doc);
 }
