@@ -1,0 +1,125 @@
+// Follows between characters, the users' block lists and reports.
+import { isUser, now, ownsCharacter, uuid } from "../helpers.ts";
+import { CHARACTERS, USERS } from "../seedIds.ts";
+import type { Family, Row } from "../types.ts";
+
+// One report per user and target: the target folded into one column the constraint can see.
+function reportTarget(row: Row): string {
+  return [row.character ?? "", row.show ?? "", row.show_chat_character ?? ""].join("|");
+}
+
+const family: Family = {
+  name: "follows",
+  tables: [
+    {
+      name: "follows",
+      columns: {
+        from_character: "uuid",
+        target_character: "uuid",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["from_character", "target_character"],
+      relationships: {
+        FromCharacter: { kind: "object", table: "characters", on: { from_character: "id" } },
+        TargetCharacter: { kind: "object", table: "characters", on: { target_character: "id" } },
+      },
+      beforeInsert: (row) => {
+        if (row.from_character === row.target_character) {
+          throw new Error("a character cannot follow itself");
+        }
+      },
+      permissions: {
+        anonymous: { select: true },
+        user: {
+          select: true,
+          insert: {
+            check: (r, ctx) => ownsCharacter(ctx, r.from_character),
+            columns: ["from_character", "target_character"],
+          },
+          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.from_character) },
+        },
+        author: { select: true },
+      },
+    },
+    {
+      name: "user_blocklist",
+      columns: {
+        character: "uuid",
+        user_id: "String",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["character", "user_id"],
+      relationships: {
+        Character: { kind: "object", table: "characters", on: { character: "id" } },
+      },
+      permissions: {
+        user: {
+          select: { filter: isUser() },
+          insert: { check: isUser(), columns: ["character", "user_id"] },
+          update: { filter: isUser(), check: isUser(), columns: ["character"] },
+          delete: { filter: isUser() },
+        },
+      },
+    },
+    {
+      name: "user_reports",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        user_id: "String",
+        reason: { type: "jsonb", notNull: true },
+        character: "uuid",
+        show: "Int",
+        show_chat_character: "uuid",
+        target: "String",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      unique: { user_reports_unique: ["user_id", "target"] },
+      beforeInsert: (row) => {
+        row.target = reportTarget(row);
+      },
+      permissions: {
+        user: {
+          select: { filter: isUser(), columns: ["id", "created_at"] },
+          insert: {
+            preset: (ctx) => ({ user_id: ctx.userId }),
+            check: (r) => r.character != null || r.show != null,
+            columns: ["reason", "character", "show", "show_chat_character"],
+          },
+        },
+      },
+    },
+  ],
+  extend: {
+    characters: {
+      relationships: {
+        Followers: { kind: "array", table: "follows", on: { id: "target_character" } },
+        Follows: { kind: "array", table: "follows", on: { id: "from_character" } },
+      },
+    },
+  },
+  fixtures: {
+    follows: [
+      {
+        from_character: CHARACTERS.wanqing,
+        target_character: CHARACTERS.xingye,
+        created_at: "2026-12-03T08:00:00.000Z",
+      },
+      {
+        from_character: CHARACTERS.qingshan,
+        target_character: CHARACTERS.xingye,
+        created_at: "2026-12-06T08:00:00.000Z",
+      },
+      {
+        from_character: CHARACTERS.xingye,
+        target_character: CHARACTERS.wanqing,
+        created_at: "2026-12-04T08:00:00.000Z",
+      },
+    ],
+    user_blocklist: [],
+    user_reports: [],
+  },
+};
+
+void USERS;
+export default family;

@@ -1,0 +1,353 @@
+// The users' notifications, announcements with their viewed marks, push registrations, and
+// direct messages between characters with their conversations and per-pair settings.
+import { isUser, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
+import { CHARACTERS, USERS } from "../seedIds.ts";
+import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+
+export const DM_TEXT_LIMIT = 1000;
+
+const ofPair = (row: Row, ctx: Ctx) =>
+  ownsCharacter(ctx, row.from_character) || ownsCharacter(ctx, row.to_character);
+
+function sessionKey(x: unknown, y: unknown): { a: string; b: string } {
+  const [a, b] = [String(x), String(y)].sort();
+  return { a, b };
+}
+
+function unreadFrom(ctx: Ctx, from: unknown, to: unknown): number {
+  return ctx.db
+    .all("direct_messages")
+    .filter((m) => m.from_character === from && m.to_character === to && m.read_at == null).length;
+}
+
+function viewed(row: Row, ctx: Ctx): boolean {
+  return (
+    ctx.userId !== undefined &&
+    ctx.db.find(
+      "announcement_views",
+      (v) => v.announcement === row.id && v.user_id === ctx.userId,
+    ) !== undefined
+  );
+}
+
+function markViewed(ctx: Ctx, rows: Row[]): Row[] {
+  const userId = requireUser(ctx);
+  for (const row of rows) {
+    if (!viewed(row, ctx))
+      ctx.db.insertRaw("announcement_views", { announcement: row.id, user_id: userId });
+  }
+  return rows;
+}
+
+function markDirectMessageRead(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  const message = ctx.db.find("direct_messages", (m) => m.id === args.msg_id);
+  if (!message || !ownsCharacter(ctx, message.to_character)) {
+    throw new BackendError("no such message", "not-found");
+  }
+  if (message.read_at == null) ctx.db.updateRaw("direct_messages", message, { read_at: now() });
+  return message;
+}
+
+function countUnread(_p: unknown, _a: unknown, ctx: Ctx): Row {
+  const userId = requireUser(ctx);
+  const count = ctx.db
+    .all("direct_messages")
+    .filter(
+      (m) =>
+        m.read_at == null &&
+        ctx.db.find("characters", (c) => c.id === m.to_character)?.user_id === userId,
+    ).length;
+  return { value: { message_count: count } };
+}
+
+function jpushRegister(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  const userId = requireUser(ctx);
+  const registration = String(args.registration ?? "");
+  if (!registration) throw new BackendError("registration id is empty", "validation-failed");
+  const prev = ctx.db.byPk("jpush_registration", {
+    registration_id: registration,
+    user_id: userId,
+  });
+  if (prev) return ctx.db.updateRaw("jpush_registration", prev, { info: args.info ?? {} });
+  return ctx.db.insertRaw("jpush_registration", {
+    registration_id: registration,
+    user_id: userId,
+    info: args.info ?? {},
+    created_at: now(),
+  });
+}
+
+const t = (d: string) => `2026-12-${d}.000Z`;
+
+const family: Family = {
+  name: "notifications",
+  tables: [
+    {
+      name: "private_feed",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        user_id: "String",
+        type: "String",
+        data: "jsonb",
+        read: { type: "Boolean", default: () => false },
+        created_at: { type: "timestamptz", default: now },
+        from_character: "uuid",
+        target_character: "uuid",
+        group: "uuid",
+        show: "Int",
+        draft_show: "uuid",
+        from_public_feed: "uuid",
+        from_public_feed_comment: "uuid",
+      },
+      primaryKey: ["id"],
+      relationships: {
+        FromCharacter: { kind: "object", table: "characters", on: { from_character: "id" } },
+        TargetCharacter: { kind: "object", table: "characters", on: { target_character: "id" } },
+        Group: { kind: "object", table: "groups", on: { group: "id" } },
+        Show: { kind: "object", table: "shows", on: { show: "id" } },
+        DraftShow: { kind: "object", table: "draft_shows", on: { draft_show: "id" } },
+      },
+      permissions: {
+        user: { select: { filter: isUser() }, update: { filter: isUser(), columns: ["read"] } },
+      },
+    },
+    {
+      name: "announcements",
+      columns: {
+        id: "Int",
+        description: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      computed: { viewed: { type: "Boolean", resolve: (row, _a, ctx) => viewed(row, ctx) } },
+      permissions: { user: { select: true } },
+    },
+    {
+      name: "announcement_views",
+      columns: { announcement: "Int", user_id: "String" },
+      primaryKey: ["announcement", "user_id"],
+      permissions: {},
+    },
+    {
+      name: "jpush_registration",
+      columns: {
+        registration_id: "String",
+        user_id: "String",
+        info: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["registration_id", "user_id"],
+      permissions: { user: { select: { filter: isUser() }, delete: { filter: isUser() } } },
+    },
+    {
+      name: "direct_messages",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        from_character: "uuid",
+        to_character: "uuid",
+        data: { type: "jsonb", notNull: true },
+        created_at: { type: "timestamptz", default: now },
+        read_at: "timestamptz",
+      },
+      primaryKey: ["id"],
+      beforeInsert: (row) => {
+        const text = (row.data as Row | null)?.text;
+        if (typeof text !== "string" || !text.trim()) raise("((EMPTY_MESSAGE))");
+        if (text.length > DM_TEXT_LIMIT) raise("((TEXT_TOO_LONG))");
+        if (row.from_character === row.to_character) {
+          throw new BackendError("a character cannot write to itself", "validation-failed");
+        }
+        row.created_at = now();
+        row.read_at = null;
+      },
+      afterInsert: (row, ctx) => {
+        const key = sessionKey(row.from_character, row.to_character);
+        const session = ctx.db.byPk("direct_message_sessions", key);
+        if (session)
+          ctx.db.updateRaw("direct_message_sessions", session, { updated_at: row.created_at });
+        else ctx.db.insertRaw("direct_message_sessions", { ...key, updated_at: row.created_at });
+      },
+      permissions: {
+        user: {
+          select: { filter: ofPair },
+          insert: {
+            check: (r, ctx) => ownsCharacter(ctx, r.from_character),
+            columns: ["from_character", "to_character", "data"],
+          },
+        },
+      },
+    },
+    {
+      name: "direct_message_sessions",
+      columns: { a: "uuid", b: "uuid", updated_at: { type: "timestamptz", default: now } },
+      primaryKey: ["a", "b"],
+      relationships: {
+        A: { kind: "object", table: "characters", on: { a: "id" } },
+        B: { kind: "object", table: "characters", on: { b: "id" } },
+        A2B: {
+          kind: "array",
+          table: "direct_messages",
+          on: { a: "from_character", b: "to_character" },
+        },
+        B2A: {
+          kind: "array",
+          table: "direct_messages",
+          on: { b: "from_character", a: "to_character" },
+        },
+        A2BSettings: {
+          kind: "object",
+          table: "direct_message_settings",
+          on: { a: "from_character", b: "to_character" },
+        },
+        B2ASettings: {
+          kind: "object",
+          table: "direct_message_settings",
+          on: { b: "from_character", a: "to_character" },
+        },
+      },
+      computed: {
+        a_unread_count: { type: "Int", resolve: (row, _a, ctx) => unreadFrom(ctx, row.a, row.b) },
+        b_unread_count: { type: "Int", resolve: (row, _a, ctx) => unreadFrom(ctx, row.b, row.a) },
+      },
+      permissions: {
+        user: {
+          select: { filter: (r, ctx) => ownsCharacter(ctx, r.a) || ownsCharacter(ctx, r.b) },
+        },
+      },
+    },
+    {
+      name: "direct_message_settings",
+      columns: {
+        from_character: "uuid",
+        to_character: "uuid",
+        notify: { type: "Boolean", default: () => true },
+      },
+      primaryKey: ["from_character", "to_character"],
+      permissions: {
+        user: {
+          select: { filter: ofPair },
+          insert: { check: ofPair, columns: ["from_character", "to_character", "notify"] },
+          update: { filter: ofPair, check: ofPair, columns: ["notify"] },
+        },
+      },
+    },
+  ],
+  sdl: `
+input mark_announcement_viewed_args { target: Int }
+input mark_direct_message_read_args { msg_id: uuid }
+input jpush_register_args { registration: String, info: jsonb }
+type direct_message_count { value: jsonb }
+extend type query_root {
+  get_user_settings: user_settings
+  count_unread_direct_messages: direct_message_count
+}
+extend type mutation_root {
+  mark_announcement_all_viewed: [announcements!]!
+  mark_announcement_viewed(args: mark_announcement_viewed_args!): [announcements!]!
+  mark_direct_message_read(args: mark_direct_message_read_args!): direct_messages
+  jpush_register(args: jpush_register_args!): jpush_registration
+}
+`,
+  resolvers: {
+    "query_root.get_user_settings": (_p, _a, ctx) => {
+      const userId = requireUser(ctx);
+      return ctx.db.find("user_settings", (r) => r.id === userId) ?? null;
+    },
+    "query_root.count_unread_direct_messages": countUnread,
+    "mutation_root.mark_announcement_all_viewed": (_p, _a, ctx) =>
+      markViewed(ctx, ctx.db.all("announcements")),
+    "mutation_root.mark_announcement_viewed": (_p, { args }, ctx) =>
+      markViewed(
+        ctx,
+        ctx.db.all("announcements").filter((a) => a.id === args.target),
+      ),
+    "mutation_root.mark_direct_message_read": markDirectMessageRead,
+    "mutation_root.jpush_register": jpushRegister,
+  },
+  fixtures: {
+    private_feed: [
+      {
+        id: "8b2c0000-0000-4000-8000-000000000001",
+        user_id: USERS.lin,
+        type: "follows/new",
+        data: null,
+        read: false,
+        created_at: t("06T08:00:00"),
+        from_character: CHARACTERS.qingshan,
+        target_character: CHARACTERS.xingye,
+      },
+      {
+        id: "8b2c0000-0000-4000-8000-000000000002",
+        user_id: USERS.lin,
+        type: "post/comment",
+        data: { text: "随时欢迎～" },
+        read: false,
+        created_at: t("21T21:10:00"),
+        from_character: CHARACTERS.wanqing,
+        target_character: CHARACTERS.xingye,
+        from_public_feed: "7f3a0000-0000-4000-8000-000000000002",
+      },
+      {
+        id: "8b2c0000-0000-4000-8000-000000000003",
+        user_id: USERS.lin,
+        type: "post/reaction",
+        data: { reaction: "heart" },
+        read: true,
+        created_at: t("20T10:00:00"),
+        from_character: CHARACTERS.wanqing,
+        target_character: CHARACTERS.xingye,
+        from_public_feed: "7f3a0000-0000-4000-8000-000000000001",
+      },
+      {
+        id: "8b2c0000-0000-4000-8000-000000000004",
+        user_id: USERS.su,
+        type: "follows/new",
+        data: null,
+        read: false,
+        created_at: t("04T08:00:00"),
+        from_character: CHARACTERS.xingye,
+        target_character: CHARACTERS.wanqing,
+      },
+    ],
+    announcements: [
+      {
+        id: 1,
+        description: {
+          id: "1",
+          title: "欢迎来到琥珀舟",
+          summary: "新手指南已经上线。",
+          author: "1",
+        },
+        created_at: t("01T09:00:00"),
+      },
+      {
+        id: 2,
+        description: { id: "2", title: "冬季活动", summary: "写一个关于雪的故事吧。", author: "1" },
+        created_at: t("15T09:00:00"),
+      },
+    ],
+    direct_messages: [
+      {
+        id: "9d4e0000-0000-4000-8000-000000000001",
+        from_character: CHARACTERS.wanqing,
+        to_character: CHARACTERS.xingye,
+        data: { text: "你好呀，星野！" },
+        created_at: t("22T10:00:00"),
+        read_at: t("22T10:05:00"),
+      },
+      {
+        id: "9d4e0000-0000-4000-8000-000000000002",
+        from_character: CHARACTERS.xingye,
+        to_character: CHARACTERS.wanqing,
+        data: { text: "晚晴好！今晚灯塔见。" },
+        created_at: t("22T10:06:00"),
+        read_at: null,
+      },
+    ],
+    direct_message_sessions: [
+      { ...sessionKey(CHARACTERS.wanqing, CHARACTERS.xingye), updated_at: t("22T10:06:00") },
+    ],
+  },
+};
+
+export default family;

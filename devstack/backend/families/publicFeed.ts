@@ -1,0 +1,584 @@
+// Timeline items, their pictures, attached shows, topics, comments and reactions; searches.
+import { ownsCharacter, now, requireOwnCharacter, requireUser, rowsOf, uuid } from "../helpers.ts";
+import { selectRows } from "../rows.ts";
+import { CHARACTERS } from "../seedIds.ts";
+import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+
+const everyone = { select: true } as const;
+const STORY_TYPE = "story/v1";
+const TEXT_LIMIT = 2000;
+
+function ownCharacterIds(ctx: Ctx): string[] {
+  if (!ctx.userId) return [];
+  return ctx.db
+    .all("characters")
+    .filter((c) => c.user_id === ctx.userId)
+    .map((c) => String(c.id));
+}
+
+// The viewer's followed feed: own characters' items and those of characters they follow.
+function interested(row: Row, ctx: Ctx): boolean {
+  const mine = ownCharacterIds(ctx);
+  if (mine.includes(String(row.from_character))) return true;
+  return rowsOf(ctx.db, "follows").some(
+    (f) => mine.includes(String(f.from_character)) && f.target_character === row.from_character,
+  );
+}
+
+function reactionSummaries(row: Row, ctx: Ctx): Row[] {
+  const mine = ownCharacterIds(ctx);
+  const byReaction = new Map<string, Row[]>();
+  for (const r of ctx.db.all("public_feed_reactions").filter((x) => x.feed_id === row.id)) {
+    const list = byReaction.get(String(r.reaction)) ?? [];
+    list.push(r);
+    byReaction.set(String(r.reaction), list);
+  }
+  return [...byReaction].map(([reaction, rows]) => ({
+    reaction,
+    count: rows.length,
+    mylist: rows.filter((r) => mine.includes(String(r.character))).map((r) => r.character),
+    toplist: rows.slice(0, 3).map((r) => r.character),
+  }));
+}
+
+function feedOwner(ctx: Ctx, feedId: unknown): boolean {
+  const feed = ctx.db.find("public_feed", (f) => f.id === feedId);
+  return feed !== undefined && ownsCharacter(ctx, feed.from_character);
+}
+
+function storyText(story: Row): string {
+  const text = String(story.text ?? "");
+  if (text.length > TEXT_LIMIT) raise("((TEXT_TOO_LONG))");
+  return text;
+}
+
+function writeStoryParts(ctx: Ctx, feedId: string, story: Row, isNew: boolean) {
+  const db = ctx.db;
+  if (isNew || story.images !== undefined) {
+    for (const r of db.all("public_feed_images").filter((x) => x.feed_id === feedId)) {
+      db.deleteRaw("public_feed_images", r);
+    }
+    ((story.images as string[] | undefined) ?? []).forEach((hash, order) => {
+      db.insertRaw("public_feed_images", { feed_id: feedId, hash, order, description: {} });
+    });
+  }
+  for (const r of db.all("public_feed_topic_index").filter((x) => x.feed_id === feedId)) {
+    db.deleteRaw("public_feed_topic_index", r);
+  }
+  ((story.topics as string[]) ?? []).forEach((topic, order) => {
+    db.insertRaw("public_feed_topic_index", { feed_id: feedId, topic, order });
+    const known = db.find(
+      "public_feed_topics",
+      (t) => String(t.name).toLowerCase() === topic.toLowerCase(),
+    );
+    if (known)
+      db.updateRaw("public_feed_topics", known, { feed_count: Number(known.feed_count ?? 0) + 1 });
+    else
+      db.insertRaw("public_feed_topics", {
+        name: topic,
+        description: {},
+        feed_count: 1,
+        view_count: 0,
+      });
+  });
+  const show = story.show as Row | null | undefined;
+  if (show) {
+    const prev = db.find("public_feed_shows", (s) => s.feed_id === feedId);
+    const next = {
+      feed_id: feedId,
+      data: show.data,
+      source: show.source,
+      cover: show.cover ?? prev?.cover ?? null,
+    };
+    if (prev) db.updateRaw("public_feed_shows", prev, next);
+    else db.insertRaw("public_feed_shows", next);
+  }
+}
+
+function publishStory(_p: unknown, { story }: Record<string, any>, ctx: Ctx): Row {
+  requireUser(ctx);
+  requireOwnCharacter(ctx, story.character);
+  const text = storyText(story);
+  const id = uuid();
+  const row = ctx.db.insertRaw("public_feed", {
+    id,
+    type: STORY_TYPE,
+    created_at: now(),
+    data: { text, entities: story.entities ?? [] },
+    from_character: story.character,
+    is_broadcasting: story.is_broadcasting ?? true,
+    show: null,
+  });
+  writeStoryParts(ctx, id, story, true);
+  return row;
+}
+
+function editStory(_p: unknown, { story }: Record<string, any>, ctx: Ctx): Row {
+  requireUser(ctx);
+  const row = ctx.db.find("public_feed", (f) => f.id === story.id);
+  if (!row || !ownsCharacter(ctx, row.from_character))
+    throw new BackendError("no such post", "not-found");
+  const text = storyText(story);
+  ctx.db.updateRaw("public_feed", row, {
+    data: { text, entities: story.entities ?? [] },
+    ...(story.is_broadcasting === undefined || story.is_broadcasting === null
+      ? {}
+      : { is_broadcasting: story.is_broadcasting }),
+  });
+  writeStoryParts(ctx, String(row.id), story, false);
+  return row;
+}
+
+function addView(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  requireUser(ctx);
+  const row = ctx.db.find("public_feed", (f) => f.id === args.target);
+  if (!row) throw new BackendError("no such post", "not-found");
+  const views = Number(row.view_count ?? 0) + 1;
+  ctx.db.updateRaw("public_feed", row, { view_count: views });
+  return { value: views };
+}
+
+function search<T>(all: T[], text: (t: T) => string, args: Record<string, any>) {
+  const q = String(args.query ?? "").toLowerCase();
+  const hits = all.filter((x) => text(x).toLowerCase().includes(q));
+  const offset = args.offset ?? 0;
+  const limit = args.limit ?? 10;
+  return { hits: hits.slice(offset, offset + limit), nbHits: hits.length };
+}
+
+const t = (d: string) => `2026-12-${d}.000Z`;
+export const FEED = {
+  xingyePost: "7f3a0000-0000-4000-8000-000000000001",
+  wanqingPost: "7f3a0000-0000-4000-8000-000000000002",
+  qingshanPost: "7f3a0000-0000-4000-8000-000000000003",
+  comment: "7f3a0000-0000-4000-8000-0000000000c1",
+  reply: "7f3a0000-0000-4000-8000-0000000000c2",
+};
+
+const family: Family = {
+  name: "publicFeed",
+  tables: [
+    {
+      name: "public_feed",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        type: "String",
+        created_at: { type: "timestamptz", default: now },
+        data: { type: "jsonb", default: () => ({}) },
+        from_character: "uuid",
+        is_broadcasting: { type: "Boolean", default: () => true },
+        show: "Int",
+        view_count: { type: "Int", default: () => 0 },
+      },
+      primaryKey: ["id"],
+      relationships: {
+        Show: { kind: "object", table: "shows", on: { show: "id" } },
+        FeedShow: { kind: "object", table: "public_feed_shows", on: { id: "feed_id" } },
+        Images: { kind: "array", table: "public_feed_images", on: { id: "feed_id" } },
+        TopicIndex: { kind: "array", table: "public_feed_topic_index", on: { id: "feed_id" } },
+        Comments: { kind: "array", table: "public_feed_comments", on: { id: "feed_id" } },
+        FromCharacter: { kind: "object", table: "characters", on: { from_character: "id" } },
+      },
+      computed: {
+        interested: { type: "Boolean", resolve: (row, _a, ctx) => interested(row, ctx) },
+        toplevel_comment_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            ctx.db
+              .all("public_feed_comments")
+              .filter((c) => c.feed_id === row.id && c.top_reply_id == null).length,
+        },
+        reactions: {
+          type: "[public_feed_reaction_summary!]",
+          resolve: (row, _a, ctx) => reactionSummaries(row, ctx),
+        },
+      },
+      permissions: {
+        anonymous: everyone,
+        user: {
+          select: true,
+          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.from_character) },
+        },
+        author: { select: { filter: (r, ctx) => ownsCharacter(ctx, r.from_character) } },
+      },
+    },
+    {
+      name: "public_feed_shows",
+      columns: { feed_id: "uuid", data: "String", source: "String", cover: "String" },
+      primaryKey: ["feed_id"],
+      foreignKeys: [
+        {
+          name: "public_feed_shows_feed_fkey",
+          columns: ["feed_id"],
+          table: "public_feed",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: {
+        anonymous: { select: { columns: ["feed_id"] } },
+        user: { select: { columns: ["feed_id"] } },
+        author: { select: { filter: (r, ctx) => feedOwner(ctx, r.feed_id) } },
+      },
+    },
+    {
+      name: "public_feed_images",
+      columns: { feed_id: "uuid", hash: "String", order: "Int", description: "jsonb" },
+      primaryKey: ["feed_id", "order"],
+      foreignKeys: [
+        {
+          name: "public_feed_images_feed_fkey",
+          columns: ["feed_id"],
+          table: "public_feed",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "public_feed_topic_index",
+      columns: { feed_id: "uuid", topic: "citext", order: "Int" },
+      primaryKey: ["feed_id", "topic"],
+      relationships: { Feed: { kind: "object", table: "public_feed", on: { feed_id: "id" } } },
+      foreignKeys: [
+        {
+          name: "public_feed_topic_index_feed_fkey",
+          columns: ["feed_id"],
+          table: "public_feed",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "public_feed_topics",
+      columns: {
+        name: "citext",
+        description: { type: "jsonb", default: () => ({}) },
+        feed_count: { type: "Int", default: () => 0 },
+        view_count: { type: "Int", default: () => 0 },
+      },
+      primaryKey: ["name"],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "public_feed_suggested_topics",
+      columns: { name: "String", type: "Int", order: "Int" },
+      primaryKey: ["name"],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "public_feed_comments",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        feed_id: "uuid",
+        sender: "uuid",
+        reply_id: "uuid",
+        top_reply_id: "uuid",
+        data: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      relationships: {
+        Replies: { kind: "array", table: "public_feed_comments", on: { id: "top_reply_id" } },
+        ReplyTarget: { kind: "object", table: "public_feed_comments", on: { reply_id: "id" } },
+        Feed: { kind: "object", table: "public_feed", on: { feed_id: "id" } },
+      },
+      foreignKeys: [
+        {
+          name: "public_feed_comments_feed_fkey",
+          columns: ["feed_id"],
+          table: "public_feed",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      computed: {
+        all_replies_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            ctx.db.all("public_feed_comments").filter((c) => c.top_reply_id === row.id).length,
+        },
+        modperm: {
+          type: "Boolean",
+          resolve: (row, _a, ctx) => ownsCharacter(ctx, row.sender) || feedOwner(ctx, row.feed_id),
+        },
+      },
+      beforeInsert: (row, ctx) => {
+        if (row.reply_id) {
+          const target = ctx.db.find("public_feed_comments", (c) => c.id === row.reply_id);
+          if (!target || target.feed_id !== row.feed_id)
+            throw new BackendError("no such comment", "not-found");
+          row.top_reply_id = target.top_reply_id ?? target.id;
+        } else row.top_reply_id = null;
+        const text = (row.data as Row | null)?.text;
+        if (typeof text !== "string" || !text.trim()) raise("((EMPTY_COMMENT))");
+        if (text.length > TEXT_LIMIT) raise("((TEXT_TOO_LONG))");
+      },
+      permissions: {
+        anonymous: everyone,
+        user: {
+          select: true,
+          insert: {
+            check: (r, ctx) => ownsCharacter(ctx, r.sender),
+            columns: ["sender", "feed_id", "reply_id", "data"],
+          },
+          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.sender) || feedOwner(ctx, r.feed_id) },
+        },
+      },
+    },
+    {
+      name: "public_feed_reactions",
+      columns: {
+        feed_id: "uuid",
+        character: "uuid",
+        reaction: "String",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["feed_id", "character", "reaction"],
+      foreignKeys: [
+        {
+          name: "public_feed_reactions_feed_fkey",
+          columns: ["feed_id"],
+          table: "public_feed",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+        {
+          name: "public_feed_reactions_reaction_fkey",
+          columns: ["reaction"],
+          table: "valid_reactions",
+          refColumns: ["reaction"],
+        },
+      ],
+      permissions: {
+        anonymous: everyone,
+        user: {
+          select: true,
+          insert: {
+            check: (r, ctx) => ownsCharacter(ctx, r.character),
+            columns: ["feed_id", "character", "reaction"],
+          },
+          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.character) },
+        },
+      },
+    },
+    {
+      name: "valid_reactions",
+      columns: { reaction: "String", is_basic: "Boolean", svg_code: "String" },
+      primaryKey: ["reaction"],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "query_feed_v0",
+      columns: { id: "uuid", updated_at: "timestamptz", show: "Int", character: "uuid" },
+      primaryKey: ["id"],
+      relationships: {
+        Show: { kind: "object", table: "shows", on: { show: "id" } },
+        Character: { kind: "object", table: "characters", on: { character: "id" } },
+      },
+      permissions: { user: everyone },
+    },
+  ],
+  sdl: `
+type public_feed_reaction_summary { reaction: String!, count: Int!, mylist: [uuid!]!, toplist: [uuid!]! }
+input StoryEntityInput { type: String!, payload: String, offset: Int!, length: Int! }
+input StoryShowInput { data: String!, cover: String!, source: String! }
+input StoryShowEditInput { data: String!, cover: String, source: String! }
+input StoryInput { character: uuid!, images: [String!], text: String, entities: [StoryEntityInput!], show: StoryShowInput, topics: [String!]!, is_broadcasting: Boolean }
+input StoryEditInput { id: uuid!, images: [String!], text: String, entities: [StoryEntityInput!], show: StoryShowEditInput, topics: [String!]!, is_broadcasting: Boolean }
+input add_public_feed_view_args { target: uuid }
+type public_feed_view_count { value: Int! }
+type public_feed_topic_hit { name: String!, suggested: Int }
+type public_feed_topics_search_result { hits: [public_feed_topic_hit!]!, nbHits: Int! }
+type public_feed_hit { Feed: public_feed }
+type public_feed_search_result { hits: [public_feed_hit!]!, nbHits: Int! }
+extend type query_root {
+  public_feed_topics_search(query: String, limit: Int, offset: Int): public_feed_topics_search_result!
+  public_feed_search(query: String, limit: Int, offset: Int): public_feed_search_result!
+}
+extend type mutation_root {
+  publish_story(story: StoryInput!): public_feed
+  edit_story(story: StoryEditInput!): public_feed
+  add_public_feed_view(args: add_public_feed_view_args!): public_feed_view_count
+}
+`,
+  relaySdl: `
+type public_feed_reaction_summary { reaction: String!, count: Int!, mylist: [uuid!]!, toplist: [uuid!]! }
+`,
+  resolvers: {
+    "mutation_root.publish_story": publishStory,
+    "mutation_root.edit_story": editStory,
+    "mutation_root.add_public_feed_view": addView,
+    "query_root.public_feed_topics_search": (_p, args, ctx) => {
+      const suggested = new Map(
+        ctx.db.all("public_feed_suggested_topics").map((s) => [String(s.name), s.type]),
+      );
+      const r = search(ctx.db.all("public_feed_topics"), (x) => String(x.name), args);
+      return {
+        nbHits: r.nbHits,
+        hits: r.hits.map((x) => ({
+          name: x.name,
+          suggested: suggested.get(String(x.name)) ?? null,
+        })),
+      };
+    },
+    "query_root.public_feed_search": (_p, args, ctx) => {
+      const def = ctx.db.def("public_feed");
+      const visibleRows = selectRows(
+        ctx.db,
+        def,
+        ctx.db.all("public_feed"),
+        { order_by: { created_at: "desc" } },
+        ctx,
+      );
+      const r = search(visibleRows, (x) => String((x.data as Row)?.text ?? ""), args);
+      return { nbHits: r.nbHits, hits: r.hits.map((Feed) => ({ Feed })) };
+    },
+  },
+  fixtures: {
+    valid_reactions: [
+      {
+        reaction: "heart",
+        is_basic: true,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 21s-8-5-8-11a5 5 0 0 1 8-3 5 5 0 0 1 8 3c0 6-8 11-8 11z" fill="#e25"/></svg>',
+      },
+      {
+        reaction: "star",
+        is_basic: true,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2l3 7h7l-6 4 2 7-6-4-6 4 2-7-6-4h7z" fill="#fb0"/></svg>',
+      },
+      {
+        reaction: "secret",
+        is_basic: false,
+        svg_code: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      },
+    ],
+    public_feed_topics: [
+      { name: "日常", description: { summary: "每天的小事。" }, feed_count: 2, view_count: 30 },
+      { name: "灯塔", description: { summary: "关于灯塔的一切。" }, feed_count: 1, view_count: 12 },
+    ],
+    public_feed_suggested_topics: [
+      { name: "灯塔", type: 1, order: 2 },
+      { name: "日常", type: 0, order: 1 },
+    ],
+    public_feed: [
+      {
+        id: FEED.xingyePost,
+        type: STORY_TYPE,
+        created_at: t("20T09:00:00"),
+        data: {
+          text: "今天在海上捡到一只会唱歌的贝壳。@晚晴 你听过吗？",
+          entities: [{ type: "@", payload: CHARACTERS.wanqing, offset: 20, length: 3 }],
+        },
+        from_character: CHARACTERS.xingye,
+        is_broadcasting: true,
+        show: null,
+        view_count: 5,
+      },
+      {
+        id: FEED.wanqingPost,
+        type: "story/basic",
+        created_at: t("21T20:00:00"),
+        data: { text: "灯塔今晚也亮着。", entities: [] },
+        from_character: CHARACTERS.wanqing,
+        is_broadcasting: true,
+        show: null,
+        view_count: 9,
+      },
+      {
+        id: FEED.qingshanPost,
+        type: "story/basic",
+        created_at: t("19T08:00:00"),
+        data: { text: "小镇的清晨，画了一张速写。", entities: [] },
+        from_character: CHARACTERS.qingshan,
+        is_broadcasting: false,
+        show: null,
+        view_count: 1,
+      },
+    ],
+    public_feed_images: [
+      {
+        feed_id: FEED.qingshanPost,
+        hash: "0123456789abcdef0123456789abcdef",
+        order: 0,
+        description: {},
+      },
+    ],
+    public_feed_topic_index: [
+      { feed_id: FEED.xingyePost, topic: "日常", order: 0 },
+      { feed_id: FEED.wanqingPost, topic: "灯塔", order: 0 },
+      { feed_id: FEED.wanqingPost, topic: "日常", order: 1 },
+    ],
+    public_feed_comments: [
+      {
+        id: FEED.comment,
+        feed_id: FEED.wanqingPost,
+        sender: CHARACTERS.xingye,
+        reply_id: null,
+        top_reply_id: null,
+        data: { text: "好想去看看！" },
+        created_at: t("21T21:00:00"),
+      },
+      {
+        id: FEED.reply,
+        feed_id: FEED.wanqingPost,
+        sender: CHARACTERS.wanqing,
+        reply_id: FEED.comment,
+        top_reply_id: FEED.comment,
+        data: { text: "随时欢迎～" },
+        created_at: t("21T21:10:00"),
+      },
+    ],
+    public_feed_reactions: [
+      {
+        feed_id: FEED.wanqingPost,
+        character: CHARACTERS.xingye,
+        reaction: "heart",
+        created_at: t("21T20:30:00"),
+      },
+      {
+        feed_id: FEED.wanqingPost,
+        character: CHARACTERS.qingshan,
+        reaction: "heart",
+        created_at: t("21T20:40:00"),
+      },
+    ],
+  },
+  seed(db) {
+    // a publication item for a show of the shows family, when it is loaded
+    if (!db.defs.has("shows")) return;
+    const show = db.all("shows").find((s) => s.character === CHARACTERS.wanqing);
+    if (!show) return;
+    db.insertRaw("public_feed", {
+      id: "7f3a0000-0000-4000-8000-000000000004",
+      type: "shows/publish",
+      created_at: t("22T18:30:00"),
+      data: {
+        cover: (show.description as Row | undefined)?.cover ?? null,
+        changelog: "第一次发布",
+      },
+      from_character: CHARACTERS.wanqing,
+      is_broadcasting: true,
+      show: show.id,
+      view_count: 0,
+    });
+    db.insertRaw("public_feed_topic_index", {
+      feed_id: "7f3a0000-0000-4000-8000-000000000004",
+      topic: "灯塔",
+      order: 0,
+    });
+    db.insertRaw("query_feed_v0", {
+      id: "7f3a0000-0000-4000-8000-0000000000f0",
+      updated_at: t("22T18:30:00"),
+      show: show.id,
+      character: CHARACTERS.wanqing,
+    });
+  },
+};
+
+export default family;

@@ -1,0 +1,591 @@
+// Show chats with their messages, and groups with members, join requests and subscriptions.
+import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+import {
+  characterOwner,
+  now,
+  ownsCharacter,
+  requireOwnCharacter,
+  requireUser,
+  uuid,
+} from "../helpers.ts";
+import { CHARACTERS, USERS } from "../seedIds.ts";
+
+/** Groups one user may own. */
+export const GROUP_LIMIT = 3;
+
+const everyone = { select: true } as const;
+
+function showOwnerCharacter(ctx: Ctx, show: unknown): string | undefined {
+  if (!ctx.db.defs.has("shows")) return undefined;
+  return ctx.db.find("shows", (r) => r.id === show)?.character as string | undefined;
+}
+
+function groupOf(ctx: Ctx, id: unknown): Row {
+  const g = ctx.db.find("groups", (r) => r.id === id);
+  if (!g) throw new BackendError("no such group", "not-found");
+  return g;
+}
+
+// The chat's own character writes in it; the show's character may answer.
+function mayWriteInChat(ctx: Ctx, show: unknown, character: unknown, sender: unknown): boolean {
+  return sender === character || sender === showOwnerCharacter(ctx, show);
+}
+
+function sendShowChatMessage(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  requireUser(ctx);
+  requireOwnCharacter(ctx, args.sender_id);
+  const { show_id: show, character_id: character, sender_id: sender } = args;
+  if (!mayWriteInChat(ctx, show, character, sender)) {
+    throw new BackendError("this character cannot write in that chat", "permission-error");
+  }
+  const text = String(args.message ?? "").trim();
+  if (!text) raise("((EMPTY_MESSAGE))");
+  const at = now();
+  let chat = ctx.db.byPk("show_chats", { show, character });
+  if (!chat) {
+    if (sender !== character) throw new BackendError("no such chat", "not-found");
+    chat = ctx.db.insertRaw("show_chats", {
+      show,
+      character,
+      description: { title: text },
+      created_at: at,
+      updated_at: at,
+      message_count: 0,
+    });
+    ctx.db.insertRaw("show_chat_states", { show, character, is_public: true });
+    return chat;
+  }
+  const message = ctx.db.insertRaw("show_chat_messages", {
+    id: uuid(),
+    show,
+    character,
+    sender,
+    data: { message: text },
+    created_at: at,
+    recalled_at: null,
+  });
+  ctx.db.updateRaw("show_chats", chat, {
+    updated_at: at,
+    message_count: Number(chat.message_count ?? 0) + 1,
+  });
+  return message;
+}
+
+function editShowChatMessage(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  requireOwnCharacter(ctx, args.sender_id);
+  const message = ctx.db.find("show_chat_messages", (r) => r.id === args.message_id);
+  if (
+    !message ||
+    message.sender !== args.sender_id ||
+    message.show !== args.show_id ||
+    message.character !== args.character_id
+  ) {
+    throw new BackendError("no such message", "not-found");
+  }
+  return ctx.db.updateRaw("show_chat_messages", message, {
+    data: { message: String(args.message) },
+  });
+}
+
+function createGroup(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  const userId = requireUser(ctx);
+  requireOwnCharacter(ctx, args.initial_member);
+  const owned = ctx.db.all("groups").filter((g) => g.owner === userId).length;
+  if (owned >= GROUP_LIMIT) raise(`((GROUP_LIMIT_EXCEEDED:${owned}:${GROUP_LIMIT}))`);
+  const at = now();
+  const group = ctx.db.insertRaw("groups", {
+    id: uuid(),
+    description: args.description ?? {},
+    owner: userId,
+    created_at: at,
+    updated_at: at,
+  });
+  ctx.db.insertRaw("group_states", { group: group.id, is_public: true });
+  ctx.db.insertRaw("group_members", {
+    group: group.id,
+    member: args.initial_member,
+    description: { label: args.label ?? "" },
+    created_at: at,
+    updated_at: at,
+  });
+  return group;
+}
+
+function isMember(ctx: Ctx, group: unknown, character: unknown): boolean {
+  return (
+    ctx.db.find("group_members", (m) => m.group === group && m.member === character) !== undefined
+  );
+}
+
+function createMemberRequest(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  const userId = requireUser(ctx);
+  const group = groupOf(ctx, args.target_group);
+  const from = args.from_character ?? null;
+  if (from === null) {
+    // an application: the applicant is one of the caller's characters
+    requireOwnCharacter(ctx, args.target_character);
+    if (group.description && (group.description as Row).allow_join_request === false) {
+      raise("((JOIN_REQUEST_CLOSED))");
+    }
+  } else {
+    // an invitation: sent by a member of the group that the caller owns
+    requireOwnCharacter(ctx, from);
+    if (!isMember(ctx, group.id, from) && group.owner !== userId) {
+      throw new BackendError("only members can invite", "permission-error");
+    }
+  }
+  if (!ctx.db.find("characters", (c) => c.id === args.target_character)) {
+    throw new BackendError("no such character", "not-found");
+  }
+  if (isMember(ctx, group.id, args.target_character)) raise("((ALREADY_MEMBER))");
+  const at = now();
+  return ctx.db.insertRaw("group_member_requests", {
+    id: uuid(),
+    group: group.id,
+    character: args.target_character,
+    from_character: from,
+    message: String(args.request_message),
+    reply: null,
+    result: null,
+    state: true,
+    created_at: at,
+    updated_at: at,
+  });
+}
+
+// The one who answers: the group owner for an application, the invited character's user for
+// an invitation.
+function answerableRequest(ctx: Ctx, id: unknown): Row {
+  const userId = requireUser(ctx);
+  const request = ctx.db.find("group_member_requests", (r) => r.id === id);
+  if (!request) throw new BackendError("no such request", "not-found");
+  const group = groupOf(ctx, request.group);
+  const answerer =
+    request.from_character === null || request.from_character === undefined
+      ? group.owner
+      : characterOwner(ctx.db, request.character);
+  if (answerer !== userId) throw new BackendError("not yours to answer", "permission-error");
+  if (request.result !== null && request.result !== undefined) raise("((REQUEST_ANSWERED))");
+  return request;
+}
+
+function approveMember(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  const request = answerableRequest(ctx, args.request_id);
+  const at = now();
+  ctx.db.updateRaw("group_member_requests", request, { result: true, updated_at: at });
+  return ctx.db.insertRaw("group_members", {
+    group: request.group,
+    member: request.character,
+    description: { label: "成员" },
+    created_at: at,
+    updated_at: at,
+  });
+}
+
+function rejectMember(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
+  const request = answerableRequest(ctx, args.request_id);
+  return ctx.db.updateRaw("group_member_requests", request, {
+    result: false,
+    reply: args.reply_message ?? null,
+    updated_at: now(),
+  });
+}
+
+const ownsGroup = (row: Row, ctx: Ctx) =>
+  ctx.userId !== undefined &&
+  ctx.db.find("groups", (g) => g.id === row.group)?.owner === ctx.userId;
+
+// Requests the viewer is part of: as the group's owner, the character to join or the inviter.
+const involvedInRequest = (row: Row, ctx: Ctx) =>
+  ownsGroup(row, ctx) ||
+  ownsCharacter(ctx, row.character) ||
+  ownsCharacter(ctx, row.from_character);
+
+// Requests waiting for the viewer's answer.
+const waitingOnViewer = (row: Row, ctx: Ctx) =>
+  row.from_character === null || row.from_character === undefined
+    ? ownsGroup(row, ctx)
+    : ownsCharacter(ctx, row.character);
+
+const t = (d: string) => `2026-12-${d}.000Z`;
+const GROUP_LIGHTHOUSE = "5c9e0000-0000-4000-8000-000000000001";
+const GROUP_SKETCH = "5c9e0000-0000-4000-8000-000000000002";
+
+const family: Family = {
+  name: "showChatsAndGroups",
+  tables: [
+    {
+      name: "show_chats",
+      columns: {
+        show: "Int",
+        character: "uuid",
+        description: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+        updated_at: { type: "timestamptz", default: now },
+        message_count: { type: "Int", default: () => 0 },
+      },
+      primaryKey: ["show", "character"],
+      relationships: {
+        State: {
+          kind: "object",
+          table: "show_chat_states",
+          on: { show: "show", character: "character" },
+        },
+        Character: { kind: "object", table: "characters", on: { character: "id" } },
+        Messages: {
+          kind: "array",
+          table: "show_chat_messages",
+          on: { show: "show", character: "character" },
+        },
+        Show: { kind: "object", table: "shows", on: { show: "id" } },
+      },
+      foreignKeys: [],
+      permissions: {
+        anonymous: everyone,
+        user: {
+          select: true,
+          // the chat's own character takes its whole chat back
+          delete: { filter: (row, ctx) => ownsCharacter(ctx, row.character) },
+        },
+        author: everyone,
+      },
+    },
+    {
+      name: "show_chat_states",
+      columns: {
+        show: "Int",
+        character: "uuid",
+        is_public: { type: "Boolean", default: () => true },
+      },
+      primaryKey: ["show", "character"],
+      foreignKeys: [
+        {
+          name: "show_chat_states_chat_fkey",
+          columns: ["show", "character"],
+          table: "show_chats",
+          refColumns: ["show", "character"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "show_chat_messages",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        show: "Int",
+        character: "uuid",
+        sender: "uuid",
+        data: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+        recalled_at: "timestamp",
+      },
+      primaryKey: ["id"],
+      relationships: {
+        Sender: { kind: "object", table: "characters", on: { sender: "id" } },
+      },
+      foreignKeys: [
+        {
+          name: "show_chat_messages_chat_fkey",
+          columns: ["show", "character"],
+          table: "show_chats",
+          refColumns: ["show", "character"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: {
+        anonymous: everyone,
+        user: {
+          select: true,
+          update: {
+            filter: (row, ctx) => ownsCharacter(ctx, row.sender),
+            columns: ["recalled_at"],
+          },
+        },
+        author: everyone,
+      },
+    },
+    {
+      name: "groups",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        description: { type: "jsonb", default: () => ({}) },
+        owner: "String",
+        created_at: { type: "timestamptz", default: now },
+        updated_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      relationships: {
+        State: { kind: "object", table: "group_states", on: { id: "group" } },
+        Members: { kind: "array", table: "group_members", on: { id: "group" } },
+        MemberRequests: { kind: "array", table: "group_member_requests", on: { id: "group" } },
+        shows: { kind: "array", table: "shows", on: { id: "group_id" } },
+      },
+      computed: {
+        owned: {
+          type: "Boolean",
+          resolve: (row, _a, ctx) => ctx.userId !== undefined && row.owner === ctx.userId,
+        },
+      },
+      beforeUpdate: (next) => {
+        next.updated_at = now();
+      },
+      permissions: {
+        anonymous: everyone,
+        user: everyone,
+        author: {
+          select: true,
+          update: { filter: (r, ctx) => r.owner === ctx.userId, columns: ["description"] },
+          delete: { filter: (r, ctx) => r.owner === ctx.userId },
+        },
+      },
+    },
+    {
+      name: "group_states",
+      columns: { group: "uuid", is_public: { type: "Boolean", default: () => true } },
+      primaryKey: ["group"],
+      foreignKeys: [
+        {
+          name: "group_states_group_fkey",
+          columns: ["group"],
+          table: "groups",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: { anonymous: everyone, user: everyone, author: everyone },
+    },
+    {
+      name: "group_members",
+      columns: {
+        group: "uuid",
+        member: "uuid",
+        description: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+        updated_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["group", "member"],
+      relationships: {
+        Character: { kind: "object", table: "characters", on: { member: "id" } },
+      },
+      foreignKeys: [
+        {
+          name: "group_members_group_fkey",
+          columns: ["group"],
+          table: "groups",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: {
+        anonymous: everyone,
+        user: everyone,
+        author: {
+          select: true,
+          // the owner removes a member; a member's user may leave
+          delete: { filter: (r, ctx) => ownsGroup(r, ctx) || ownsCharacter(ctx, r.member) },
+        },
+      },
+    },
+    {
+      name: "group_member_requests",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        group: "uuid",
+        character: "uuid",
+        from_character: "uuid",
+        message: "String",
+        reply: "String",
+        result: "Boolean",
+        state: { type: "Boolean", default: () => true },
+        created_at: { type: "timestamptz", default: now },
+        updated_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      relationships: {
+        TargetGroup: { kind: "object", table: "groups", on: { group: "id" } },
+        TargetCharacter: { kind: "object", table: "characters", on: { character: "id" } },
+        FromCharacter: { kind: "object", table: "characters", on: { from_character: "id" } },
+      },
+      foreignKeys: [
+        {
+          name: "group_member_requests_group_fkey",
+          columns: ["group"],
+          table: "groups",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: {
+        user: { select: { filter: waitingOnViewer } },
+        author: { select: { filter: involvedInRequest } },
+      },
+    },
+    {
+      name: "subscribes",
+      columns: {
+        character: "uuid",
+        group: "uuid",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["character", "group"],
+      relationships: {
+        Character: { kind: "object", table: "characters", on: { character: "id" } },
+      },
+      foreignKeys: [
+        {
+          name: "subscribes_group_fkey",
+          columns: ["group"],
+          table: "groups",
+          refColumns: ["id"],
+          onDelete: "cascade",
+        },
+      ],
+      permissions: {
+        anonymous: everyone,
+        user: {
+          select: true,
+          insert: {
+            check: (r, ctx) => ownsCharacter(ctx, r.character),
+            columns: ["character", "group"],
+          },
+          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.character) },
+        },
+      },
+    },
+  ],
+  // shows filed under a group (a column the shows family doesn't know about)
+  extend: {
+    shows: { columns: { group_id: "uuid" } },
+  },
+  sdl: `
+input send_show_chat_message_args { show_id: Int, character_id: uuid, sender_id: uuid, message: String }
+input edit_show_chat_message_args { message_id: uuid, show_id: Int, character_id: uuid, sender_id: uuid, message: String }
+input create_group_args { description: jsonb, initial_member: uuid, label: String }
+input create_group_member_request_args { from_character: uuid, request_message: String, target_character: uuid, target_group: uuid }
+input approve_member_args { request_id: uuid }
+input reject_member_args { request_id: uuid, reply_message: String }
+extend type mutation_root {
+  send_show_chat_message(args: send_show_chat_message_args!): show_chat_messages
+  edit_show_chat_message(args: edit_show_chat_message_args!): show_chat_messages
+  create_group(args: create_group_args!): groups
+  create_group_member_request(args: create_group_member_request_args!): group_member_requests
+  approve_member(args: approve_member_args!): group_members
+  reject_member(args: reject_member_args!): group_member_requests
+}
+`,
+  resolvers: {
+    "mutation_root.send_show_chat_message": sendShowChatMessage,
+    "mutation_root.edit_show_chat_message": editShowChatMessage,
+    "mutation_root.create_group": createGroup,
+    "mutation_root.create_group_member_request": createMemberRequest,
+    "mutation_root.approve_member": approveMember,
+    "mutation_root.reject_member": rejectMember,
+  },
+  fixtures: {
+    groups: [
+      {
+        id: GROUP_LIGHTHOUSE,
+        description: {
+          name: "灯塔夜谈",
+          summary: "在灯塔下讲故事的人们。",
+          details: "每周五晚上见。",
+          allow_join_request: true,
+        },
+        owner: USERS.su,
+        created_at: t("02T10:00:00"),
+        updated_at: t("20T10:00:00"),
+      },
+      {
+        id: GROUP_SKETCH,
+        description: {
+          name: "小镇速写社",
+          summary: "画下小镇的每个角落。",
+          allow_join_request: true,
+        },
+        owner: USERS.he,
+        created_at: t("06T10:00:00"),
+        updated_at: t("18T10:00:00"),
+      },
+    ],
+    group_states: [
+      { group: GROUP_LIGHTHOUSE, is_public: true },
+      { group: GROUP_SKETCH, is_public: true },
+    ],
+    group_members: [
+      {
+        group: GROUP_LIGHTHOUSE,
+        member: CHARACTERS.wanqing,
+        description: { label: "群主" },
+        created_at: t("02T10:00:00"),
+        updated_at: t("02T10:00:00"),
+      },
+      {
+        group: GROUP_LIGHTHOUSE,
+        member: CHARACTERS.xingye,
+        description: { label: "成员" },
+        created_at: t("05T10:00:00"),
+        updated_at: t("05T10:00:00"),
+      },
+      {
+        group: GROUP_SKETCH,
+        member: CHARACTERS.qingshan,
+        description: { label: "群主" },
+        created_at: t("06T10:00:00"),
+        updated_at: t("06T10:00:00"),
+      },
+    ],
+    group_member_requests: [
+      {
+        id: "5c9e0000-0000-4000-8000-0000000000a1",
+        group: GROUP_SKETCH,
+        character: CHARACTERS.xingye,
+        from_character: null,
+        message: "我也想一起画画！",
+        reply: null,
+        result: null,
+        state: true,
+        created_at: t("19T09:00:00"),
+        updated_at: t("19T09:00:00"),
+      },
+    ],
+    subscribes: [
+      { character: CHARACTERS.xingye, group: GROUP_LIGHTHOUSE, created_at: t("05T11:00:00") },
+    ],
+  },
+  seed(db) {
+    // chats under the first shows of the shows family, when it is loaded
+    if (!db.defs.has("shows")) return;
+    const shows = db.all("shows");
+    const show = shows.find((s) => s.character === CHARACTERS.wanqing) ?? shows[0];
+    if (!show) return;
+    const at = t("21T12:00:00");
+    db.insertRaw("show_chats", {
+      show: show.id,
+      character: CHARACTERS.xingye,
+      description: { title: "这个故事的结局好温柔" },
+      created_at: at,
+      updated_at: t("21T12:30:00"),
+      message_count: 1,
+    });
+    db.insertRaw("show_chat_states", {
+      show: show.id,
+      character: CHARACTERS.xingye,
+      is_public: true,
+    });
+    db.insertRaw("show_chat_messages", {
+      id: "5c9e0000-0000-4000-8000-0000000000c1",
+      show: show.id,
+      character: CHARACTERS.xingye,
+      sender: show.character ?? CHARACTERS.wanqing,
+      data: { message: "谢谢你喜欢～" },
+      created_at: t("21T12:30:00"),
+      recalled_at: null,
+    });
+    const mine = shows.find((s) => s.character === CHARACTERS.wanqing);
+    if (mine) db.updateRaw("shows", mine, { group_id: GROUP_LIGHTHOUSE });
+  },
+};
+
+export const GROUPS = { lighthouse: GROUP_LIGHTHOUSE, sketch: GROUP_SKETCH };
+export default family;

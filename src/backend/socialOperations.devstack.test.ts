@@ -1,0 +1,917 @@
+// Show chats, groups, follows, blocks, reports, the public feed, notifications and direct
+// messages, each operation against the devstack's backend over real HTTP and websockets.
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadFamilies } from "../../devstack/backend/index.ts";
+import type { Family } from "../../devstack/backend/types.ts";
+import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
+import { type DevSession, routeToDevstack, signInDev } from "./testSession";
+
+const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
+vi.mock("../signin/LoginManager", () => ({
+  LoginManager: {
+    state: () => signin.session !== undefined,
+    async token(resource?: string) {
+      if (!signin.session) throw new Error("Not authenticated.");
+      return signin.session.token(resource);
+    },
+  },
+  getUserId: () => signin.session?.userId,
+}));
+
+import * as follows from "./follows";
+import * as notifications from "./notifications";
+import * as feed from "./publicFeed";
+import * as chats from "./showChatsAndGroups";
+
+const { xingye, linDraft, wanqing, qingshan, yueming } = CHARACTERS;
+const LIGHTHOUSE = "5c9e0000-0000-4000-8000-000000000001";
+const SKETCH = "5c9e0000-0000-4000-8000-000000000002";
+const POST = {
+  xingye: "7f3a0000-0000-4000-8000-000000000001",
+  wanqing: "7f3a0000-0000-4000-8000-000000000002",
+  qingshan: "7f3a0000-0000-4000-8000-000000000003",
+};
+const COMMENT = "7f3a0000-0000-4000-8000-0000000000c1";
+const REPLY = "7f3a0000-0000-4000-8000-0000000000c2";
+const reason = { userInputReason: "这个内容让我很不舒服，请处理" };
+
+// The shows family and the characters' relation value belong to another part of the backend;
+// when they aren't there yet, the least of them that these reads select stands in.
+async function withStandIns(): Promise<Family[]> {
+  const families = await loadFamilies();
+  const tables = new Set(families.flatMap((f) => (f.tables ?? []).map((t) => t.name)));
+  const computed = families.flatMap((f) => [
+    ...(f.tables ?? []).flatMap((t) =>
+      t.name === "characters" ? Object.keys(t.computed ?? {}) : [],
+    ),
+    ...Object.keys(f.extend?.characters?.computed ?? {}),
+  ]);
+  const all = { select: true } as const;
+  const perms = { anonymous: all, user: all, author: all };
+  const standIn: Family = { name: "standIns", tables: [], fixtures: {} };
+  if (!tables.has("shows")) {
+    standIn.tables!.push(
+      {
+        name: "shows",
+        columns: {
+          id: "Int",
+          character: "uuid",
+          description: "jsonb",
+          created_at: "timestamptz",
+          updated_at: "timestamptz",
+          chat_count: "Int",
+          like_count: "Int",
+          live2d_link_count: "Int",
+        },
+        primaryKey: ["id"],
+        relationships: {
+          Character: { kind: "object", table: "characters", on: { character: "id" } },
+          Tags: { kind: "array", table: "show_tags", on: { id: "show" } },
+          State: { kind: "object", table: "show_states", on: { id: "show" } },
+        },
+        permissions: perms,
+      },
+      {
+        name: "show_tags",
+        columns: { show: "Int", idx: "Int", tag: "String" },
+        primaryKey: ["show", "idx"],
+        permissions: perms,
+      },
+      {
+        name: "show_states",
+        columns: { show: "Int", is_public: "Boolean", is_takedown: "Boolean" },
+        primaryKey: ["show"],
+        permissions: perms,
+      },
+    );
+    standIn.fixtures!.shows = [
+      {
+        id: 1,
+        character: CHARACTERS.wanqing,
+        description: { title: "灯塔的夜" },
+        created_at: "2026-12-10T00:00:00.000Z",
+        updated_at: "2026-12-20T00:00:00.000Z",
+        chat_count: 0,
+        like_count: 3,
+        live2d_link_count: 0,
+      },
+    ];
+    standIn.fixtures!.show_states = [{ show: 1, is_public: true, is_takedown: false }];
+    standIn.fixtures!.show_tags = [{ show: 1, idx: 0, tag: "温柔" }];
+  }
+  if (!tables.has("draft_shows")) {
+    standIn.tables!.push({
+      name: "draft_shows",
+      columns: { id: "uuid", character: "uuid", description: "jsonb" },
+      primaryKey: ["id"],
+      permissions: perms,
+    });
+  }
+  const argsType = "input characters_relation_args { target: uuid }";
+  // argument inputs of computed fields that a family declared for one schema only
+  const relayKnown = families.map((f) => f.relaySdl ?? "").join("\n");
+  const missing = families
+    .flatMap((f) => (f.sdl ?? "").match(/input \w+_args \{[^}]*\}/g) ?? [])
+    .filter((decl) => !relayKnown.includes(decl.split(" ")[1]));
+  if (missing.length) standIn.relaySdl = missing.join("\n");
+  if (!computed.includes("relation")) {
+    standIn.sdl = argsType;
+    standIn.relaySdl = [standIn.relaySdl, argsType].filter(Boolean).join("\n");
+    standIn.extend = {
+      characters: {
+        computed: {
+          relation: { type: "numeric", args: "args: characters_relation_args!", resolve: () => 0 },
+        },
+      },
+    };
+  }
+  // before the families that link to shows at seed time
+  return [standIn, ...families];
+}
+
+let stack: Devstack;
+let unroute = () => {};
+const who: Record<string, DevSession> = {};
+let SHOW = 1;
+
+function as(name: "lin" | "su" | "he" | "guest" | null) {
+  signin.session = name ? who[name] : undefined;
+}
+
+/** Items of the POSTs made while `run` ran. */
+async function sent<T>(run: () => Promise<T>) {
+  const mark = stack.requests.length;
+  const result = await run();
+  const posts = stack.requests
+    .slice(mark)
+    .filter((r) => r.method === "POST" && r.path.startsWith("/v1"));
+  return {
+    result,
+    posts,
+    items: posts.flatMap((p) => JSON.parse(String(p.body)) as any[]),
+  };
+}
+
+const rows = (table: string) => stack.backend.db.all(table);
+
+beforeAll(async () => {
+  stack = await startDevstack({ families: await withStandIns() });
+  unroute = routeToDevstack(stack);
+  for (const login of ["lin", "su", "he", "guest"]) who[login] = await signInDev(stack, login);
+  const shows = stack.backend.db.defs.has("shows") ? rows("shows") : [];
+  SHOW = Number(shows.find((s) => s.character === wanqing)?.id ?? shows[0]?.id ?? 1);
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterAll(async () => {
+  vi.restoreAllMocks();
+  unroute();
+  await stack?.stop();
+});
+
+const hasShows = () => stack.backend.db.defs.has("shows");
+
+describe("show chats", () => {
+  it("sends, edits, recalls and restores, lists and deletes a chat", async () => {
+    as("lin");
+    await chats.sendShowChatMessage({
+      show: SHOW,
+      character: linDraft,
+      sender: linDraft,
+      message: "开场白",
+    });
+    await chats.sendShowChatMessage({
+      show: SHOW,
+      character: linDraft,
+      sender: linDraft,
+      message: "第二句",
+    });
+    const message = rows("show_chat_messages").find(
+      (m) => m.data && (m.data as any).message === "第二句",
+    )!;
+    expect(message).toBeDefined();
+    await chats.editShowChatMessage({
+      id: String(message.id),
+      show: SHOW,
+      character: linDraft,
+      sender: linDraft,
+      message: "改过的第二句",
+    });
+    expect(message.data).toEqual({ message: "改过的第二句" });
+    const recall = await sent(() => chats.recallShowChatMessage({ id: String(message.id) }));
+    expect(typeof recall.items[0].variables.recalled_at).toBe("string");
+    expect(message.recalled_at).toBeTruthy();
+    const revert = await sent(() =>
+      chats.recallShowChatMessage({ id: String(message.id), revert: true }),
+    );
+    expect(revert.items[0].variables).toEqual({ id: message.id, recalled_at: null });
+    expect(message.recalled_at).toBeNull();
+
+    if (hasShows()) {
+      const chat = await chats.getShowChat({ show: SHOW, character: linDraft });
+      expect(chat.chat?.description?.title).toBe("开场白");
+      expect(chat.chat?.messages.map((m) => m.data?.message)).toContain("改过的第二句");
+      expect(chat.show?.id).toBe(SHOW);
+      expect(chat.character?.owned).toBe(true);
+      const none = await chats.getShowChat({ show: SHOW, character: qingshan });
+      expect(none.chat).toBeUndefined();
+    }
+
+    const list = await chats.getShowChatList({ id: SHOW });
+    expect(list.some((c) => c.Character.id === linDraft && c.title === "开场白")).toBe(true);
+    const older = await sent(() =>
+      chats.getShowChatList({ id: SHOW, before: "2000-01-01T00:00:00Z" }),
+    );
+    expect(older.result).toEqual([]);
+    expect(older.items[0].variables).toEqual({
+      id: SHOW,
+      updated_at: { _lt: "2000-01-01T00:00:00Z" },
+      has_target: false,
+    });
+
+    await chats.deleteShowChatMessage({ show: SHOW, character: linDraft });
+    expect(rows("show_chats").some((c) => c.show === SHOW && c.character === linDraft)).toBe(false);
+    expect(
+      rows("show_chat_messages").some((m) => m.show === SHOW && m.character === linDraft),
+    ).toBe(false);
+  });
+
+  it("lists chats by Relay with has_target following target, as user or anonymous", async () => {
+    as("su");
+    await chats.sendShowChatMessage({
+      show: SHOW,
+      character: yueming,
+      sender: yueming,
+      message: "月明来了",
+    });
+    as(null);
+    const anon = await sent(() => chats.getShowChatListRelay({ id: SHOW }));
+    expect(anon.items[0].variables).toEqual({ id: SHOW, has_target: false });
+    expect(anon.posts[0].headers.authorization).toBeUndefined();
+    const node = anon.result.edges.find((e) => e.node.Character.id === yueming)?.node;
+    expect(node).toMatchObject({ title: "月明来了", message_count: 0 });
+    expect(node && "relation" in node.Character).toBe(false);
+    as("lin");
+    const signedIn = await sent(() => chats.getShowChatListRelay({ id: SHOW, target: wanqing }));
+    expect(signedIn.items[0].variables).toEqual({ id: SHOW, target: wanqing, has_target: true });
+    expect(signedIn.posts[0].headers["expected-role"]).toBe("user");
+  });
+
+  it("refuses a chat message written as another user's character", async () => {
+    as("lin");
+    await expect(
+      chats.sendShowChatMessage({
+        show: SHOW,
+        character: wanqing,
+        sender: wanqing,
+        message: "冒充",
+      }),
+    ).rejects.toThrow(/not one of yours/);
+  });
+
+  it("reports a chat once", async () => {
+    as("lin");
+    await chats.reportShowChat({ show: SHOW, character: yueming, reason });
+    const again = chats.reportShowChat({ show: SHOW, character: yueming, reason });
+    await expect(again).rejects.toThrow(/user_reports_unique/);
+    expect(follows.isDuplicateReport(await again.catch((e) => e))).toBe(true);
+  });
+});
+
+describe("groups", () => {
+  it("lists owned and joined groups, and public groups", async () => {
+    as("su");
+    const su = await chats.listMyGroups();
+    expect(su.owned.map((g) => g.id)).toContain(LIGHTHOUSE);
+    as("lin");
+    const lin = await chats.listMyGroups();
+    expect(lin.owned).toEqual([]);
+    expect(lin.joined.map((g) => g.id)).toEqual([LIGHTHOUSE]);
+    expect(lin.joined[0].Members).toContainEqual({ label: "群主", character: wanqing });
+    as(null);
+    const all = await sent(() => chats.listGroups());
+    expect(all.result.map((g) => g.id)).toEqual([LIGHTHOUSE, SKETCH]);
+    expect(all.items[0].operationName).toBe("listMyGroups");
+    expect(all.items[0].variables).toEqual({});
+    const before = await chats.listGroups({ before: all.result[0].updated_at });
+    expect(before.map((g) => g.id)).toEqual([SKETCH]);
+  });
+
+  it("reads a group, its basic info and a missing group", async () => {
+    as(null);
+    const info = await chats.getGroupInfo({ id: LIGHTHOUSE, with_members: true });
+    expect(info?.owner).toBe(USERS.su);
+    expect(info?.Members?.map((m) => m.Character.id).sort()).toEqual([wanqing, xingye].sort());
+    expect(info && "shows" in info).toBe(false);
+    expect((await chats.getGroupBasicInfo({ id: SKETCH }))?.description?.name).toBe("小镇速写社");
+    expect(
+      await chats.getGroupInfo({ id: "5c9e0000-0000-4000-8000-00000000dead" }),
+    ).toBeUndefined();
+    if (hasShows()) {
+      const withShows = await chats.getGroupInfo({ id: LIGHTHOUSE, with_shows: true });
+      expect(Array.isArray(withShows?.shows)).toBe(true);
+    }
+  });
+
+  it("creates, updates by merging and deletes a group, and stops at the group limit", async () => {
+    as("lin");
+    const id = await chats.createGroup({
+      description: { name: "贝壳收藏家", summary: "收集会唱歌的贝壳", allow_join_request: true },
+      member: xingye,
+      label: "群主",
+    });
+    expect(await chats.updateGroupBasicInfo({ id, name: "贝壳俱乐部" })).toBe(id);
+    const info = await chats.getGroupInfo({ id, with_members: true });
+    expect(info?.description).toEqual({
+      name: "贝壳俱乐部",
+      summary: "收集会唱歌的贝壳",
+      allow_join_request: true,
+    });
+    expect(info?.Members).toEqual([
+      { label: "群主", Character: expect.objectContaining({ id: xingye }) },
+    ]);
+    const more = [
+      await chats.createGroup({ description: { name: "二" }, member: xingye, label: "群主" }),
+      await chats.createGroup({ description: { name: "三" }, member: xingye, label: "群主" }),
+    ];
+    const refused = await chats
+      .createGroup({ description: { name: "四" }, member: xingye, label: "群主" })
+      .catch((e) => e);
+    expect(chats.parseGroupLimitExceeded(refused)).toEqual({ current: 3, max: 3 });
+    for (const g of [id, ...more]) await chats.deleteGroup({ id: g });
+    expect(rows("groups").some((g) => g.id === id)).toBe(false);
+  });
+
+  it("refuses founding a group with another user's character", async () => {
+    as("lin");
+    await expect(
+      chats.createGroup({ description: {}, member: wanqing, label: "群主" }),
+    ).rejects.toThrow(/not one of yours/);
+  });
+
+  it("handles an application and an invitation through to their answers", async () => {
+    as("lin");
+    const application = await sent(() =>
+      chats.sendMemberRequest({
+        request_message: "想加入",
+        target_character: linDraft,
+        target_group: LIGHTHOUSE,
+      }),
+    );
+    expect(application.items[0].variables).not.toHaveProperty("from_character");
+    as("su");
+    const open = await chats.getGroupMembersForCheck({ group: LIGHTHOUSE });
+    expect(open?.MemberRequests).toEqual([{ id: application.result, character: linDraft }]);
+    expect(await chats.approveMemberRequest({ request_id: application.result })).toBe(LIGHTHOUSE);
+    expect(rows("group_members").some((m) => m.group === LIGHTHOUSE && m.member === linDraft)).toBe(
+      true,
+    );
+
+    const invitation = await chats.sendMemberRequest({
+      from_character: wanqing,
+      request_message: "来灯塔吧",
+      target_character: qingshan,
+      target_group: LIGHTHOUSE,
+    });
+    as("he");
+    expect(await chats.countMemberReuqest()).toBe(2); // the invitation and lin's application to his group
+    const list = await chats.listMemberRequest();
+    expect(list.map((r) => r.id)).toContain(invitation);
+    const row = list.find((r) => r.id === invitation)!;
+    expect(row.FromCharacter?.id).toBe(wanqing);
+    expect(row.TargetGroup?.id).toBe(LIGHTHOUSE);
+    expect(await chats.rejectMemberRequest({ request_id: invitation, reply: "下次吧" })).toBe(
+      invitation,
+    );
+    expect(await chats.countMemberReuqest()).toBe(1);
+    const after = await chats.listMemberRequest({ before: "2000-01-01T00:00:00Z" });
+    expect(after).toEqual([]);
+
+    const checks = await chats.getGroupMembersForCheck({ group: SKETCH });
+    expect(checks?.MemberRequests).toEqual([
+      { id: "5c9e0000-0000-4000-8000-0000000000a1", character: xingye },
+    ]);
+    expect(checks?.Members).toEqual([{ member: qingshan }]);
+
+    as("su");
+    await chats.deleteGroupMember({ group: LIGHTHOUSE, member: linDraft });
+    expect(rows("group_members").some((m) => m.group === LIGHTHOUSE && m.member === linDraft)).toBe(
+      false,
+    );
+  });
+
+  it("counts only open requests whose state is true", async () => {
+    const open = rows("group_member_requests").filter(
+      (r) => r.group === SKETCH && r.result == null,
+    );
+    const row = open[0];
+    as("he");
+    const n = await chats.countMemberReuqest();
+    stack.backend.db.updateRaw("group_member_requests", row, { state: false });
+    expect(await chats.countMemberReuqest()).toBe(n - 1);
+    stack.backend.db.updateRaw("group_member_requests", row, { state: true });
+  });
+
+  it("subscribes and unsubscribes the viewer's characters", async () => {
+    as("lin");
+    expect(await chats.checkSubscribe({ target: LIGHTHOUSE })).toEqual([xingye]);
+    expect(typeof (await chats.startSubscribe({ source: linDraft, target: LIGHTHOUSE }))).toBe(
+      "string",
+    );
+    await expect(chats.startSubscribe({ source: linDraft, target: LIGHTHOUSE })).rejects.toThrow(
+      /subscribes_pkey/,
+    );
+    expect((await chats.checkSubscribe({ target: LIGHTHOUSE })).sort()).toEqual(
+      [xingye, linDraft].sort(),
+    );
+    expect(typeof (await chats.stopSubscribe({ source: linDraft, target: LIGHTHOUSE }))).toBe(
+      "string",
+    );
+    await expect(chats.stopSubscribe({ source: linDraft, target: LIGHTHOUSE })).rejects.toThrow();
+    await expect(chats.startSubscribe({ source: wanqing, target: SKETCH })).rejects.toThrow(
+      /check constraint/,
+    );
+  });
+});
+
+describe("follows, blocks and reports", () => {
+  it("checks, starts and stops a follow; refuses a forged follower", async () => {
+    as("lin");
+    expect(await follows.checkFollowing({ target: wanqing })).toEqual([xingye]);
+    expect(await follows.checkFollowing({ target: yueming })).toEqual([]);
+    expect(typeof (await follows.startFollow({ source: xingye, target: yueming }))).toBe("string");
+    await expect(follows.startFollow({ source: xingye, target: yueming })).rejects.toThrow(
+      /follows_pkey/,
+    );
+    expect(await follows.checkFollowing({ target: yueming })).toEqual([xingye]);
+    expect(typeof (await follows.stopFollow({ source: xingye, target: yueming }))).toBe("string");
+    await expect(follows.stopFollow({ source: xingye, target: yueming })).rejects.toThrow();
+    await expect(follows.startFollow({ source: wanqing, target: qingshan })).rejects.toThrow(
+      /check constraint/,
+    );
+  });
+
+  it.each([
+    ["followers", true, false, [qingshan, wanqing]],
+    ["following", false, true, [wanqing]],
+  ] as const)(
+    "lists %s, newest first, with the viewer's follow flags",
+    async (type, isFollowers, isFollowing, ids) => {
+      as("lin");
+      const page = await sent(() => follows.getFollowListRelay({ character: xingye, type }));
+      expect(page.items[0].variables).toEqual({
+        character: xingye,
+        is_following: isFollowing,
+        is_followers: isFollowers,
+      });
+      expect(page.items[0].query).toMatch(/first: 20/);
+      expect(page.result.edges.map((e) => e.node.Character.id)).toEqual(ids);
+      const w = page.result.edges.find((e) => e.node.Character.id === wanqing)!.node.Character;
+      // xingye follows 晚晴 and 晚晴 follows xingye
+      expect(w.Followers.length).toBeGreaterThan(0);
+      expect(w.Follows.length).toBeGreaterThan(0);
+      expect(typeof w.Followers[0].id).toBe("string");
+      expect(w.Followers[0].id).not.toMatch(/=$/);
+    },
+  );
+
+  it("lists follows anonymously when signed out", async () => {
+    as(null);
+    const page = await sent(() =>
+      follows.getFollowListRelay({ character: xingye, type: "followers" }),
+    );
+    expect(page.posts[0].headers.authorization).toBeUndefined();
+    expect(page.result.edges).toHaveLength(2);
+    await expect(
+      follows.getFollowListRelay({ character: xingye, type: "x" as any }),
+    ).rejects.toThrow();
+  });
+
+  it("blocks twice into one row, lists and unblocks", async () => {
+    as("lin");
+    await follows.blockCharacter({ character: qingshan });
+    await follows.blockCharacter({ character: qingshan });
+    expect(
+      rows("user_blocklist").filter((r) => r.user_id === USERS.lin && r.character === qingshan),
+    ).toHaveLength(1);
+    expect(await follows.getUserBlockedCharacters({ user_id: USERS.lin })).toEqual([qingshan]);
+    expect(await follows.getUserBlockedCharacterInfos()).toEqual([
+      {
+        Character: { description: expect.objectContaining({ name: "青山" }) },
+        character: qingshan,
+      },
+    ]);
+    // another user's list is not readable
+    expect(await follows.getUserBlockedCharacters({ user_id: USERS.su })).toEqual([]);
+    await follows.unblockCharacter({ character: qingshan });
+    expect(await follows.getUserBlockedCharacters({ user_id: USERS.lin })).toEqual([]);
+    expect(follows.blockedCharactersKey(undefined)).toBeUndefined();
+    expect(follows.blockedCharactersKey(USERS.lin)).toBe(
+      `user:/blocked_characters?${encodeURIComponent(JSON.stringify({ user_id: USERS.lin }))}`,
+    );
+  });
+
+  it("reports a character once and a show", async () => {
+    as("su");
+    await follows.reportCharacter({ character: qingshan, reason });
+    await expect(follows.reportCharacter({ character: qingshan, reason })).rejects.toThrow(
+      /user_reports_unique/,
+    );
+    await follows.reportShow({ show: SHOW, reason });
+    await expect(follows.reportShow({ show: SHOW, reason })).rejects.toThrow(/user_reports_unique/);
+    const mine = rows("user_reports").filter(
+      (r) => r.character === qingshan || (r.show === SHOW && !r.show_chat_character),
+    );
+    expect(mine.map((r) => r.user_id)).toEqual([USERS.su, USERS.su]);
+  });
+});
+
+describe("public feed", () => {
+  it("reads the followed feed with optional filters left out", async () => {
+    as("lin");
+    const first = await sent(() => feed.feedV1Relay());
+    expect(first.items[0].variables).toEqual({});
+    const ids = first.result.edges.map((e) => e.node.id);
+    expect(ids).toContain(POST.xingye);
+    expect(ids).toContain(POST.wanqing);
+    expect(ids).not.toContain(POST.qingshan);
+    const dates = first.result.edges.map((e) => e.node.created_at!);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const empty = await sent(() => feed.feedV1Relay({ types: [] }));
+    expect(empty.result.edges).toEqual([]);
+    expect(empty.items[0].variables).toEqual({ type: { _in: [] } });
+    const one = await sent(() => feed.feedV1Relay({ types: ["story/v1"], character: xingye }));
+    expect(one.items[0].variables).toEqual({
+      type: { _in: ["story/v1"] },
+      from_character: { _eq: xingye },
+    });
+    expect(one.result.edges.map((e) => e.node.id)).toEqual([POST.xingye]);
+    for (const e of first.result.edges) {
+      if (e.node.Show) expect(typeof e.node.Show.id).toBe("number");
+    }
+  });
+
+  it("reads the broadcast feed, a character's timeline signed out, and a topic", async () => {
+    as("lin");
+    const all = await feed.feedV1AllRelay();
+    expect(all.edges.map((e) => e.node.id)).not.toContain(POST.qingshan);
+    as(null);
+    const timeline = await sent(() => feed.getCharacterTimelineRelay({ id: qingshan }));
+    expect(timeline.posts[0].headers.authorization).toBeUndefined();
+    expect(timeline.items[0].variables).toEqual({ id: qingshan, type: {} });
+    expect(timeline.result.edges.map((e) => e.node.id)).toEqual([POST.qingshan]);
+    expect(timeline.result.edges[0].node.Images).toEqual([
+      { hash: "0123456789abcdef0123456789abcdef", order: 0, description: {} },
+    ]);
+    as("lin");
+    const topic = await feed.getTimelineFeedByTopicRelay({ topic: "日常" });
+    expect(topic.edges.map((e) => e.node.Feed.id)).toEqual([POST.wanqing, POST.xingye]);
+    for (const e of topic.edges)
+      if (e.node.Feed.Show) expect(typeof e.node.Feed.Show.id).toBe("number");
+  });
+
+  it("gives the newest followed time, or an empty text for an empty feed", async () => {
+    as("lin");
+    expect(await feed.feedV1LatestUpdate()).toMatch(/^2026-12-2/);
+    as("guest");
+    expect(await feed.feedV1LatestUpdate()).toBe("");
+    expect(await feed.feedV1LatestUpdate({ types: ["story/v1"] })).toBe("");
+  });
+
+  it("reads one item, one item for editing, and the old feed", async () => {
+    as("lin");
+    const item = await feed.feedV1ById({ id: POST.wanqing });
+    expect(item?.TopicIndex).toEqual([{ topic: "灯塔" }, { topic: "日常" }]);
+    expect(item?.reactions?.[0]).toMatchObject({ reaction: "heart", count: 2, mylist: [xingye] });
+    expect(await feed.feedV1ById({ id: "7f3a0000-0000-4000-8000-00000000dead" })).toBeUndefined();
+    const edit = await feed.feedV1ByIdForEdit({ id: POST.xingye });
+    expect(edit).toMatchObject({ id: POST.xingye, is_broadcasting: true });
+    expect(await feed.feedV1ByIdForEdit({ id: POST.wanqing })).toBeUndefined();
+    expect(Array.isArray(await feed.feedV0())).toBe(true);
+  });
+
+  it("publishes, edits, views and deletes a post", async () => {
+    as("lin");
+    const id = await feed.publishStory({
+      character: xingye,
+      text: "新的一天 #日常",
+      topics: ["日常", "海"],
+    });
+    const mine = await feed.feedV1ByIdForEdit({ id });
+    expect(mine?.TopicIndex).toEqual([{ topic: "日常" }, { topic: "海" }]);
+    await expect(
+      feed.editStory({
+        id,
+        text: "改好了",
+        topics: ["海"],
+        images: ["fedcba9876543210fedcba9876543210"],
+      }),
+    ).resolves.toBeUndefined();
+    const edited = await feed.feedV1ById({ id });
+    expect(edited?.data).toEqual({ text: "改好了", entities: [] });
+    expect(edited?.Images?.map((i) => i.hash)).toEqual(["fedcba9876543210fedcba9876543210"]);
+    await feed.addPublicFeedView({ id });
+    expect(rows("public_feed").find((r) => r.id === id)?.view_count).toBe(1);
+    await expect(
+      feed.publishStory({ character: wanqing, text: "冒充", topics: [] }),
+    ).rejects.toThrow(/not one of yours/);
+    await feed.deletePublicFeed({ id });
+    expect(await feed.getPublicFeedReactions({ id })).toEqual([]);
+  });
+
+  it("reads comments, replies and one comment; writes and deletes a comment", async () => {
+    as(null);
+    const top = await feed.getFeedCommentsRelay({ feed_id: POST.wanqing });
+    expect(top.edges.map((e) => e.node.id)).toEqual([COMMENT]);
+    expect(top.edges[0].node.Replies).toEqual([
+      expect.objectContaining({ id: REPLY, sender: wanqing }),
+    ]);
+    expect(top.edges[0].node.all_replies_count).toBe(1);
+    const direct = await sent(() =>
+      feed.getFeedCommentsRelay({ feed_id: POST.wanqing, reply_id: COMMENT }),
+    );
+    expect(direct.items[0].variables.where).toEqual({
+      feed_id: { _eq: POST.wanqing },
+      reply_id: { _eq: COMMENT },
+    });
+    expect(direct.result.edges.map((e) => e.node.id)).toEqual([REPLY]);
+    const thread = await feed.getFeedCommentTopReplyRelay({ top_reply_id: COMMENT });
+    expect(thread.edges[0].node.ReplyTarget).toEqual({ id: COMMENT, sender: xingye });
+    expect(await feed.getFeedComment({ id: COMMENT })).toMatchObject({
+      id: COMMENT,
+      sender: xingye,
+    });
+    expect(
+      await feed.getFeedComment({ id: "7f3a0000-0000-4000-8000-00000000dead" }),
+    ).toBeUndefined();
+
+    as("lin");
+    expect(await feed.getPublicFeedCommentsModPerm({ id: COMMENT })).toBe(true);
+    expect(await feed.getPublicFeedCommentsModPerm({ id: REPLY })).toBe(false);
+    await feed.sendFeedComment({
+      sender: xingye,
+      feed_id: POST.wanqing,
+      reply_id: REPLY,
+      data: { text: "好呀" },
+    });
+    const mine = rows("public_feed_comments").find((c) => (c.data as any).text === "好呀")!;
+    expect(mine.top_reply_id).toBe(COMMENT);
+    await expect(
+      feed.sendFeedComment({ sender: wanqing, feed_id: POST.xingye, data: { text: "冒充" } }),
+    ).rejects.toThrow(/check constraint/);
+    await feed.deletePublicFeedComments({ id: String(mine.id) });
+    expect(rows("public_feed_comments").some((c) => c.id === mine.id)).toBe(false);
+  });
+
+  it("adds and removes a reaction; refuses one given as another user's character", async () => {
+    as("lin");
+    await feed.insertPublicFeedReaction({
+      feed_id: POST.xingye,
+      character: xingye,
+      reaction: "star",
+    });
+    expect(await feed.getPublicFeedReactions({ id: POST.xingye })).toEqual([
+      { reaction: "star", count: 1, mylist: [xingye], toplist: [xingye] },
+    ]);
+    await feed.removePublicFeedReaction({
+      feed_id: POST.xingye,
+      character: xingye,
+      reaction: "star",
+    });
+    expect(await feed.getPublicFeedReactions({ id: POST.xingye })).toEqual([]);
+    await expect(
+      feed.insertPublicFeedReaction({ feed_id: POST.xingye, character: wanqing, reaction: "star" }),
+    ).rejects.toThrow(/check constraint/);
+  });
+
+  it("reads reactions, topics, suggestions and searches", async () => {
+    as(null);
+    expect(await feed.listReactions()).toEqual(["heart", "star"]);
+    expect(await feed.getReactionSvgCode({ reaction: "heart" })).toMatch(/^<svg/);
+    await expect(feed.getReactionSvgCode({ reaction: "nope" })).rejects.toThrow();
+    expect(await feed.getTimelineTopicInfo({ topic: "灯塔" })).toMatchObject({
+      description: { summary: "关于灯塔的一切。" },
+    });
+    expect(await feed.getTimelineTopicInfo({ topic: "没有" })).toBeUndefined();
+    const suggested = await sent(() => feed.getSuggestedPublicFeedTopics());
+    expect(suggested.items[0].variables).toEqual({});
+    expect(suggested.result).toEqual([
+      { name: "日常", type: 0 },
+      { name: "灯塔", type: 1 },
+    ]);
+    expect(await feed.getSuggestedPublicFeedTopics({ type: 1 })).toEqual([
+      { name: "灯塔", type: 1 },
+    ]);
+    const topics = await feed.searchPublicFeedTopics({ query: "灯" });
+    expect(topics.hits).toEqual([{ name: "灯塔", suggested: 1 }]);
+    const posts = await sent(() => feed.searchPublicFeed({ query: "灯塔" }));
+    expect(posts.items[0].variables).toEqual({ query: "灯塔" });
+    expect(posts.result.nbHits).toBeGreaterThan(0);
+    expect(posts.result.hits[0].Feed.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe("notifications and announcements", () => {
+  const types = ["follows/new", "post/comment", "post/reaction"];
+
+  it("lists notifications newest first, pages backwards and counts unread", async () => {
+    as("lin");
+    const all = await sent(() => notifications.getPrivateFeed({ types }));
+    expect(all.items[0].variables).toEqual({ types });
+    expect(all.result.map((r) => r.type)).toEqual(["post/comment", "post/reaction", "follows/new"]);
+    expect(all.result[0].FromCharacter?.id).toBe(wanqing);
+    const page = await notifications.getPrivateFeed({
+      types,
+      limit: 1,
+      before: all.result[0].created_at,
+    });
+    expect(page.map((r) => r.type)).toEqual(["post/reaction"]);
+    expect(await notifications.getPrivateFeedUnreadCount({ types })).toBe(2);
+    expect(await notifications.getPrivateFeedUnreadCount({ types: [] })).toBe(0);
+  });
+
+  it("marks read by ids and by types, sending nothing for an empty list", async () => {
+    as("lin");
+    const none = await sent(() => notifications.markFeedRead([]));
+    expect(none).toMatchObject({ result: 0, posts: [] });
+    const noneAll = await sent(() => notifications.markAllFeedRead([]));
+    expect(noneAll).toMatchObject({ result: 0, posts: [] });
+    expect(await notifications.markFeedRead(["8b2c0000-0000-4000-8000-000000000001"])).toBe(1);
+    // su's notification is not lin's to mark
+    expect(await notifications.markFeedRead(["8b2c0000-0000-4000-8000-000000000004"])).toBe(0);
+    expect(await notifications.markAllFeedRead(["post/comment"])).toBe(1);
+    expect(await notifications.getPrivateFeedUnreadCount({ types })).toBe(0);
+  });
+
+  it("reads filters as nothing for a user without settings, then stores them", async () => {
+    as("he");
+    const first = await sent(() => notifications.getUserNotificationFilters());
+    expect(first.result).toBeUndefined();
+    expect(first.items[0]).toMatchObject({
+      operationName: "getUserNotificationFilter",
+      variables: { id: USERS.he },
+    });
+    await notifications.setUserNotificationFilters({ likes: false, direct_messages: false });
+    expect(await notifications.getUserNotificationFilters()).toEqual({
+      likes: false,
+      direct_messages: false,
+    });
+    await notifications.setUserNotificationFilters({ likes: true });
+    expect(await notifications.getUserNotificationFilters()).toEqual({ likes: true });
+  });
+
+  it("pages announcements and marks them viewed", async () => {
+    as("su");
+    const list = await sent(() => notifications.getAnnouncements());
+    expect(list.items[0]).toMatchObject({ operationName: "queryAnnouncements", variables: {} });
+    expect(list.result.map((a) => a.id)).toEqual([2, 1]);
+    expect(await notifications.getAnnouncements({ before: list.result[0].created_at })).toEqual([
+      expect.objectContaining({ id: 1, viewed: false }),
+    ]);
+    expect(await notifications.getAnnouncements({ limit: 1 })).toHaveLength(1);
+    expect(await notifications.getAnnouncementUnreadCount()).toBe(2);
+    await notifications.markAnnouncementViewed({ id: 1 });
+    expect(await notifications.getAnnouncementUnreadCount()).toBe(1);
+    await notifications.markAnnouncementAllViewed();
+    expect(await notifications.getAnnouncementUnreadCount()).toBe(0);
+  });
+
+  it("registers and removes the device, sending nothing without an id", async () => {
+    as("lin");
+    await notifications.setJPushRegistration({
+      registration_id: "reg-1",
+      info: { model: "Pixel" },
+    });
+    expect(rows("jpush_registration")).toContainEqual(
+      expect.objectContaining({
+        registration_id: "reg-1",
+        user_id: USERS.lin,
+        info: { model: "Pixel" },
+      }),
+    );
+    expect(
+      (await sent(() => notifications.deleteJPushRegistration({ registration_id: "" }))).posts,
+    ).toEqual([]);
+    expect((await sent(() => notifications.deleteJPushRegistration())).posts).toEqual([]);
+    await notifications.deleteJPushRegistration({ registration_id: "reg-1" });
+    expect(rows("jpush_registration").some((r) => r.registration_id === "reg-1")).toBe(false);
+  });
+});
+
+describe("direct messages", () => {
+  it("reads the pair, the messages, the sessions and the unread count", async () => {
+    as(null);
+    const pair = await notifications.getDirectMessagesPairInfo({ from: xingye, to: wanqing });
+    expect([pair.from?.id, pair.to?.id]).toEqual([xingye, wanqing]);
+    const missing = await notifications.getDirectMessagesPairInfo({
+      from: xingye,
+      to: "0b6f1c2e-3a4d-4e5f-8a9b-00000000dead",
+    });
+    expect(missing.to).toBeUndefined();
+    as("lin");
+    const messages = await notifications.getDirectMessagesRelay({ from: xingye, to: wanqing });
+    expect(messages.edges.map((e) => e.node.id)).toEqual([
+      "9d4e0000-0000-4000-8000-000000000002",
+      "9d4e0000-0000-4000-8000-000000000001",
+    ]);
+    const sessions = await notifications.getDirectMessageSessionsRelay();
+    const s = sessions.edges[0].node;
+    expect([s.A.id, s.B.id].sort()).toEqual([xingye, wanqing].sort());
+    expect(s.A2B?.length ?? 0).toBeLessThanOrEqual(1);
+    as("su");
+    expect((await notifications.countUnreadDirectMessages()).message_count).toBe(1);
+    await notifications.markDirectMessageRead({ id: "9d4e0000-0000-4000-8000-000000000002" });
+    expect((await notifications.countUnreadDirectMessages()).message_count).toBe(0);
+    // another pair's messages are not visible
+    as("he");
+    expect(
+      (await notifications.getDirectMessagesRelay({ from: xingye, to: wanqing })).edges,
+    ).toEqual([]);
+  });
+
+  it("refuses a forged sender and a text that is too long", async () => {
+    as("lin");
+    await expect(
+      notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "冒充" } }),
+    ).rejects.toThrow(/check constraint/);
+    const long = await notifications
+      .sendDirectMessage({ from: xingye, to: wanqing, data: { text: "长".repeat(5000) } })
+      .catch((e) => e);
+    expect(notifications.isTextTooLong(long)).toBe(true);
+  });
+
+  it("stores the per-pair setting, creating it once and then changing only notify", async () => {
+    as("lin");
+    const before = await notifications.getDirectMessageSettings({ from: wanqing, to: xingye });
+    expect(before.settings).toBeUndefined();
+    expect(before.character?.id).toBe(wanqing);
+    const write = await sent(() =>
+      notifications.setDirectMessageSettings({ from: wanqing, to: xingye, notify: false }),
+    );
+    expect(write.items[0].variables).toEqual({
+      object: { from_character: wanqing, to_character: xingye, notify: false },
+      update_columns: ["notify"],
+    });
+    expect(
+      (await notifications.getDirectMessageSettings({ from: wanqing, to: xingye })).settings,
+    ).toEqual({ notify: false });
+    await notifications.setDirectMessageSettings({ from: wanqing, to: xingye, notify: true });
+    await notifications.setDirectMessageSettings({ from: wanqing, to: xingye });
+    expect(
+      (await notifications.getDirectMessageSettings({ from: wanqing, to: xingye })).settings,
+    ).toEqual({ notify: true });
+    as("he");
+    await notifications.setUserNotificationFilters({ direct_messages: false });
+    expect(
+      (await notifications.getDirectMessageSettings({ from: xingye, to: qingshan })).user_settings,
+    ).toEqual({
+      notify: false,
+    });
+  });
+
+  it("streams the other character's new messages in batches, not the own ones, until ended", async () => {
+    as("lin");
+    const batches: any[] = [];
+    const since = new Date().toISOString();
+    const listeners = () => (stack.backend.db as any).listeners.size as number;
+    const idle = listeners();
+    const end = notifications.subscribeDMStream(wanqing, xingye, since, (b) => batches.push(b));
+    await vi.waitFor(() => expect(listeners()).toBe(idle + 1));
+    await notifications.sendDirectMessage({
+      from: xingye,
+      to: wanqing,
+      data: { text: "我自己说的" },
+    });
+    as("su");
+    await notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "晚上见" } });
+    await vi.waitFor(() => expect(batches).toHaveLength(1));
+    expect(batches[0]).toEqual([
+      expect.objectContaining({
+        from_character: wanqing,
+        to_character: xingye,
+        data: { text: "晚上见" },
+      }),
+    ]);
+    expect(batches[0][0]).not.toHaveProperty("id");
+    end();
+    // the stand-in's stream ends at its next wake-up
+    await notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "还在吗" } });
+    await vi.waitFor(() => expect(listeners()).toBe(idle));
+    expect(batches).toHaveLength(1);
+  });
+
+  it("keeps a signed-out stream from reading anyone's messages", async () => {
+    as(null);
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    const batches: unknown[] = [];
+    const end = notifications.subscribeDMStream(wanqing, xingye, "2000-01-01T00:00:00Z", (b) =>
+      batches.push(b),
+    );
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith("subscribeDMStream", expect.anything()),
+    );
+    expect(batches).toEqual([]);
+    end();
+  });
+});
