@@ -47,8 +47,8 @@ export class Db {
   }
 
   /** Adds a row as is (fixtures, server functions); checks keys and unique constraints. */
-  insertRaw(table: string, row: Row): Row {
-    this.checkUnique(table, row);
+  insertRaw(table: string, row: Row, { foreignKeys = true } = {}): Row {
+    this.checkUnique(table, row, undefined, foreignKeys);
     this.all(table).push(row);
     this.changed(table);
     return row;
@@ -72,7 +72,7 @@ export class Db {
   }
 
   /** Violation of a unique constraint, as the backend words it. */
-  checkUnique(table: string, row: Row, ignore?: Row): void {
+  checkUnique(table: string, row: Row, ignore?: Row, foreignKeys = true): void {
     const def = this.def(table);
     const constraints: [string, string[]][] = [
       [`${table}_pkey`, def.primaryKey],
@@ -90,7 +90,7 @@ export class Db {
         );
       }
     }
-    for (const fk of def.foreignKeys ?? []) {
+    for (const fk of foreignKeys ? (def.foreignKeys ?? []) : []) {
       const vals = fk.columns.map((c) => row[c]);
       if (vals.some((v) => v === undefined || v === null)) continue;
       const target = this.all(fk.table).find((r) =>

@@ -1,6 +1,7 @@
 // The GraphQL backend stand-in: generic resolvers over the in-memory tables, the families'
 // own resolvers, batches of requests, the backend's error shape, roles from bearer tokens.
 import {
+  type DefinitionNode,
   type DocumentNode,
   defaultFieldResolver,
   type ExecutionResult,
@@ -12,6 +13,7 @@ import {
   type GraphQLSchema,
   getOperationAST,
   parse,
+  print,
   specifiedRules,
   validate,
   valueFromASTUntyped,
@@ -161,7 +163,10 @@ export class Backend {
     for (const t of tables) this.db.addTable(t);
     const { sdl, relaySdl } = buildSdl(tables);
     const extra = opts.families.map((f) => f.sdl ?? "").join("\n");
-    const relayExtra = opts.families.map((f) => f.relaySdl ?? "").join("\n");
+    // the Relay schema shares the families' types and read functions, not their writes
+    const relayExtra = opts.families
+      .map((f) => relayFamilySdl(f.sdl ?? "", f.relaySdl ?? ""))
+      .join("\n");
     try {
       this.schema = buildSchema(`${sdl}\n${extra}`);
       this.relaySchema = buildSchema(`${relaySdl}\n${relayExtra}`);
@@ -179,7 +184,10 @@ export class Backend {
     }
     for (const f of opts.families) {
       for (const [table, rows] of Object.entries(f.fixtures ?? {})) {
-        for (const row of rows) this.db.insertRaw(table, structuredClone(row));
+        if (!this.db.defs.has(table)) continue; // a table of a family that isn't loaded
+        // seed rows may point at rows of families loaded later
+        for (const row of rows)
+          this.db.insertRaw(table, structuredClone(row), { foreignKeys: false });
       }
     }
     for (const f of opts.families) f.seed?.(this.db);
@@ -524,6 +532,42 @@ export class Backend {
       return base(source, args, ctx, info);
     };
   }
+}
+
+/**
+ * A family's SDL for the Relay schema: its types and read functions without the writes; where
+ * the family's Relay SDL defines a type or root field of the same name, that one stands.
+ */
+function relayFamilySdl(sdl: string, relaySdl: string): string {
+  const relay = relaySdl.trim() ? parse(relaySdl).definitions : [];
+  const defined = new Set<string>();
+  const extFields = new Map<string, Set<string>>();
+  for (const d of relay) {
+    if (!("name" in d) || !d.name) continue;
+    if (d.kind === Kind.OBJECT_TYPE_EXTENSION || d.kind === Kind.INPUT_OBJECT_TYPE_EXTENSION) {
+      const set = extFields.get(d.name.value) ?? new Set<string>();
+      for (const f of d.fields ?? []) set.add(f.name.value);
+      extFields.set(d.name.value, set);
+    } else defined.add(d.name.value);
+  }
+  const own = sdl.trim() ? parse(sdl).definitions : [];
+  const kept: DefinitionNode[] = [];
+  for (const d of own) {
+    if (!("name" in d) || !d.name) {
+      kept.push(d);
+      continue;
+    }
+    const name = d.name.value;
+    if (name === "mutation_root" || name === "subscription_root") continue;
+    if (d.kind === Kind.OBJECT_TYPE_EXTENSION) {
+      const skip = extFields.get(name);
+      const fields = (d.fields ?? []).filter((f) => !skip?.has(f.name.value));
+      if (fields.length) kept.push({ ...d, fields });
+      continue;
+    }
+    if (!defined.has(name)) kept.push(d);
+  }
+  return [print({ kind: Kind.DOCUMENT, definitions: kept }), relaySdl].join("\n");
 }
 
 function streamFields(doc: DocumentNode, opName?: string): Set<string> {

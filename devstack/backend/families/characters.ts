@@ -1,75 +1,125 @@
-// Characters, their scores and the per-user settings row (default character).
-import { actsAs, isUser, now, rowsOf, uuid } from "../helpers.ts";
+// Characters, their scores, slots, relations and views; the per-user settings row (default
+// character) and the cache of characters the user is interested in.
+import {
+  actsAs,
+  hasTable,
+  isUser,
+  now,
+  requireOwnCharacter,
+  requireUser,
+  rowsOf,
+  uuid,
+} from "../helpers.ts";
+import { selectRows } from "../rows.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
-import type { Family, Row } from "../types.ts";
+import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 
-const t0 = "2026-12-01T08:00:00.000Z";
+/** Character slots every user has without buying any. */
+export const FREE_CHARACTER_SLOTS = 3;
+export const CHARACTER_SLOT_PRICE = 100;
+const TOP_LIST_PAGE = 10;
+
+const STORAGE = 104857600;
+
+function character(
+  id: string,
+  user_id: string,
+  ready: boolean,
+  description: Row,
+  created_at: string,
+  updated_at: string,
+): Row {
+  return {
+    id,
+    user_id,
+    ready,
+    description,
+    created_at,
+    updated_at,
+    view_count: 0,
+    resource_used: 0,
+    storage_space: STORAGE,
+  };
+}
 
 const characters: Row[] = [
-  {
-    id: CHARACTERS.xingye,
-    user_id: USERS.lin,
-    ready: true,
-    description: {
-      name: "星野",
-      summary: "在琥珀色的海上驾着小舟旅行的少女。\n喜欢收集贝壳和故事。",
-    },
-    created_at: "2026-11-02T09:00:00.000Z",
-    updated_at: "2026-12-20T10:00:00.000Z",
-    followers_count: 2,
-    following_count: 1,
-    resource_used: 0,
-    storage_space: 104857600,
-  },
-  {
-    id: CHARACTERS.linDraft,
-    user_id: USERS.lin,
-    ready: false,
-    description: { name: "未命名角色" },
-    created_at: "2026-12-10T09:00:00.000Z",
-    updated_at: "2026-12-10T09:00:00.000Z",
-    followers_count: 0,
-    following_count: 0,
-    resource_used: 0,
-    storage_space: 104857600,
-  },
-  {
-    id: CHARACTERS.wanqing,
-    user_id: USERS.su,
-    ready: true,
-    description: { name: "晚晴", summary: "住在灯塔里的守夜人，会讲很长的故事。" },
-    created_at: "2026-10-15T12:00:00.000Z",
-    updated_at: "2026-12-22T18:30:00.000Z",
-    followers_count: 1,
-    following_count: 1,
-    resource_used: 0,
-    storage_space: 104857600,
-  },
-  {
-    id: CHARACTERS.qingshan,
-    user_id: USERS.he,
-    ready: true,
-    description: { name: "青山", summary: "刚来到小镇的画师。" },
-    created_at: "2026-12-05T07:00:00.000Z",
-    updated_at: "2026-12-18T07:00:00.000Z",
-    followers_count: 0,
-    following_count: 1,
-    resource_used: 0,
-    storage_space: 104857600,
-  },
-  {
-    id: CHARACTERS.yueming,
-    user_id: USERS.su,
-    ready: true,
-    description: { name: "月明", summary: "晚晴的搭档，负责点灯。" },
-    created_at: "2026-11-20T12:00:00.000Z",
-    updated_at: "2026-12-21T08:00:00.000Z",
-    followers_count: 0,
-    following_count: 0,
-    resource_used: 0,
-    storage_space: 104857600,
-  },
+  character(
+    CHARACTERS.xingye,
+    USERS.lin,
+    true,
+    { name: "星野", summary: "在琥珀色的海上驾着小舟旅行的少女。\n喜欢收集贝壳和故事。" },
+    "2026-11-02T09:00:00.000Z",
+    "2026-12-20T10:00:00.000Z",
+  ),
+  character(
+    CHARACTERS.linDraft,
+    USERS.lin,
+    false,
+    { name: "未命名角色" },
+    "2026-12-10T09:00:00.000Z",
+    "2026-12-10T09:00:00.000Z",
+  ),
+  character(
+    CHARACTERS.wanqing,
+    USERS.su,
+    true,
+    { name: "晚晴", summary: "住在灯塔里的守夜人，会讲很长的故事。" },
+    "2026-10-15T12:00:00.000Z",
+    "2026-12-22T18:30:00.000Z",
+  ),
+  character(
+    CHARACTERS.qingshan,
+    USERS.he,
+    true,
+    { name: "青山", summary: "刚来到小镇的画师。" },
+    "2026-12-05T07:00:00.000Z",
+    "2026-12-18T07:00:00.000Z",
+  ),
+  character(
+    CHARACTERS.yueming,
+    USERS.su,
+    true,
+    { name: "月明", summary: "晚晴的搭档，负责点灯。" },
+    "2026-11-20T12:00:00.000Z",
+    "2026-12-21T08:00:00.000Z",
+  ),
 ];
+
+function userCharacters(ctx: Ctx, userId: string): Row[] {
+  return ctx.db.all("characters").filter((c) => c.user_id === userId);
+}
+
+function slotCount(ctx: Ctx, userId: string): number {
+  const bought = ctx.db.find("user_character_slots", (r) => r.user_id === userId)?.bought ?? 0;
+  return FREE_CHARACTER_SLOTS + Number(bought);
+}
+
+function newCharacter(ctx: Ctx, userId: string): Row {
+  const at = now();
+  return ctx.db.insertRaw("characters", {
+    ...character(uuid(), userId, false, {}, at, at),
+  });
+}
+
+function relationRow(ctx: Ctx, from: unknown, to: unknown): Row | undefined {
+  return ctx.db.find(
+    "character_relations",
+    (r) => r.from_character === from && r.to_character === to,
+  );
+}
+
+/** Search hits: the text in the name or the summary, case-insensitively. */
+function searchCharacters(ctx: Ctx, query: string): Row[] {
+  const q = query.trim().toLowerCase();
+  return ctx.db
+    .all("characters")
+    .filter((c) => c.ready)
+    .filter((c) => {
+      const d = (c.description ?? {}) as Row;
+      return !q || `${d.name ?? ""}\n${d.summary ?? ""}`.toLowerCase().includes(q);
+    })
+    .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)));
+}
 
 const family: Family = {
   name: "characters",
@@ -83,14 +133,15 @@ const family: Family = {
         description: { type: "jsonb", default: () => ({}), notNull: true },
         created_at: { type: "timestamptz", default: now, notNull: true },
         updated_at: { type: "timestamptz", default: now, notNull: true },
-        followers_count: { type: "Int", default: () => 0 },
-        following_count: { type: "Int", default: () => 0 },
+        view_count: { type: "Int", default: () => 0 },
         resource_used: { type: "Int", default: () => 0 },
-        storage_space: { type: "Int", default: () => 104857600 },
+        storage_space: { type: "Int", default: () => STORAGE },
       },
       primaryKey: ["id"],
       relationships: {
         Score: { kind: "object", table: "character_scores", on: { id: "character" } },
+        Shows: { kind: "array", table: "shows", on: { id: "character" } },
+        Groups: { kind: "array", table: "group_members", on: { id: "member" } },
       },
       computed: {
         owned: {
@@ -105,6 +156,45 @@ const family: Family = {
               (b) => b.user_id === ctx.userId && b.character === row.id,
             ),
         },
+        shows_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            rowsOf(ctx.db, "shows").filter(
+              (s) =>
+                s.character === row.id &&
+                !ctx.db.find("show_states", (st) => st.show === s.id && st.is_takedown === true),
+            ).length,
+        },
+        followers_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            rowsOf(ctx.db, "follows").filter((f) => f.target_character === row.id).length,
+        },
+        following_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            rowsOf(ctx.db, "follows").filter((f) => f.from_character === row.id).length,
+        },
+        relation: {
+          type: "Float",
+          args: "args: characters_relation_args!",
+          resolve: (row, args, ctx) =>
+            Number(relationRow(ctx, row.id, args.args?.target)?.value ?? 0),
+        },
+        gift_count: {
+          type: "Int",
+          args: "args: characters_gift_count_args!",
+          resolve: (row, args, ctx) => {
+            const target = args.args?.target;
+            const stored = Number(relationRow(ctx, row.id, target)?.gift_count ?? 0);
+            const gifts = rowsOf(ctx.db, "market_item_transactions").filter(
+              (t) =>
+                (t.from_character === row.id && t.to_character === target) ||
+                (t.from_character === target && t.to_character === row.id),
+            ).length;
+            return stored + gifts;
+          },
+        },
       },
       beforeUpdate: (next) => {
         next.updated_at = now();
@@ -114,7 +204,7 @@ const family: Family = {
         user: { select: true },
         author: {
           select: true,
-          update: { filter: isUser(), check: isUser(), columns: ["description", "ready"] },
+          update: { filter: isUser(), check: isUser(), columns: ["description"] },
         },
       },
     },
@@ -127,6 +217,24 @@ const family: Family = {
         user: { select: true },
         author: { select: true },
       },
+    },
+    {
+      // relation value of one character towards another; grows with gifts
+      name: "character_relations",
+      columns: {
+        from_character: "uuid",
+        to_character: "uuid",
+        value: "numeric",
+        gift_count: "Int",
+      },
+      primaryKey: ["from_character", "to_character"],
+      permissions: {},
+    },
+    {
+      name: "user_character_slots",
+      columns: { user_id: "String", bought: "Int" },
+      primaryKey: ["user_id"],
+      permissions: { author: { select: { filter: isUser() } } },
     },
     {
       name: "user_settings",
@@ -146,25 +254,220 @@ const family: Family = {
             preset: (ctx) => ({ id: ctx.userId }),
             check: (row, ctx) =>
               row.default_character == null || actsAs("default_character")(row, ctx),
+            columns: ["default_character", "notification_filters"],
           },
           update: {
             filter: isUser("id"),
             check: (row, ctx) =>
               row.default_character == null || actsAs("default_character")(row, ctx),
+            columns: ["default_character", "notification_filters"],
           },
         },
       },
     },
+    {
+      name: "user_interested_characters",
+      columns: {
+        user_id: "String",
+        character: "uuid",
+        updated_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["user_id", "character"],
+      relationships: {
+        // the character's latest update, used for ordering
+        Update: { kind: "object", table: "characters", on: { character: "id" } },
+      },
+      permissions: { user: { select: { filter: isUser() } } },
+    },
   ],
+  sdl: `
+input characters_relation_args { target: uuid }
+input characters_gift_count_args { target: uuid }
+input character_relation_top_list_args { target: uuid!, cursor_state: jsonb }
+input add_character_view_args { target: uuid! }
+input refresh_user_interested_characters_cache_args { client_hint: timestamptz }
+input UpdateCharacterImagesInput { avatar: String, background: String }
+type characters_search_hit { id: uuid!, name: String, summary: String, images: jsonb, user_id: String }
+type characters_search_result { hits: [characters_search_hit!]!, nbHits: Int! }
+type character_relation_top_list { Character: characters, relation_value: Float, gift_count: Int }
+type json_value_result { value: jsonb }
+type character_images { avatar: String, background: String }
+type user_interested_characters_cache { updated_at: timestamptz }
+extend type query_root {
+  characters_search(query: String, limit: Int, offset: Int): characters_search_result!
+  character_relation_top_list(args: character_relation_top_list_args!): [character_relation_top_list!]!
+}
+extend type mutation_root {
+  allocate_character_slot: characters
+  buy_character_slot: json_value_result
+  ensure_character: characters
+  add_character_view(args: add_character_view_args!): json_value_result
+  update_character_images(character: uuid!, images: UpdateCharacterImagesInput!): character_images
+  refresh_user_interested_characters_cache(args: refresh_user_interested_characters_cache_args): user_interested_characters_cache
+}`,
+  resolvers: {
+    "query_root.characters_search": (_p, args, ctx) => {
+      const all = searchCharacters(ctx, String(args.query ?? ""));
+      const offset = Math.max(0, args.offset ?? 0);
+      const hits = all.slice(offset, offset + Math.max(0, args.limit ?? 10)).map((c) => {
+        const d = (c.description ?? {}) as Row;
+        return {
+          id: c.id,
+          name: d.name ?? null,
+          summary: d.summary ?? null,
+          images: d.images ?? null,
+          user_id: c.user_id,
+        };
+      });
+      return { hits, nbHits: all.length };
+    },
+    "query_root.character_relation_top_list": (_p, args, ctx) => {
+      const { target, cursor_state } = args.args;
+      const rows = ctx.db
+        .all("character_relations")
+        .filter((r) => r.to_character === target)
+        .map((r) => ({
+          id: String(r.from_character),
+          value: Number(r.value ?? 0),
+          gifts: Number(r.gift_count ?? 0),
+        }))
+        .sort((a, b) => b.value - a.value || a.id.localeCompare(b.id));
+      const cursor = (cursor_state ?? {}) as { max_value?: number; last_character?: string };
+      const after =
+        cursor.max_value === undefined
+          ? rows
+          : rows.filter(
+              (r) =>
+                r.value < Number(cursor.max_value) ||
+                (r.value === Number(cursor.max_value) &&
+                  r.id > String(cursor.last_character ?? "")),
+            );
+      return after.slice(0, TOP_LIST_PAGE).map((r) => ({
+        Character: ctx.db.find("characters", (c) => c.id === r.id) ?? null,
+        relation_value: r.value,
+        gift_count: r.gifts,
+      }));
+    },
+    "mutation_root.allocate_character_slot": (_p, _a, ctx) => {
+      const userId = requireUser(ctx);
+      const count = userCharacters(ctx, userId).length;
+      const slots = slotCount(ctx, userId);
+      if (count >= slots) raise(`((CHARACTER_LIMIT_EXCEEDED:${count}:${slots}))`);
+      return newCharacter(ctx, userId);
+    },
+    "mutation_root.buy_character_slot": (_p, _a, ctx) => {
+      const userId = requireUser(ctx);
+      if (hasTable(ctx.db, "user_balance")) {
+        const bal = ctx.db.find("user_balance", (r) => r.user_id === userId);
+        if (!bal || Number(bal.balance) < CHARACTER_SLOT_PRICE) raise("((INSUFFICIENT_BALANCE))");
+        ctx.db.updateRaw("user_balance", bal, {
+          balance: Number(bal.balance) - CHARACTER_SLOT_PRICE,
+        });
+        if (hasTable(ctx.db, "user_balance_changes")) {
+          ctx.db.insertRaw("user_balance_changes", {
+            id: uuid(),
+            user_id: userId,
+            value: -CHARACTER_SLOT_PRICE,
+            description: { type: "buy_character_slot" },
+            created_at: now(),
+          });
+        }
+      }
+      const row = ctx.db.find("user_character_slots", (r) => r.user_id === userId);
+      if (row) ctx.db.updateRaw("user_character_slots", row, { bought: Number(row.bought) + 1 });
+      else ctx.db.insertRaw("user_character_slots", { user_id: userId, bought: 1 });
+      return { value: { final_slot_count: slotCount(ctx, userId), price: CHARACTER_SLOT_PRICE } };
+    },
+    "mutation_root.ensure_character": (_p, _a, ctx) => {
+      const userId = requireUser(ctx);
+      const own = userCharacters(ctx, userId);
+      return own.find((c) => c.ready) ?? own[0] ?? newCharacter(ctx, userId);
+    },
+    "mutation_root.add_character_view": (_p, args, ctx) => {
+      requireUser(ctx);
+      const c = ctx.db.find("characters", (r) => r.id === args.args.target);
+      if (!c) throw new BackendError("no such character", "not-found");
+      c.view_count = Number(c.view_count ?? 0) + 1;
+      return { value: { view_count: c.view_count } };
+    },
+    "mutation_root.update_character_images": (_p, args, ctx) => {
+      requireOwnCharacter(ctx, args.character);
+      const c = ctx.db.find("characters", (r) => r.id === args.character)!;
+      const images = { ...((c.description as Row)?.images as Row) };
+      for (const k of ["avatar", "background"] as const) {
+        const hash = args.images?.[k];
+        if (hash === undefined || hash === null) continue;
+        if (!/^[0-9a-f]{32}$/.test(String(hash)))
+          throw new BackendError(`invalid ${k} hash`, "validation-failed");
+        images[k] = hash;
+      }
+      ctx.db.updateRaw("characters", c, {
+        description: { ...(c.description as Row), images },
+        updated_at: now(),
+      });
+      return { avatar: images.avatar ?? null, background: images.background ?? null };
+    },
+    "mutation_root.refresh_user_interested_characters_cache": (_p, _a, ctx) => {
+      const userId = requireUser(ctx);
+      const mine = new Set(userCharacters(ctx, userId).map((c) => c.id));
+      const blocked = new Set(
+        rowsOf(ctx.db, "user_blocklist")
+          .filter((b) => b.user_id === userId)
+          .map((b) => b.character),
+      );
+      const followed = new Set(
+        rowsOf(ctx.db, "follows")
+          .filter((f) => mine.has(f.from_character))
+          .map((f) => f.target_character)
+          .filter((c) => !blocked.has(c)),
+      );
+      const at = now();
+      for (const r of ctx.db
+        .all("user_interested_characters")
+        .filter((r) => r.user_id === userId)) {
+        ctx.db.deleteRaw("user_interested_characters", r);
+      }
+      for (const c of followed)
+        ctx.db.insertRaw("user_interested_characters", {
+          user_id: userId,
+          character: c,
+          updated_at: at,
+        });
+      return { updated_at: at };
+    },
+  },
   fixtures: {
     characters,
     character_scores: [
       { character: CHARACTERS.xingye, score: 88.5 },
       { character: CHARACTERS.wanqing, score: 92 },
     ],
+    character_relations: [
+      {
+        from_character: CHARACTERS.xingye,
+        to_character: CHARACTERS.wanqing,
+        value: 12,
+        gift_count: 2,
+      },
+      {
+        from_character: CHARACTERS.qingshan,
+        to_character: CHARACTERS.wanqing,
+        value: 5,
+        gift_count: 1,
+      },
+      {
+        from_character: CHARACTERS.yueming,
+        to_character: CHARACTERS.wanqing,
+        value: 5,
+        gift_count: 1,
+      },
+    ],
     user_settings: [{ id: USERS.lin, default_character: CHARACTERS.xingye }],
+    user_interested_characters: [
+      { user_id: USERS.lin, character: CHARACTERS.wanqing, updated_at: "2026-12-22T18:30:00.000Z" },
+    ],
   },
 };
 
-void t0;
+void selectRows;
 export default family;

@@ -1,0 +1,598 @@
+// Published shows with their tags, states and scores; likes, collections, replays; drafts,
+// reviews and publication.
+import { createHash } from "node:crypto";
+import {
+  actsAs,
+  characterOwner,
+  isUser,
+  now,
+  ownsCharacter,
+  requireOwnCharacter,
+  requireUser,
+  rowsOf,
+} from "../helpers.ts";
+import { CHARACTERS, USERS } from "../seedIds.ts";
+import { BackendError, type Ctx, type Family, raise, type Row, type RowCheck } from "../types.ts";
+
+/** Seeded keys of this family. */
+export const SHOWS = { lighthouse: 1, seaside: 2, lantern: 3, oldTown: 4, takenDown: 5 } as const;
+export const DRAFTS = {
+  /** 星野's draft, published as show 2 (not taken down) */
+  seaside: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b01",
+  /** 星野's draft, never submitted */
+  fresh: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b02",
+  /** 星野's draft, waiting for review */
+  waiting: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b03",
+  /** 晚晴's draft, published as show 1 */
+  lighthouse: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b04",
+} as const;
+
+const ownDraft: RowCheck = (row, ctx) => {
+  const d = ctx.db.find("draft_shows", (r) => r.id === row.draft);
+  return d !== undefined && ownsCharacter(ctx, d.character);
+};
+
+const readAll = { select: true } as const;
+
+function show(
+  id: number,
+  character: string,
+  draft: string | null,
+  name: string,
+  summary: string,
+  created_at: string,
+  updated_at: string,
+  counts: { view_count?: number; share_count?: number } = {},
+): Row {
+  return {
+    id,
+    character,
+    draft,
+    description: { name, summary, cover: createHash("md5").update(`cover-${id}`).digest("hex") },
+    created_at,
+    updated_at,
+    view_count: counts.view_count ?? 0,
+    share_count: counts.share_count ?? 0,
+  };
+}
+
+function publish(ctx: Ctx, draft: Row): Row {
+  const d = (draft.description ?? {}) as Row;
+  const at = now();
+  const description = { name: d.name, summary: d.summary, cover: d.cover };
+  let s = ctx.db.find("shows", (r) => r.draft === draft.id);
+  if (s) ctx.db.updateRaw("shows", s, { description, updated_at: at });
+  else {
+    s = ctx.db.insertRaw("shows", {
+      id: ctx.db.nextSerial("shows"),
+      character: draft.character,
+      draft: draft.id,
+      description,
+      created_at: at,
+      updated_at: at,
+      view_count: 0,
+      share_count: 0,
+    });
+  }
+  for (const t of ctx.db.all("show_tags").filter((t) => t.show === s!.id))
+    ctx.db.deleteRaw("show_tags", t);
+  ((d.tags as string[] | undefined) ?? []).forEach((tag, idx) => {
+    ctx.db.insertRaw("show_tags", { show: s!.id, idx, tag });
+  });
+  const state = ctx.db.find("show_states", (r) => r.show === s!.id);
+  if (state) ctx.db.updateRaw("show_states", state, { is_public: true, is_takedown: false });
+  else ctx.db.insertRaw("show_states", { show: s.id, is_public: true, is_takedown: false });
+  return s;
+}
+
+function ownShow(ctx: Ctx, id: unknown): Row {
+  const s = ctx.db.find("shows", (r) => r.id === id);
+  if (!s) throw new BackendError("no such show", "not-found");
+  requireOwnCharacter(ctx, s.character);
+  return s;
+}
+
+function ownDraftRow(ctx: Ctx, id: unknown): Row {
+  const d = ctx.db.find("draft_shows", (r) => r.id === id);
+  if (!d) throw new BackendError("no such draft", "not-found");
+  requireOwnCharacter(ctx, d.character);
+  return d;
+}
+
+function counter(ctx: Ctx, id: unknown, col: "view_count" | "share_count") {
+  requireUser(ctx);
+  const s = ctx.db.find("shows", (r) => r.id === id);
+  if (!s) throw new BackendError("no such show", "not-found");
+  ctx.db.updateRaw("shows", s, { [col]: Number(s[col] ?? 0) + 1 });
+  return { value: { [col]: s[col] } };
+}
+
+const family: Family = {
+  name: "shows",
+  tables: [
+    {
+      name: "shows",
+      columns: {
+        id: "Int",
+        character: "uuid",
+        draft: "uuid",
+        description: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+        updated_at: { type: "timestamptz", default: now },
+        view_count: { type: "Int", default: () => 0 },
+        share_count: { type: "Int", default: () => 0 },
+      },
+      primaryKey: ["id"],
+      relationships: {
+        Character: { kind: "object", table: "characters", on: { character: "id" } },
+        Score: { kind: "object", table: "show_scores", on: { id: "show" } },
+        Tags: { kind: "array", table: "show_tags", on: { id: "show" } },
+        State: { kind: "object", table: "show_states", on: { id: "show" } },
+        Draft: { kind: "object", table: "draft_shows", on: { draft: "id" } },
+      },
+      computed: {
+        like_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            ctx.db.all("show_likes").filter((l) => l.show === row.id).length,
+        },
+        favorited_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            ctx.db.all("collection_shows").filter((l) => l.show === row.id).length,
+        },
+        chat_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            rowsOf(ctx.db, "show_chats").filter((c) => c.show === row.id).length,
+        },
+        live2d_link_count: {
+          type: "Int",
+          resolve: (row, _a, ctx) =>
+            row.draft
+              ? rowsOf(ctx.db, "live2d_links").filter((l) => l.draft_show === row.draft).length
+              : 0,
+        },
+        blocked: {
+          type: "Boolean",
+          resolve: (row, _a, ctx) =>
+            ctx.userId !== undefined &&
+            rowsOf(ctx.db, "user_blocklist").some(
+              (b) => b.user_id === ctx.userId && b.character === row.character,
+            ),
+        },
+      },
+      permissions: { anonymous: readAll, user: readAll, author: readAll },
+    },
+    {
+      name: "show_tags",
+      columns: { show: "Int", idx: "Int", tag: "String" },
+      primaryKey: ["show", "idx"],
+      permissions: { anonymous: readAll, user: readAll, author: readAll },
+    },
+    {
+      name: "show_states",
+      columns: { show: "Int", is_public: "Boolean", is_takedown: "Boolean" },
+      primaryKey: ["show"],
+      permissions: { anonymous: readAll, user: readAll, author: readAll },
+    },
+    {
+      name: "show_scores",
+      columns: { show: "Int", score: "numeric" },
+      primaryKey: ["show"],
+      permissions: { anonymous: readAll, user: readAll, author: readAll },
+    },
+    {
+      name: "show_likes",
+      columns: {
+        show: "Int",
+        character: "uuid",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["show", "character"],
+      foreignKeys: [
+        { name: "show_likes_show_fkey", columns: ["show"], table: "shows", refColumns: ["id"] },
+      ],
+      relationships: { Show: { kind: "object", table: "shows", on: { show: "id" } } },
+      permissions: {
+        // the viewer sees only the likes of their own characters
+        user: {
+          select: { filter: actsAs() },
+          insert: { check: actsAs(), columns: ["show", "character"] },
+          delete: { filter: actsAs() },
+        },
+      },
+    },
+    {
+      name: "collections",
+      columns: {
+        user_id: "String",
+        collection_id: "Int",
+        description: { type: "jsonb", default: () => ({}) },
+        updated_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["user_id", "collection_id"],
+      beforeUpdate: (next) => {
+        next.updated_at = now();
+      },
+      permissions: {
+        user: {
+          select: { filter: isUser() },
+          update: { filter: isUser(), check: isUser(), columns: ["description"] },
+        },
+      },
+    },
+    {
+      name: "collection_shows",
+      columns: {
+        show: "Int",
+        collection_id: { type: "Int", default: () => 0 },
+        user_id: "String",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["show", "collection_id", "user_id"],
+      foreignKeys: [
+        {
+          name: "collection_shows_collection_fkey",
+          columns: ["user_id", "collection_id"],
+          table: "collections",
+          refColumns: ["user_id", "collection_id"],
+          onDelete: "cascade",
+        },
+        {
+          name: "collection_shows_show_fkey",
+          columns: ["show"],
+          table: "shows",
+          refColumns: ["id"],
+        },
+      ],
+      relationships: { Show: { kind: "object", table: "shows", on: { show: "id" } } },
+      permissions: {
+        user: {
+          select: { filter: isUser() },
+          insert: {
+            preset: (ctx) => ({ user_id: ctx.userId }),
+            check: isUser(),
+            columns: ["show", "collection_id"],
+          },
+          delete: { filter: isUser() },
+        },
+      },
+    },
+    {
+      name: "replays",
+      columns: {
+        hash: "String",
+        data: "String",
+        show: "Int",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["hash"],
+      beforeInsert: (row) => {
+        // the key is the content's digest; anything else would let one replay shadow another
+        const digest = createHash("sha1")
+          .update(String(row.data ?? ""))
+          .digest("hex");
+        if (row.hash !== digest)
+          throw new BackendError("the hash is not the SHA-1 of the data", "constraint-violation");
+      },
+      permissions: {
+        anonymous: readAll,
+        user: { select: true, insert: { columns: ["hash", "data", "show"] } },
+      },
+    },
+    {
+      name: "draft_shows",
+      columns: {
+        id: "uuid",
+        character: "uuid",
+        description: { type: "jsonb", default: () => ({}) },
+        data: "String",
+        links: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+        updated_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      relationships: {
+        Character: { kind: "object", table: "characters", on: { character: "id" } },
+        Review: { kind: "object", table: "review_shows", on: { id: "draft" } },
+        Published: { kind: "object", table: "shows", on: { id: "draft" } },
+      },
+      beforeUpdate: (next) => {
+        next.updated_at = now();
+      },
+      permissions: {
+        author: {
+          select: { filter: actsAs() },
+          insert: { check: actsAs(), columns: ["id", "character", "data", "links", "description"] },
+          update: { filter: actsAs(), check: actsAs(), columns: ["data", "links", "description"] },
+        },
+      },
+    },
+    {
+      name: "review_shows",
+      columns: {
+        draft: "uuid",
+        description: { type: "jsonb", default: () => ({}) },
+        result: "jsonb",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["draft"],
+      permissions: { author: { select: { filter: ownDraft }, delete: { filter: ownDraft } } },
+    },
+  ],
+  sdl: `
+input shows_target_args { target: Int! }
+input submit_draft_for_review_args { draft_id: uuid!, compiled: String!, changelog: String! }
+input delete_draft_show_args { draft_id: uuid! }
+type shows_search_hit { Show: shows }
+type shows_search_result { hits: [shows_search_hit!]!, nbHits: Int! }
+type approve_show_result { result: jsonb }
+extend type query_root {
+  shows_search(query: String, limit: Int, offset: Int): shows_search_result!
+}
+extend type mutation_root {
+  add_show_view(args: shows_target_args!): json_value_result
+  add_show_share(args: shows_target_args!): json_value_result
+  ensure_collection: collections
+  submit_draft_for_review(args: submit_draft_for_review_args!): review_shows
+  delete_draft_show(args: delete_draft_show_args!): draft_shows
+  takedown_show(args: shows_target_args!): json_value_result
+  approve_show_with_cover(target: uuid!, data: String!): approve_show_result
+}`,
+  resolvers: {
+    "query_root.shows_search": (_p, args, ctx) => {
+      const q = String(args.query ?? "")
+        .trim()
+        .toLowerCase();
+      const all = ctx.db
+        .all("shows")
+        .filter(
+          (s) => !ctx.db.find("show_states", (st) => st.show === s.id && st.is_takedown === true),
+        )
+        .filter((s) => {
+          const d = (s.description ?? {}) as Row;
+          const tags = ctx.db
+            .all("show_tags")
+            .filter((t) => t.show === s.id)
+            .map((t) => t.tag);
+          return !q || [d.name, d.summary, ...tags].join("\n").toLowerCase().includes(q);
+        })
+        .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)));
+      const offset = Math.max(0, args.offset ?? 0);
+      return {
+        hits: all.slice(offset, offset + Math.max(0, args.limit ?? 10)).map((Show) => ({ Show })),
+        nbHits: all.length,
+      };
+    },
+    "mutation_root.add_show_view": (_p, args, ctx) => counter(ctx, args.args.target, "view_count"),
+    "mutation_root.add_show_share": (_p, args, ctx) =>
+      counter(ctx, args.args.target, "share_count"),
+    "mutation_root.ensure_collection": (_p, _a, ctx) => {
+      const userId = requireUser(ctx);
+      return (
+        ctx.db.find("collections", (r) => r.user_id === userId && r.collection_id === 0) ??
+        ctx.db.insertRaw("collections", {
+          user_id: userId,
+          collection_id: 0,
+          description: { name: "我的收藏" },
+          updated_at: now(),
+        })
+      );
+    },
+    "mutation_root.submit_draft_for_review": (_p, args, ctx) => {
+      const { draft_id, compiled, changelog } = args.args;
+      const d = ownDraftRow(ctx, draft_id);
+      const desc = (d.description ?? {}) as Row;
+      if (!String(desc.name ?? "").trim()) raise("((EMPTY_TITLE))");
+      if (!String(desc.summary ?? "").trim()) raise("((EMPTY_SUMMARY))");
+      if (!desc.cover) raise("((EMPTY_COVER))");
+      try {
+        JSON.parse(compiled);
+      } catch {
+        raise("((INVALID_COMPILED))", "the compiled script is not JSON");
+      }
+      const old = ctx.db.find("review_shows", (r) => r.draft === draft_id);
+      if (old) ctx.db.deleteRaw("review_shows", old);
+      return ctx.db.insertRaw("review_shows", {
+        draft: draft_id,
+        description: { changelog, compiled },
+        result: null,
+        created_at: now(),
+      });
+    },
+    "mutation_root.delete_draft_show": (_p, args, ctx) => {
+      const d = ownDraftRow(ctx, args.args.draft_id);
+      const published = ctx.db.find("shows", (s) => s.draft === d.id);
+      if (published) {
+        const state = ctx.db.find("show_states", (r) => r.show === published.id);
+        if (!state?.is_takedown) raise("((TAKEDOWN))");
+      }
+      const review = ctx.db.find("review_shows", (r) => r.draft === d.id);
+      if (review) ctx.db.deleteRaw("review_shows", review);
+      const copy = { ...d };
+      ctx.db.deleteRaw("draft_shows", d);
+      return copy;
+    },
+    "mutation_root.takedown_show": (_p, args, ctx) => {
+      const s = ownShow(ctx, args.args.target);
+      const state = ctx.db.find("show_states", (r) => r.show === s.id);
+      if (state) ctx.db.updateRaw("show_states", state, { is_takedown: true });
+      else ctx.db.insertRaw("show_states", { show: s.id, is_public: true, is_takedown: true });
+      return { value: { show: s.id, is_takedown: true } };
+    },
+    "mutation_root.approve_show_with_cover": (_p, args, ctx) => {
+      const d = ownDraftRow(ctx, args.target);
+      const review = ctx.db.find("review_shows", (r) => r.draft === d.id);
+      if (review) ctx.db.deleteRaw("review_shows", review);
+      const s = publish(ctx, d);
+      return { result: { show: s.id, data: args.data } };
+    },
+  },
+  fixtures: {
+    shows: [
+      show(
+        SHOWS.lighthouse,
+        CHARACTERS.wanqing,
+        DRAFTS.lighthouse,
+        "灯塔守夜人",
+        "一个关于守夜和等待的故事。",
+        "2026-11-10T10:00:00.000Z",
+        "2026-12-22T09:00:00.000Z",
+        { view_count: 128, share_count: 6 },
+      ),
+      show(
+        SHOWS.seaside,
+        CHARACTERS.xingye,
+        DRAFTS.seaside,
+        "海边的黄昏",
+        "星野在海边捡到了一只会说话的贝壳。",
+        "2026-11-15T08:00:00.000Z",
+        "2026-12-20T10:00:00.000Z",
+        { view_count: 56, share_count: 2 },
+      ),
+      show(
+        SHOWS.lantern,
+        CHARACTERS.yueming,
+        null,
+        "点灯人",
+        "月明每天傍晚点亮小镇的灯。",
+        "2026-12-01T18:00:00.000Z",
+        "2026-12-21T08:00:00.000Z",
+        { view_count: 20 },
+      ),
+      show(
+        SHOWS.oldTown,
+        CHARACTERS.wanqing,
+        null,
+        "旧城旅记",
+        "晚晴翻开了一本旧日记。",
+        "2026-12-03T12:00:00.000Z",
+        "2026-12-05T12:00:00.000Z",
+        { view_count: 9 },
+      ),
+      show(
+        SHOWS.takenDown,
+        CHARACTERS.wanqing,
+        null,
+        "已下架的演出",
+        "这部演出已经下架。",
+        "2026-10-20T12:00:00.000Z",
+        "2026-10-21T12:00:00.000Z",
+      ),
+    ],
+    show_tags: [
+      { show: SHOWS.lighthouse, idx: 0, tag: "治愈" },
+      { show: SHOWS.lighthouse, idx: 1, tag: "灯塔" },
+      { show: SHOWS.lighthouse, idx: 2, tag: "长篇" },
+      { show: SHOWS.lighthouse, idx: 3, tag: "夜晚" },
+      { show: SHOWS.seaside, idx: 0, tag: "日常" },
+      { show: SHOWS.seaside, idx: 1, tag: "海" },
+      { show: SHOWS.lantern, idx: 0, tag: "小镇" },
+    ],
+    show_states: [
+      { show: SHOWS.lighthouse, is_public: true, is_takedown: false },
+      { show: SHOWS.seaside, is_public: true, is_takedown: false },
+      { show: SHOWS.lantern, is_public: true, is_takedown: false },
+      { show: SHOWS.oldTown, is_public: true, is_takedown: false },
+      { show: SHOWS.takenDown, is_public: true, is_takedown: true },
+    ],
+    show_scores: [
+      { show: SHOWS.lighthouse, score: 95 },
+      { show: SHOWS.seaside, score: 80 },
+      { show: SHOWS.lantern, score: 60 },
+    ],
+    show_likes: [
+      {
+        show: SHOWS.lighthouse,
+        character: CHARACTERS.qingshan,
+        created_at: "2026-12-22T10:00:00.000Z",
+      },
+      {
+        show: SHOWS.seaside,
+        character: CHARACTERS.wanqing,
+        created_at: "2026-12-21T10:00:00.000Z",
+      },
+    ],
+    collections: [
+      {
+        user_id: USERS.su,
+        collection_id: 0,
+        description: { name: "我的收藏" },
+        updated_at: "2026-12-01T00:00:00.000Z",
+      },
+    ],
+    collection_shows: [
+      {
+        show: SHOWS.seaside,
+        collection_id: 0,
+        user_id: USERS.su,
+        created_at: "2026-12-21T10:00:00.000Z",
+      },
+    ],
+    replays: [],
+    draft_shows: [
+      {
+        id: DRAFTS.seaside,
+        character: CHARACTERS.xingye,
+        description: {
+          name: "海边的黄昏",
+          summary: "星野在海边捡到了一只会说话的贝壳。",
+          cover: createHash("md5").update("cover-2").digest("hex"),
+          tags: ["日常", "海"],
+        },
+        data: "",
+        links: {},
+        created_at: "2026-11-14T08:00:00.000Z",
+        updated_at: "2026-12-19T10:00:00.000Z",
+      },
+      {
+        id: DRAFTS.fresh,
+        character: CHARACTERS.xingye,
+        description: { name: "贝壳的秘密" },
+        data: "",
+        links: {},
+        created_at: "2026-12-24T08:00:00.000Z",
+        updated_at: "2026-12-24T08:00:00.000Z",
+      },
+      {
+        id: DRAFTS.waiting,
+        character: CHARACTERS.xingye,
+        description: {
+          name: "远航",
+          summary: "星野第一次驶出港湾。",
+          cover: createHash("md5").update("cover-w").digest("hex"),
+          tags: ["冒险"],
+        },
+        data: "",
+        links: {},
+        created_at: "2026-12-23T08:00:00.000Z",
+        updated_at: "2026-12-23T09:00:00.000Z",
+      },
+      {
+        id: DRAFTS.lighthouse,
+        character: CHARACTERS.wanqing,
+        description: {
+          name: "灯塔守夜人",
+          summary: "一个关于守夜和等待的故事。",
+          tags: ["治愈", "灯塔", "长篇", "夜晚"],
+        },
+        data: "",
+        links: {},
+        created_at: "2026-11-09T10:00:00.000Z",
+        updated_at: "2026-12-22T08:00:00.000Z",
+      },
+    ],
+    review_shows: [
+      {
+        draft: DRAFTS.waiting,
+        description: { changelog: "第一版" },
+        result: null,
+        created_at: "2026-12-23T09:30:00.000Z",
+      },
+    ],
+  },
+};
+
+void characterOwner;
+export default family;
