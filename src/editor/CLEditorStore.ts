@@ -49,15 +49,15 @@ export interface ClipContent {
   readonly knot: number;
   /** paragraph positions, ascending */
   readonly paragraphs: number[];
-  /** id of the source knot; null for the main line */
-  readonly knotId: string | null;
+  /** id of the source knot; null for the main line, undefined when it named no list */
+  readonly knotId: string | null | undefined;
 }
 
 export interface PasteTarget {
   /** knot position of the target list (-1 the main line), found when read as for the clip */
   readonly knot: number;
   readonly position: number;
-  readonly knotId: string | null;
+  readonly knotId: string | null | undefined;
 }
 
 export type ClipMode = "clip" | "copy";
@@ -278,7 +278,7 @@ function boundClip(knotIndex: number, paragraphs: number[]): ClipContent {
       return knotIndexOf(knotId);
     },
     paragraphs,
-    knotId: knotId ?? null,
+    knotId,
   };
 }
 
@@ -289,7 +289,7 @@ function boundTarget(knotIndex: number, position: number): PasteTarget {
       return knotIndexOf(knotId);
     },
     position,
-    knotId: knotId ?? null,
+    knotId,
   };
 }
 

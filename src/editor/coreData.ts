@@ -210,6 +210,7 @@ export function getCoreData(): CoreData {
 
 /** Replaces the live document, destroying the previous one. Only the editor store calls this. */
 export function replaceLiveDocument(doc: Y.Doc): LiveDocument {
+  if (live?.doc === doc) return live;
   live?.doc.destroy();
   live = track(doc);
   docRevision++;
