@@ -10,9 +10,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
+import { Button, Text } from "../ui/kit/primitives";
 import { fontSizes } from "../ui/kit/tokens";
-import { colors } from "../ui/theme";
+import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { useSWRCacheMap, WrappedError } from "./swr";
 
 interface FrameProps {
@@ -50,7 +51,7 @@ function FadeIn({ children }: { children?: ReactNode }) {
 function DefaultLoading() {
   return (
     <View style={styles.center} testID="loader-indicator">
-      <ActivityIndicator color={colors["primary.600"]} size={48} />
+      <CustomActivityIndicator color="primary.600" size={48} />
     </View>
   );
 }
@@ -60,13 +61,14 @@ function Failure({ error }: { error: unknown }) {
   return (
     <View style={styles.center} testID="loader-failure">
       <Text style={styles.errorText}>{String(error)}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="subtle"
+        colorScheme="error"
+        style={styles.back}
         onPress={() => navigation?.goBack()}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
       >
-        <Text style={styles.backText}>返回</Text>
-      </Pressable>
+        返回
+      </Button>
     </View>
   );
 }
@@ -109,14 +111,6 @@ export function LoaderEmpty({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
-  errorText: { fontSize: fontSizes.lg, color: colors["coolGray.800"], textAlign: "center" },
-  back: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: colors["red.100"],
-  },
-  backPressed: { backgroundColor: colors["red.200"] },
-  backText: { color: colors["red.800"], fontSize: fontSizes.sm },
+  errorText: { fontSize: fontSizes.lg, textAlign: "center" },
+  back: { marginTop: 12 },
 });

@@ -1,5 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, renderHook, screen, waitFor } from "@testing-library/react";
+import { NavigationContext } from "@react-navigation/native";
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+} from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 import { SWRConfig } from "swr";
@@ -230,6 +239,25 @@ describe("suspending reads and their frames", () => {
       await screen.findByText("Error: suspense swr cannot return null or undefined"),
     ).toBeTruthy();
     expect(screen.getByText("返回")).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  it("goes back one screen from the failure frame", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { wrapper } = setup();
+    const goBack = vi.fn();
+    await draw(
+      <NavigationContext.Provider value={{ goBack } as any}>
+        <LoaderIndicator>
+          <Show
+            read={() => useSuspenseSWR("user:/g", async () => Promise.reject(new Error("x")))[0]}
+          />
+        </LoaderIndicator>
+      </NavigationContext.Provider>,
+      wrapper,
+    );
+    fireEvent.click(await screen.findByText("返回"));
+    expect(goBack).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 
