@@ -15,7 +15,7 @@ import {
 import { resolveColor, schemeColor } from "./colors";
 import { ensureIconFont } from "./iconFont";
 import { splitStyleProps, type StyleProps, type TextStyleProps } from "./styleProps";
-import { type FontSize, fontSize, type IconSize, iconSize, space } from "./tokens";
+import { type FontSize, fontSize, type IconSize, iconSize, radius, space } from "./tokens";
 
 ensureIconFont();
 
@@ -211,6 +211,7 @@ export const Button = forwardRef<View, ButtonProps>(function Button(
     isLoading,
     _text,
     isDisabled,
+    rounded,
     style,
     ...props
   },
@@ -234,7 +235,7 @@ export const Button = forwardRef<View, ButtonProps>(function Button(
             backgroundColor: pressed ? look.pressed : look.bg,
             paddingVertical: space(py) as number,
             paddingHorizontal: space(px) as number,
-            borderRadius: 4,
+            borderRadius: radius(rounded) ?? 4,
             opacity: disabled ? 0.4 : 1,
           },
           look.border ? { borderWidth: 1, borderColor: look.border } : null,
