@@ -107,16 +107,8 @@ async function withStandIns(): Promise<Family[]> {
       permissions: perms,
     });
   }
-  const argsType = "input characters_relation_args { target: uuid }";
-  // argument inputs of computed fields that a family declared for one schema only
-  const relayKnown = families.map((f) => f.relaySdl ?? "").join("\n");
-  const missing = families
-    .flatMap((f) => (f.sdl ?? "").match(/input \w+_args \{[^}]*\}/g) ?? [])
-    .filter((decl) => !relayKnown.includes(decl.split(" ")[1]));
-  if (missing.length) standIn.relaySdl = missing.join("\n");
   if (!computed.includes("relation")) {
-    standIn.sdl = argsType;
-    standIn.relaySdl = [standIn.relaySdl, argsType].filter(Boolean).join("\n");
+    standIn.sdl = "input characters_relation_args { target: uuid }";
     standIn.extend = {
       characters: {
         computed: {

@@ -405,9 +405,6 @@ extend type mutation_root {
   add_public_feed_view(args: add_public_feed_view_args!): public_feed_view_count
 }
 `,
-  relaySdl: `
-type public_feed_reaction_summary { reaction: String!, count: Int!, mylist: [uuid!]!, toplist: [uuid!]! }
-`,
   resolvers: {
     "mutation_root.publish_story": publishStory,
     "mutation_root.edit_story": editStory,
