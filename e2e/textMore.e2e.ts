@@ -1,0 +1,57 @@
+// TextMore's cover in a real browser layout (the web counts lines by height).
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import type { Browser } from "playwright-core";
+import { build, mergeConfig, type Rolldown } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT, sharedConfig } from "../web/viteShared.mts";
+import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+
+let browser: Browser;
+let script: string;
+
+beforeAll(async () => {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  const out = (await build(
+    mergeConfig(sharedConfig({ kind: "development", dev: false }), {
+      configFile: false,
+      logLevel: "warn",
+      plugins: [react()],
+      build: {
+        write: false,
+        lib: {
+          entry: path.join(ROOT, "e2e/fixtures/textMoreEntry.tsx"),
+          formats: ["iife"],
+          name: "textMore",
+        },
+      },
+    }),
+  )) as Rolldown.RolldownOutput[];
+  process.env.NODE_ENV = nodeEnv;
+  const chunk = out[0].output.find((o) => o.type === "chunk");
+  script = chunk?.type === "chunk" ? chunk.code : "";
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("TextMore in Chromium", () => {
+  it("three lines show whole; four show three and 更多 over the fourth", async () => {
+    const page = await browser.newPage();
+    const problems = watchPage(page);
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: script });
+    await page.getByTestId("four").getByText("更多").waitFor();
+    expect(await page.getByTestId("three").getByText("更多").count()).toBe(0);
+    const text = page.getByTestId("four").getByTestId("text-more-text");
+    const more = page.getByTestId("four").getByText("更多");
+    const [t, m] = [await text.boundingBox(), await more.boundingBox()];
+    // the cover's text sits in the fourth line
+    expect(m!.y).toBeGreaterThan(t!.y + (t!.height * 3) / 4 - 4);
+    await page.screenshot({ path: path.join(ARTIFACTS, "text-more.png") });
+    assertHealthy(problems);
+    await page.close();
+  });
+});
