@@ -1,36 +1,15 @@
 // TextMore's cover in a real browser layout (the web counts lines by height).
 import path from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
-import { build, mergeConfig, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, sharedConfig } from "../web/viteShared.mts";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+import { bundleFixture } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  const out = (await build(
-    mergeConfig(sharedConfig({ kind: "development", dev: false }), {
-      configFile: false,
-      logLevel: "warn",
-      plugins: [react()],
-      build: {
-        write: false,
-        lib: {
-          entry: path.join(ROOT, "e2e/fixtures/textMoreEntry.tsx"),
-          formats: ["iife"],
-          name: "textMore",
-        },
-      },
-    }),
-  )) as Rolldown.RolldownOutput[];
-  process.env.NODE_ENV = nodeEnv;
-  const chunk = out[0].output.find((o) => o.type === "chunk");
-  script = chunk?.type === "chunk" ? chunk.code : "";
+  script = await bundleFixture("textMoreEntry.tsx");
   browser = await launchBrowser();
 });
 afterAll(async () => {
