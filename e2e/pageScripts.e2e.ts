@@ -6,14 +6,39 @@ import {
   INJECT_CONSOLE_LOG,
   USE_DEBUG_SCRIPT_JAVASCRIPT,
 } from "../src/ui/utils/pageScripts";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { assertHealthy, launchBrowser, watchPage } from "./browser";
+import { bundleFixture } from "./fixtures/bundleFixture";
 
 let browser: Browser;
+let server: Server;
+let origin: string;
 beforeAll(async () => {
+  const app = await bundleFixture("webviewEntry.tsx");
+  server = createServer((req, res) => {
+    if (req.url === "/") {
+      res.writeHead(200, { "content-type": "text/html" }).end("<!doctype html><body></body>");
+    } else if (req.url === "/app.js") {
+      res.writeHead(200, { "content-type": "text/javascript" }).end(app);
+    } else if (req.url === "/framed") {
+      res
+        .writeHead(200, { "content-type": "text/html" })
+        .end(
+          "<!doctype html><p>framed</p><script>window.__notify = function () { window.seen = window.debugData; };</script>",
+        );
+    } else if (req.url === "/favicon.ico") {
+      res.writeHead(204).end();
+    } else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
+  server?.closeAllConnections();
+  await new Promise<void>((resolve) => server?.close(() => resolve()));
 });
 
 // A page with the web view's message channel, recording what it is given.
@@ -92,6 +117,43 @@ describe("page scripts", () => {
         () => console.error === (window as never as { errBefore: unknown }).errBefore,
       ),
     ).toBe(true);
+    await page.close();
+  });
+});
+
+describe("page scripts in the app's web view", () => {
+  it("a framed local page gets the scripts, and its console reaches the view's onMessage", async () => {
+    const page = await browser.newPage();
+    const problems = watchPage(page);
+    await page.goto(`${origin}/`);
+    await page.addScriptTag({ url: "/app.js" });
+    await page.waitForFunction(() => (window as never as { loaded: number }).loaded > 0);
+    const frame = page.frames().find((f) => f.url().endsWith("/framed"))!;
+    // injected after the load, as the views that use them do
+    await frame.evaluate(
+      USE_DEBUG_SCRIPT_JAVASCRIPT({ knot: "main" }) + INJECT_APP_GLOBAL() + INJECT_CONSOLE_LOG(),
+    );
+    expect(
+      await frame.evaluate(() => [
+        (window as never as { isApp: boolean }).isApp,
+        (window as never as { seen: unknown }).seen,
+      ]),
+    ).toEqual([true, { knot: "main" }]);
+    await frame.evaluate(() => {
+      console.log("from", "page");
+      (window as never as { error: Record<string, (m: string) => void> }).error.failure("bad");
+    });
+    await page.waitForFunction(
+      () => (window as never as { received: string[] }).received.length >= 2,
+    );
+    const received = (
+      await page.evaluate(() => (window as never as { received: string[] }).received)
+    ).map((m) => JSON.parse(m));
+    expect(received).toEqual([
+      { type: "Console", data: { type: "log", log: ["from", "page"] } },
+      { type: "Console", data: { type: "failure", log: ["bad"] } },
+    ]);
+    assertHealthy(problems);
     await page.close();
   });
 });

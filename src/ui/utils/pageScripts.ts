@@ -18,14 +18,13 @@ export function USE_DEBUG_SCRIPT_JAVASCRIPT(data: unknown): string {
 /**
  * Relays the page's console to the app: `console.log` and `console.warn` post a message and
  * still print; members of the new global `error` only post. Messages are the JSON text of
- * {type: "Console", data: {type, log}} on the web view's message channel.
+ * {type: "Console", data: {type, log}} on the web view's message channel (the phone's bridge,
+ * or in the browser build the framing app page of the same origin).
  */
 export function INJECT_CONSOLE_LOG(): string {
   return `(function () {
   var original = window.console;
   function post(type, args) {
-    var channel = window.ReactNativeWebView;
-    if (!channel || typeof channel.postMessage !== "function") return;
     var log = Array.prototype.slice.call(args);
     var text;
     try {
@@ -33,7 +32,10 @@ export function INJECT_CONSOLE_LOG(): string {
     } catch (e) {
       text = JSON.stringify({ type: "Console", data: { type: type, log: log.map(String) } });
     }
-    channel.postMessage(text);
+    var channel = window.ReactNativeWebView;
+    if (channel && typeof channel.postMessage === "function") channel.postMessage(text);
+    // the browser build frames pages of its own origin, and only that origin may read these
+    else if (window.parent !== window) window.parent.postMessage(text, window.location.origin);
   }
   window.console = new Proxy(original, {
     get: function (target, name) {
