@@ -11,7 +11,10 @@ const KIT = `AndroidFixModalGesture AndroidKeyboardAdjust showSoftInput hideSoft
   createFancyText FloatButton ForceCachedImage ForceCachedCanvasImage HeightAnimation
   LabelWithReset LargeNumber ListFooterIndicator ListItem LocaleTime MaskedText MiniChip
   NumericInput ReText ReTextInput RelativeTime SectionHeader Shake TextMore TextWithArrow
-  TransparentBackground ColorPicker`.split(/\s+/);
+  TransparentBackground ColorPicker StandardDialog BottomIconMenu ActionButton FloatModal
+  ModalPortalCompat BottomModalHost useBottomModalHostMaxHeight EnteringAnimation TabLayout
+  useTabFocusEffect AnimatedFlatList BottomSheetAnimatedFlatList BottomSheetAnimatedFlashList
+  DragList DraggableList GestureSectionList NumberSlider NumberSliderWithState`.split(/\s+/);
 
 const UTILS = `alert notify prompt select multiselect pickColor PromptPresented AndroidScrollViewFix
   conditionElement presort randomSelect splice catchAsDefault humanFriendlyUniID

@@ -18,6 +18,22 @@ export { ForceCachedCanvasImage, ForceCachedImage } from "./CachedImage";
 export { HeaderLike } from "./header/HeaderLike";
 export { KeyboardBalloon, KeyboardBalloonNoNavigation } from "./KeyboardBalloon";
 export { ColorPicker } from "./kit/ColorPicker";
+export { ActionButton, BottomIconMenu } from "./kit/BottomIconMenu";
+export { BottomModalHost, useBottomModalHostMaxHeight } from "./kit/BottomModalHost";
+export { EnteringAnimation } from "./kit/EnteringAnimation";
+export { FloatModal } from "./kit/FloatModal";
+export {
+  AnimatedFlatList,
+  BottomSheetAnimatedFlashList,
+  BottomSheetAnimatedFlatList,
+  DragList,
+  DraggableList,
+  GestureSectionList,
+} from "./kit/lists";
+export { ModalPortalCompat } from "./kit/ModalPortalCompat";
+export { NumberSlider, NumberSliderWithState } from "./kit/NumberSlider";
+export { StandardDialog } from "./kit/StandardDialog";
+export { TabLayout, useTabFocusEffect } from "./kit/TabLayout";
 export { DialogModal } from "./kit/DialogModal";
 export { SpinnerOverlay, spin, useSpinnerOverlay } from "./spin";
 export { LabelWithReset } from "./textWidgets/LabelWithReset";
