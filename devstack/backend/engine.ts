@@ -487,6 +487,8 @@ export class Backend {
             ([k, v]) => streams.has(k) && Array.isArray(v) && v.length === 0,
           );
         if (!onlyEmptyStreams) yield { data };
+        // a stream that sent a batch may have more rows waiting behind its cursor
+        if (streams.size > 0 && !onlyEmptyStreams) dirty = true;
       }
     } finally {
       off();

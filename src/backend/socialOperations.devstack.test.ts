@@ -791,6 +791,21 @@ describe("notifications and announcements", () => {
 });
 
 describe("direct messages", () => {
+  // The stand-in's stream notices its end at its next wake-up: write until it has gone.
+  async function wakeUntilEnded(idle: number, from = wanqing) {
+    const listeners = () => (stack.backend.db as any).listeners.size as number;
+    const was = signin.session;
+    as("su");
+    await vi.waitFor(
+      async () => {
+        await notifications.sendDirectMessage({ from, to: xingye, data: { text: "唤醒" } });
+        expect(listeners()).toBe(idle);
+      },
+      { interval: 30, timeout: 3000 },
+    );
+    signin.session = was;
+  }
+
   it("reads the pair, the messages, the sessions and the unread count", async () => {
     as(null);
     const pair = await notifications.getDirectMessagesPairInfo({ from: xingye, to: wanqing });
@@ -886,10 +901,53 @@ describe("direct messages", () => {
     ]);
     expect(batches[0][0]).not.toHaveProperty("id");
     end();
-    // the stand-in's stream ends at its next wake-up
-    await notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "还在吗" } });
-    await vi.waitFor(() => expect(listeners()).toBe(idle));
+    await wakeUntilEnded(idle);
     expect(batches).toHaveLength(1);
+  });
+
+  it("delivers what came after the cursor in batches of at most 10, and nothing to an outsider", async () => {
+    const listeners = () => (stack.backend.db as any).listeners.size as number;
+    const idle = listeners();
+    as("su");
+    const since = new Date(Date.now() - 1).toISOString();
+    for (let i = 0; i < 12; i++) {
+      await notifications.sendDirectMessage({
+        from: yueming,
+        to: xingye,
+        data: { text: `第${i + 1}条` },
+      });
+    }
+    as("lin");
+    const batches: any[][] = [];
+    const end = notifications.subscribeDMStream(yueming, xingye, since, (b) =>
+      batches.push(b ?? []),
+    );
+    await vi.waitFor(() => expect(batches.flat()).toHaveLength(12));
+    expect(batches.map((b) => b.length)).toEqual([10, 2]);
+    expect(batches.flat().map((m) => m.data.text)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `第${i + 1}条`),
+    );
+    end();
+    as("su");
+    await wakeUntilEnded(idle, yueming);
+
+    // a new connection, now with the token of a user outside the pair
+    as("he");
+    const outsider: unknown[] = [];
+    const endOutsider = notifications.subscribeDMStream(yueming, xingye, since, (b) =>
+      outsider.push(b),
+    );
+    await vi.waitFor(() => expect(listeners()).toBe(idle + 1));
+    const ws = stack.requests.filter((r) => r.method === "WS").at(-1)!;
+    expect(JSON.parse(String(ws.body)).headers.Authorization).toBe(
+      `Bearer ${await who.he.token()}`,
+    );
+    as("su");
+    await notifications.sendDirectMessage({ from: yueming, to: xingye, data: { text: "悄悄话" } });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(outsider).toEqual([]);
+    // (a stream that never has anything to send is only dropped when its socket closes)
+    endOutsider();
   });
 
   it("keeps a signed-out stream from reading anyone's messages", async () => {

@@ -9,7 +9,7 @@ import {
   screen,
   waitFor,
 } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useContext } from "react";
 import { Text } from "react-native";
 import { SWRConfig } from "swr";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -23,6 +23,7 @@ vi.mock("./LoginManager", async () => {
 
 import { LoaderEmpty, LoaderIndicator } from "./LoaderIndicator";
 import {
+  createContentLoader,
   isPerUserKey,
   purgeUserCache,
   SWRKey,
@@ -210,6 +211,23 @@ function Show({ read }: { read: () => unknown }) {
   return <Text testID="value">{JSON.stringify(value)}</Text>;
 }
 
+const loaderFetch = vi.fn(async (id: number, full: boolean) => ({ id, full }));
+const loader = createContentLoader(loaderFetch);
+
+function LoaderPart() {
+  const record = useContext(loader.Context);
+  return <Text testID="part">{JSON.stringify(record)}</Text>;
+}
+
+function LoaderScreen() {
+  const [record] = loader.useLoader("anonymous:/show/7", 7, true);
+  return (
+    <loader.Context.Provider value={record}>
+      <LoaderPart />
+    </loader.Context.Provider>
+  );
+}
+
 // Suspended first mounts settle only inside an awaited act.
 async function draw(ui: ReactNode, wrapper: (p: { children: ReactNode }) => ReactNode) {
   let view!: ReturnType<typeof render>;
@@ -259,6 +277,20 @@ describe("suspending reads and their frames", () => {
     fireEvent.click(await screen.findByText("返回"));
     expect(goBack).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
+  });
+
+  it("a content loader reads its key with the given arguments and hands the record down", async () => {
+    const { wrapper } = setup();
+    const fetch = loaderFetch;
+    fetch.mockClear();
+    await draw(
+      <LoaderIndicator>
+        <LoaderScreen />
+      </LoaderIndicator>,
+      wrapper,
+    );
+    expect((await screen.findByTestId("part")).textContent).toBe('{"id":7,"full":true}');
+    expect(fetch).toHaveBeenCalledWith(7, true);
   });
 
   it("useSuspenseSWR accepts null", async () => {
