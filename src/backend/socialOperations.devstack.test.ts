@@ -792,7 +792,7 @@ describe("notifications and announcements", () => {
 
 describe("direct messages", () => {
   // The stand-in's stream notices its end at its next wake-up: write until it has gone.
-  async function wakeUntilEnded(idle: number, from = wanqing) {
+  async function wakeUntilEnded(idle: number, from: string = wanqing) {
     const listeners = () => (stack.backend.db as any).listeners.size as number;
     const was = signin.session;
     as("su");
