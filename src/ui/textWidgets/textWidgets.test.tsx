@@ -6,7 +6,10 @@ import { makeMutable } from "react-native-reanimated";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LabelWithReset } from "./LabelWithReset";
 import { LargeNumber } from "./LargeNumber";
+import { ListItem } from "./ListItem";
+import { NumericInput } from "./NumericInput";
 import { RelativeTime } from "./RelativeTime";
+import { ReText } from "./ReText";
 import { ReTextInput } from "./ReTextInput";
 import { Shake } from "./Shake";
 import { moreCoverTop, TextMore } from "./TextMore";
@@ -147,5 +150,59 @@ describe("Shake", () => {
       </Shake>,
     );
     expect(view.container.firstElementChild).toBe(screen.getByTestId("kid"));
+  });
+});
+
+describe("ReText", () => {
+  it("follows the shared value", async () => {
+    const text = makeMutable("1");
+    render(<ReText text={text} testID="re" />);
+    expect((screen.getByTestId("re") as HTMLInputElement).value).toBe("1");
+    await act(async () => {
+      text.value = "42";
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect((screen.getByTestId("re") as HTMLInputElement).value).toBe("42");
+  });
+});
+
+describe("rows and steppers", () => {
+  it("ListItem draws text or element slots and presses unless disabled", () => {
+    const onPress = vi.fn();
+    const view = render(
+      <ListItem title={LABEL} description={<Text testID="desc">{LABEL}</Text>} onPress={onPress} />,
+    );
+    fireEvent.click(view.getAllByText(LABEL)[0]);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    cleanup();
+    const disabled = render(<ListItem title={LABEL} onPress={onPress} isDisabled />);
+    fireEvent.click(disabled.getByText(LABEL));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("NumericInput steps both ways and shows reset only when asked", () => {
+    const left = vi.fn();
+    const right = vi.fn();
+    const reset = vi.fn();
+    const tree = (showReset: boolean) => (
+      <NumericInput
+        label={LABEL}
+        leftPress={left}
+        rightPress={right}
+        showReset={showReset}
+        resetPress={reset}
+      >
+        <Text>{LABEL}</Text>
+      </NumericInput>
+    );
+    const view = render(tree(false));
+    expect(screen.queryByTestId("numeric-reset")).toBeNull();
+    fireEvent.click(screen.getByTestId("numeric-left"));
+    fireEvent.click(screen.getByTestId("numeric-right"));
+    view.rerender(tree(true));
+    fireEvent.click(screen.getByTestId("numeric-reset"));
+    expect([left.mock.calls.length, right.mock.calls.length, reset.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
   });
 });
