@@ -83,7 +83,8 @@ function scalarImpl(name: string): Partial<GraphQLScalarType> {
   };
   if (name === "uuid") {
     const check = (v: unknown) => {
-      if (typeof v !== "string" || !UUID.test(v)) {
+      // "" stands for no key (documents default their uuid variables to it): it matches nothing
+      if (typeof v !== "string" || (v !== "" && !UUID.test(v))) {
         throw new BackendError(
           `invalid input syntax for type uuid: ${JSON.stringify(v)}`,
           "data-exception",

@@ -1,0 +1,380 @@
+// Coins, points and gift income; balance changes and gift transactions; spending, gifts,
+// income conversion, coin packs, orders and store receipts.
+import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+import { isUser, now, requireOwnCharacter, requireUser, uuid } from "../helpers.ts";
+import { CHARACTERS, USERS } from "../seedIds.ts";
+import { marketItemById } from "./strapi.ts";
+
+type R = Record<string, any>;
+
+const ownRows = { select: { filter: isUser() } };
+
+function balanceRow(ctx: Ctx, userId: string): Row {
+  const row = ctx.db.find("user_balance", (r) => r.user_id === userId);
+  if (row) return row;
+  return ctx.db.insertRaw("user_balance", { user_id: userId, balance: 0 });
+}
+
+/** Adds `value` coins (negative to take) and records the change. */
+function changeBalance(ctx: Ctx, userId: string, value: number, description: Row): Row {
+  const row = balanceRow(ctx, userId);
+  ctx.db.updateRaw("user_balance", row, { balance: Number(row.balance) + value });
+  ctx.db.insertRaw("user_balance_changes", {
+    id: uuid(),
+    user_id: userId,
+    value,
+    description,
+    created_at: now(),
+  });
+  return row;
+}
+
+function positiveAmount(amount: unknown): number {
+  const n = Number(amount);
+  if (!Number.isFinite(n) || n <= 0) raise("((INVALID_AMOUNT))", "the amount must be above 0");
+  return n;
+}
+
+function incomeRow(ctx: Ctx, userId: string): Row {
+  return (
+    ctx.db.find("user_income", (r) => r.user_id === userId) ??
+    ctx.db.insertRaw("user_income", { user_id: userId, balance: 0 })
+  );
+}
+
+function sendGift(_p: unknown, args: Record<string, any>, ctx: Ctx): Row {
+  const userId = requireUser(ctx);
+  requireOwnCharacter(ctx, args.from_character);
+  const receiver = ctx.db.find("characters", (r) => r.id === args.to_character);
+  if (!receiver) throw new BackendError("no such character", "not-found");
+  const item = marketItemById(String(args.item_id));
+  if (!item) throw new BackendError("no such item", "not-found");
+  const at = Date.now();
+  for (const c of (item.conditions ?? []) as R[]) {
+    if (c.__typename === "StrapiComponentItemConditionsDateLimit") {
+      if (at < Date.parse(c.start) || at > Date.parse(c.end)) raise("((CONDITION:DATELIMIT))");
+    }
+    if (c.__typename === "StrapiComponentItemConditionsStockLimit") {
+      const use = ctx.db.find(
+        "market_item_use_count",
+        (r) => r.user_id === userId && r.item_id === item.numericId,
+      );
+      const fresh = use && Date.parse(String(use.created_at)) + c.refill * 1000 > at;
+      if (fresh && Number(use.use_count) >= c.limit) raise("((CONDITION:STOCKLIMIT))");
+    }
+  }
+  const balance = ctx.db.find("user_balance", (r) => r.user_id === userId)?.balance ?? 0;
+  if (Number(balance) < item.price) raise("((INSUFFICIENT_BALANCE))");
+  changeBalance(ctx, userId, -item.price, {
+    type: "market_item_transaction",
+    item_id: item.numericId,
+  });
+  const tx = ctx.db.insertRaw("market_item_transactions", {
+    id: uuid(),
+    created_at: now(),
+    description: { item_id: item.numericId },
+    price: item.price,
+    from_character: args.from_character,
+    to_character: args.to_character,
+  });
+  const use = ctx.db.find(
+    "market_item_use_count",
+    (r) => r.user_id === userId && r.item_id === item.numericId,
+  );
+  const stock = (item.conditions as R[] | undefined)?.find(
+    (c) => c.__typename === "StrapiComponentItemConditionsStockLimit",
+  );
+  const expired = use && stock && Date.parse(String(use.created_at)) + stock.refill * 1000 <= at;
+  if (!use) {
+    ctx.db.insertRaw("market_item_use_count", {
+      user_id: userId,
+      item_id: item.numericId,
+      use_count: 1,
+      created_at: now(),
+    });
+  } else if (expired)
+    ctx.db.updateRaw("market_item_use_count", use, { use_count: 1, created_at: now() });
+  else ctx.db.updateRaw("market_item_use_count", use, { use_count: Number(use.use_count) + 1 });
+  const coins = (item.effects as R[] | undefined)?.find(
+    (e) => e.__typename === "StrapiComponentItemEffectsGiveCoins",
+  );
+  if (coins) {
+    const income = incomeRow(ctx, String(receiver.user_id));
+    ctx.db.updateRaw("user_income", income, { balance: Number(income.balance) + coins.value });
+  }
+  return tx;
+}
+
+function wasteBalance(_p: unknown, args: Record<string, any>, ctx: Ctx): Row[] {
+  const userId = requireUser(ctx);
+  const amount = positiveAmount(args.args?.amount);
+  const balance = ctx.db.find("user_balance", (r) => r.user_id === userId)?.balance ?? 0;
+  if (amount > Number(balance)) raise("((INSUFFICIENT_BALANCE))");
+  const row = changeBalance(ctx, userId, -amount, { type: "waste", reason: args.args?.reason });
+  return [row];
+}
+
+function orderPayload(_p: unknown, args: Record<string, any>, ctx: Ctx): Row {
+  const userId = requireUser(ctx);
+  const order = ctx.db.find("orders", (r) => r.id === args.id && r.user_id === userId);
+  if (!order) throw new BackendError("no such order", "not-found");
+  if (args.channel !== "alipay" && args.channel !== "wxpay") {
+    throw new BackendError(`unknown channel ${args.channel}`, "validation-failed");
+  }
+  const item = ctx.db.find("purchasable_items", (r) => r.id === order.item_id);
+  const payload =
+    args.channel === "alipay"
+      ? `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.id, total_amount: item?.price_in_cny }))}&sign=dev`
+      : JSON.stringify({ partnerid: "dev", prepayid: `wx${order.id}`, sign: "dev" });
+  return { payload };
+}
+
+const family: Family = {
+  name: "wallet",
+  tables: [
+    {
+      name: "user_balance",
+      columns: { user_id: "String", balance: { type: "numeric", default: () => 0 } },
+      primaryKey: ["user_id"],
+      permissions: { user: ownRows },
+    },
+    {
+      name: "user_points",
+      columns: { user_id: "String", count: { type: "Int", default: () => 0 } },
+      primaryKey: ["user_id"],
+      permissions: { user: ownRows },
+    },
+    {
+      name: "user_income",
+      columns: { user_id: "String", balance: { type: "numeric", default: () => 0 } },
+      primaryKey: ["user_id"],
+      permissions: { user: ownRows },
+    },
+    {
+      name: "user_income_converts",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        user_id: "String",
+        amount: "numeric",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      beforeInsert: (row, ctx) => {
+        const userId = requireUser(ctx);
+        const amount = positiveAmount(row.amount);
+        const income = incomeRow(ctx, userId);
+        if (amount > Number(income.balance)) raise("((INSUFFICIENT_INCOME))");
+        ctx.db.updateRaw("user_income", income, { balance: Number(income.balance) - amount });
+        changeBalance(ctx, userId, amount, { type: "income_convert" });
+      },
+      permissions: {
+        user: {
+          select: { filter: isUser() },
+          insert: { preset: (ctx) => ({ user_id: ctx.userId }), columns: ["amount"] },
+        },
+      },
+    },
+    {
+      name: "user_balance_changes",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        user_id: "String",
+        value: "numeric",
+        description: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      permissions: {
+        user: {
+          select: { filter: isUser(), columns: ["id", "value", "description", "created_at"] },
+        },
+      },
+    },
+    {
+      name: "transaction_categories",
+      columns: { id: "String", icon: "String", translations: "jsonb" },
+      primaryKey: ["id"],
+      permissions: { anonymous: { select: true }, user: { select: true } },
+    },
+    {
+      name: "market_item_transactions",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        created_at: { type: "timestamptz", default: now },
+        description: "jsonb",
+        price: "numeric",
+        from_character: "uuid",
+        to_character: "uuid",
+      },
+      primaryKey: ["id"],
+      relationships: {
+        FromCharacter: { kind: "object", table: "characters", on: { from_character: "id" } },
+        ToCharacter: { kind: "object", table: "characters", on: { to_character: "id" } },
+      },
+      permissions: { user: { select: true } },
+    },
+    {
+      name: "market_item_use_count",
+      columns: {
+        user_id: "String",
+        item_id: "Int",
+        use_count: "Int",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["user_id", "item_id"],
+      permissions: { user: ownRows },
+    },
+    {
+      name: "purchasable_items",
+      columns: { id: "String", price_in_cny: "numeric", description: "jsonb" },
+      primaryKey: ["id"],
+      permissions: { anonymous: { select: true }, user: { select: true } },
+    },
+    {
+      name: "orders",
+      columns: {
+        id: { type: "uuid", default: uuid },
+        user_id: "String",
+        item_id: "String",
+        created_at: { type: "timestamptz", default: now },
+      },
+      primaryKey: ["id"],
+      foreignKeys: [
+        {
+          name: "orders_item_id_fkey",
+          columns: ["item_id"],
+          table: "purchasable_items",
+          refColumns: ["id"],
+        },
+      ],
+      permissions: {
+        user: {
+          select: { filter: isUser() },
+          insert: { preset: (ctx) => ({ user_id: ctx.userId }), columns: ["item_id"] },
+        },
+      },
+    },
+    {
+      name: "apple_receipts",
+      columns: { id: { type: "uuid", default: uuid }, user_id: "String", receipt: "String" },
+      primaryKey: ["id"],
+      unique: { apple_receipts_receipt_key: ["receipt"] },
+      permissions: {
+        user: {
+          select: { filter: isUser() },
+          insert: { preset: (ctx) => ({ user_id: ctx.userId }), columns: ["receipt"] },
+        },
+      },
+    },
+    {
+      name: "apple_transactions",
+      columns: { id: "String", user_id: "String" },
+      primaryKey: ["id"],
+      permissions: { user: ownRows },
+    },
+  ],
+  sdl: `
+input waste_balance_args { amount: numeric, reason: String }
+type order_payload { payload: String! }
+extend type query_root {
+  "the caller's own balance row, as a view"
+  my_balance: [user_balance!]!
+}
+extend type mutation_root {
+  send_gift(from_character: uuid, to_character: uuid, item_id: Int): market_item_transactions
+  waste_balance(args: waste_balance_args!): [user_balance!]!
+  create_order_payload(id: uuid, channel: String): order_payload
+}
+`,
+  resolvers: {
+    "query_root.my_balance": (_p, _a, ctx) => {
+      if (ctx.role === "anonymous")
+        throw new BackendError(
+          "field 'my_balance' not found in type: 'query_root'",
+          "validation-failed",
+        );
+      return ctx.db.all("user_balance").filter((r) => r.user_id === ctx.userId);
+    },
+    "mutation_root.send_gift": sendGift,
+    "mutation_root.waste_balance": wasteBalance,
+    "mutation_root.create_order_payload": orderPayload,
+  },
+  fixtures: {
+    user_balance: [
+      { user_id: USERS.lin, balance: 120 },
+      { user_id: USERS.su, balance: 8 },
+    ],
+    user_points: [{ user_id: USERS.lin, count: 35 }],
+    user_income: [{ user_id: USERS.lin, balance: 40 }],
+    user_balance_changes: [
+      {
+        id: "6a1f0000-0000-4000-8000-000000000001",
+        user_id: USERS.lin,
+        value: 100,
+        description: { type: "deposit" },
+        created_at: "2026-12-01T10:00:00.000Z",
+      },
+      {
+        id: "6a1f0000-0000-4000-8000-000000000002",
+        user_id: USERS.lin,
+        value: 30,
+        description: { type: "reward" },
+        created_at: "2026-12-05T10:00:00.000Z",
+      },
+      {
+        id: "6a1f0000-0000-4000-8000-000000000003",
+        user_id: USERS.lin,
+        value: -10,
+        description: { type: "market_item_transaction", item_id: 1 },
+        created_at: "2026-12-08T10:00:00.000Z",
+      },
+      {
+        id: "6a1f0000-0000-4000-8000-000000000004",
+        user_id: USERS.lin,
+        value: -1,
+        description: { type: "waste", reason: "svc_infer" },
+        created_at: "2026-12-09T10:00:00.000Z",
+      },
+      {
+        id: "6a1f0000-0000-4000-8000-000000000005",
+        user_id: USERS.lin,
+        value: 1,
+        description: { type: "lucky_draw" },
+        created_at: "2026-12-10T10:00:00.000Z",
+      },
+    ],
+    transaction_categories: [
+      {
+        id: "lucky_draw",
+        icon: "M10 2 L12.4 7.2 L18 7.6 L13.7 11.2 L15 16.8 L10 13.8 L5 16.8 L6.3 11.2 L2 7.6 L7.6 7.2 Z",
+        translations: { "zh-CN": "幸运抽奖", en: "Lucky draw" },
+      },
+    ],
+    market_item_transactions: [
+      {
+        id: "6a1f0000-0000-4000-8000-0000000000a1",
+        created_at: "2026-12-08T10:00:00.000Z",
+        description: { item_id: 1 },
+        price: 10,
+        from_character: CHARACTERS.xingye,
+        to_character: CHARACTERS.wanqing,
+      },
+      {
+        id: "6a1f0000-0000-4000-8000-0000000000a2",
+        created_at: "2026-12-12T10:00:00.000Z",
+        description: { item_id: 1 },
+        price: 10,
+        from_character: CHARACTERS.wanqing,
+        to_character: CHARACTERS.xingye,
+      },
+    ],
+    purchasable_items: [
+      { id: "com.quovanel.app.glimmet.60", price_in_cny: 6, description: { name: "60珀晶" } },
+      { id: "com.quovanel.app.glimmet.300", price_in_cny: 30, description: { name: "300珀晶" } },
+      { id: "com.quovanel.app.glimmet.980", price_in_cny: 98, description: { name: "980珀晶" } },
+    ],
+    apple_transactions: [{ id: "1000000900000001", user_id: USERS.lin }],
+  },
+};
+
+export default family;
