@@ -17,7 +17,7 @@ export function ResetButton({ onPress, testID }: { onPress: () => void; testID?:
       colorScheme="error"
       variant="ghost"
       onPress={onPress}
-      icon={<Icon name="restore" size="xs" color="error.600" />}
+      icon={<Icon name="rotate-left" size="xs" color="error.600" />}
     />
   );
 }
