@@ -1,0 +1,136 @@
+// The overlay host and its dialogs in a real browser, over the running app.
+import { mkdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, mergeConfig, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { devstackPlugin } from "../devstack/vite.ts";
+import { sharedConfig } from "../web/viteShared.mts";
+import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+
+const outDir = path.resolve(".tmp", `e2e-kit-${process.pid}`);
+let server: PreviewServer;
+let browser: Browser;
+let origin: string;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  const config = mergeConfig(sharedConfig({ kind: "development", origin, dev: false }), {
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rolldownOptions: { input: path.resolve("e2e/fixtures/kit/index.html") },
+    },
+  });
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  await build(config);
+  process.env.NODE_ENV = nodeEnv;
+  server = await preview({
+    ...config,
+    plugins: [...(config.plugins ?? []), devstackPlugin({ origin })],
+    preview: { port, strictPort: true, host: "127.0.0.1" },
+  });
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  (server?.httpServer as { closeAllConnections?: () => void } | undefined)?.closeAllConnections?.();
+  await new Promise<void>((resolve) =>
+    server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+/** Opens the app and gets past the first-start consent screen to the home screen. */
+async function openHome(page: Page) {
+  await page.goto(`${origin}/e2e/fixtures/kit/index.html`);
+  const agree = page.getByText("同意", { exact: true });
+  const home = page.getByTestId("home-layout");
+  await Promise.race([agree.waitFor(), home.waitFor()]);
+  if (await agree.isVisible()) await agree.click();
+  await home.waitFor();
+}
+
+/** Starts `kit.alert` in the page; the returned probe tells how its promise settled. */
+async function startAlert(page: Page, message: string, options: object = {}) {
+  await page.evaluate(
+    ([m, o]) => {
+      const w = window as unknown as {
+        kit: { alert(m: string, o: object): Promise<void> };
+        outcome?: string;
+      };
+      w.outcome = "pending";
+      w.kit.alert(m as string, o as object).then(
+        () => (w.outcome = "confirmed"),
+        (e) => (w.outcome = e === undefined ? "cancelled" : `failed: ${e}`),
+      );
+    },
+    [message, options] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { outcome: string }).outcome);
+}
+
+describe("alert over the home screen", () => {
+  it("draws the card, its texts and the backdrop; confirm fulfils, cancel rejects", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await openHome(page);
+
+    const outcome = await startAlert(page, "确定要删除这个草稿吗？", { title: "删除草稿" });
+    const card = page.getByTestId("dialog-card");
+    await card.waitFor();
+    await page.waitForTimeout(300);
+    expect(await card.getByText("删除草稿").isVisible()).toBe(true);
+    expect(await card.getByText("确定要删除这个草稿吗？").isVisible()).toBe(true);
+    expect(await card.getByText("取消").isVisible()).toBe(true);
+    expect(await card.getByText("确认").isVisible()).toBe(true);
+    const box = await card.boundingBox();
+    expect(box && box.width > 200 && box.height > 100).toBe(true);
+    await page.screenshot({ path: path.join(ARTIFACTS, "alert-over-home.png") });
+    // the backdrop darkens the screen around the card
+    const corner = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="dialog-backdrop"] > div') as HTMLElement;
+      return { bg: getComputedStyle(el).backgroundColor, opacity: getComputedStyle(el).opacity };
+    });
+    expect(corner.bg).toBe("rgb(0, 0, 0)");
+    expect(Number(corner.opacity)).toBeCloseTo(0.4, 1);
+
+    await card.getByText("确认").click();
+    await expect.poll(outcome).toBe("confirmed");
+    await page.getByTestId("dialog").waitFor({ state: "detached" });
+
+    const second = await startAlert(page, "再来一次");
+    await page.getByTestId("dialog-card").waitFor();
+    await page.waitForTimeout(300);
+    await page.getByText("取消", { exact: true }).click();
+    await expect.poll(second).toBe("cancelled");
+    await page.getByTestId("dialog").waitFor({ state: "detached" });
+
+    const third = await startAlert(page, "点背景关闭");
+    await page.getByTestId("dialog-card").waitFor();
+    await page.waitForTimeout(300);
+    await page.mouse.click(20, 20);
+    await expect.poll(third).toBe("cancelled");
+    assertHealthy(problems);
+    await page.close();
+  });
+});
