@@ -39,14 +39,13 @@ export interface SVCInferParams {
 
 export const SVC_NO_TOKEN_MESSAGE = "未登录，无法使用语音转换";
 
-// Sends nothing without a token; the error says why (the lookup's own failure when it failed).
+// Sends nothing without a token, and says so; a failed lookup rides along as the cause.
 async function serviceToken(): Promise<string> {
   let token: string | undefined | null;
   try {
     token = await LoginManager.token(LOGTO_RESOURCES[1]);
   } catch (e) {
-    const message = e instanceof Error ? e.message : "";
-    throw new Error(message || SVC_NO_TOKEN_MESSAGE);
+    throw new Error(SVC_NO_TOKEN_MESSAGE, { cause: e });
   }
   if (!token) throw new Error(SVC_NO_TOKEN_MESSAGE);
   return token;
