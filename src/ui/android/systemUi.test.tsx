@@ -38,6 +38,9 @@ function fakeNavigation(focused = true) {
   return nav;
 }
 
+// the first focus is taken a microtask after mount (see useScreenFocusEffect)
+const settle = () => act(async () => {});
+
 function withNav(nav: ReturnType<typeof fakeNavigation>, el: React.ReactElement) {
   return <NavigationContext.Provider value={nav as never}>{el}</NavigationContext.Provider>;
 }
@@ -68,6 +71,7 @@ describe("AndroidKeyboardAdjust", () => {
   ])("%s", async (_name, props, atFocus, reported, atBlur) => {
     const nav = fakeNavigation();
     render(withNav(nav, <AndroidKeyboardAdjust {...props} />));
+    await settle();
     expect(calls).toEqual([atFocus]);
     if (reported !== undefined) await act(async () => answers[0](reported));
     act(() => nav.emit("blur"));
@@ -79,6 +83,7 @@ describe("AndroidKeyboardAdjust", () => {
   it("sets the mode again at each focus and restores when it unmounts while focused", async () => {
     const nav = fakeNavigation();
     const view = render(withNav(nav, <AndroidKeyboardAdjust adjust="nothing" />));
+    await settle();
     await act(async () => answers[0](16));
     act(() => nav.emit("blur"));
     act(() => nav.emit("focus"));
@@ -90,13 +95,16 @@ describe("AndroidKeyboardAdjust", () => {
   it("a changed prop while focused restores first, then sets the new mode", async () => {
     const nav = fakeNavigation();
     const view = render(withNav(nav, <AndroidKeyboardAdjust adjust="pan" />));
+    await settle();
     await act(async () => answers[0](16));
     view.rerender(withNav(nav, <AndroidKeyboardAdjust adjust="resize" />));
+    await settle();
     expect(calls).toEqual([32, 16, 16]);
   });
 
-  it("does nothing while its screen is not focused", () => {
+  it("does nothing while its screen is not focused", async () => {
     render(withNav(fakeNavigation(false), <AndroidKeyboardAdjust adjust="pan" />));
+    await settle();
     expect(calls).toEqual([]);
   });
 });
@@ -148,14 +156,39 @@ describe("AndroidNavigationBar", () => {
   });
 });
 
+const PanScreen = () => <AndroidKeyboardAdjust adjust="pan" />;
+const NothingScreen = () => <AndroidKeyboardAdjust adjust="nothing" />;
+
+describe("AndroidKeyboardAdjust on a real stack", () => {
+  it("a pushed screen's mode stays in force after the covered screen restores its own", async () => {
+    const Stack = createStackNavigator();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: "none", headerShown: false }}>
+          <Stack.Screen name="A" component={PanScreen} />
+          <Stack.Screen name="B" component={NothingScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await settle();
+    expect(softInput.requestedMode()).toBe(32);
+    await act(async () => ref.navigate("B"));
+    expect(softInput.requestedMode()).toBe(48);
+    await act(async () => ref.goBack());
+    expect(softInput.requestedMode()).toBe(32);
+  });
+});
+
 const ScreenA = () => <StatusBarCompat barStyle="dark-content" backgroundColor="#fff" />;
 const ScreenB = () => <StatusBarCompat barStyle="light-content" translucent={false} />;
 
 describe("StatusBarCompat", () => {
-  it("hidden sets only hidden", () => {
+  it("hidden sets only hidden", async () => {
     const setHidden = vi.spyOn(systemBars.statusBar, "setHidden");
     const setBarStyle = vi.spyOn(systemBars.statusBar, "setBarStyle");
     render(withNav(fakeNavigation(), <StatusBarCompat hidden barStyle="light-content" />));
+    await settle();
     expect(setHidden).toHaveBeenCalledWith(true);
     expect(setBarStyle).not.toHaveBeenCalled();
     vi.restoreAllMocks();

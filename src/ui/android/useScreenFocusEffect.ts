@@ -30,10 +30,18 @@ export function useScreenFocusEffect(
       enter();
       return leave;
     }
-    if (navigation.isFocused()) enter();
+    // A screen pushed over another mounts before the navigator tells the other one it lost
+    // focus; entering right away would let that screen's cleanup undo this one's settings.
+    let live = true;
+    if (navigation.isFocused()) {
+      queueMicrotask(() => {
+        if (live && navigation.isFocused()) enter();
+      });
+    }
     const offFocus = navigation.addListener("focus", enter);
     const offBlur = navigation.addListener("blur", leave);
     return () => {
+      live = false;
       offFocus();
       offBlur();
       leave();
