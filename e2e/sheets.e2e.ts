@@ -1,0 +1,106 @@
+// The action menu in a real browser: opened from a button, dragged down with the mouse.
+import { mkdirSync, rmSync } from "node:fs";
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import type { Browser } from "playwright-core";
+import { build, mergeConfig, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sharedConfig } from "../web/viteShared.mts";
+import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+
+const outDir = path.resolve(".tmp", `e2e-sheets-${process.pid}`);
+let server: PreviewServer;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  const config = mergeConfig(sharedConfig({ kind: "development", dev: false }), {
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rolldownOptions: { input: path.resolve("e2e/fixtures/sheets/index.html") },
+    },
+  });
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  await build(config);
+  process.env.NODE_ENV = nodeEnv;
+  server = await preview({ ...config, preview: { port: 0, host: "127.0.0.1" } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("no preview address");
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) =>
+    server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe("bottom menu", () => {
+  it("opens from a button, is dragged down with the mouse and closes", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.getByTestId("open-menu").click();
+    const card = page.getByTestId("bottom-icon-menu-card");
+    await card.waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByText("分享").isVisible()).toBe(true);
+    expect(await page.getByText("演出卡片").isVisible()).toBe(true);
+    await page.screenshot({ path: path.join(ARTIFACTS, "menu-open.png") });
+
+    const box = (await card.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 12;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(x, y + step * 12);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("outcome").textContent()).toBe("cancelled");
+    await page.getByTestId("bottom-icon-menu").waitFor({ state: "detached" });
+    await page.screenshot({ path: path.join(ARTIFACTS, "menu-closed.png") });
+    assertHealthy(problems);
+    await page.close();
+  });
+
+  it("a short drag springs back and the menu stays; an item then settles it", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.getByTestId("open-menu").click();
+    const card = page.getByTestId("bottom-icon-menu-card");
+    await card.waitFor();
+    await page.waitForTimeout(400);
+    const before = (await card.boundingBox())!;
+    // an empty part of the card, away from the items
+    const x = before.x + before.width - 20;
+    const y = before.y + 6;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) {
+      await page.mouse.move(x, y + step * 4);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId("outcome").textContent()).toBe("open");
+    const after = (await card.boundingBox())!;
+    expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+    await page.getByText("收藏").click();
+    await expect.poll(() => page.getByTestId("outcome").textContent()).toBe("chose star");
+    assertHealthy(problems);
+    await page.close();
+  });
+});
