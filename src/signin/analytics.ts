@@ -2,6 +2,7 @@
 // analytics service in the build every function here does nothing.
 import { useCallback, useEffect, useRef } from "react";
 import { analytics } from "../platform/analytics";
+import { useTabFocusEffect } from "../ui/kit/TabLayout";
 
 export type LogEventType = "count" | "browse";
 
@@ -54,6 +55,14 @@ export function useLogTabViewWith(
       analytics.startLogPageView(pageName);
       return () => analytics.stopLogPageView(pageName);
     }, [pageName]),
+  );
+}
+
+/** A page view open while the calling tab page of a `TabLayout` is selected. */
+export function useLogTabView(pageName: string): void {
+  useLogTabViewWith(
+    useTabFocusEffect as (effect: () => undefined | (() => void)) => void,
+    pageName,
   );
 }
 
