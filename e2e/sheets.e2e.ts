@@ -103,4 +103,46 @@ describe("bottom menu", () => {
     assertHealthy(problems);
     await page.close();
   });
+
+  it("a bottom panel opens over the screen and a tap beside it closes it", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.getByTestId("open-panel").click();
+    await page.getByText("面板内容").waitFor();
+    await page.waitForTimeout(600);
+    const text = (await page.getByText("面板内容").boundingBox())!;
+    // the first stop is 40 % of the screen: the content sits in the lower part
+    expect(text.y).toBeGreaterThan(780 * 0.55);
+    await page.screenshot({ path: path.join(ARTIFACTS, "panel-open.png") });
+    await page.mouse.click(195, 100);
+    await expect.poll(() => page.getByTestId("outcome").textContent()).toBe("panel cancelled");
+    await page.getByText("面板内容").waitFor({ state: "detached" });
+    assertHealthy(problems);
+    await page.close();
+  });
+
+  it("the modal host stacks pages and pops them one by one", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.getByTestId("push-1").click();
+    await page.getByText("第1页").waitFor();
+    await page.getByText("页面1").waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId("push-2").click();
+    await page.getByText("第2页").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(ARTIFACTS, "modal-host-two-pages.png") });
+    const second = (await page.getByText("第2页").boundingBox())!;
+    expect(second.x).toBeGreaterThan(0);
+    expect(second.x).toBeLessThan(390);
+    await page.getByTestId("modal-host-back").last().click();
+    await page.waitForTimeout(400);
+    const first = (await page.getByText("第1页").boundingBox())!;
+    expect(first.x).toBeGreaterThan(0);
+    expect(first.x).toBeLessThan(390);
+    assertHealthy(problems);
+    await page.close();
+  });
 });
