@@ -9,6 +9,8 @@ export interface LevelDBAtom extends WritableAtom<string, [SetStateAction<string
   getValue(): string;
   /** Sets the value and stores it at once, for code outside React; mounted readers redraw. */
   setValue(update: SetStateAction<string>): void;
+  /** Back to the default, and the key deleted (a deleted key alone leaves the value in memory). */
+  reset(): void;
 }
 
 /**
@@ -67,6 +69,11 @@ export function atomWithLevelDB(dbName: string, key: string, defaultValue: strin
       return value;
     },
     setValue: write,
+    reset() {
+      value = defaultValue;
+      db.delete(key);
+      for (const l of [...listeners]) l();
+    },
   });
 }
 

@@ -1,0 +1,7 @@
+import type { SignInRedirect } from "./signinRedirect";
+
+// Android: the app's own scheme, which the web view hands over instead of loading.
+export const signInRedirect: SignInRedirect = {
+  uri: "io.logto://callback",
+  matches: (url) => url.slice(0, 9).toLowerCase() === "io.logto:",
+};
