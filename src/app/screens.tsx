@@ -7,6 +7,7 @@ import { TimelinePost } from "../timeline/TimelinePost";
 import { HomeLayout } from "./HomeLayout";
 import { placeholderScreen } from "./placeholderScreen";
 import type { RouteName } from "./routes";
+import { LoginWebview } from "../signin/LoginWebview";
 
 type Loaded = ComponentType<any> | { default: ComponentType<any> };
 
@@ -31,7 +32,7 @@ const p = placeholderScreen;
 
 export const Screens: Record<RouteName, ComponentType<any>> = {
   HomeLayout: HomeLayout,
-  LoginWebview: p("LoginWebview"),
+  LoginWebview: LoginWebview,
   SearchUI: p("SearchUI"),
   NotificationFilterSetting: p("NotificationFilterSetting"),
   Notifications: NotificationLayout,
