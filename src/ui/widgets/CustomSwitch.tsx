@@ -56,7 +56,10 @@ export function CustomSwitch({
         aria-checked={value}
       >
         <View style={{ width: size * 2, height: size }}>
-          <Animated.View style={[{ width: size, height: size, borderRadius: size / 2 }, knob]} />
+          <Animated.View
+            style={[{ width: size, height: size, borderRadius: size / 2 }, knob]}
+            testID={`${testID}-knob`}
+          />
         </View>
       </Animated.View>
     </GestureDetector>

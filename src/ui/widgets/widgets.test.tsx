@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { Pressable, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const copied: Array<[string, boolean | undefined]> = [];
@@ -12,7 +13,8 @@ const { characterKeys, AnimatedCharacters } = await import("./AnimatedCharacters
 const { CopyButton } = await import("./CopyButton");
 const { DelayedRender } = await import("./DelayedRender");
 const { StringSwitch, ChildrenWrapper } = await import("./StringSwitch");
-const { CollapseIndicator } = await import("./Collapsible");
+const { CollapseIndicator, Collapsible } = await import("./Collapsible");
+const { CustomSwitch } = await import("./CustomSwitch");
 const { WithOverlay } = await import("./WithOverlay");
 
 afterEach(() => {
@@ -164,5 +166,42 @@ describe("WithOverlay", () => {
     const overlay = screen.getByTestId("overlay");
     expect(overlay.textContent).toBe("over");
     expect(screen.getByTestId("outer").textContent).toBe("underover");
+  });
+});
+
+function Section({ onAnimationEnd }: { onAnimationEnd: (visible: boolean) => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable testID="flip" onPress={() => setOpen((v) => !v)} />
+      <Collapsible expanded={open} expandedHeight={100} remove onAnimationEnd={onAnimationEnd}>
+        <Text>inside</Text>
+      </Collapsible>
+    </>
+  );
+}
+
+describe("Collapsible", () => {
+  it("collapses to 0, reports false and leaves its children out; reopening reports true and draws them", async () => {
+    const onAnimationEnd = vi.fn();
+    render(<Section onAnimationEnd={onAnimationEnd} />);
+    expect(screen.getByTestId("collapsible").style.height).toBe("100px");
+    act(() => void fireEvent.click(screen.getByTestId("flip")));
+    await waitFor(() => expect(onAnimationEnd).toHaveBeenCalledWith(false));
+    expect(screen.getByTestId("collapsible").style.height).toBe("0px");
+    expect(screen.queryByText("inside")).toBeNull();
+    act(() => void fireEvent.click(screen.getByTestId("flip")));
+    expect(onAnimationEnd).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText("inside")).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId("collapsible").style.height).toBe("100px"));
+  });
+});
+
+describe("CustomSwitch", () => {
+  it("on at its first draw slides from off to on", async () => {
+    render(<CustomSwitch value size={16} />);
+    const knob = screen.getByTestId("custom-switch-knob");
+    expect(knob.style.transform).toContain("translateX(0px)");
+    await waitFor(() => expect(knob.style.transform).toContain("translateX(16px)"));
   });
 });
