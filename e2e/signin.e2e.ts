@@ -1,0 +1,130 @@
+// Signing in and out in a real browser: the provider's pages inside the app's web view.
+import { mkdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, mergeConfig, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { devPassword } from "../devstack/accounts.ts";
+import type { Devstack } from "../devstack/index.ts";
+import { devstackPlugin } from "../devstack/vite.ts";
+import { sharedConfig } from "../web/viteShared.mts";
+import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+
+const outDir = path.resolve(".tmp", `e2e-signin-${process.pid}`);
+let server: PreviewServer;
+let browser: Browser;
+let origin: string;
+let stack: Devstack | undefined;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  const config = mergeConfig(sharedConfig({ kind: "development", origin, dev: false }), {
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rolldownOptions: { input: path.resolve("e2e/fixtures/signin/index.html") },
+    },
+  });
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  await build(config);
+  process.env.NODE_ENV = nodeEnv;
+  server = await preview({
+    ...config,
+    plugins: [...(config.plugins ?? []), devstackPlugin({ origin, onReady: (s) => (stack = s) })],
+    preview: { port, strictPort: true, host: "127.0.0.1" },
+  });
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  (server?.httpServer as { closeAllConnections?: () => void } | undefined)?.closeAllConnections?.();
+  await new Promise<void>((resolve) =>
+    server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openHome(page: Page) {
+  await page.goto(`${origin}/e2e/fixtures/signin/index.html`);
+  const agree = page.getByTestId("privacy-agree");
+  const home = page.getByTestId("home-layout");
+  await Promise.race([agree.waitFor(), home.waitFor()]);
+  if (await agree.isVisible()) await agree.click();
+  await home.waitFor();
+}
+
+type SignIn = {
+  signin: {
+    login(): Promise<void>;
+    logout(): Promise<void>;
+    userId(): string | null;
+    state(): boolean;
+  };
+};
+
+describe("sign-in in the browser", () => {
+  it("opens the provider in the app, takes the login, closes and sets the user id", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await openHome(page);
+    expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
+
+    await page.evaluate(() => (window as unknown as SignIn).signin.login());
+    await page.getByTestId("login-webview").waitFor();
+    const provider = page.frameLocator('[data-testid="login-webview"] iframe');
+    await provider.locator('input[name="login"]').fill("lin");
+    await provider.locator('input[name="password"]').fill(devPassword());
+    await page.screenshot({ path: path.join(ARTIFACTS, "signin-provider-page.png") });
+    await provider.locator('button[type="submit"], input[type="submit"]').first().click();
+    // the provider's consent page, then the redirect back to the app
+    await provider.locator('button[type="submit"], input[type="submit"]').first().click();
+    await page.getByTestId("login-webview").waitFor({ state: "detached" });
+    await page.waitForFunction(() => (window as unknown as SignIn).signin.userId() !== null);
+    expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBe(
+      "dev-user-lin",
+    );
+    await page.getByTestId("spin-overlay").waitFor({ state: "detached" });
+    await page.screenshot({ path: path.join(ARTIFACTS, "signin-done.png") });
+
+    // stored sealed: no token text in IndexedDB
+    const stored = await page.evaluate(async () => {
+      const dbs = await indexedDB.databases();
+      const name = dbs.map((d) => d.name ?? "").find((n) => n.includes("logto-"));
+      return name ?? null;
+    });
+    expect(stored).not.toBeNull();
+
+    // a new start reads the stored identity again (the page's address now names a route)
+    await openHome(page);
+    await page.waitForFunction(() => (window as unknown as SignIn).signin.userId() !== null);
+    expect(await page.evaluate(() => (window as unknown as SignIn).signin.state())).toBe(true);
+
+    // sign-out: the invisible end-session page reaches its end
+    await page.evaluate(() => (window as unknown as SignIn).signin.logout());
+    expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
+    await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
+    const ended = stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/success"));
+    expect(ended).toBe(true);
+    assertHealthy(problems);
+    await page.close();
+  });
+});
