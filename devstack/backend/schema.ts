@@ -190,7 +190,8 @@ function objectType(def: TableDef, relay: boolean): string {
     const cd = typeof raw === "string" ? { type: raw } : raw;
     const bang = cd.notNull || def.primaryKey.includes(c) ? "!" : "";
     fields.push(
-      cd.type === "jsonb" ? `${c}(path: String): jsonb${bang}` : `${c}: ${cd.type}${bang}`,
+      // a path into a document may lead nowhere, so jsonb columns are nullable
+      cd.type === "jsonb" ? `${c}(path: String): jsonb` : `${c}: ${cd.type}${bang}`,
     );
   }
   for (const [n, r] of Object.entries(def.relationships ?? {})) {

@@ -280,6 +280,12 @@ const family: Family = {
       permissions: { user: { select: { filter: isUser() } } },
     },
   ],
+  // a membership row leads to its group
+  extend: {
+    group_members: {
+      relationships: { Group: { kind: "object", table: "groups", on: { group: "id" } } },
+    },
+  },
   sdl: `
 input characters_relation_args { target: uuid }
 input characters_gift_count_args { target: uuid }
@@ -394,17 +400,21 @@ extend type mutation_root {
       requireOwnCharacter(ctx, args.character);
       const c = ctx.db.find("characters", (r) => r.id === args.character)!;
       const images = { ...((c.description as Row)?.images as Row) };
+      let changed = false;
       for (const k of ["avatar", "background"] as const) {
         const hash = args.images?.[k];
         if (hash === undefined || hash === null) continue;
         if (!/^[0-9a-f]{32}$/.test(String(hash)))
           throw new BackendError(`invalid ${k} hash`, "validation-failed");
         images[k] = hash;
+        changed = true;
       }
-      ctx.db.updateRaw("characters", c, {
-        description: { ...(c.description as Row), images },
-        updated_at: now(),
-      });
+      if (changed) {
+        ctx.db.updateRaw("characters", c, {
+          description: { ...(c.description as Row), images },
+          updated_at: now(),
+        });
+      }
       return { avatar: images.avatar ?? null, background: images.background ?? null };
     },
     "mutation_root.refresh_user_interested_characters_cache": (_p, _a, ctx) => {

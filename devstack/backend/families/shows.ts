@@ -209,6 +209,7 @@ const family: Family = {
         user_id: "String",
         collection_id: "Int",
         description: { type: "jsonb", default: () => ({}) },
+        created_at: { type: "timestamptz", default: now },
         updated_at: { type: "timestamptz", default: now },
       },
       primaryKey: ["user_id", "collection_id"],
@@ -376,6 +377,7 @@ extend type mutation_root {
           user_id: userId,
           collection_id: 0,
           description: { name: "我的收藏" },
+          created_at: now(),
           updated_at: now(),
         })
       );
@@ -519,6 +521,7 @@ extend type mutation_root {
         user_id: USERS.su,
         collection_id: 0,
         description: { name: "我的收藏" },
+        created_at: "2026-12-01T00:00:00.000Z",
         updated_at: "2026-12-01T00:00:00.000Z",
       },
     ],
