@@ -26,16 +26,18 @@ function line(i: number): Paragraph {
   };
   if (i % 3 === 0) {
     p.choice = { type: i % 2 ? "sticky" : "consumable", level: 1 + (i % 2) };
+    // alternately an image and a sound, each naming a library file
     p.directives = [
-      {
-        type: "texture",
-        params: {
-          id: shortID(),
-          uri: `resource:${HASH}?name=a.png&mime=image%2Fpng&size=9`,
-          layer: "bl_mTz",
-        },
-      },
-      { type: "audio", params: { id: shortID(), uri: HASH, track: "qhQhBO" } },
+      i % 2
+        ? {
+            type: "texture",
+            params: {
+              id: shortID(),
+              uri: `resource:${HASH}?name=a.png&mime=image%2Fpng&size=9`,
+              layer: "bl_mTz",
+            },
+          }
+        : { type: "audio", params: { id: shortID(), uri: HASH, track: "qhQhBO" } },
     ];
   }
   return p;
