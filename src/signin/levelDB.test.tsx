@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import { Provider, useAtom, useAtomValue } from "jotai";
 import { Text } from "react-native";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 type LevelAtom = import("./atoms").LevelDBAtom;
 
@@ -20,6 +20,7 @@ function Show({ privacyAtom, timelineAtom }: { privacyAtom: LevelAtom; timelineA
 beforeEach(() => {
   vi.resetModules();
 });
+afterEach(cleanup);
 
 describe("handle cache and names", () => {
   it("gives one handle per name and applies only the first options", async () => {

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WebView } from "./webview.web";
+
+afterEach(cleanup);
+
+function frameOf(container: HTMLElement): HTMLIFrameElement {
+  return container.querySelector("iframe")!;
+}
+
+describe("web view in the browser", () => {
+  it("passes on text messages from the framed page's own origin only", () => {
+    const onMessage = vi.fn();
+    const { container } = render(
+      <WebView source={{ uri: "https://player.example/show/1" }} onMessage={onMessage} />,
+    );
+    const frame = frameOf(container);
+    const post = (data: unknown, origin: string, source: MessageEventSource | null) =>
+      act(() => {
+        window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
+      });
+    post("hello", "https://player.example", frame.contentWindow);
+    post("forged", "https://evil.example", frame.contentWindow);
+    post("other window", "https://player.example", window);
+    post({ not: "text" }, "https://player.example", frame.contentWindow);
+    expect(onMessage.mock.calls).toEqual([["hello"]]);
+  });
+
+  it("reports each readable load to the check, and a refused one leaves the page", () => {
+    const onLoad = vi.fn();
+    const allow = vi.fn((req: { url: string }) => !req.url.includes("callback"));
+    const { container } = render(
+      <WebView
+        source={{ uri: "http://127.0.0.1:8765/oidc/auth" }}
+        onShouldStartLoadWithRequest={allow}
+        onLoad={onLoad}
+      />,
+    );
+    const frame = frameOf(container);
+    act(() => {
+      frame.dispatchEvent(new Event("load"));
+    });
+    expect(onLoad).toHaveBeenCalledWith({ url: "http://127.0.0.1:8765/oidc/auth" });
+    act(() => {
+      frame.src = "http://127.0.0.1:8765/callback?code=1";
+      frame.dispatchEvent(new Event("load"));
+    });
+    expect(allow).toHaveBeenLastCalledWith({ url: "http://127.0.0.1:8765/callback?code=1" });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(frame.getAttribute("src")).toBe("about:blank");
+  });
+
+  it("reports a load whose page can't be read as a failed load of the address it was loading", () => {
+    const onError = vi.fn();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <WebView source={{ uri: "https://elsewhere.example/a" }} onError={onError} onLoad={onLoad} />,
+    );
+    const frame = frameOf(container);
+    // what a page of another origin looks like to the app
+    Object.defineProperty(frame, "contentWindow", {
+      get: () => ({
+        get location(): Location {
+          throw new DOMException("Blocked a frame", "SecurityError");
+        },
+      }),
+    });
+    act(() => {
+      frame.dispatchEvent(new Event("load"));
+    });
+    expect(onError).toHaveBeenCalledWith({
+      url: "https://elsewhere.example/a",
+      description: "page not readable",
+    });
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+});
