@@ -1,0 +1,80 @@
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect } from "react";
+import {
+  getAnnouncementUnreadCount,
+  getPrivateFeedUnreadCount,
+  countUnreadDirectMessages,
+} from "../backend/notifications";
+import { countMemberReuqest } from "../backend/showChatsAndGroups";
+import { navigationRef } from "../app/navigationRef";
+import { appBadge } from "../platform/appBadge";
+import { EnteringAnimation, Presets } from "../ui/kit/EnteringAnimation";
+import { Box, Icon, IconButton, Text } from "../ui/kit/primitives";
+import { ALL_PRIVATE_FEED_TYPES, PRIVATE_FEED_CATEGORY } from "./constants";
+import { useLoginState } from "./LoginRequired";
+import { PostNotificationCount } from "./PostNotificationCount";
+import { useSWREmpty } from "./swr";
+
+export const NOTIFICATION_COUNT_KEY = "user:/notifications/count/all";
+
+/**
+ * The unread total: notifications, open member requests, announcements and direct messages.
+ * Also sets the unread post notifications and the app icon badge. One failing count fails it.
+ */
+export async function fetchNotificationTotal(): Promise<number> {
+  const [all, posts, requests, announcements, messages] = await Promise.all([
+    getPrivateFeedUnreadCount({ types: [...ALL_PRIVATE_FEED_TYPES] }),
+    getPrivateFeedUnreadCount({ types: [...PRIVATE_FEED_CATEGORY.posts] }),
+    countMemberReuqest(),
+    getAnnouncementUnreadCount(),
+    countUnreadDirectMessages(),
+  ]);
+  const total = all + requests + announcements + (messages.message_count ?? 0);
+  PostNotificationCount.set(posts);
+  try {
+    appBadge.set(total);
+  } catch {
+    // the badge is a nicety
+  }
+  return total;
+}
+
+/** The header bell: opens the notifications, with the unread total in a red pill. */
+export function NotificationBell() {
+  const logined = useLoginState();
+  const { data: total, mutate } = useSWREmpty(
+    NOTIFICATION_COUNT_KEY,
+    fetchNotificationTotal,
+    logined,
+  );
+  // read again whenever the screen holding the bell regains focus
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener("focus", () => void mutate()), [navigation, mutate]);
+  const shown = typeof total === "number" && total > 0;
+  return (
+    <Box>
+      <IconButton
+        variant="ghost"
+        icon={<Icon name="bell-outline" size="lg" color="coolGray.700" />}
+        onPress={() => navigationRef.navigate("Notifications")}
+        testID="notification-bell"
+        accessibilityLabel="通知"
+      />
+      <EnteringAnimation
+        enabled={shown}
+        config={Presets.slide_right}
+        position="absolute"
+        top={0}
+        right={0}
+        style={{ transform: [{ translateX: -6 }, { translateY: 5 }] }}
+        pointerEvents="none"
+      >
+        <Box bg="red.500" rounded="full" px={1} testID="notification-bell-pill">
+          <Text color="white" fontSize={12} lineHeight={14}>
+            {shown ? total : ""}
+          </Text>
+        </Box>
+      </EnteringAnimation>
+    </Box>
+  );
+}
