@@ -19,6 +19,7 @@ import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
 import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
 import { t, useTranslation } from "../ui/i18n";
+import { paperSettings } from "../ui/kit/paperSettings";
 import { TopShip } from "../ui/TopShip";
 import { ToastHost } from "../ui/toast";
 import { PaperTheme } from "../ui/theme";
@@ -111,7 +112,7 @@ function ReadyRoot() {
         [GestureHandlerRootView, { style: styles.fill, testID: "app-root" }],
         [KeyboardStateProvider, { statusBarTranslucent: true, navigationBarTranslucent: true }],
         [SafeAreaProvider, {}],
-        [PaperProvider, { theme: PaperTheme }],
+        [PaperProvider, { theme: PaperTheme, settings: paperSettings }],
         [ToastHost, {}],
         [TopShip, {}],
         [BottomSheetModalProvider, {}],

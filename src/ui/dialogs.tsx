@@ -7,12 +7,11 @@ import {
   type TextInputProps,
   View,
 } from "react-native";
-import { Checkbox } from "react-native-paper";
 import { ColorPicker } from "./kit/ColorPicker";
 import { resolveColor } from "./kit/colors";
 import { DialogModal } from "./kit/DialogModal";
 import { createObservable } from "./kit/observable";
-import { Button, Text } from "./kit/primitives";
+import { Button, Icon, Text } from "./kit/primitives";
 import { type PortalBridge, TopShip } from "./TopShip";
 
 /** True while a `prompt` dialog is drawn (the editor's refocusing input reads it). */
@@ -286,6 +285,40 @@ export function select<I, K = string>(title: string, options: SelectOptions<I, K
   ));
 }
 
+function CheckRow({
+  label,
+  checked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <RNPressable
+      testID={testID}
+      role="checkbox"
+      aria-checked={checked}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.check,
+        pressed && { backgroundColor: resolveColor("coolGray.100") },
+      ]}
+    >
+      <Icon
+        name={checked ? "checkbox-marked" : "checkbox-blank-outline"}
+        size={24}
+        color={checked ? "primary.600" : "coolGray.500"}
+      />
+      <Text color="coolGray.800" flexShrink={1}>
+        {label}
+      </Text>
+    </RNPressable>
+  );
+}
+
 export interface MultiselectOptions<I, K> {
   list: readonly I[];
   keyExtractor: (item: I) => K;
@@ -338,16 +371,12 @@ function MultiselectDialog<I, K>({
       {list.map((item) => {
         const key = keyExtractor(item);
         return (
-          <Checkbox.Item
+          <CheckRow
             key={String(key)}
             testID={`multiselect-${String(key)}`}
             label={textExtractor(item)}
-            status={checked.includes(key) ? "checked" : "unchecked"}
+            checked={checked.includes(key)}
             onPress={() => toggle(key)}
-            color={resolveColor("primary.600")}
-            position="leading"
-            mode="android"
-            labelStyle={styles.checkLabel}
           />
         );
       })}
@@ -442,5 +471,12 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 80, textAlignVertical: "top" },
   rows: { gap: 8 },
   row: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
-  checkLabel: { textAlign: "left" },
+  check: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+  },
 });
