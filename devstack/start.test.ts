@@ -1,7 +1,9 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import path from "node:path";
+import { createClient } from "graphql-ws";
 import { afterAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 
@@ -59,5 +61,25 @@ describe("npm start", () => {
     expect((await gql.json())[0].data.characters).toHaveLength(1);
     expect((await fetch(`${origin}/site/privacy/`)).status).toBe(200);
     expect((await fetch(`${origin}/svc/api/upload`, { method: "POST" })).status).toBe(401);
+    // the subscriptions' websocket shares the dev server with its own hot-reload socket
+    const client = createClient({
+      url: `${origin.replace("http", "ws")}/v1/graphql`,
+      webSocketImpl: WebSocket,
+    });
+    const first = await new Promise<any>((resolve, reject) => {
+      const stop = client.subscribe(
+        { query: "subscription { characters(limit: 1) { id } }" },
+        {
+          next: (v) => {
+            stop();
+            resolve(v);
+          },
+          error: reject,
+          complete: () => {},
+        },
+      );
+    });
+    await client.dispose();
+    expect(first.data.characters).toHaveLength(1);
   });
 });

@@ -85,6 +85,7 @@ export function attachSubscriptions(
   onRecord?: (req: IncomingMessage, payload: unknown) => void,
 ) {
   const wss = new WebSocketServer({ noServer: true });
+  let closing: Promise<void> | undefined;
   const cleanup = useServer(
     {
       onConnect: async (c) => {
@@ -141,10 +142,13 @@ export function attachSubscriptions(
         }
       });
     },
-    async close() {
-      for (const c of wss.clients) c.terminate();
-      await cleanup.dispose();
-      await new Promise<void>((r) => wss.close(() => r()));
+    close() {
+      // stopping twice (the server's close and the caller's stop) is harmless
+      closing ??= (async () => {
+        for (const c of wss.clients) c.terminate();
+        await Promise.resolve(cleanup.dispose()).catch(() => {});
+      })();
+      return closing;
     },
   };
 }
