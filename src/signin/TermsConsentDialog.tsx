@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, View } from "react-native";
 import { type PortalBridge, TopShip } from "../ui/TopShip";
 import { i18n, Trans } from "../ui/i18n";
 import { Button, Text } from "../ui/kit/primitives";
-import { useBackHandler } from "../ui/kit/useBackHandler";
+import { FloatModal } from "../ui/kit/FloatModal";
 import { colors } from "../ui/theme";
 import { HOST } from "./config";
 
@@ -25,15 +25,9 @@ function DocLink({ href, children }: { href: string; children?: React.ReactNode 
 
 export function TermsConsentCard({ bridge }: { bridge: PortalBridge<void> }) {
   const [agreed, setAgreed] = useState(false);
-  // closing the card any other way refuses it
-  useBackHandler(true, () => bridge.reject());
+  // the floating card refuses on its backdrop, a drag down and the back button
   return (
-    <View style={StyleSheet.absoluteFill} testID="terms-consent">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => bridge.reject()}
-        testID="terms-backdrop"
-      />
+    <FloatModal.AsPortal bridge={bridge} testID="terms-consent">
       <View style={styles.card}>
         <Button
           isDisabled={!agreed}
@@ -65,7 +59,7 @@ export function TermsConsentCard({ bridge }: { bridge: PortalBridge<void> }) {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </FloatModal.AsPortal>
   );
 }
 
@@ -75,12 +69,9 @@ export function TermsConsentDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: "rgba(0,0,0,0.5)" },
   card: {
-    position: "absolute",
-    left: 12,
-    right: 12,
-    bottom: 24,
+    marginHorizontal: 12,
+    marginBottom: 24,
     backgroundColor: "#ffffff",
     borderRadius: 16,
     padding: 16,

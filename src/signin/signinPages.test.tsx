@@ -210,7 +210,7 @@ describe("terms consent card", () => {
 
   it("refuses with no reason when closed by the backdrop", async () => {
     const run = open();
-    fireEvent.click(screen.getByTestId("terms-backdrop"));
+    fireEvent.click(screen.getByTestId("terms-consent-backdrop"));
     await act(async () => {});
     expect(run.outcome()).toBe("refused");
     expect(run.reason()).toBeUndefined();
