@@ -28,6 +28,39 @@ describe("web build", () => {
     await context.close();
   });
 
+  it("agreeing leads to the home shell, whose tabs each open; later starts skip consent", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const problems = watchPage(page);
+    await page.goto(inject("appOrigin"));
+    await page.getByTestId("privacy-dialog").waitFor();
+    await page.locator("#splash").waitFor({ state: "detached" });
+    await page.screenshot({ path: path.join(ARTIFACTS, "consent.png") });
+    await page.getByTestId("privacy-agree").click();
+    await page.getByTestId("home-layout").waitFor();
+    expect(await page.getByTestId("privacy-dialog").count()).toBe(0);
+    // the raised centre tab is the initial one
+    await page.getByTestId("tinhollow-view").waitFor();
+    expect(await page.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
+    await page.screenshot({ path: path.join(ARTIFACTS, "home.png") });
+    for (const [tab, page_] of [
+      ["Show", "placeholder-Show"],
+      ["Timeline", "placeholder-Timeline"],
+      ["Creator", "placeholder-Creator"],
+      ["Me", "me-page"],
+      ["Tinhollow", "tinhollow-view"],
+    ] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByTestId(page_).waitFor();
+      expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
+    }
+    await page.reload();
+    await page.getByTestId("home-layout").waitFor();
+    expect(await page.getByTestId("privacy-dialog").count()).toBe(0);
+    assertHealthy(problems);
+    await context.close();
+  });
+
   it("the health check catches console errors and failed requests", async () => {
     const page = await browser.newPage();
     const problems = watchPage(page);

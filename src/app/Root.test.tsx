@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const init = vi.hoisted(() => ({ settle: undefined as undefined | ((ok: boolean) => void) }));
@@ -85,8 +85,9 @@ describe("root", () => {
     expect(screen.queryByTestId("placeholder-Player")).toBeNull();
     expect(screen.queryByTestId("player-not-found")).toBeNull();
 
-    await act(async () => PrivacyAtom.setValue("on"));
+    await act(async () => fireEvent.click(screen.getByTestId("privacy-agree")));
     await screen.findByTestId("home-layout");
+    expect(PrivacyAtom.getValue()).toBe("on");
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
   });
 

@@ -1,5 +1,10 @@
 // Links of the app's own scheme: which address opens which screen.
-import { getStateFromPath, type LinkingOptions } from "@react-navigation/native";
+import {
+  getActionFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from "@react-navigation/native";
+import { navigationRef } from "./navigationRef";
 import type { RootStackRoutes } from "./routes";
 
 export const LINK_PREFIX = "quovanel://";
@@ -62,4 +67,17 @@ export function stateFromLink(url: string) {
 /** The navigation state of a path inside the app ("/show/12"); nothing when no route matches. */
 export function stateFromPath(path: string) {
   return getStateFromPath(path, RouteLinkingOptions.config as never);
+}
+
+/**
+ * Navigates by a path of the route table ("/post/5/detail"), as a link of the app's scheme would;
+ * a path that matches no route, or a navigator not yet mounted, changes nothing.
+ */
+export function navigateByPath(path: string): boolean {
+  const state = stateFromPath(path);
+  if (!state || !navigationRef.isReady()) return false;
+  const action = getActionFromState(state, RouteLinkingOptions.config as never);
+  if (!action) return false;
+  navigationRef.dispatch(action);
+  return true;
 }

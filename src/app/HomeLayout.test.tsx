@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { NavigationContainer } from "@react-navigation/native";
+import { useContext } from "react";
+import { Pressable, Text } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig } from "swr";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const timeline = vi.hoisted(() => ({ unread: false }));
+vi.mock("../timeline/useTimelineUpdates", () => ({ useTimelineUpdates: () => timeline.unread }));
+vi.mock("./shellOps", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./shellOps")>()),
+  insertUserActivityLog: vi.fn(async () => {}),
+}));
+vi.mock("../home/TinhollowView", async () => {
+  const { HomeLayoutContext } = await import("./HomeLayoutContext");
+  return {
+    TinhollowView: function Town() {
+      const handle = useContext(HomeLayoutContext);
+      return (
+        <>
+          <Pressable testID="go-seamless" onPress={() => handle.current?.setSeamless(true)} />
+          <Pressable testID="leave-seamless" onPress={() => handle.current?.setSeamless(false)} />
+          <Text testID="tinhollow-view">town</Text>
+        </>
+      );
+    },
+  };
+});
+
+import { placeholderScreen } from "./placeholderScreen";
+import { HomeLayout } from "./HomeLayout";
+import { createStackNavigator } from "./routes";
+import { insertUserActivityLog } from "./shellOps";
+
+const Stack = createStackNavigator();
+
+function App() {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 20 },
+      }}
+    >
+      <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomeLayout" component={HomeLayout} />
+            <Stack.Screen name="DebugHome" component={placeholderScreen("DebugHome")} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SWRConfig>
+    </SafeAreaProvider>
+  );
+}
+
+async function mount() {
+  render(<App />);
+  if (vi.isFakeTimers()) {
+    for (let i = 0; i < 5; i++) await act(async () => vi.advanceTimersByTimeAsync(0));
+    screen.getByTestId("home-tab-bar");
+  } else {
+    await screen.findByTestId("home-tab-bar");
+  }
+}
+
+const pressIn = (id: string) => {
+  const el = screen.getByTestId(id);
+  fireEvent.mouseDown(el, { button: 0 });
+  fireEvent.mouseUp(el, { button: 0 });
+};
+
+beforeEach(() => {
+  timeline.unread = false;
+  vi.mocked(insertUserActivityLog).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("home shell", () => {
+  it("opens on the raised town tab and selects a tab on touch down", async () => {
+    await mount();
+    expect(screen.getByTestId("tinhollow-view")).toBeTruthy();
+    expect(screen.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
+    await act(async () => pressIn("tab-Me"));
+    await screen.findByTestId("me-page");
+    expect(screen.getByTestId("tab-Me").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("draws the Timeline dot while there are updates (%s)", async (unread, dots) => {
+    timeline.unread = unread;
+    await mount();
+    expect(screen.queryAllByTestId("tab-Timeline-dot")).toHaveLength(dots);
+  });
+
+  it("opens the developer menu once for five Me presses within 5 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await mount();
+    for (let i = 0; i < 7; i++) await act(async () => pressIn("tab-Me"));
+    expect(screen.getAllByTestId("placeholder-DebugHome")).toHaveLength(1);
+  });
+
+  it("does not open it for four presses, a pause and one more", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await mount();
+    for (let i = 0; i < 4; i++) await act(async () => pressIn("tab-Me"));
+    await act(async () => vi.advanceTimersByTime(5001));
+    await act(async () => pressIn("tab-Me"));
+    expect(screen.queryByTestId("placeholder-DebugHome")).toBeNull();
+  });
+
+  it("hides the bar and the bottom strip in seamless mode and brings both back", async () => {
+    await mount();
+    expect(screen.getByTestId("home-strip")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId("go-seamless")));
+    expect(screen.queryByTestId("home-tab-bar")).toBeNull();
+    expect(screen.queryByTestId("home-strip")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId("leave-seamless")));
+    expect(screen.getByTestId("home-tab-bar")).toBeTruthy();
+    expect(screen.getByTestId("home-strip")).toBeTruthy();
+  });
+
+  it("writes the activity log at mount and again after an hour", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await mount();
+    await act(async () => {});
+    expect(insertUserActivityLog).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(3_600_000));
+    expect(insertUserActivityLog).toHaveBeenCalledTimes(2);
+  });
+});
