@@ -532,6 +532,16 @@ describe("sign-out", () => {
     expect(page.status).toBe(200);
   });
 
+  it("a refresh that ends after sign-out stores nothing", async () => {
+    const h = await signedIn();
+    expireAccessTokens(h);
+    const pending = h.LoginManager.token();
+    await h.LoginManager.logout();
+    await expect(pending).rejects.toThrow();
+    const db = h.getLevelDB(`logto-${ds.clientId}.db`);
+    for (const k of ["idToken", "refreshToken", "accessToken"]) expect(db.getStr(k)).toBeNull();
+  });
+
   it("signs out without a push registration id", async () => {
     const h = await signedIn();
     h.pushId.value = "";

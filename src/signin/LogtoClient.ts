@@ -153,6 +153,8 @@ export class LogtoClient {
   // refreshes run one at a time (they all rotate the one refresh token); one per resource at most
   private refreshQueue: Promise<unknown> = Promise.resolve();
   private refreshing = new Map<string, Promise<string>>();
+  // bumped by sign-in and sign-out: a refresh that ends after either stores nothing
+  private epoch = 0;
 
   constructor(
     readonly config: LogtoConfig,
@@ -253,6 +255,7 @@ export class LogtoClient {
     q.set("prompt", this.prompt);
     q.set("scope", this.scopes.join(" "));
     for (const r of this.config.resources) q.append("resource", r);
+    this.epoch += 1;
     const session: SignInSession = { redirectUri, codeVerifier, state };
     this.storage.setItem("signInSession", JSON.stringify(session));
     this.storage.removeItem("refreshToken");
@@ -332,6 +335,7 @@ export class LogtoClient {
     if (fresh) return fresh;
     const refreshToken = this.storage.getItem("refreshToken");
     if (!refreshToken || !this.getIdToken()) throw new Error("Not authenticated.");
+    const epoch = this.epoch;
     const as = await this.discover();
     const res = await oauth.refreshTokenGrantRequest(as, this.client, oauth.None(), refreshToken, {
       ...this.options(),
@@ -339,6 +343,7 @@ export class LogtoClient {
     });
     const tokens = await oauth.processRefreshTokenResponse(as, this.client, res);
     if (tokens.id_token) await this.verifySignature(as, res);
+    if (epoch !== this.epoch) throw new Error("Not authenticated.");
     this.saveToken(this.tokenKey(resource), tokens);
     this.storage.setItem("refreshToken", tokens.refresh_token);
     if (tokens.id_token) this.storage.setItem("idToken", tokens.id_token);
@@ -346,6 +351,7 @@ export class LogtoClient {
   }
 
   async signOut(): Promise<void> {
+    this.epoch += 1;
     const refreshToken = this.storage.getItem("refreshToken");
     let as: oauth.AuthorizationServer | null = null;
     if (refreshToken) {
