@@ -75,7 +75,11 @@ describe("batches against the backend", () => {
     expect(signin.tokenCalls).toBe(1);
     const posts = postsSince(mark);
     expect(posts).toHaveLength(1);
-    expect(JSON.parse(String(posts[0].body)).map((i: any) => i.operationName)).toEqual(["q1", "q2", "q3"]);
+    expect(JSON.parse(String(posts[0].body)).map((i: any) => i.operationName)).toEqual([
+      "q1",
+      "q2",
+      "q3",
+    ]);
     expect(posts[0].headers.authorization).toMatch(/^Bearer /);
     expect(posts[0].headers["expected-role"]).toBe("user");
     expect(posts[0].headers["content-type"]).not.toMatch(/json/);
