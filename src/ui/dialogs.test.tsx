@@ -268,7 +268,9 @@ describe("select and multiselect", () => {
   });
 
   it("an empty list shows only the title and can only be cancelled", async () => {
-    const { outcome, done } = open(() => select("空的", { list: [] as typeof list, ...extractors }));
+    const { outcome, done } = open(() =>
+      select("空的", { list: [] as typeof list, ...extractors }),
+    );
     expect(screen.getByText("空的")).toBeTruthy();
     expect(screen.queryAllByTestId(/select-row/)).toHaveLength(0);
     expect(screen.queryByTestId("dialog-confirm")).toBeNull();
