@@ -25,6 +25,8 @@ export interface DevstackOptions {
   resources?: string[];
   /** Families instead of the ones under backend/families (tests of the engine). */
   families?: Family[];
+  /** Most requests kept in `requests`, oldest dropped first (a long `npm start`); default all. */
+  recordLimit?: number;
 }
 
 export interface DevstackUrls {
@@ -131,6 +133,7 @@ export async function createDevstack(
       body: "",
     };
     requests.push(record);
+    if (requests.length > (opts.recordLimit ?? Number.POSITIVE_INFINITY)) requests.shift();
     // a tee on the incoming data, so the body is recorded whoever reads it
     const chunks: Buffer[] = [];
     const push = req.push.bind(req);

@@ -13,7 +13,8 @@ const { devstackPlugin } = await import("../devstack/vite.ts");
 
 const server = await createServer({
   configFile: "vite.config.mts",
-  plugins: [devstackPlugin()],
+  // a long session keeps only the latest requests in the stand-ins' record
+  plugins: [devstackPlugin({ recordLimit: 1000 })],
   server: { port, host: "127.0.0.1", strictPort: true },
 });
 await server.listen();
