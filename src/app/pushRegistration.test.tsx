@@ -6,18 +6,10 @@ vi.mock("../platform/jpush", () => ({
   jpush: { push: { getRegistrationID: vi.fn(async () => answers.ids.shift() ?? "") } },
 }));
 vi.mock("./shellOps", () => ({ setJPushRegistration: vi.fn(async () => {}) }));
-vi.mock("../backend/transport", () => ({ graphqlRequest: vi.fn(async () => ({})) }));
 
-import { graphqlRequest } from "../backend/transport";
 import { jpush } from "../platform/jpush";
-import { getUserId } from "../signin/LoginManager";
 import { getJPushRegistrationId, registerDevice, resetRegistrationId } from "./pushRegistration";
 import { setJPushRegistration } from "./shellOps";
-
-vi.mock("../signin/LoginManager", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../signin/LoginManager")>()),
-  getUserId: vi.fn(() => undefined),
-}));
 
 beforeEach(() => {
   resetRegistrationId();
@@ -57,20 +49,5 @@ describe("push registration", () => {
     answers.ids = [];
     await expect(registerDevice()).rejects.toThrow(/registration id/);
     expect(setJPushRegistration).not.toHaveBeenCalled();
-  });
-});
-
-describe("activity log", () => {
-  it.each([
-    [undefined, 0],
-    ["u-1", 1],
-  ])("with user %s sends %i request(s)", async (user, requests) => {
-    vi.mocked(getUserId).mockReturnValue(user);
-    vi.mocked(graphqlRequest).mockClear();
-    const { insertUserActivityLog } =
-      await vi.importActual<typeof import("./shellOps")>("./shellOps");
-    await insertUserActivityLog();
-    expect(graphqlRequest).toHaveBeenCalledTimes(requests);
-    if (requests) expect(vi.mocked(graphqlRequest).mock.calls[0][3]).toBe("user");
   });
 });

@@ -1,11 +1,13 @@
-// The version check; this form only reads the version records when the operation exists.
+// The version check; this form reads the version records, the dialog comes with the account
+// feature.
 import { useEffect } from "react";
 import { getVersions } from "../app/shellOps";
 import { deviceInfo } from "../platform/deviceInfo";
 
 export function CheckVersion() {
   useEffect(() => {
-    if (!getVersions) return;
+    // without an installed build (the web build) there is nothing to compare
+    if (!deviceInfo.available) return;
     getVersions(deviceInfo.platform).catch((e) => console.warn("version check", e));
   }, []);
   return null;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { useNavigation } from "../app/routes";
 import { t } from "../ui/i18n";
+import { NotificationBell } from "../signin/NotificationBell";
 import { ensureIconFont } from "../ui/kit/iconFont";
 
 const Placeholder = placeholderScreen("Show");
@@ -25,6 +26,7 @@ export function HomeTabs(props: { route: { name: string; params?: unknown } }) {
           <MaterialDesignIcons name="magnify" size={18} color="#6b7280" />
           <Text style={styles.searchText}>{t("搜索")}</Text>
         </Pressable>
+        <NotificationBell />
       </View>
       <Placeholder {...props} />
     </View>
@@ -33,7 +35,13 @@ export function HomeTabs(props: { route: { name: string; params?: unknown } }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff" },
-  header: { paddingHorizontal: 16, paddingBottom: 8, flexDirection: "row", alignItems: "center" },
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+  },
   search: {
     flex: 1,
     flexDirection: "row",

@@ -1,4 +1,2 @@
-import { observableState } from "../signin/observableState";
-
-/** Unread notifications of the posts category; the notification bell sets it at each count. */
-export const PostNotificationCount = observableState(0);
+// The timeline reads the count that the notification bell keeps; one observable for both.
+export { PostNotificationCount } from "../signin/PostNotificationCount";
