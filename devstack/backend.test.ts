@@ -140,6 +140,26 @@ describe("roles and tokens", () => {
   });
 });
 
+describe("transactions", () => {
+  it("undoes the writes of a request item when a later field fails", async () => {
+    const [a] = await postBatch(
+      ds.urls.graphql,
+      [
+        {
+          query: `mutation {
+            ok: update_characters_by_pk(pk_columns: {id: "${CHARACTERS.xingye}"}, _append: {description: {summary: "不该留下"}}) { id }
+            bad: insert_user_settings_one(object: {default_character: "${CHARACTERS.wanqing}"}) { id } }`,
+        },
+      ],
+      { token: lin.tokens[api()], role: "author" },
+    );
+    expect(a.errors).toBeDefined();
+    expect(a.data).toBeUndefined();
+    const row = ds.backend.db.find("characters", (r) => r.id === CHARACTERS.xingye)!;
+    expect((row.description as any).summary).not.toBe("不该留下");
+  });
+});
+
 describe("Relay endpoint", () => {
   const page = `query($after: String) { characters_connection(first: 2, after: $after, order_by: {created_at: asc}) {
     edges { node { id user_id } } pageInfo { endCursor hasNextPage } } }`;
@@ -210,6 +230,49 @@ describe("subscriptions", () => {
     expect(got[1].data.user_settings[0].default_character).toBe(CHARACTERS.linDraft);
     const ws = ds.requests.find((r) => r.method === "WS");
     expect(JSON.parse(String(ws?.body)).headers["Expected-Role"]).toBe("user");
+  });
+});
+
+describe("streaming subscriptions", () => {
+  it("sends the rows after the cursor, then each new one", async () => {
+    const client = createClient({
+      url: ds.urls.graphqlWs,
+      webSocketImpl: WebSocket,
+      connectionParams: {},
+    });
+    const batches: any[][] = [];
+    const done = new Promise<void>((resolve, reject) => {
+      const stop = client.subscribe(
+        {
+          query: `subscription($at: timestamptz!) { characters_stream(batch_size: 10, cursor: {initial_value: {created_at: $at}}) { id } }`,
+          variables: { at: "2026-12-06T00:00:00.000Z" },
+        },
+        {
+          next: (v: any) => {
+            batches.push(v.data.characters_stream);
+            if (batches.length === 2) {
+              stop();
+              resolve();
+            }
+          },
+          error: reject,
+          complete: () => {},
+        },
+      );
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    ds.backend.db.insertRaw("characters", {
+      id: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4aff",
+      user_id: USERS.he,
+      ready: true,
+      description: { name: "新来的" },
+      created_at: "2026-12-30T00:00:00.000Z",
+      updated_at: "2026-12-30T00:00:00.000Z",
+    });
+    await done;
+    await client.dispose();
+    expect(batches[0].map((c) => c.id)).toEqual([CHARACTERS.linDraft]);
+    expect(batches[1].map((c) => c.id)).toEqual(["0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4aff"]);
   });
 });
 
