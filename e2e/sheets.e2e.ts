@@ -145,4 +145,24 @@ describe("bottom menu", () => {
     assertHealthy(problems);
     await page.close();
   });
+
+  it("a drag list row dragged after a long press reports the move", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    const first = (await page.getByTestId("row-行一").boundingBox())!;
+    const x = first.x + first.width / 2;
+    const y = first.y + first.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(x, y + step * 9);
+      await page.waitForTimeout(20);
+    }
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("outcome").textContent()).toBe("moved 0 to 2");
+    assertHealthy(problems);
+    await page.close();
+  });
 });
