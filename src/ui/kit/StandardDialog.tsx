@@ -8,6 +8,7 @@ import {
   Text as PaperText,
   TextInput as PaperTextInput,
 } from "react-native-paper";
+import { useBackHandler } from "./useBackHandler";
 
 export interface StandardDialogProps {
   title?: ReactNode;
@@ -28,6 +29,8 @@ function StandardDialogBase({
   children,
   contentStyle,
 }: StandardDialogProps) {
+  // the app's back handling (the web has no system back button for the dialog to hear)
+  useBackHandler(open, cancel);
   return (
     <Portal>
       <Dialog visible={open} onDismiss={cancel} style={contentStyle} testID="standard-dialog">
