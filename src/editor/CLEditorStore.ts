@@ -148,7 +148,7 @@ export interface CLEditorState {
 
 type ListState = Pick<CLEditorState, "editingKnotsIndex">;
 
-const EMPTY: Paragraph[] = [];
+const EMPTY = Object.freeze([]) as unknown as Paragraph[];
 
 /** Whether the index names a list: -1 the main line, else a knot of the array. */
 function knotAt(data: CoreData, knotIndex: number): Knot | undefined {

@@ -43,7 +43,7 @@ function useTracked<T>(read: () => T): T {
   return read();
 }
 
-const EMPTY: Paragraph[] = [];
+const EMPTY = Object.freeze([]) as unknown as Paragraph[];
 
 /** The paragraphs of the edited knot, or of the main line when none is (or the index is stale). */
 export function currentParagraphsOf(knotIndex: number, data = getCoreData()): Paragraph[] {
