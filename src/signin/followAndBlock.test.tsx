@@ -250,11 +250,12 @@ describe("blocking", () => {
 });
 
 describe("CharacterControls", () => {
+  const fallbacks = ["无名", "无名氏"];
   it("draws the name, or the fallback when the name is empty, and the summary", async () => {
     render(
       <Wrap>
-        <CharacterControls.Name id="c">无名</CharacterControls.Name>
-        <CharacterControls.Name id="nameless">无名氏</CharacterControls.Name>
+        <CharacterControls.Name id="c">{fallbacks[0]}</CharacterControls.Name>
+        <CharacterControls.Name id="nameless">{fallbacks[1]}</CharacterControls.Name>
         <CharacterControls.Summary id="c" />
       </Wrap>,
     );
