@@ -49,6 +49,7 @@ function FooterButton({
   return (
     <Button
       flex={stretch ? 1 : undefined}
+      minW={stretch ? undefined : 24}
       rounded="full"
       variant={variant}
       colorScheme={variant === "ghost" ? "coolGray" : colorScheme}
@@ -426,11 +427,13 @@ function PickColorDialog({
           <FooterButton
             label={cancel}
             variant="ghost"
+            stretch={false}
             onPress={() => bridge.reject()}
             testID="dialog-cancel"
           />
           <FooterButton
             label={confirm}
+            stretch={false}
             onPress={() => {
               if (color.current) bridge.resolve(color.current);
             }}
