@@ -105,13 +105,44 @@ describe("sign-in in the browser", () => {
     await page.getByTestId("spin-overlay").waitFor({ state: "detached" });
     await page.screenshot({ path: path.join(ARTIFACTS, "signin-done.png") });
 
-    // stored sealed: no token text in IndexedDB
+    // stored sealed: the token database's entries hold no token text
+    await page.evaluate(() => (window as unknown as SignIn).signin.state());
     const stored = await page.evaluate(async () => {
       const dbs = await indexedDB.databases();
       const name = dbs.map((d) => d.name ?? "").find((n) => n.includes("logto-"));
-      return name ?? null;
+      if (!name) return null;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const text = (v: unknown) =>
+        typeof v === "string"
+          ? v
+          : new TextDecoder().decode(v instanceof ArrayBuffer ? v : (v as Uint8Array));
+      const entries: string[] = [];
+      for (const storeName of [...db.objectStoreNames]) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        keys.forEach((k, i) => {
+          entries.push(`${text(k)}=${text(values[i])}`);
+        });
+      }
+      db.close();
+      return entries;
     });
     expect(stored).not.toBeNull();
+    const keys = stored!.map((e) => e.slice(0, e.indexOf("=")));
+    expect(keys).toEqual(expect.arrayContaining(["idToken", "refreshToken", "accessToken"]));
+    for (const e of stored!) expect(e.slice(e.indexOf("=") + 1)).toMatch(/^s1\.[A-Za-z0-9_-]+$/);
 
     // a new start reads the stored identity again (the page's address now names a route)
     await openHome(page);
