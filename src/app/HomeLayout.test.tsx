@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { NavigationContainer } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { useContext } from "react";
 import { Pressable, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -35,6 +35,7 @@ import { createStackNavigator } from "./routes";
 import { insertUserActivityLog } from "./shellOps";
 
 const Stack = createStackNavigator();
+const ref = createNavigationContainerRef();
 
 function App() {
   return (
@@ -45,7 +46,7 @@ function App() {
       }}
     >
       <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
-        <NavigationContainer>
+        <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="HomeLayout" component={HomeLayout} />
             <Stack.Screen name="DebugHome" component={placeholderScreen("DebugHome")} />
@@ -86,9 +87,19 @@ describe("home shell", () => {
     await mount();
     expect(screen.getByTestId("tinhollow-view")).toBeTruthy();
     expect(screen.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
+    // pages mount on their first visit
+    expect(screen.queryByTestId("me-page")).toBeNull();
     await act(async () => pressIn("tab-Me"));
     await screen.findByTestId("me-page");
     expect(screen.getByTestId("tab-Me").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("goes back from a tab page to the town tab", async () => {
+    await mount();
+    await act(async () => pressIn("tab-Creator"));
+    await screen.findByTestId("placeholder-Creator");
+    await act(async () => ref.goBack());
+    expect(screen.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
   });
 
   it.each([
