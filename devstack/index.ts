@@ -7,7 +7,8 @@ import type { Duplex } from "node:stream";
 import path from "node:path";
 import { attachSubscriptions, Backend, graphqlHandler, loadFamilies } from "./backend/index.ts";
 import type { Family } from "./backend/types.ts";
-import { bodyForRecord, readBody, type RecordedRequest, sendText } from "./http.ts";
+import { findAccount } from "./accounts.ts";
+import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
 import { handleStatic } from "./static.ts";
 import { createStorage, type Storage } from "./storage.ts";
@@ -150,8 +151,26 @@ export async function createDevstack(
     if (await gql(req, res, body, url)) return;
     if (await storage.handle(req, res, body, url)) return;
     if (await voice.handle(req, res, body, url)) return;
+    if (url.pathname === "/town/api/me") {
+      await townMe(req, res);
+      return;
+    }
     if (handleStatic(req, res, url, origin)) return;
     sendText(res, 404, "not found");
+  }
+
+  // the town page's own API: who the bearer of a town token is
+  async function townMe(req: IncomingMessage, res: ServerResponse) {
+    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? "");
+    try {
+      if (!m) throw new Error("missing token");
+      const claims = await oidc.verifyAccessToken(m[1], resources[2]);
+      const account = findAccount(String(claims.sub));
+      if (!account) throw new Error("unknown account");
+      sendJson(res, 200, { id: account.id, name: account.name });
+    } catch {
+      sendJson(res, 401, { error: "unauthorized" });
+    }
   }
 
   return {

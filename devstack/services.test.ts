@@ -169,6 +169,25 @@ describe("static pages", () => {
     expect(await res.text()).toContain("<h1>");
   });
 
+  it("the town API knows the bearer of a town token only", async () => {
+    const me = await fetch(`${ds.urls.town}/api/me`, {
+      headers: { Authorization: `Bearer ${lin.tokens[ds.resources[2]]}` },
+    });
+    expect(await me.json()).toEqual({ id: "dev-user-lin", name: "林小舟" });
+    const other = await fetch(`${ds.urls.town}/api/me`, {
+      headers: { Authorization: `Bearer ${lin.tokens[ds.resources[0]]}` },
+    });
+    expect(other.status).toBe(401);
+  });
+
+  it("draws a missing market picture as a placeholder, but not other files", async () => {
+    const pic = await fetch(`${ds.urls.market}/uploads/none.jpg!/format/webp`);
+    expect(pic.headers.get("content-type")).toBe("image/png");
+    const bytes = new Uint8Array(await pic.arrayBuffer());
+    expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect((await fetch(`${ds.urls.market}/uploads/none.m4a`)).status).toBe(404);
+  });
+
   it("keeps requests inside its folder", async () => {
     const res = await fetch(`${ds.origin}/site/..%2f..%2fpackage.json`);
     expect(res.status).toBe(404);

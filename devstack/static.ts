@@ -3,10 +3,32 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import { sendText } from "./http.ts";
 
 export const PUBLIC_DIR = path.join(import.meta.dirname, "public");
 const MOUNTS = ["/site", "/town", "/market"];
+
+// a 1×1 amber pixel
+const PLACEHOLDER_PNG = png1x1([0xd9, 0x8c, 0x3a, 0xff]);
+
+function png1x1(rgba: number[]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.from([0, ...rgba]))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -48,6 +70,12 @@ export function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL
   if (existsSync(target) && statSync(target).isDirectory())
     target = path.join(target, "index.html");
   if (!existsSync(target)) {
+    // the market's pictures are editorial content: any missing one is drawn as a placeholder
+    if (mount === "/market" && /\.(png|jpe?g|webp|gif)$/i.test(rel)) {
+      res.writeHead(200, { "content-type": "image/png", "content-length": PLACEHOLDER_PNG.length });
+      res.end(req.method === "HEAD" ? undefined : PLACEHOLDER_PNG);
+      return true;
+    }
     sendText(res, 404, "not found");
     return true;
   }
