@@ -133,4 +133,46 @@ describe("alert over the home screen", () => {
     assertHealthy(problems);
     await page.close();
   });
+
+  it("draws each dialog kind and the progress overlay; each cancels by back-less means", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await openHome(page);
+    const kinds: Array<[string, string]> = [
+      ["prompt", `kit.prompt("举报", { message: "请输入原因", defaultValue: "内容不当" })`],
+      [
+        "select",
+        `kit.select("排序", { list: ["最新", "最热", "最早"], keyExtractor: (x) => x, textExtractor: (x) => x, defaultKey: "最热" })`,
+      ],
+      [
+        "multiselect",
+        `kit.multiselect("筛选", { list: ["评论", "点赞", "关注"], keyExtractor: (x) => x, textExtractor: (x) => x, defaultKeys: ["点赞"] })`,
+      ],
+      ["pickColor", `kit.pickColor({ defaultColor: "#3ca4eeff" })`],
+    ];
+    for (const [name, call] of kinds) {
+      await page.evaluate(
+        `window.outcome = "pending"; ${call}.then(() => (window.outcome = "done"), (e) => (window.outcome = e === undefined ? "cancelled" : "failed")); 0`,
+      );
+      await page.getByTestId("dialog-card").waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(ARTIFACTS, `dialog-${name}.png`) });
+      await page.getByTestId("dialog-close").click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { outcome: string }).outcome))
+        .toBe("cancelled");
+      await page.getByTestId("dialog").waitFor({ state: "detached" });
+    }
+    await page.evaluate(
+      `window.outcome = "pending"; kit.spin("上传中", (setText) => new Promise((r) => { setTimeout(() => setText("上传中(1/2)"), 100); setTimeout(() => r(7), 600); })).then((v) => (window.outcome = "spun " + v)); 0`,
+    );
+    await page.getByText("上传中(1/2)").waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, "spin.png") });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { outcome: string }).outcome))
+      .toBe("spun 7");
+    await page.getByTestId("spin-overlay").waitFor({ state: "detached" });
+    assertHealthy(problems);
+    await page.close();
+  });
 });
