@@ -28,6 +28,8 @@ vi.mock("./HomeLayout", () => ({
 
 import { splash } from "../platform/splash";
 import { PrivacyAtom } from "../signin/atoms";
+import { navigateByPath } from "./linking";
+import { navigationRef } from "./navigationRef";
 import { Root } from "./Root";
 
 async function settleInit(ok: boolean) {
@@ -81,6 +83,9 @@ describe("root", () => {
     render(<Root />);
     await settleInit(true);
     await screen.findByTestId("privacy-dialog");
+    // the only route: back has nowhere to go
+    expect(navigationRef.getRootState()?.routeNames).toEqual(["PrivacyDialog"]);
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryByTestId("home-layout")).toBeNull();
     expect(screen.queryByTestId("placeholder-Player")).toBeNull();
     expect(screen.queryByTestId("player-not-found")).toBeNull();
@@ -91,11 +96,20 @@ describe("root", () => {
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
   });
 
-  it("starts on the home shell once consent is stored", async () => {
+  it("starts on the home shell once consent is stored, and follows paths inside the app", async () => {
     PrivacyAtom.setValue("on");
     render(<Root />);
     await settleInit(true);
     await screen.findByTestId("home-layout");
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
+    expect(navigationRef.getRootState()?.routeNames).toHaveLength(73);
+
+    expect(navigateByPath("/nowhere/at/all")).toBe(false);
+    await act(async () => {
+      expect(navigateByPath("/post/5/detail")).toBe(true);
+    });
+    await screen.findByTestId("placeholder-PostDetail");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("PostDetail");
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ postId: "5" });
   });
 });
