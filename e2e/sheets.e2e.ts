@@ -114,6 +114,13 @@ describe("bottom menu", () => {
     const text = (await page.getByText("面板内容").boundingBox())!;
     // the first stop is 40 % of the screen: the content sits in the lower part
     expect(text.y).toBeGreaterThan(780 * 0.55);
+    // the recycling list inside the sheet draws its rows and scrolls within the sheet
+    const row = page.getByText("条目1", { exact: true });
+    await row.waitFor();
+    const top = (await row.boundingBox())!.y;
+    await page.mouse.move(195, 700);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(async () => (await row.boundingBox())?.y ?? -1e9).toBeLessThan(top - 100);
     await page.screenshot({ path: path.join(ARTIFACTS, "panel-open.png") });
     await page.mouse.click(195, 100);
     await expect.poll(() => page.getByTestId("outcome").textContent()).toBe("panel cancelled");
