@@ -134,6 +134,37 @@ describe("reads", () => {
 });
 
 describe("writes", () => {
+  it("undoes a failed item's writes but keeps what a function deferred", async () => {
+    const backend = new Backend({
+      families: [
+        family,
+        {
+          name: "marker",
+          sdl: "extend type mutation_root { replace_title(id: Int!, title: String!): books }",
+          resolvers: {
+            "mutation_root.replace_title": (_p, args, ctx) => {
+              ctx.db.updateRaw("books", ctx.db.byPk("books", { id: args.id })!, { pages: 1 });
+              ctx.defer?.(() => {
+                ctx.db.updateRaw("books", ctx.db.byPk("books", { id: args.id })!, {
+                  title: args.title,
+                });
+              });
+              throw new Error("((REPLACED))");
+            },
+          },
+        },
+      ],
+    });
+    const ctx: Ctx = { role: "anonymous", db: backend.db, headers: {} };
+    const a = await backend.run(
+      "graphql",
+      { query: `mutation { replace_title(id: 2, title: "岭") { id } }` },
+      ctx,
+    );
+    expect(a.errors?.[0].message).toContain("((REPLACED))");
+    expect(backend.db.byPk("books", { id: 2 })).toMatchObject({ title: "岭", pages: 80 });
+  });
+
   it("updates with _set, _inc, _append and _delete_key", async () => {
     const d =
       await data(`mutation { update_books_by_pk(pk_columns: {id: 1}, _set: {title: "大海"}, _inc: {pages: 5}, _append: {meta: {year: 2026}}) { title pages meta }

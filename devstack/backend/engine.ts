@@ -415,18 +415,19 @@ export class Backend {
       return fail("subscriptions are served over the websocket", "validation-failed", "$");
     }
     const snap = op.operation === "mutation" ? this.db.snapshot() : null;
+    const deferred: (() => void)[] = [];
     const result = (await execute({
       schema,
       document: doc,
       variableValues: item.variables ?? undefined,
       operationName: item.operationName ?? undefined,
-      contextValue: ctx,
+      contextValue: { ...ctx, defer: (fn: () => void) => deferred.push(fn) },
       fieldResolver: this.fieldResolver(endpoint === "relay"),
     })) as ExecutionResult;
-    if (result.errors?.length) {
-      if (snap) this.db.restore(snap);
-      return { errors: result.errors.map((e) => shape(e)) };
-    }
+    if (result.errors?.length && snap) this.db.restore(snap);
+    // effects a function keeps whatever the outcome (a marker that reports a change made)
+    for (const fn of deferred) fn();
+    if (result.errors?.length) return { errors: result.errors.map((e) => shape(e)) };
     return { data: result.data };
   }
 

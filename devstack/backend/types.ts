@@ -32,6 +32,11 @@ export interface Ctx {
   headers: Record<string, string | undefined>;
   /** The other stand-ins, for server functions that issue grants or look at stored files. */
   services?: Services;
+  /**
+   * Runs `fn` after the request item, also after a failure has undone its writes: for a
+   * function that reports with a marker a change it keeps.
+   */
+  defer?: (fn: () => void) => void;
 }
 
 export interface UploadGrantSpec {
