@@ -172,4 +172,23 @@ describe("bottom menu", () => {
     assertHealthy(problems);
     await page.close();
   });
+
+  it("a light sheet leaves the screen behind it usable", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.getByTestId("open-sheet").click();
+    await page.getByText("浮层内容").waitFor();
+    await page.waitForTimeout(600);
+    const header = (await page.getByText("浮层标题").boundingBox())!;
+    // its one stop leaves the container's top 520 points uncovered
+    expect(header.y).toBeGreaterThan(500);
+    await page.screenshot({ path: path.join(ARTIFACTS, "sheet-modal.png") });
+    await page.getByTestId("count").click();
+    await page.getByTestId("count").click();
+    expect(await page.getByTestId("count").textContent()).toBe("计数 2");
+    expect(await page.getByText("浮层内容").isVisible()).toBe(true);
+    assertHealthy(problems);
+    await page.close();
+  });
 });
