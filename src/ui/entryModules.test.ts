@@ -14,7 +14,8 @@ const KIT = `AndroidFixModalGesture AndroidKeyboardAdjust showSoftInput hideSoft
   TransparentBackground ColorPicker StandardDialog BottomIconMenu ActionButton FloatModal
   ModalPortalCompat BottomModalHost useBottomModalHostMaxHeight EnteringAnimation TabLayout
   useTabFocusEffect AnimatedFlatList BottomSheetAnimatedFlatList BottomSheetAnimatedFlashList
-  DragList DraggableList GestureSectionList NumberSlider NumberSliderWithState`.split(/\s+/);
+  DragList DraggableList GestureSectionList NumberSlider NumberSliderWithState BottomPanel
+  useBottomPanelRequestClose BottomSheetModal KeyboardPanel`.split(/\s+/);
 
 const UTILS = `alert notify prompt select multiselect pickColor PromptPresented AndroidScrollViewFix
   conditionElement presort randomSelect splice catchAsDefault humanFriendlyUniID
@@ -25,7 +26,8 @@ const UTILS = `alert notify prompt select multiselect pickColor PromptPresented 
   resourcePath storyImageFile toLive2DResource toResourceLinkOrUri toStoredUri uploadFile
   clearSelectedIndex getSelectedIndex isInRange setSelectedIndex unsetSelectedIndex SWRCache
   createContentLoader useRelaySWRTyped useSWREmpty useSWRInfiniteTyped useSWRTyped
-  useSuspenseEmptySWRTyped useSuspenseSWR useSuspenseSWRTyped`.split(/\s+/);
+  useSuspenseEmptySWRTyped useSuspenseSWR useSuspenseSWRTyped useSelect selectCharacter
+  getJPushRegistrationId registerDevice`.split(/\s+/);
 
 // The clipboard package ships CommonJS that requires the native react-native, which the test
 // runner can't load (the web build resolves it); its stand-in keeps the graph otherwise real.

@@ -20,8 +20,11 @@ export { KeyboardBalloon, KeyboardBalloonNoNavigation } from "./KeyboardBalloon"
 export { ColorPicker } from "./kit/ColorPicker";
 export { ActionButton, BottomIconMenu } from "./kit/BottomIconMenu";
 export { BottomModalHost, useBottomModalHostMaxHeight } from "./kit/BottomModalHost";
+export { BottomPanel, useBottomPanelRequestClose } from "./kit/BottomPanel";
+export { BottomSheetModal } from "./kit/BottomSheetModal";
 export { EnteringAnimation } from "./kit/EnteringAnimation";
 export { FloatModal } from "./kit/FloatModal";
+export { KeyboardPanel } from "./kit/KeyboardPanel";
 export {
   AnimatedFlatList,
   BottomSheetAnimatedFlashList,

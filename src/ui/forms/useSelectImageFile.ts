@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { fileInfo } from "../../platform/fileInfo";
 import { imagePicker } from "../../platform/imagePicker";
-import { select } from "../dialogs";
+import { useSelect } from "../../signin/useSelect";
 import { t } from "../i18n";
 
 export interface PickedImage {
@@ -18,20 +18,9 @@ export interface ChoiceItem<V> {
 
 /** Shows choices and resolves with the chosen value; rejects with no reason when cancelled. */
 export type Chooser = <V>(
-  items: ChoiceItem<V>[],
+  items: readonly ChoiceItem<V>[],
   options: { title?: string; cancel?: string },
 ) => Promise<V>;
-
-// Until the action-sheet chooser is in the kit, the choice goes through the select dialog.
-export function useChooser(): Chooser {
-  return useCallback(<V>(items: ChoiceItem<V>[], options: { title?: string }) => {
-    return select(options.title ?? "", {
-      list: items.map((item, index) => ({ item, index })),
-      keyExtractor: (row) => row.index,
-      textExtractor: (row) => row.item.label,
-    }).then((index) => items[index].value);
-  }, []);
-}
 
 async function fromDocuments(): Promise<PickedImage> {
   await imagePicker.requestPhotoPermission();
@@ -60,6 +49,6 @@ export async function pickImageFile(choose: Chooser, title: string): Promise<Pic
 }
 
 export function useSelectImageFile({ title }: { title: string }) {
-  const choose = useChooser();
+  const choose: Chooser = useSelect();
   return useCallback(() => pickImageFile(choose, title), [choose, title]);
 }

@@ -1,6 +1,7 @@
 // The shared functions under one import for screens. Modules of the kit and the utilities
 // import each other directly, never through this list.
 // The audio preprocessing functions join this list with the media pipeline.
+export { getJPushRegistrationId, registerDevice } from "../../app/pushRegistration";
 export {
   applyIf,
   applyIfNotEmpty,
@@ -28,6 +29,7 @@ export { uploadFile } from "../../resources/uploadFile";
 export { atomWithLevelDB } from "../../signin/atoms";
 export { getLevelDB, useDraftDB, useLevelDB, useLevelDraftOp } from "../../signin/levelDB";
 export { getUserId, LoginManager, parseJwt, UserIDState } from "../../signin/LoginManager";
+export { selectCharacter } from "../../signin/selectCharacter";
 export {
   createContentLoader,
   SWRCache,
@@ -39,6 +41,7 @@ export {
   useSWRInfiniteTyped,
   useSWRTyped,
 } from "../../signin/swr";
+export { useSelect } from "../../signin/useSelect";
 export {
   alert,
   multiselect,
