@@ -35,6 +35,7 @@ export interface ReTextProps extends Omit<TextStyle, "fontSize"> {
 
 /** A text that shows a shared value and follows it on the UI thread. */
 export function ReText({ text, style, testID, color, fontSize, ...textStyle }: ReTextProps) {
+  // on the phone only the first value is read here; later ones arrive as animated props
   const mirrored = useSharedText(text, followsByState);
   const animatedProps = useAnimatedProps(
     () => ({ text: text.value, defaultValue: text.value }) as never,
@@ -45,7 +46,7 @@ export function ReText({ text, style, testID, color, fontSize, ...textStyle }: R
       editable={false}
       underlineColorAndroid="transparent"
       value={followsByState ? mirrored : undefined}
-      defaultValue={followsByState ? undefined : text.value}
+      defaultValue={followsByState ? undefined : mirrored}
       style={[
         styles.text,
         textStyle,
