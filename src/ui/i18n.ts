@@ -1,13 +1,6 @@
 // Translation set-up. Importing this module is enough: the Intl polyfills are installed and the
 // library is initialised with both namespaces before anything else can look a text up.
-import "@formatjs/intl-getcanonicallocales/polyfill.js";
-import "@formatjs/intl-locale/polyfill.js";
-import "@formatjs/intl-pluralrules/polyfill.js";
-import "@formatjs/intl-pluralrules/locale-data/en.js";
-import "@formatjs/intl-pluralrules/locale-data/zh.js";
-import "@formatjs/intl-numberformat/polyfill.js";
-import "@formatjs/intl-numberformat/locale-data/en.js";
-import "@formatjs/intl-numberformat/locale-data/zh.js";
+import "../platform/intlPolyfills";
 import i18next, { type InitOptions, type TOptions } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { enCommon, enTranslation } from "./translations/en";
