@@ -61,6 +61,41 @@ describe("web build", () => {
     await context.close();
   });
 
+  it("keeps an uncaught error for the next start, shows it once and copies it", async () => {
+    const context = await browser.newContext();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const page = await context.newPage();
+    const problems = watchPage(page);
+    await page.goto(inject("appOrigin"));
+    await page.getByTestId("privacy-agree").click();
+    await page.getByTestId("home-layout").waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError("deliberate crash");
+      });
+    });
+    await page.waitForTimeout(300);
+    // the crash itself is the one expected page error
+    expect(problems.list).toEqual(["pageerror: deliberate crash"]);
+    problems.list.length = 0;
+    await page.reload();
+    await page.getByTestId("dialog-message").waitFor();
+    expect(await page.getByTestId("dialog-message").textContent()).toContain(
+      "上一次崩溃的报告:\nTypeError: deliberate crash",
+    );
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("dialog-message").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "TypeError: deliberate crash",
+    );
+    await page.reload();
+    await page.getByTestId("home-layout").waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("dialog-message").count()).toBe(0);
+    assertHealthy(problems);
+    await context.close();
+  });
+
   it("the health check catches console errors and failed requests", async () => {
     const page = await browser.newPage();
     const problems = watchPage(page);
