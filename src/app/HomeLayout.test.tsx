@@ -30,7 +30,7 @@ vi.mock("../home/TinhollowView", async () => {
 });
 
 import { placeholderScreen } from "./placeholderScreen";
-import { HomeLayout } from "./HomeLayout";
+import { HomeLayout, HomeShip } from "./HomeLayout";
 import { createStackNavigator } from "./routes";
 import { insertUserActivityLog } from "./shellOps";
 
@@ -136,6 +136,20 @@ describe("home shell", () => {
     await act(async () => fireEvent.click(screen.getByTestId("leave-seamless")));
     expect(screen.getByTestId("home-tab-bar")).toBeTruthy();
     expect(screen.getByTestId("home-strip")).toBeTruthy();
+  });
+
+  it("draws an overlay of a page into the home screen's own host", async () => {
+    await mount();
+    let shown: Promise<string> | undefined;
+    await act(async () => {
+      shown = HomeShip.show<string>((bridge) => (
+        <Pressable testID="ship-overlay" onPress={() => bridge.resolve("picked")} />
+      ));
+    });
+    const overlay = screen.getByTestId("ship-overlay");
+    expect(screen.getByTestId("home-layout").parentElement?.contains(overlay)).toBe(true);
+    await act(async () => fireEvent.click(overlay));
+    await expect(shown).resolves.toBe("picked");
   });
 
   it("writes the activity log at mount and again after an hour", async () => {
