@@ -1,22 +1,15 @@
 import { type ReactNode, useState } from "react";
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextProps,
-  type TextStyle,
-  View,
-} from "react-native";
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { resolveColorToken } from "../android/resolveColorToken";
+import { Text, type TextProps } from "../kit/primitives";
 import { titleOffset } from "./titleOffset";
 
 export interface HeaderLikeProps {
   title?: ReactNode;
   children?: ReactNode;
   /** Text settings over the header's own title style (numberOfLines, fontSize, color…). */
-  _title?: TextProps & TextStyle;
+  _title?: TextProps;
   headerLeft?: ReactNode;
   headerRight?: ReactNode;
   height?: number;
@@ -31,43 +24,25 @@ export interface HeaderLikeProps {
   testID?: string;
 }
 
-const TEXT_PROP_KEYS = new Set([
-  "numberOfLines",
-  "ellipsizeMode",
-  "selectable",
-  "adjustsFontSizeToFit",
-  "allowFontScaling",
-  "testID",
-]);
-
-function splitTitleProps(props: HeaderLikeProps["_title"]) {
-  const textProps: Record<string, unknown> = {};
-  const style: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(props ?? {})) {
-    if (k === "style") Object.assign(style, StyleSheet.flatten(v as TextStyle));
-    else if (TEXT_PROP_KEYS.has(k)) textProps[k] = v;
-    else style[k] = k === "color" && typeof v === "string" ? resolveColorToken(v) : v;
-  }
-  return { textProps: textProps as TextProps, style: style as TextStyle };
-}
-
 function Title({
   title,
   base,
   override,
 }: {
   title: ReactNode;
-  base: TextStyle;
-  override: HeaderLikeProps["_title"];
+  base: TextProps;
+  override: TextProps | undefined;
 }) {
   if (typeof title !== "string" && typeof title !== "number") return <>{title}</>;
-  const { textProps, style } = splitTitleProps(override);
   return (
-    <Text numberOfLines={1} {...textProps} style={[base, style]}>
+    <Text numberOfLines={1} {...base} {...override}>
       {title}
     </Text>
   );
 }
+
+const CENTRED_TITLE: TextProps = { fontSize: "lg", fontWeight: "semibold", color: "coolGray.900" };
+const EXPANDED_TITLE: TextProps = { fontSize: "lg", fontWeight: "bold", color: "coolGray.900" };
 
 const width = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
 
@@ -117,7 +92,7 @@ export function HeaderLike(props: HeaderLikeProps) {
             <View style={[styles.slotInRow, { paddingHorizontal: space }]}>{headerLeft}</View>
           )}
           <View style={styles.expandTitle}>
-            <Title title={title} base={styles.expandText} override={_title} />
+            <Title title={title} base={EXPANDED_TITLE} override={_title} />
           </View>
           {headerRight !== undefined && (
             <View style={[styles.slotInRow, { paddingHorizontal: space }]}>{headerRight}</View>
@@ -147,7 +122,7 @@ export function HeaderLike(props: HeaderLikeProps) {
             onLayout={(e) => setT(width(e))}
             style={[{ transform: [{ translateX: offset }] }, W > 0 && { maxWidth }]}
           >
-            <Title title={title} base={styles.centredText} override={_title} />
+            <Title title={title} base={CENTRED_TITLE} override={_title} />
           </View>
         </View>
         {headerLeft !== undefined && (
@@ -191,13 +166,7 @@ const styles = StyleSheet.create({
   },
   left: { left: 0 },
   right: { right: 0 },
-  centredText: {
-    fontSize: 18,
-    fontWeight: "600",
-    color: resolveColorToken("coolGray.900"),
-  },
   row: { flexDirection: "row", alignItems: "stretch" },
   slotInRow: { alignItems: "center", justifyContent: "center", flexDirection: "row" },
   expandTitle: { flex: 1, justifyContent: "center", alignItems: "flex-start" },
-  expandText: { fontSize: 18, fontWeight: "700", color: resolveColorToken("coolGray.900") },
 });
