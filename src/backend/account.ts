@@ -3,6 +3,7 @@
 import { getUserId } from "../signin/LoginManager";
 import { SWRKey } from "../signin/swrKey";
 import { graphqlRequest } from "./transport";
+import { userIdOrFail } from "./viewer";
 
 export type LruType = "global_search" | "mention_character_from_post" | "public_feed_topic";
 
@@ -24,12 +25,6 @@ export const AccountKeys = {
   stats: "user:stats",
   featureEnroll: (id: string): SWRKey => SWRKey.typed("user:/feature_enroll", { id }),
 };
-
-function userIdOrFail(): string {
-  const id = getUserId();
-  if (!id) throw new Error("Not authenticated.");
-  return id;
-}
 
 export async function getConstsValue<T = unknown>(name: string): Promise<T | undefined> {
   const data = await graphqlRequest<{ consts?: { data?: T } }>(

@@ -1,10 +1,10 @@
 // Characters: the viewer's own list, public lists, suggestions, a character's page and short
 // profile, search, relations, profile writes, slots, the default character, the characters
 // the viewer is interested in, and page views.
-import { getUserId } from "../signin/LoginManager";
 import { SWRKey } from "../signin/swrKey";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { stripNulls } from "./values";
+import { userIdOrFail } from "./viewer";
 
 /** A character's profile document; changed only by merging keys into it. */
 export interface CharacterDescription {
@@ -116,12 +116,6 @@ export const CharacterKeys = {
   relationOf: (to: string, from: string): SWRKey =>
     SWRKey.typed(CharacterKeys.relation, { to, from }),
 };
-
-function userIdOrFail(): string {
-  const id = getUserId();
-  if (!id) throw new Error("Not authenticated.");
-  return id;
-}
 
 // ---- reads ----
 

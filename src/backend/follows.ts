@@ -1,9 +1,9 @@
 // Follows between characters, the user's block list and reports of characters and shows.
-import { getUserId, LoginManager } from "../signin/LoginManager";
 import { SWRKey } from "../signin/swrKey";
 import type { ReportReason } from "./showChatsAndGroups";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { wrap } from "./values";
+import { publicReadRole, userIdOrFail } from "./viewer";
 
 export type { ReportReason } from "./showChatsAndGroups";
 
@@ -40,12 +40,6 @@ export const FollowKeys = {
 export function blockedCharactersKey(userId: string | undefined): SWRKey | undefined {
   const variables = wrap("user_id", userId);
   return variables ? SWRKey.typed(FollowKeys.blockedCharacters, variables) : undefined;
-}
-
-function requireUserId(): string {
-  const id = getUserId();
-  if (!id) throw new Error("not signed in");
-  return id;
 }
 
 export async function checkFollowing({ target }: { target: string }): Promise<string[]> {
@@ -112,7 +106,7 @@ export async function getFollowListRelay({
   type: FollowListType;
   after?: string;
 }): Promise<RelayPage<FollowListItem>> {
-  const role = LoginManager.state() ? "user" : "anonymous";
+  const role = publicReadRole();
   const res = await relayRequest<{ followers?: any; following?: any }>(
     `query getFollowListRelay($character: uuid, $after: String, $is_following: Boolean!, $is_followers: Boolean!) {
   followers: follows_connection(where: {target_character: {_eq: $character}}, first: 20, after: $after, order_by: {created_at: desc}) @include(if: $is_followers) {
@@ -147,7 +141,7 @@ export async function blockCharacter({
 }: {
   character: string;
 }): Promise<{ created_at: string }> {
-  const user_id = requireUserId();
+  const user_id = userIdOrFail();
   const res = await graphqlRequest<{ insert_user_blocklist_one: { created_at: string } }>(
     `mutation blockCharacter($character: uuid!, $user_id: String!) {
   insert_user_blocklist_one(object: {character: $character, user_id: $user_id}, on_conflict: {constraint: user_blocklist_pkey, update_columns: character}) { created_at }
@@ -160,7 +154,7 @@ export async function blockCharacter({
 }
 
 export async function unblockCharacter({ character }: { character: string }): Promise<void> {
-  const user_id = requireUserId();
+  const user_id = userIdOrFail();
   await graphqlRequest(
     `mutation unblockCharacter($character: uuid!, $user_id: String!) {
   delete_user_blocklist_by_pk(character: $character, user_id: $user_id) { created_at }

@@ -1,7 +1,7 @@
 // Timeline items (posts and show publications), their comments, reactions and topics.
-import { LoginManager } from "../signin/LoginManager";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { stripNulls, wrap } from "./values";
+import { publicReadRole } from "./viewer";
 
 type Json = Record<string, any>;
 
@@ -197,7 +197,7 @@ export async function getCharacterTimelineRelay({
   types?: string[];
   after?: string;
 }): Promise<RelayPage<public_feed>> {
-  const role = LoginManager.state() ? "user" : "anonymous";
+  const role = publicReadRole();
   const res = await relayRequest(
     `query getCharacterTimelineRelay($id: uuid, $after: String, $type: String_comparison_exp = {}) {
   public_feed_connection(first: 20, after: $after, where: {from_character: {_eq: $id}, type: $type}, order_by: {created_at: desc}) {

@@ -286,7 +286,7 @@ export async function getSharedResourceInfo({
 }: {
   hash: string;
 }): Promise<ResourceInfo | undefined> {
-  const user_id = await getUserId();
+  const user_id = getUserId();
   const res = await graphqlRequest<{ resource?: ResourceInfo }>(
     `query getSharedResourceInfo($hash: String!, $user_id: String!) {
   resource: shared_resources_by_pk(user_id: $user_id, hash: $hash) { description link_count size type created_at }
@@ -305,7 +305,7 @@ export async function updateSharedResourceDescription({
   hash: string;
   description: ResourceDescription;
 }): Promise<string | undefined> {
-  const user_id = await getUserId();
+  const user_id = getUserId();
   const res = await graphqlRequest<{ update?: { hash: string } }>(
     `mutation updateSharedResourceDescription($user_id: String!, $hash: String!, $description: jsonb!) {
   update: update_shared_resources_by_pk(pk_columns: {user_id: $user_id, hash: $hash}, _append: {description: $description}) { hash }
@@ -322,7 +322,7 @@ export async function deleteSharedResource({
 }: {
   hash: string;
 }): Promise<string | undefined> {
-  const user_id = await getUserId();
+  const user_id = getUserId();
   const res = await graphqlRequest<{ delete?: { hash: string } }>(
     `mutation deleteSharedResource($user_id: String!, $hash: String!) {
   delete: delete_shared_resources_by_pk(user_id: $user_id, hash: $hash) { hash }

@@ -1,9 +1,9 @@
 // Show chats (a character's messages under a published show) and groups of characters with
 // their members, join requests and subscriptions.
-import { LoginManager } from "../signin/LoginManager";
 import { SWRKey } from "../signin/swrKey";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { stripNulls, wrap } from "./values";
+import { publicReadRole } from "./viewer";
 
 type Json = Record<string, any>;
 
@@ -149,7 +149,7 @@ export async function getShowChatListRelay({
   target?: string;
   after?: string;
 }): Promise<RelayPage<ShowChatListItem>> {
-  const role = LoginManager.state() ? "user" : "anonymous";
+  const role = publicReadRole();
   const res = await relayRequest(
     `query getShowChatListRelay($id: Int, $after: String, $target: uuid, $has_target: Boolean!) {
   show_chats_connection(after: $after, first: 10, where: {show: {_eq: $id}, Character: {blocked: {_eq: false}}, State: {is_public: {_eq: true}}}, order_by: {updated_at: desc}) {

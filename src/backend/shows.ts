@@ -1,9 +1,9 @@
 // Shows and drafts: published shows, discovery lists and search, likes, views and shares,
 // collections, replays, the creator's drafts and their way through review and publication.
-import { getUserId, LoginManager } from "../signin/LoginManager";
 import { SWRKey } from "../signin/swrKey";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { stripNulls } from "./values";
+import { publicReadRole, userIdOrFail } from "./viewer";
 
 export interface ShowDescription {
   name?: string;
@@ -105,12 +105,6 @@ export const ShowKeys = {
   draftPreview: (id: string): SWRKey => `user:/draft_show/${id}/data`,
 };
 
-function userIdOrFail(): string {
-  const id = getUserId();
-  if (!id) throw new Error("Not authenticated.");
-  return id;
-}
-
 const REVIEW = `Review {
       changelog: description(path: "changelog")
       result
@@ -171,7 +165,7 @@ export async function listShowsRelay(params: {
   const variables: Record<string, unknown> = { order_by };
   if (params.after !== undefined && params.after !== null) variables.after = params.after;
   // the list is public: signed out it is read without an account
-  const role = LoginManager.state() ? "user" : "anonymous";
+  const role = publicReadRole();
   const data = await relayRequest<{ shows_connection: any }>(
     `query listShowsRelay($after: String, $order_by: [shows_order_by!]) {
   shows_connection(order_by: $order_by, where: {State: {is_takedown: {_eq: false}}, blocked: {_eq: false}}, first: 10, after: $after) {

@@ -58,7 +58,7 @@ export async function getMyBalance(): Promise<number> {
 }
 
 export async function getMyBalanceAndPoints(): Promise<{ balance: number; points: number }> {
-  const user_id = await getUserId();
+  const user_id = getUserId();
   const res = await graphqlRequest<{
     user_balance_by_pk?: { balance?: number };
     user_points_by_pk?: { count?: number };
@@ -78,7 +78,7 @@ export async function getMyBalanceAndPoints(): Promise<{ balance: number; points
 }
 
 export async function getUserPoints(): Promise<number> {
-  const user_id = await getUserId();
+  const user_id = getUserId();
   const res = await graphqlRequest<{ user_points_by_pk?: { count?: number } }>(
     `query getUserPoints($user_id: String!) {
   user_points_by_pk(user_id: $user_id) { count }
@@ -91,7 +91,7 @@ export async function getUserPoints(): Promise<number> {
 }
 
 export async function getUserIncome(): Promise<number> {
-  const user_id = await getUserId();
+  const user_id = getUserId();
   const res = await graphqlRequest<{ result?: { balance?: number } }>(
     `query getUserIncome($user_id: String) {
   result: user_income_by_pk(user_id: $user_id) { balance }

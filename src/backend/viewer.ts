@@ -1,0 +1,15 @@
+// Who the operations act for: the signed-in user's id and the role a public read goes out under.
+import { getUserId, LoginManager } from "../signin/LoginManager";
+import type { Role } from "./transport";
+
+/** The signed-in user's id; operations that name the user fail before sending when signed out. */
+export function userIdOrFail(): string {
+  const id = getUserId();
+  if (!id) throw new Error("Not authenticated.");
+  return id;
+}
+
+/** Public lists are read as the user when signed in (so blocks and relations apply), else anonymously. */
+export function publicReadRole(): Role {
+  return LoginManager.state() ? "user" : "anonymous";
+}
