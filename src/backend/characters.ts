@@ -110,8 +110,9 @@ export const CharacterKeys = {
   /** the character page's record: the prefix followed by the id (a plain key) */
   info: (id: string): SWRKey => `anonymous:/characters/${id}`,
   /** typed keys */
-  myCharactersOf: (variables?: { group?: string; not_ready?: boolean }): SWRKey =>
-    variables ? SWRKey.typed(CharacterKeys.myCharacters, variables) : CharacterKeys.myCharacters,
+  // no variables reads as {}, the same entry that the own-characters list reads
+  myCharactersOf: (variables: { group?: string; not_ready?: boolean } = {}): SWRKey =>
+    SWRKey.typed(CharacterKeys.myCharacters, variables),
   miniOf: (id: string): SWRKey => SWRKey.typed(CharacterKeys.mini, { id }),
   relationOf: (to: string, from: string): SWRKey =>
     SWRKey.typed(CharacterKeys.relation, { to, from }),
