@@ -3,19 +3,12 @@
 // Only tests import this file.
 import { vi } from "vitest";
 import { type Devstack, startDevstack } from "../../devstack/index.ts";
-import { signIn } from "../../devstack/testing.ts";
-
-/** The origin the test build's settings name (see web/viteShared.mts). */
-export const BUILD_ORIGIN = "http://127.0.0.1:8765";
+import { devstackFetch, signInTokens } from "./testSession";
 
 /** What the mocked sign-in manager hands out. */
 export interface TestSession {
   tokens: Record<string, string>;
   userId: string | undefined;
-}
-
-export function emptySession(): TestSession {
-  return { tokens: {}, userId: undefined };
 }
 
 /** A sign-in manager stand-in that answers from `session` (for `vi.mock`). */
@@ -39,18 +32,7 @@ export function loginManagerMock(session: TestSession) {
 /** Starts a devstack and sends the app's requests for the build origin to it. */
 export async function startOpsStack(): Promise<Devstack> {
   const stack = await startDevstack();
-  const realFetch = globalThis.fetch;
-  vi.stubGlobal("fetch", (input: any, init?: RequestInit) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    if (typeof url === "string" && url.startsWith(BUILD_ORIGIN)) {
-      const moved = stack.origin + url.slice(BUILD_ORIGIN.length);
-      return realFetch(
-        typeof input === "string" || input instanceof URL ? moved : new Request(moved, input),
-        init,
-      );
-    }
-    return realFetch(input, init);
-  });
+  vi.stubGlobal("fetch", devstackFetch(stack, globalThis.fetch));
   return stack;
 }
 
@@ -63,9 +45,7 @@ export async function signInAs(
   login: string,
   session: TestSession,
 ): Promise<void> {
-  const signedIn = await signIn(stack, login);
-  session.tokens = { ...signedIn.tokens };
-  session.userId = JSON.parse(
-    Buffer.from(signedIn.idToken.split(".")[1], "base64url").toString(),
-  ).sub;
+  const { userId, tokens } = await signInTokens(stack, login);
+  session.tokens = tokens;
+  session.userId = userId;
 }

@@ -7,16 +7,9 @@ import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/
 import { type DevSession, routeToDevstack, signInDev } from "./testSession";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", () => ({
-  LoginManager: {
-    state: () => signin.session !== undefined,
-    async token(resource?: string) {
-      if (!signin.session) throw new Error("Not authenticated.");
-      return signin.session.token(resource);
-    },
-  },
-  getUserId: () => signin.session?.userId,
-}));
+vi.mock("../signin/LoginManager", async () =>
+  (await import("./testSession")).devSessionLoginManager(() => signin.session),
+);
 
 import * as follows from "./follows";
 import * as notifications from "./notifications";

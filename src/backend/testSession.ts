@@ -4,7 +4,24 @@ import WebSocket from "ws";
 import type { Devstack } from "../../devstack/index.ts";
 import { signIn } from "../../devstack/testing.ts";
 
-const TEST_ORIGIN = "http://127.0.0.1:8765";
+/** The origin the test build's settings name (see web/viteShared.mts). */
+export const TEST_ORIGIN = "http://127.0.0.1:8765";
+
+/**
+ * A fetch that sends requests for the test origin to the devstack (a Request keeps its method,
+ * headers and body) and passes every other one to `realFetch` as it is.
+ */
+export function devstackFetch(stack: Devstack, realFetch: typeof fetch): typeof fetch {
+  return ((input: any, init?: RequestInit) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    if (typeof url !== "string" || !url.startsWith(TEST_ORIGIN)) return realFetch(input, init);
+    const moved = stack.origin + url.slice(TEST_ORIGIN.length);
+    return realFetch(
+      typeof input === "string" || input instanceof URL ? moved : new Request(moved, input),
+      init,
+    );
+  }) as typeof fetch;
+}
 
 /**
  * Fetches that go to the fixed test origin reach the devstack instead; sockets too. Gives the
@@ -13,10 +30,7 @@ const TEST_ORIGIN = "http://127.0.0.1:8765";
 export function routeToDevstack(stack: Devstack): () => void {
   const realFetch = globalThis.fetch;
   const realSocket = (globalThis as any).WebSocket;
-  globalThis.fetch = ((input: any, init?: RequestInit) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    return realFetch(url.replace(TEST_ORIGIN, stack.origin), init);
-  }) as typeof fetch;
+  globalThis.fetch = devstackFetch(stack, realFetch);
   const wsOrigin = stack.origin.replace(/^http/, "ws");
   class RoutedSocket extends WebSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
@@ -30,6 +44,16 @@ export function routeToDevstack(stack: Devstack): () => void {
   };
 }
 
+/** Signs `login` in at the provider stand-in: its user id and one access token per resource. */
+export async function signInTokens(
+  stack: Devstack,
+  login: string,
+): Promise<{ userId: string; tokens: Record<string, string> }> {
+  const signed = await signIn(stack, login);
+  const payload = JSON.parse(Buffer.from(signed.idToken.split(".")[1], "base64url").toString());
+  return { userId: payload.sub, tokens: { ...signed.tokens } };
+}
+
 export interface DevSession {
   userId: string;
   /** An access token for the resource (the GraphQL API's by default). */
@@ -38,14 +62,31 @@ export interface DevSession {
 
 /** Signs `login` in at the provider stand-in and keeps its access tokens. */
 export async function signInDev(stack: Devstack, login: string): Promise<DevSession> {
-  const signed = await signIn(stack, login);
-  const payload = JSON.parse(Buffer.from(signed.idToken.split(".")[1], "base64url").toString());
+  const { userId, tokens } = await signInTokens(stack, login);
   return {
-    userId: payload.sub,
+    userId,
     async token(resource = stack.resources[0]) {
-      const token = signed.tokens[resource];
+      const token = tokens[resource];
       if (!token) throw new Error(`no token for ${resource}`);
       return token;
     },
+  };
+}
+
+/**
+ * A sign-in manager stand-in (for `vi.mock`) that answers for whichever session `current` gives;
+ * none means signed out.
+ */
+export function devSessionLoginManager(current: () => DevSession | undefined) {
+  return {
+    LoginManager: {
+      state: () => current() !== undefined,
+      async token(resource?: string) {
+        const session = current();
+        if (!session) throw new Error("Not authenticated.");
+        return session.token(resource);
+      },
+    },
+    getUserId: () => current()?.userId,
   };
 }

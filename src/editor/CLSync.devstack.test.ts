@@ -6,16 +6,9 @@ import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.t
 import { type DevSession, routeToDevstack, signInDev } from "../backend/testSession";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", () => ({
-  LoginManager: {
-    state: () => signin.session !== undefined,
-    async token(resource?: string) {
-      if (!signin.session) throw new Error("Not authenticated.");
-      return signin.session.token(resource);
-    },
-  },
-  getUserId: () => signin.session?.userId,
-}));
+vi.mock("../signin/LoginManager", async () =>
+  (await import("../backend/testSession")).devSessionLoginManager(() => signin.session),
+);
 
 import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";
 import { CLEditorStore } from "./CLEditorStore";
