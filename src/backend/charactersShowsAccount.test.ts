@@ -16,6 +16,7 @@ vi.mock("../signin/LoginManager", async () =>
 import * as account from "./account";
 import * as ch from "./characters";
 import { signInAs, startOpsStack } from "./opsTestkit";
+import { graphqlPostsSince } from "./testSession";
 import * as shows from "./shows";
 import { graphqlRequest } from "./transport";
 
@@ -46,22 +47,8 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-interface Sent {
-  path: string;
-  role: string | undefined;
-  items: { query: string; operationName: string; variables?: Record<string, any> }[];
-}
-
-function sentSince(from: number): Sent[] {
-  return stack.requests
-    .slice(from)
-    .filter((r) => r.method === "POST" && (r.path === "/v1/graphql" || r.path === "/v1beta1/relay"))
-    .map((r) => ({
-      path: r.path,
-      role: r.headers["expected-role"] as string | undefined,
-      items: JSON.parse(String(r.body)),
-    }));
-}
+/** The GraphQL posts made since `from`. */
+const sentSince = (from: number) => graphqlPostsSince(stack, from);
 
 /** No null anywhere: a missing field is absent. */
 function noNulls(v: unknown): boolean {

@@ -15,6 +15,7 @@ vi.mock("../signin/LoginManager", async () =>
 import { getMediaFileInfo } from "../resources/getMediaFileInfo";
 import { uploadFile } from "../resources/uploadFile";
 import { signInAs, startOpsStack } from "./opsTestkit";
+import { graphqlPostsSince } from "./testSession";
 import * as res from "./resources";
 import * as cms from "./strapi";
 import * as wallet from "./wallet";
@@ -34,23 +35,8 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-interface Sent {
-  path: string;
-  role: string | undefined;
-  items: { operationName: string; variables?: Record<string, any> }[];
-}
-
 /** The GraphQL posts made since `from`. */
-function sentSince(from: number): Sent[] {
-  return stack.requests
-    .slice(from)
-    .filter((r) => r.method === "POST" && (r.path === "/v1/graphql" || r.path === "/v1beta1/relay"))
-    .map((r) => ({
-      path: r.path,
-      role: r.headers["expected-role"] as string | undefined,
-      items: JSON.parse(String(r.body)),
-    }));
-}
+const sentSince = (from: number) => graphqlPostsSince(stack, from);
 
 const png = (seed: number) => {
   const bytes = Buffer.alloc(64 + seed, seed);

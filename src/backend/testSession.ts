@@ -90,3 +90,23 @@ export function devSessionLoginManager(current: () => DevSession | undefined) {
     getUserId: () => current()?.userId,
   };
 }
+
+/** One GraphQL or Relay POST as the stack logged it. */
+export interface SentPost {
+  path: string;
+  /** the `expected-role` header; absent for anonymous reads */
+  role: string | undefined;
+  items: { query: string; operationName: string; variables?: Record<string, any> }[];
+}
+
+/** The GraphQL and Relay posts the stack has logged since request number `from`. */
+export function graphqlPostsSince(stack: Devstack, from: number): SentPost[] {
+  return stack.requests
+    .slice(from)
+    .filter((r) => r.method === "POST" && (r.path === "/v1/graphql" || r.path === "/v1beta1/relay"))
+    .map((r) => ({
+      path: r.path,
+      role: r.headers["expected-role"] as string | undefined,
+      items: JSON.parse(String(r.body)),
+    }));
+}
