@@ -25,6 +25,12 @@ export function ownsCharacter(ctx: Ctx, id: unknown): boolean {
   return ctx.userId !== undefined && characterOwner(ctx.db, id) === ctx.userId;
 }
 
+/** Every row and column readable. */
+export const readAll = { select: true } as const;
+
+/** A table every role reads in full and none writes. */
+export const readableByAll = { anonymous: readAll, user: readAll, author: readAll };
+
 /** The row's user column is the caller. */
 export const isUser =
   (col = "user_id"): RowCheck =>

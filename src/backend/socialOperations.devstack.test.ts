@@ -1,6 +1,7 @@
 // Show chats, groups, follows, blocks, reports, the public feed, notifications and direct
 // messages, each operation against the devstack's backend over real HTTP and websockets.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { readableByAll } from "../../devstack/backend/helpers.ts";
 import { loadFamilies } from "../../devstack/backend/index.ts";
 import type { Family } from "../../devstack/backend/types.ts";
 import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
@@ -39,8 +40,6 @@ async function withStandIns(): Promise<Family[]> {
     ),
     ...Object.keys(f.extend?.characters?.computed ?? {}),
   ]);
-  const all = { select: true } as const;
-  const perms = { anonymous: all, user: all, author: all };
   const standIn: Family = { name: "standIns", tables: [], fixtures: {} };
   if (!tables.has("shows")) {
     standIn.tables!.push(
@@ -62,19 +61,19 @@ async function withStandIns(): Promise<Family[]> {
           Tags: { kind: "array", table: "show_tags", on: { id: "show" } },
           State: { kind: "object", table: "show_states", on: { id: "show" } },
         },
-        permissions: perms,
+        permissions: readableByAll,
       },
       {
         name: "show_tags",
         columns: { show: "Int", idx: "Int", tag: "String" },
         primaryKey: ["show", "idx"],
-        permissions: perms,
+        permissions: readableByAll,
       },
       {
         name: "show_states",
         columns: { show: "Int", is_public: "Boolean", is_takedown: "Boolean" },
         primaryKey: ["show"],
-        permissions: perms,
+        permissions: readableByAll,
       },
     );
     standIn.fixtures!.shows = [
@@ -97,7 +96,7 @@ async function withStandIns(): Promise<Family[]> {
       name: "draft_shows",
       columns: { id: "uuid", character: "uuid", description: "jsonb" },
       primaryKey: ["id"],
-      permissions: perms,
+      permissions: readableByAll,
     });
   }
   if (!computed.includes("relation")) {

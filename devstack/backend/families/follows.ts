@@ -1,5 +1,5 @@
 // Follows between characters, the users' block lists and reports.
-import { isUser, now, ownsCharacter, uuid } from "../helpers.ts";
+import { actsAs, isUser, now, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import type { Family, Row } from "../types.ts";
 
@@ -33,10 +33,10 @@ const family: Family = {
         user: {
           select: true,
           insert: {
-            check: (r, ctx) => ownsCharacter(ctx, r.from_character),
+            check: actsAs("from_character"),
             columns: ["from_character", "target_character"],
           },
-          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.from_character) },
+          delete: { filter: actsAs("from_character") },
         },
         author: { select: true },
       },

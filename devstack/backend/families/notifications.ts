@@ -1,6 +1,6 @@
 // The users' notifications, announcements with their viewed marks, push registrations, and
 // direct messages between characters with their conversations and per-pair settings.
-import { isUser, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
+import { actsAs, isUser, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 
@@ -171,7 +171,7 @@ const family: Family = {
         user: {
           select: { filter: ofPair },
           insert: {
-            check: (r, ctx) => ownsCharacter(ctx, r.from_character),
+            check: actsAs("from_character"),
             columns: ["from_character", "to_character", "data"],
           },
         },

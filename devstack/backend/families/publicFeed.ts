@@ -1,10 +1,19 @@
 // Timeline items, their pictures, attached shows, topics, comments and reactions; searches.
-import { ownsCharacter, now, requireOwnCharacter, requireUser, rowsOf, uuid } from "../helpers.ts";
+import {
+  actsAs,
+  now,
+  ownsCharacter,
+  readableByAll,
+  readAll,
+  requireOwnCharacter,
+  requireUser,
+  rowsOf,
+  uuid,
+} from "../helpers.ts";
 import { selectRows } from "../rows.ts";
 import { CHARACTERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 
-const everyone = { select: true } as const;
 const STORY_TYPE = "story/v1";
 const TEXT_LIMIT = 2000;
 
@@ -194,12 +203,12 @@ const family: Family = {
         },
       },
       permissions: {
-        anonymous: everyone,
+        anonymous: readAll,
         user: {
           select: true,
-          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.from_character) },
+          delete: { filter: actsAs("from_character") },
         },
-        author: { select: { filter: (r, ctx) => ownsCharacter(ctx, r.from_character) } },
+        author: { select: { filter: actsAs("from_character") } },
       },
     },
     {
@@ -234,7 +243,7 @@ const family: Family = {
           onDelete: "cascade",
         },
       ],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "public_feed_topic_index",
@@ -250,7 +259,7 @@ const family: Family = {
           onDelete: "cascade",
         },
       ],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "public_feed_topics",
@@ -261,13 +270,13 @@ const family: Family = {
         view_count: { type: "Int", default: () => 0 },
       },
       primaryKey: ["name"],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "public_feed_suggested_topics",
       columns: { name: "String", type: "Int", order: "Int" },
       primaryKey: ["name"],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "public_feed_comments",
@@ -318,11 +327,11 @@ const family: Family = {
         if (text.length > TEXT_LIMIT) raise("((TEXT_TOO_LONG))");
       },
       permissions: {
-        anonymous: everyone,
+        anonymous: readAll,
         user: {
           select: true,
           insert: {
-            check: (r, ctx) => ownsCharacter(ctx, r.sender),
+            check: actsAs("sender"),
             columns: ["sender", "feed_id", "reply_id", "data"],
           },
           delete: { filter: (r, ctx) => ownsCharacter(ctx, r.sender) || feedOwner(ctx, r.feed_id) },
@@ -354,14 +363,14 @@ const family: Family = {
         },
       ],
       permissions: {
-        anonymous: everyone,
+        anonymous: readAll,
         user: {
           select: true,
           insert: {
-            check: (r, ctx) => ownsCharacter(ctx, r.character),
+            check: actsAs("character"),
             columns: ["feed_id", "character", "reaction"],
           },
-          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.character) },
+          delete: { filter: actsAs("character") },
         },
       },
     },
@@ -369,7 +378,7 @@ const family: Family = {
       name: "valid_reactions",
       columns: { reaction: "String", is_basic: "Boolean", svg_code: "String" },
       primaryKey: ["reaction"],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "query_feed_v0",
@@ -379,7 +388,7 @@ const family: Family = {
         Show: { kind: "object", table: "shows", on: { show: "id" } },
         Character: { kind: "object", table: "characters", on: { character: "id" } },
       },
-      permissions: { user: everyone },
+      permissions: { user: readAll },
     },
   ],
   sdl: `

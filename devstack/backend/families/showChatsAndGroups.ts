@@ -1,9 +1,12 @@
 // Show chats with their messages, and groups with members, join requests and subscriptions.
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 import {
+  actsAs,
   characterOwner,
   now,
   ownsCharacter,
+  readableByAll,
+  readAll,
   requireOwnCharacter,
   requireUser,
   uuid,
@@ -12,8 +15,6 @@ import { CHARACTERS, USERS } from "../seedIds.ts";
 
 /** Groups one user may own. */
 export const GROUP_LIMIT = 3;
-
-const everyone = { select: true } as const;
 
 function showOwnerCharacter(ctx: Ctx, show: unknown): string | undefined {
   if (!ctx.db.defs.has("shows")) return undefined;
@@ -241,13 +242,13 @@ const family: Family = {
       },
       foreignKeys: [],
       permissions: {
-        anonymous: everyone,
+        anonymous: readAll,
         user: {
           select: true,
           // the chat's own character takes its whole chat back
-          delete: { filter: (row, ctx) => ownsCharacter(ctx, row.character) },
+          delete: { filter: actsAs("character") },
         },
-        author: everyone,
+        author: readAll,
       },
     },
     {
@@ -267,7 +268,7 @@ const family: Family = {
           onDelete: "cascade",
         },
       ],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "show_chat_messages",
@@ -294,15 +295,15 @@ const family: Family = {
         },
       ],
       permissions: {
-        anonymous: everyone,
+        anonymous: readAll,
         user: {
           select: true,
           update: {
-            filter: (row, ctx) => ownsCharacter(ctx, row.sender),
+            filter: actsAs("sender"),
             columns: ["recalled_at"],
           },
         },
-        author: everyone,
+        author: readAll,
       },
     },
     {
@@ -331,8 +332,8 @@ const family: Family = {
         next.updated_at = now();
       },
       permissions: {
-        anonymous: everyone,
-        user: everyone,
+        anonymous: readAll,
+        user: readAll,
         author: {
           select: true,
           update: { filter: (r, ctx) => r.owner === ctx.userId, columns: ["description"] },
@@ -353,7 +354,7 @@ const family: Family = {
           onDelete: "cascade",
         },
       ],
-      permissions: { anonymous: everyone, user: everyone, author: everyone },
+      permissions: readableByAll,
     },
     {
       name: "group_members",
@@ -378,8 +379,8 @@ const family: Family = {
         },
       ],
       permissions: {
-        anonymous: everyone,
-        user: everyone,
+        anonymous: readAll,
+        user: readAll,
         author: {
           select: true,
           // the owner removes a member; a member's user may leave
@@ -442,14 +443,14 @@ const family: Family = {
         },
       ],
       permissions: {
-        anonymous: everyone,
+        anonymous: readAll,
         user: {
           select: true,
           insert: {
-            check: (r, ctx) => ownsCharacter(ctx, r.character),
+            check: actsAs("character"),
             columns: ["character", "group"],
           },
-          delete: { filter: (r, ctx) => ownsCharacter(ctx, r.character) },
+          delete: { filter: actsAs("character") },
         },
       },
     },

@@ -7,6 +7,8 @@ import {
   isUser,
   now,
   ownsCharacter,
+  readableByAll,
+  readAll,
   requireOwnCharacter,
   requireUser,
   rowsOf,
@@ -31,8 +33,6 @@ const ownDraft: RowCheck = (row, ctx) => {
   const d = ctx.db.find("draft_shows", (r) => r.id === row.draft);
   return d !== undefined && ownsCharacter(ctx, d.character);
 };
-
-const readAll = { select: true } as const;
 
 function show(
   id: number,
@@ -162,25 +162,25 @@ const family: Family = {
             ),
         },
       },
-      permissions: { anonymous: readAll, user: readAll, author: readAll },
+      permissions: readableByAll,
     },
     {
       name: "show_tags",
       columns: { show: "Int", idx: "Int", tag: "String" },
       primaryKey: ["show", "idx"],
-      permissions: { anonymous: readAll, user: readAll, author: readAll },
+      permissions: readableByAll,
     },
     {
       name: "show_states",
       columns: { show: "Int", is_public: "Boolean", is_takedown: "Boolean" },
       primaryKey: ["show"],
-      permissions: { anonymous: readAll, user: readAll, author: readAll },
+      permissions: readableByAll,
     },
     {
       name: "show_scores",
       columns: { show: "Int", score: "numeric" },
       primaryKey: ["show"],
-      permissions: { anonymous: readAll, user: readAll, author: readAll },
+      permissions: readableByAll,
     },
     {
       name: "show_likes",

@@ -1,8 +1,0 @@
-import JPushModule from "jpush-react-native";
-import type { AppBadge } from "./appBadge";
-
-export const appBadge: AppBadge = {
-  set(count) {
-    JPushModule.setBadge({ badge: count, appBadge: count });
-  },
-};
