@@ -33,6 +33,7 @@ function fakeJPush(calls: string[], failAt?: string) {
         return () => {};
       },
       getRegistrationID: async () => "rid",
+      setBadge: step("push.setBadge"),
     },
     analytics: {
       setLoggerEnable: step("analytics.setLoggerEnable"),

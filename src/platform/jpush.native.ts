@@ -26,6 +26,7 @@ export const jpush: JPush = {
       new Promise<string>((resolve) => {
         JPushModule.getRegistrationID((result) => resolve(result?.registerID ?? ""));
       }),
+    setBadge: (count) => JPushModule.setBadge({ badge: count, appBadge: count }),
   },
   analytics: {
     setLoggerEnable: (options) => JAnalytics.setLoggerEnable(options),

@@ -33,6 +33,8 @@ export interface JPush {
     addConnectEventListener(listener: (event: ConnectEvent) => void): () => void;
     /** The registration id, or "" where push is unavailable. */
     getRegistrationID(): Promise<string>;
+    /** The number on the app icon (the push badge and the launcher badge alike). */
+    setBadge(count: number): void;
   };
   analytics: {
     setLoggerEnable(options: { enable: boolean }): void;

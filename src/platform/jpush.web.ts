@@ -1,7 +1,8 @@
 import type { JPush } from "./jpush";
 
-// A browser has no push vendor: data collection stays off, no registration id exists (""), and
-// analytics calls are skipped: neither callback runs, so nothing is reported as done.
+// A browser has no push vendor: data collection stays off, no registration id exists (""), a
+// browser tab has no icon badge to set, and analytics calls are skipped: neither callback runs,
+// so nothing is reported as done.
 
 export const jpush: JPush = {
   available: false,
@@ -14,6 +15,7 @@ export const jpush: JPush = {
     requestPermission() {},
     addConnectEventListener: () => () => {},
     getRegistrationID: async () => "",
+    setBadge() {},
   },
   analytics: {
     setLoggerEnable() {},

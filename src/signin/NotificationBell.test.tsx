@@ -35,7 +35,7 @@ vi.mock("../backend/notifications", () => ({
 vi.mock("../backend/showChatsAndGroups", () => ({
   countMemberReuqest: vi.fn(async () => h.counts.requests),
 }));
-vi.mock("../platform/appBadge", () => ({ appBadge: { set: h.badge } }));
+vi.mock("../platform/jpush", () => ({ jpush: { push: { setBadge: h.badge } } }));
 
 import { NotificationBell } from "./NotificationBell";
 import { PostNotificationCount } from "./PostNotificationCount";

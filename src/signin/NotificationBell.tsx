@@ -7,7 +7,7 @@ import {
 } from "../backend/notifications";
 import { countMemberReuqest } from "../backend/showChatsAndGroups";
 import { navigationRef } from "../app/navigationRef";
-import { appBadge } from "../platform/appBadge";
+import { jpush } from "../platform/jpush";
 import { EnteringAnimation, Presets } from "../ui/kit/EnteringAnimation";
 import { Box, Icon, IconButton, Text } from "../ui/kit/primitives";
 import { ALL_PRIVATE_FEED_TYPES, PRIVATE_FEED_CATEGORY } from "./constants";
@@ -32,7 +32,7 @@ export async function fetchNotificationTotal(): Promise<number> {
   const total = all + requests + announcements + (messages.message_count ?? 0);
   PostNotificationCount.set(posts);
   try {
-    appBadge.set(total);
+    jpush.push.setBadge(total);
   } catch {
     // the badge is a nicety
   }
