@@ -41,6 +41,10 @@ function fakeJPush(calls: string[], failAt?: string) {
       crashLogON: step("analytics.crashLogON"),
       identifyAccount: () => {},
       detachAccount: () => {},
+      available: true,
+      startLogPageView: () => {},
+      stopLogPageView: () => {},
+      postEvent: () => {},
     },
   };
   return { jpush, listeners };

@@ -10,6 +10,9 @@ declare module "janalytics-react-native" {
       onFailure: (error: unknown) => void,
     ): void;
     detachAccount(onSuccess: (result: unknown) => void, onFailure: (error: unknown) => void): void;
+    startLogPageView(params: { pageName: string }): void;
+    stopLogPageView(params: { pageName: string }): void;
+    postEvent(event: Record<string, unknown>): void;
   };
   export default JAnalytics;
 }

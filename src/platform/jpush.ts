@@ -37,6 +37,8 @@ export interface JPush {
     setBadge(count: number): void;
   };
   analytics: {
+    /** Whether the analytics module is in this build; decided once at load. */
+    readonly available: boolean;
     setLoggerEnable(options: { enable: boolean }): void;
     init(options: { appKey: string }): void;
     crashLogON(): void;
@@ -46,6 +48,10 @@ export interface JPush {
       onFailure: (error: unknown) => void,
     ): void;
     detachAccount(onSuccess: (result: unknown) => void, onFailure: (error: unknown) => void): void;
+    /** Page views are measured between a start and an end of the same name. */
+    startLogPageView(pageName: string): void;
+    stopLogPageView(pageName: string): void;
+    postEvent(event: Record<string, unknown>): void;
   };
 }
 

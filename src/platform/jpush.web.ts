@@ -18,10 +18,14 @@ export const jpush: JPush = {
     setBadge() {},
   },
   analytics: {
+    available: false,
     setLoggerEnable() {},
     init() {},
     crashLogON() {},
     identifyAccount() {},
     detachAccount() {},
+    startLogPageView() {},
+    stopLogPageView() {},
+    postEvent() {},
   },
 };

@@ -15,7 +15,7 @@ const fake = vi.hoisted(() => ({
     fake.calls.push(["event", event]);
   },
 }));
-vi.mock("../platform/analytics", () => ({ analytics: fake }));
+vi.mock("../platform/jpush", () => ({ jpush: { analytics: fake } }));
 
 import {
   postLogEvent,

@@ -1,8 +1,10 @@
 // Usage reports: page, tab and panel views, browse durations and counted events. Without the
 // analytics service in the build every function here does nothing.
 import { useCallback, useEffect, useRef } from "react";
-import { analytics } from "../platform/analytics";
+import { jpush } from "../platform/jpush";
 import { useTabFocusEffect } from "../ui/kit/TabLayout";
+
+const analytics = jpush.analytics;
 
 export type LogEventType = "count" | "browse";
 
