@@ -16,6 +16,20 @@ export function rowsOf(db: Db, name: string): Row[] {
   return hasTable(db, name) ? db.all(name) : [];
 }
 
+/** The row of `table` with this id; "no such <what>" (not found) when there is none. */
+export function rowById(db: Db, table: string, id: unknown, what: string): Row {
+  const row = db.find(table, (r) => r.id === id);
+  if (!row) throw new BackendError(`no such ${what}`, "not-found");
+  return row;
+}
+
+/** Adds one to a count column of a stored row; gives the new count. */
+export function countUp(db: Db, table: string, row: Row, col: string): number {
+  const value = Number(row[col] ?? 0) + 1;
+  db.updateRaw(table, row, { [col]: value });
+  return value;
+}
+
 export function characterOwner(db: Db, id: unknown): string | undefined {
   if (typeof id !== "string") return undefined;
   return db.find("characters", (r) => r.id === id)?.user_id as string | undefined;

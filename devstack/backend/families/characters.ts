@@ -2,11 +2,13 @@
 // character) and the cache of characters the user is interested in.
 import {
   actsAs,
+  countUp,
   hasTable,
   isUser,
   now,
   requireOwnCharacter,
   requireUser,
+  rowById,
   rowsOf,
   uuid,
 } from "../helpers.ts";
@@ -391,10 +393,8 @@ extend type mutation_root {
     },
     "mutation_root.add_character_view": (_p, args, ctx) => {
       requireUser(ctx);
-      const c = ctx.db.find("characters", (r) => r.id === args.args.target);
-      if (!c) throw new BackendError("no such character", "not-found");
-      c.view_count = Number(c.view_count ?? 0) + 1;
-      return { value: { view_count: c.view_count } };
+      const c = rowById(ctx.db, "characters", args.args.target, "character");
+      return { value: { view_count: countUp(ctx.db, "characters", c, "view_count") } };
     },
     "mutation_root.update_character_images": (_p, args, ctx) => {
       requireOwnCharacter(ctx, args.character);

@@ -1,12 +1,14 @@
 // Timeline items, their pictures, attached shows, topics, comments and reactions; searches.
 import {
   actsAs,
+  countUp,
   now,
   ownsCharacter,
   readableByAll,
   readAll,
   requireOwnCharacter,
   requireUser,
+  rowById,
   rowsOf,
   uuid,
 } from "../helpers.ts";
@@ -140,11 +142,8 @@ function editStory(_p: unknown, { story }: Record<string, any>, ctx: Ctx): Row {
 
 function addView(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
   requireUser(ctx);
-  const row = ctx.db.find("public_feed", (f) => f.id === args.target);
-  if (!row) throw new BackendError("no such post", "not-found");
-  const views = Number(row.view_count ?? 0) + 1;
-  ctx.db.updateRaw("public_feed", row, { view_count: views });
-  return { value: views };
+  const row = rowById(ctx.db, "public_feed", args.target, "post");
+  return { value: countUp(ctx.db, "public_feed", row, "view_count") };
 }
 
 function search<T>(all: T[], text: (t: T) => string, args: Record<string, any>) {

@@ -9,6 +9,7 @@ import {
   readAll,
   requireOwnCharacter,
   requireUser,
+  rowById,
   uuid,
 } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
@@ -22,9 +23,7 @@ function showOwnerCharacter(ctx: Ctx, show: unknown): string | undefined {
 }
 
 function groupOf(ctx: Ctx, id: unknown): Row {
-  const g = ctx.db.find("groups", (r) => r.id === id);
-  if (!g) throw new BackendError("no such group", "not-found");
-  return g;
+  return rowById(ctx.db, "groups", id, "group");
 }
 
 // The chat's own character writes in it; the show's character may answer.
@@ -158,8 +157,7 @@ function createMemberRequest(_p: unknown, { args }: Record<string, any>, ctx: Ct
 // an invitation.
 function answerableRequest(ctx: Ctx, id: unknown): Row {
   const userId = requireUser(ctx);
-  const request = ctx.db.find("group_member_requests", (r) => r.id === id);
-  if (!request) throw new BackendError("no such request", "not-found");
+  const request = rowById(ctx.db, "group_member_requests", id, "request");
   const group = groupOf(ctx, request.group);
   const answerer =
     request.from_character === null || request.from_character === undefined

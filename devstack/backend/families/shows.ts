@@ -4,6 +4,7 @@ import { createHash } from "node:crypto";
 import {
   actsAs,
   characterOwner,
+  countUp,
   isUser,
   now,
   ownsCharacter,
@@ -11,6 +12,7 @@ import {
   readAll,
   requireOwnCharacter,
   requireUser,
+  rowById,
   rowsOf,
 } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
@@ -85,26 +87,17 @@ function publish(ctx: Ctx, draft: Row): Row {
   return s;
 }
 
-function ownShow(ctx: Ctx, id: unknown): Row {
-  const s = ctx.db.find("shows", (r) => r.id === id);
-  if (!s) throw new BackendError("no such show", "not-found");
-  requireOwnCharacter(ctx, s.character);
-  return s;
-}
-
-function ownDraftRow(ctx: Ctx, id: unknown): Row {
-  const d = ctx.db.find("draft_shows", (r) => r.id === id);
-  if (!d) throw new BackendError("no such draft", "not-found");
-  requireOwnCharacter(ctx, d.character);
-  return d;
+/** A show or draft of one of the caller's characters. */
+function ownRow(ctx: Ctx, table: "shows" | "draft_shows", id: unknown): Row {
+  const row = rowById(ctx.db, table, id, table === "shows" ? "show" : "draft");
+  requireOwnCharacter(ctx, row.character);
+  return row;
 }
 
 function counter(ctx: Ctx, id: unknown, col: "view_count" | "share_count") {
   requireUser(ctx);
-  const s = ctx.db.find("shows", (r) => r.id === id);
-  if (!s) throw new BackendError("no such show", "not-found");
-  ctx.db.updateRaw("shows", s, { [col]: Number(s[col] ?? 0) + 1 });
-  return { value: { [col]: s[col] } };
+  const s = rowById(ctx.db, "shows", id, "show");
+  return { value: { [col]: countUp(ctx.db, "shows", s, col) } };
 }
 
 const family: Family = {
@@ -384,7 +377,7 @@ extend type mutation_root {
     },
     "mutation_root.submit_draft_for_review": (_p, args, ctx) => {
       const { draft_id, compiled, changelog } = args.args;
-      const d = ownDraftRow(ctx, draft_id);
+      const d = ownRow(ctx, "draft_shows", draft_id);
       const desc = (d.description ?? {}) as Row;
       if (!String(desc.name ?? "").trim()) raise("((EMPTY_TITLE))");
       if (!String(desc.summary ?? "").trim()) raise("((EMPTY_SUMMARY))");
@@ -404,7 +397,7 @@ extend type mutation_root {
       });
     },
     "mutation_root.delete_draft_show": (_p, args, ctx) => {
-      const d = ownDraftRow(ctx, args.args.draft_id);
+      const d = ownRow(ctx, "draft_shows", args.args.draft_id);
       const published = ctx.db.find("shows", (s) => s.draft === d.id);
       if (published) {
         const state = ctx.db.find("show_states", (r) => r.show === published.id);
@@ -417,14 +410,14 @@ extend type mutation_root {
       return copy;
     },
     "mutation_root.takedown_show": (_p, args, ctx) => {
-      const s = ownShow(ctx, args.args.target);
+      const s = ownRow(ctx, "shows", args.args.target);
       const state = ctx.db.find("show_states", (r) => r.show === s.id);
       if (state) ctx.db.updateRaw("show_states", state, { is_takedown: true });
       else ctx.db.insertRaw("show_states", { show: s.id, is_public: true, is_takedown: true });
       return { value: { show: s.id, is_takedown: true } };
     },
     "mutation_root.approve_show_with_cover": (_p, args, ctx) => {
-      const d = ownDraftRow(ctx, args.target);
+      const d = ownRow(ctx, "draft_shows", args.target);
       const review = ctx.db.find("review_shows", (r) => r.draft === d.id);
       if (review) ctx.db.deleteRaw("review_shows", review);
       const s = publish(ctx, d);

@@ -1,7 +1,7 @@
 // Coins, points and gift income; balance changes and gift transactions; spending, gifts,
 // income conversion, coin packs, orders and store receipts.
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
-import { isUser, now, requireOwnCharacter, requireUser, uuid } from "../helpers.ts";
+import { isUser, now, requireOwnCharacter, requireUser, rowById, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { marketItemById } from "./strapi.ts";
 
@@ -45,8 +45,7 @@ function incomeRow(ctx: Ctx, userId: string): Row {
 function sendGift(_p: unknown, args: Record<string, any>, ctx: Ctx): Row {
   const userId = requireUser(ctx);
   requireOwnCharacter(ctx, args.from_character);
-  const receiver = ctx.db.find("characters", (r) => r.id === args.to_character);
-  if (!receiver) throw new BackendError("no such character", "not-found");
+  const receiver = rowById(ctx.db, "characters", args.to_character, "character");
   const item = marketItemById(String(args.item_id));
   if (!item) throw new BackendError("no such item", "not-found");
   const at = Date.now();
