@@ -30,6 +30,11 @@ export function countUp(db: Db, table: string, row: Row, col: string): number {
   return value;
 }
 
+/** The user's characters; none for a signed-out caller. */
+export function charactersOf(db: Db, userId: string | undefined): Row[] {
+  return userId ? db.all("characters").filter((c) => c.user_id === userId) : [];
+}
+
 export function characterOwner(db: Db, id: unknown): string | undefined {
   if (typeof id !== "string") return undefined;
   return db.find("characters", (r) => r.id === id)?.user_id as string | undefined;

@@ -1,6 +1,6 @@
 // Server constants (app versions), the server clock, feature enrolment, recently used values,
 // the activity log, account deletion requests and the user's statistics.
-import { isUser, now, requireUser, rowsOf } from "../helpers.ts";
+import { charactersOf, isUser, now, requireUser, rowsOf } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import type { Family, Row } from "../types.ts";
 
@@ -107,7 +107,7 @@ extend type query_root {
       const userId = requireUser(ctx);
       const shared = rowsOf(ctx.db, "shared_resources").filter((r) => r.user_id === userId);
       const used = shared.reduce((n, r) => n + Number(r.size ?? 0), 0);
-      const characters = ctx.db.all("characters").filter((c) => c.user_id === userId).length;
+      const characters = charactersOf(ctx.db, userId).length;
       return { value: { SharedResources: { used, space: SHARED_LIBRARY_SPACE }, characters } };
     },
   },

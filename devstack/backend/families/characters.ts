@@ -2,6 +2,7 @@
 // character) and the cache of characters the user is interested in.
 import {
   actsAs,
+  charactersOf,
   countUp,
   hasTable,
   isUser,
@@ -86,10 +87,6 @@ const characters: Row[] = [
     "2026-12-21T08:00:00.000Z",
   ),
 ];
-
-function userCharacters(ctx: Ctx, userId: string): Row[] {
-  return ctx.db.all("characters").filter((c) => c.user_id === userId);
-}
 
 function slotCount(ctx: Ctx, userId: string): number {
   const bought = ctx.db.find("user_character_slots", (r) => r.user_id === userId)?.bought ?? 0;
@@ -358,7 +355,7 @@ extend type mutation_root {
     },
     "mutation_root.allocate_character_slot": (_p, _a, ctx) => {
       const userId = requireUser(ctx);
-      const count = userCharacters(ctx, userId).length;
+      const count = charactersOf(ctx.db, userId).length;
       const slots = slotCount(ctx, userId);
       if (count >= slots) raise(`((CHARACTER_LIMIT_EXCEEDED:${count}:${slots}))`);
       return newCharacter(ctx, userId);
@@ -388,7 +385,7 @@ extend type mutation_root {
     },
     "mutation_root.ensure_character": (_p, _a, ctx) => {
       const userId = requireUser(ctx);
-      const own = userCharacters(ctx, userId);
+      const own = charactersOf(ctx.db, userId);
       return own.find((c) => c.ready) ?? own[0] ?? newCharacter(ctx, userId);
     },
     "mutation_root.add_character_view": (_p, args, ctx) => {
@@ -419,7 +416,7 @@ extend type mutation_root {
     },
     "mutation_root.refresh_user_interested_characters_cache": (_p, _a, ctx) => {
       const userId = requireUser(ctx);
-      const mine = new Set(userCharacters(ctx, userId).map((c) => c.id));
+      const mine = new Set(charactersOf(ctx.db, userId).map((c) => c.id));
       const blocked = new Set(
         rowsOf(ctx.db, "user_blocklist")
           .filter((b) => b.user_id === userId)

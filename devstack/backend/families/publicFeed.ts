@@ -1,6 +1,7 @@
 // Timeline items, their pictures, attached shows, topics, comments and reactions; searches.
 import {
   actsAs,
+  charactersOf,
   countUp,
   now,
   ownsCharacter,
@@ -20,11 +21,7 @@ const STORY_TYPE = "story/v1";
 const TEXT_LIMIT = 2000;
 
 function ownCharacterIds(ctx: Ctx): string[] {
-  if (!ctx.userId) return [];
-  return ctx.db
-    .all("characters")
-    .filter((c) => c.user_id === ctx.userId)
-    .map((c) => String(c.id));
+  return charactersOf(ctx.db, ctx.userId).map((c) => String(c.id));
 }
 
 // The viewer's followed feed: own characters' items and those of characters they follow.
