@@ -1,6 +1,8 @@
 // Show chats, groups, follows, blocks, reports, the public feed, notifications and direct
 // messages, each operation against the devstack's backend over real HTTP and websockets.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { FEED } from "../../devstack/backend/families/publicFeed.ts";
+import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
 import { readableByAll } from "../../devstack/backend/helpers.ts";
 import { loadFamilies } from "../../devstack/backend/index.ts";
 import type { Family } from "../../devstack/backend/types.ts";
@@ -18,15 +20,9 @@ import * as feed from "./publicFeed";
 import * as chats from "./showChatsAndGroups";
 
 const { xingye, linDraft, wanqing, qingshan, yueming } = CHARACTERS;
-const LIGHTHOUSE = "5c9e0000-0000-4000-8000-000000000001";
-const SKETCH = "5c9e0000-0000-4000-8000-000000000002";
-const POST = {
-  xingye: "7f3a0000-0000-4000-8000-000000000001",
-  wanqing: "7f3a0000-0000-4000-8000-000000000002",
-  qingshan: "7f3a0000-0000-4000-8000-000000000003",
-};
-const COMMENT = "7f3a0000-0000-4000-8000-0000000000c1";
-const REPLY = "7f3a0000-0000-4000-8000-0000000000c2";
+const { lighthouse: LIGHTHOUSE, sketch: SKETCH } = GROUPS;
+const POST = { xingye: FEED.xingyePost, wanqing: FEED.wanqingPost, qingshan: FEED.qingshanPost };
+const { comment: COMMENT, reply: REPLY } = FEED;
 const reason = { userInputReason: "这个内容让我很不舒服，请处理" };
 
 // The shows family and the characters' relation value belong to another part of the backend;
