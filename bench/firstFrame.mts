@@ -3,23 +3,29 @@ import type { Page } from "playwright-core";
 
 /** Installs, before any page script runs, a watcher that stamps the first frame showing `selector`. */
 export async function watchFirstFrame(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __firstFrame?: number };
-    const check = () => {
-      if (w.__firstFrame !== undefined || !document.querySelector(sel)) return false;
-      requestAnimationFrame(() => {
-        w.__firstFrame ??= performance.now();
-      });
-      return true;
-    };
-    const obs = new MutationObserver(() => {
-      if (check()) obs.disconnect();
-    });
-    document.addEventListener("DOMContentLoaded", () => {
-      if (!check()) obs.observe(document.body, { childList: true, subtree: true });
-    });
-  }, selector);
+  // a script text, not a function: tsx's name helpers inside a serialised function don't
+  // exist in the page, and the watcher would fail there silently
+  await page.addInitScript({
+    content: `(${WATCHER})(${JSON.stringify(selector)});`,
+  });
 }
+
+const WATCHER = `function (sel) {
+  var w = window;
+  function check() {
+    if (w.__firstFrame !== undefined || !document.querySelector(sel)) return false;
+    requestAnimationFrame(function () {
+      if (w.__firstFrame === undefined) w.__firstFrame = performance.now();
+    });
+    return true;
+  }
+  var obs = new MutationObserver(function () {
+    if (check()) obs.disconnect();
+  });
+  document.addEventListener("DOMContentLoaded", function () {
+    if (!check()) obs.observe(document.body, { childList: true, subtree: true });
+  });
+}`;
 
 export async function firstFrameTime(page: Page, timeout = 30000): Promise<number> {
   await page.waitForFunction(

@@ -5,10 +5,10 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, mergeConfig, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { devPassword } from "../devstack/accounts.ts";
 import type { Devstack } from "../devstack/index.ts";
 import { devstackPlugin } from "../devstack/vite.ts";
 import { sharedConfig } from "../web/viteShared.mts";
+import { acceptTermsAndSignIn } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const outDir = path.resolve(".tmp", `e2e-signin-${process.pid}`);
@@ -88,16 +88,13 @@ describe("sign-in in the browser", () => {
     await openHome(page);
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
 
-    await page.evaluate(() => (window as unknown as SignIn).signin.login());
-    await page.getByTestId("login-webview").waitFor();
-    const provider = page.frameLocator('[data-testid="login-webview"] iframe');
-    await provider.locator('input[name="login"]').fill("lin");
-    await provider.locator('input[name="password"]').fill(devPassword());
-    await page.screenshot({ path: path.join(ARTIFACTS, "signin-provider-page.png") });
-    await provider.locator('button[type="submit"], input[type="submit"]').first().click();
-    // the provider's consent page, then the redirect back to the app
-    await provider.locator('button[type="submit"], input[type="submit"]').first().click();
-    await page.getByTestId("login-webview").waitFor({ state: "detached" });
+    // the web build asks for consent to the terms first, as Android does
+    await page.evaluate(() => {
+      void (window as unknown as SignIn).signin.login();
+    });
+    await acceptTermsAndSignIn(page, "lin", () =>
+      page.screenshot({ path: path.join(ARTIFACTS, "signin-provider-page.png") }).then(() => {}),
+    );
     await page.waitForFunction(() => (window as unknown as SignIn).signin.userId() !== null);
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBe(
       "dev-user-lin",

@@ -103,9 +103,10 @@ export function getUserId(): string | undefined {
   }
 }
 
-/** Android asks for consent to the terms before every sign-in. */
+/** Android (and the web build, which takes Android's path) asks for consent to the terms
+ * before every sign-in. */
 export function needsTermsConsent(): boolean {
-  return Platform.OS === "android";
+  return Platform.OS !== "ios";
 }
 
 async function handleSignInCallback(url: string): Promise<void> {

@@ -1,0 +1,98 @@
+// A production web build of its own origin, served by Vite's preview server on a free loopback
+// port, with a fresh set of the stand-ins behind it (or none, for pages that need no backend).
+import { rmSync } from "node:fs";
+import { createServer } from "node:net";
+import path from "node:path";
+import { build, type InlineConfig, type PreviewServer, preview } from "vite";
+import type { Devstack } from "../devstack/index.ts";
+import { devstackPlugin } from "../devstack/vite.ts";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface ServedBuild {
+  origin: string;
+  outDir: string;
+  /** The stand-ins' handle (requests, backend, provider), when asked for. */
+  stack?: Devstack;
+  close(): Promise<void>;
+}
+
+export interface ServeOptions {
+  /** An HTML entry other than the app's index.html, relative to the project. */
+  input?: string;
+  /** Mount the stand-ins on the same origin; default true. */
+  devstack?: boolean;
+  /** Folder name prefix under .tmp. */
+  name?: string;
+}
+
+/** Builds with the app's own Vite config for a new origin and serves the result. */
+export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuild> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = path.join(ROOT, ".tmp", `${opts.name ?? "web"}-${process.pid}-${port}`);
+  const build_: InlineConfig["build"] = { outDir, emptyOutDir: true };
+  if (opts.input) build_.rolldownOptions = { input: path.join(ROOT, opts.input) };
+  // the origin is read by the config at build time; a production JSX transform needs
+  // NODE_ENV=production while the build runs (vitest sets "test")
+  const saved = {
+    origin: process.env.APP_ORIGIN,
+    kind: process.env.APP_BUILD_KIND,
+    env: process.env.NODE_ENV,
+  };
+  process.env.APP_ORIGIN = origin;
+  process.env.APP_BUILD_KIND = "development";
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: ROOT,
+      configFile: path.join(ROOT, "vite.config.mts"),
+      logLevel: "warn",
+      mode: "production",
+      build: build_,
+    });
+  } finally {
+    restore("APP_ORIGIN", saved.origin);
+    restore("APP_BUILD_KIND", saved.kind);
+    restore("NODE_ENV", saved.env);
+  }
+  let stack: Devstack | undefined;
+  const server: PreviewServer = await preview({
+    root: ROOT,
+    configFile: path.join(ROOT, "vite.config.mts"),
+    plugins:
+      opts.devstack === false ? [] : [devstackPlugin({ origin, onReady: (s) => (stack = s) })],
+    preview: { port, strictPort: true, host: "127.0.0.1" },
+    build: { outDir },
+    logLevel: "warn",
+  });
+  return {
+    origin,
+    outDir,
+    get stack() {
+      return stack;
+    },
+    async close() {
+      (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await stack?.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function restore(name: string, value: string | undefined) {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}

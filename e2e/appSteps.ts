@@ -1,0 +1,70 @@
+// Steps a user takes in the web build, shared by the journey test and the benchmark.
+import type { Locator, Page } from "playwright-core";
+import { devPassword } from "../devstack/accounts.ts";
+
+/** Waits for the app to start; agrees on the consent screen when it is shown. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const agree = page.getByTestId("privacy-agree");
+  const home = page.getByTestId("home-layout");
+  await Promise.race([agree.waitFor(), home.waitFor()]);
+  if (await agree.isVisible()) await agree.click();
+  await home.waitFor();
+}
+
+/**
+ * Signs in from the Me tab: the terms card, then the provider's pages inside the app's web view,
+ * until the Me tab shows the signed-in state. `onProviderPage` runs with the form filled in.
+ */
+export async function signInFromMe(
+  page: Page,
+  login = "lin",
+  onProviderPage?: () => Promise<void>,
+): Promise<void> {
+  await page.getByTestId("tab-Me").click();
+  await page.getByTestId("me-sign-in").click();
+  await acceptTermsAndSignIn(page, login, onProviderPage);
+  await page.getByTestId("me-signed-in").waitFor();
+}
+
+/** From the terms card on: agrees, then fills and submits the provider's pages. */
+export async function acceptTermsAndSignIn(
+  page: Page,
+  login = "lin",
+  onProviderPage?: () => Promise<void>,
+): Promise<void> {
+  await page.getByTestId("terms-consent").waitFor();
+  // the box itself: the label's middle holds the links to the documents
+  const box = await page.getByTestId("terms-checkbox").boundingBox();
+  if (!box) throw new Error("terms checkbox not drawn");
+  await page.getByTestId("terms-checkbox").click({ position: { x: 6, y: box.height / 2 } });
+  await page.getByTestId("terms-accept").click();
+  await page.getByTestId("login-webview").waitFor();
+  // clicks inside the frame land where the frame was when they were aimed: wait until the
+  // sign-in page has stopped sliding in
+  await waitUntilStill(page.locator('[data-testid="login-webview"] iframe'));
+  const provider = page.frameLocator('[data-testid="login-webview"] iframe');
+  await provider.locator('input[name="login"]').fill(login);
+  await provider.locator('input[name="password"]').fill(devPassword());
+  await onProviderPage?.();
+  await provider.locator("#submit").click();
+  // the provider's consent page, then its redirect back to the app
+  await provider.locator("#consent").click();
+  await page.getByTestId("login-webview").waitFor({ state: "detached" });
+  await page.getByTestId("spin-overlay").waitFor({ state: "detached" });
+}
+
+/** Resolves once the element's box has stayed the same over a few animation frames. */
+export async function waitUntilStill(locator: Locator, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = "";
+  let same = 0;
+  while (Date.now() < end) {
+    const box = JSON.stringify(await locator.boundingBox());
+    same = box === last && box !== "null" ? same + 1 : 0;
+    if (same >= 3) return;
+    last = box;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error("element kept moving");
+}
