@@ -233,6 +233,9 @@ async function signedIn(login = "lin"): Promise<Harness> {
   return h;
 }
 
+const parseJwtOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8"));
+
 const tokenPosts = () =>
   ds.requests.filter(
     (r) =>
@@ -431,6 +434,25 @@ describe("access tokens", () => {
     // after that, no refresh token: "Not authenticated." and no further re-sign-in
     await expect(h.LoginManager.token()).rejects.toThrow("Not authenticated.");
     expect(h.spins.filter((s) => s === "退出登录中")).toHaveLength(1);
+  });
+
+  it("a new sign-in never hands out an access token of the session before it", async () => {
+    const h = await signedIn("lin");
+    const resource = ds.resources[1];
+    const before = await h.LoginManager.token(resource);
+    secrets.add(before);
+    expect(parseJwtOf(before).sub).toBe("dev-user-lin");
+    // another user signs in on this device without signing out first
+    await h.LoginManager.login();
+    remember(h);
+    const callback = await userSignsIn(h.navigated.at(-1)!, "he");
+    remember(h, callback);
+    await h.LoginManager.handleSignInCallback(callback);
+    remember(h);
+    expect(h.UserIDState.get()).toBe("dev-user-he");
+    const after = await h.LoginManager.token(resource);
+    secrets.add(after);
+    expect(parseJwtOf(after).sub).toBe("dev-user-he");
   });
 
   it('passes "Not authenticated." on and signs nobody out', async () => {

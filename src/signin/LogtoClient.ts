@@ -219,8 +219,11 @@ export class LogtoClient {
     }
   }
 
-  private saveToken(key: string, res: oauth.TokenEndpointResponse) {
-    const tokens = this.readTokens();
+  private saveToken(
+    key: string,
+    res: oauth.TokenEndpointResponse,
+    tokens: Record<string, AccessTokenEntry> = this.readTokens(),
+  ) {
     tokens[key] = {
       token: res.access_token,
       scope: res.scope ?? "",
@@ -310,7 +313,8 @@ export class LogtoClient {
     await this.verifySignature(as, res);
     this.storage.setItem("refreshToken", tokens.refresh_token);
     this.storage.setItem("idToken", tokens.id_token);
-    this.saveToken("@", tokens);
+    // access tokens left from an earlier session may belong to another user
+    this.saveToken("@", tokens, {});
     this.storage.removeItem("signInSession");
   }
 
