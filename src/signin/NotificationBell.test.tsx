@@ -75,6 +75,14 @@ describe("NotificationBell", () => {
     expect(PostNotificationCount.get()).toBe(1);
   });
 
+  it("sits 6 left and 5 down of the button's top right corner", async () => {
+    mount();
+    const pill = await screen.findByTestId("notification-bell-pill");
+    await waitFor(() => expect(pill.textContent).toBe("9"));
+    const place = getComputedStyle(pill.parentElement as HTMLElement);
+    expect([place.position, place.top, place.right]).toEqual(["absolute", "5px", "6px"]);
+  });
+
   it("keeps the previous total when one count fails", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     mount();

@@ -1,5 +1,6 @@
 import { NavigationContext } from "@react-navigation/native";
 import { useContext, useEffect } from "react";
+import { StyleSheet } from "react-native";
 import {
   getAnnouncementUnreadCount,
   getPrivateFeedUnreadCount,
@@ -63,10 +64,8 @@ export function NotificationBell() {
       <EnteringAnimation
         enabled={shown}
         config={Presets.slide_right}
-        position="absolute"
-        top={0}
-        right={0}
-        style={{ transform: [{ translateX: -6 }, { translateY: 5 }] }}
+        // an offset, not a transform: the slide-in animation owns the transform
+        style={styles.pill}
         pointerEvents="none"
       >
         <Box bg="red.500" rounded="full" px={1} testID="notification-bell-pill">
@@ -78,3 +77,6 @@ export function NotificationBell() {
     </Box>
   );
 }
+
+// over the button's top right corner, 6 left and 5 down
+const styles = StyleSheet.create({ pill: { position: "absolute", top: 5, right: 6 } });
