@@ -37,8 +37,9 @@ export interface ReTextProps extends Omit<TextStyle, "fontSize"> {
 export function ReText({ text, style, testID, color, fontSize, ...textStyle }: ReTextProps) {
   // on the phone only the first value is read here; later ones arrive as animated props
   const mirrored = useSharedText(text, followsByState);
+  // the web input is driven by `value` above; handing it a default as well is an error there
   const animatedProps = useAnimatedProps(
-    () => ({ text: text.value, defaultValue: text.value }) as never,
+    () => (followsByState ? {} : { text: text.value, defaultValue: text.value }) as never,
   );
   return (
     <AnimatedTextInput

@@ -154,9 +154,12 @@ describe("Shake", () => {
 });
 
 describe("ReText", () => {
-  it("follows the shared value", async () => {
+  it("follows the shared value, without a browser warning", async () => {
+    const errors = vi.spyOn(console, "error");
     const text = makeMutable("1");
     render(<ReText text={text} testID="re" />);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
     expect((screen.getByTestId("re") as HTMLInputElement).value).toBe("1");
     await act(async () => {
       text.value = "42";
