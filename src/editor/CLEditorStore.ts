@@ -271,24 +271,17 @@ function knotIndexOf(knotId: string | null | undefined): number {
   return i === -1 ? Number.NaN : i;
 }
 
-function boundClip(knotIndex: number, paragraphs: number[]): ClipContent {
+/** `fields` held by the id of the knot at `knotIndex`, its position found again when read. */
+function boundToKnot<T extends object>(
+  knotIndex: number,
+  fields: T,
+): T & { readonly knot: number; readonly knotId: string | null | undefined } {
   const knotId = knotIdAt(knotIndex);
   return {
     get knot() {
       return knotIndexOf(knotId);
     },
-    paragraphs,
-    knotId,
-  };
-}
-
-function boundTarget(knotIndex: number, position: number): PasteTarget {
-  const knotId = knotIdAt(knotIndex);
-  return {
-    get knot() {
-      return knotIndexOf(knotId);
-    },
-    position,
+    ...fields,
     knotId,
   };
 }
@@ -826,11 +819,14 @@ export const CLEditorStore = create<CLEditorState>()((set, get) => {
 
     clip(positions, mode = "clip") {
       const sorted = [...new Set(positions)].sort((a, b) => a - b);
-      set({ clipContent: boundClip(get().editingKnotsIndex, sorted), clipMode: mode });
+      set({
+        clipContent: boundToKnot(get().editingKnotsIndex, { paragraphs: sorted }),
+        clipMode: mode,
+      });
     },
 
     pasteTo(position) {
-      set({ pasteTarget: boundTarget(get().editingKnotsIndex, position) });
+      set({ pasteTarget: boundToKnot(get().editingKnotsIndex, { position }) });
     },
 
     clearPasteTarget() {

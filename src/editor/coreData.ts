@@ -166,7 +166,6 @@ export interface LiveDocument {
 }
 
 let live: LiveDocument | undefined;
-const replaceListeners = new Set<(next: LiveDocument) => void>();
 const changeListeners = new Set<() => void>();
 
 // Change counters of every collaborative value, deep: a change inside a value counts for it and
@@ -214,17 +213,8 @@ export function replaceLiveDocument(doc: Y.Doc): LiveDocument {
   live?.doc.destroy();
   live = track(doc);
   docRevision++;
-  for (const l of [...replaceListeners]) l(live);
   for (const l of [...changeListeners]) l();
   return live;
-}
-
-/** Called with the new live document after each replacement. */
-export function onLiveDocumentReplaced(listener: (next: LiveDocument) => void): () => void {
-  replaceListeners.add(listener);
-  return () => {
-    replaceListeners.delete(listener);
-  };
 }
 
 /** Called after every transaction of the live document and after each replacement. */
