@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { Pressable, Text } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -68,6 +68,24 @@ describe("spin", () => {
     await expect(p).resolves.toBe(42);
     expect(action).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByTestId("spin-overlay")).toBeNull());
+  });
+
+  it("runs its action once when its effects run twice (strict mode, fast refresh)", async () => {
+    render(
+      <StrictMode>
+        <TopShip />
+      </StrictMode>,
+    );
+    const gate = deferred<void>();
+    const action = vi.fn(() => gate.promise);
+    let p!: Promise<void>;
+    act(() => {
+      p = spin("保存中", action);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => gate.resolve());
+    await p;
+    expect(action).toHaveBeenCalledTimes(1);
   });
 
   it("rejects with the action's error and goes away", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import Animated, {
   cancelAnimation,
@@ -40,9 +40,12 @@ function SpinOverlay<T>({
   // the overlay blocks back for its whole life, fade-out included
   useBackHandler(true, () => {});
 
+  // effects may run twice (strict mode, fast refresh): the action must not
+  const started = useRef(false);
   useEffect(() => {
     fade.value = withTiming(1, { duration: SPIN_FADE_MS });
-    // the bridge runs an action only once, whatever the effects do
+    if (started.current) return;
+    started.current = true;
     bridge.run(() => action(setText));
   }, []);
 
