@@ -3,7 +3,7 @@ import BottomSheet, {
   BottomSheetFooter,
   type BottomSheetFooterProps,
 } from "@gorhom/bottom-sheet";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from "react-native";
 import { BlurViewFallback } from "../BlurViewFallback";
 import { asPortal } from "./asPortal";
@@ -41,6 +41,18 @@ function Background({ style }: { style?: unknown }) {
   );
 }
 
+// The sheet draws its handle and footer as components: fixed ones that read the current
+// elements, so that a new element from the owner updates them instead of mounting them anew.
+const Slots = createContext<{ header?: ReactNode; footer?: ReactNode }>({});
+
+function HeaderSlot() {
+  return <View>{useContext(Slots).header}</View>;
+}
+
+function FooterSlot(props: BottomSheetFooterProps) {
+  return <BottomSheetFooter {...props}>{useContext(Slots).footer}</BottomSheetFooter>;
+}
+
 function Sheet({
   visible,
   onRequestClose,
@@ -63,10 +75,6 @@ function Sheet({
     else sheet.current?.close();
   }, [visible]);
 
-  const renderFooter = footer
-    ? (props: BottomSheetFooterProps) => <BottomSheetFooter {...props}>{footer}</BottomSheetFooter>
-    : undefined;
-
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -74,22 +82,24 @@ function Sheet({
       onLayout={(e: LayoutChangeEvent) => setContainer(e.nativeEvent.layout.height)}
       testID="sheet-modal-layer"
     >
-      <BottomSheet
-        ref={sheet}
-        index={visible ? 0 : -1}
-        snapPoints={stops}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        backgroundComponent={Background}
-        handleComponent={header ? () => <View>{header}</View> : null}
-        footerComponent={renderFooter}
-        onClose={() => {
-          // pulled down while still asked to be open
-          if (visibleRef.current) onRequestClose();
-        }}
-      >
-        {children}
-      </BottomSheet>
+      <Slots.Provider value={{ header, footer }}>
+        <BottomSheet
+          ref={sheet}
+          index={visible ? 0 : -1}
+          snapPoints={stops}
+          enableDynamicSizing={false}
+          enablePanDownToClose
+          backgroundComponent={Background}
+          handleComponent={header ? HeaderSlot : null}
+          footerComponent={footer ? FooterSlot : undefined}
+          onClose={() => {
+            // pulled down while still asked to be open
+            if (visibleRef.current) onRequestClose();
+          }}
+        >
+          {children}
+        </BottomSheet>
+      </Slots.Provider>
     </View>
   );
 }

@@ -46,11 +46,13 @@ vi.mock("@gorhom/bottom-sheet", () => {
     }));
     const Backdrop = props.backdropComponent as ComponentType<any> | undefined;
     const Handle = props.handleComponent as ComponentType<any> | null | undefined;
+    const Footer = props.footerComponent as ComponentType<any> | undefined;
     return (
       <>
         {Backdrop ? <Backdrop animatedIndex={makeMutable(0)} style={{}} /> : null}
         {Handle ? <Handle /> : null}
         {props.children as ReactNode}
+        {Footer ? <Footer animatedFooterPosition={makeMutable(0)} /> : null}
       </>
     );
   });
@@ -197,6 +199,39 @@ describe("BottomSheetModal", () => {
     render(<SheetOwner />);
     act(() => last().props.onClose());
     expect(events).toEqual(["onRequestClose"]);
+  });
+
+  it("keeps the header's and footer's state when the owner draws them again", () => {
+    function Counter({ testID }: { testID: string }) {
+      const [n, setN] = useState(0);
+      return (
+        <Pressable testID={testID} onPress={() => setN(n + 1)}>
+          <Text>{`${testID} ${n}`}</Text>
+        </Pressable>
+      );
+    }
+    function Owner() {
+      const [, redraw] = useState(0);
+      return (
+        <>
+          <Pressable testID="redraw" onPress={() => redraw((n) => n + 1)} />
+          <BottomSheetModal
+            visible
+            onRequestClose={() => {}}
+            header={<Counter testID="head" />}
+            footer={<Counter testID="foot" />}
+          >
+            <Text>sheet body</Text>
+          </BottomSheetModal>
+        </>
+      );
+    }
+    render(<Owner />);
+    act(() => void fireEvent.click(screen.getByTestId("head")));
+    act(() => void fireEvent.click(screen.getByTestId("foot")));
+    act(() => void fireEvent.click(screen.getByTestId("redraw")));
+    expect(screen.getByText("head 1")).toBeTruthy();
+    expect(screen.getByText("foot 1")).toBeTruthy();
   });
 
   it.each([
