@@ -23,6 +23,14 @@ export function checkTag(text: string, maxLength: number): string {
   return tag;
 }
 
+// Tags given from outside may repeat; each repeat gets a key of its own.
+function chipKey(list: readonly string[], at: number): string {
+  const tag = list[at];
+  let seen = 0;
+  for (let i = 0; i < at; i++) if (list[i] === tag) seen++;
+  return seen === 0 ? tag : `${tag}\0${seen}`;
+}
+
 /** Tags as removable chips, with a chip that asks for a new one while there is room. */
 export function TagEditor({ value, setValue, maxCount = 9, maxLength = 20 }: TagEditorProps) {
   const add = async () => {
@@ -40,8 +48,13 @@ export function TagEditor({ value, setValue, maxCount = 9, maxLength = 20 }: Tag
   const remove = (tag: string) => setValue(value.filter((v) => v !== tag));
   return (
     <HStack flexWrap="wrap" gap={2}>
-      {value.map((tag) => (
-        <Animated.View key={tag} entering={FadeIn} exiting={FadeOut} layout={LinearTransition}>
+      {value.map((tag, i) => (
+        <Animated.View
+          key={chipKey(value, i)}
+          entering={FadeIn}
+          exiting={FadeOut}
+          layout={LinearTransition}
+        >
           <HStack bg="primary.50" rounded="full" pl={3} pr={1} py={0.5} style={styles.chip}>
             <Text numberOfLines={1} fontSize="sm" color="primary.700" style={styles.text}>
               {tag}

@@ -52,6 +52,16 @@ describe("TagEditor", () => {
     expect(stored.at(-1)).toEqual(["t0", "t1", "t2", "t3", "t5", "t6", "t7", "t8"]);
   });
 
+  it("shows repeated tags given from outside; removing one removes every copy", () => {
+    const errors = vi.spyOn(console, "error");
+    stored = [];
+    render(<Tags initial={["a", "b", "a"]} />);
+    expect(screen.getAllByText("a")).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByTestId("tag-remove-a")[1]);
+    expect(stored).toEqual([["b"]]);
+  });
+
   it.each([
     ["blanks around are trimmed", "  新人 ", ["a", "新人"], null],
     ["only blanks refused", "   ", null, "标签名不能为空"],
