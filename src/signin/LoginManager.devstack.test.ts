@@ -58,6 +58,7 @@ interface Harness {
   online: { value: boolean };
   consent: { shown: number; answer: () => Promise<void> };
   pushId: { value: string };
+  deleteAsksToken: { value: boolean };
   cancelResult: { value: { created_at: string } | undefined };
   setPlatform(os: string): void;
 }
@@ -74,6 +75,7 @@ async function boot(): Promise<Harness> {
     online: { value: true },
     consent: { shown: 0, answer: () => Promise.resolve() },
     pushId: { value: "push-1" },
+    deleteAsksToken: { value: false },
     cancelResult: { value: undefined as { created_at: string } | undefined },
   };
   vi.doMock("./config", async (orig) => ({
@@ -121,7 +123,9 @@ async function boot(): Promise<Harness> {
       getJPushRegistrationId: async () => h.pushId.value,
       deleteJPushRegistration: async ({ registration_id }: { registration_id: string }) => {
         if (!registration_id) return;
-        const { UserIDState, logtoClient } = await manager();
+        const { UserIDState, logtoClient, LoginManager } = await manager();
+        // the real removal is a backend request, which asks for an access token
+        if (h.deleteAsksToken.value) await LoginManager.token();
         h.steps.push(
           `deleteRegistration user=${UserIDState.get()} idToken=${logtoClient.isAuthenticated()}`,
         );
@@ -241,6 +245,25 @@ const tokenPosts = () =>
     (r) =>
       r.method === "POST" && r.path.startsWith("/oidc/token") && !r.path.includes("revocation"),
   );
+
+/** The stored refresh token is used up elsewhere: the provider then refuses it. */
+async function useUpRefreshToken(h: Harness) {
+  const stolen = h.logtoClient.storage.getItem("refreshToken")!;
+  const res = await fetch(`${ds.urls.oidc}/token`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({
+      client_id: ds.clientId,
+      grant_type: "refresh_token",
+      refresh_token: stolen,
+      resource: ds.resources[2],
+    }).toString(),
+  });
+  const used = (await res.json()) as Record<string, string>;
+  secrets.add(used.refresh_token);
+  secrets.add(used.access_token);
+  expect(res.status).toBe(200);
+}
 
 function expireAccessTokens(h: Harness) {
   const map = JSON.parse(h.logtoClient.storage.getItem("accessToken") ?? "{}");
@@ -401,22 +424,7 @@ describe("access tokens", () => {
 
   it("two concurrent invalid_grant failures sign out and in again once, and both calls fail", async () => {
     const h = await signedIn();
-    // the stored refresh token is used up elsewhere: the provider then refuses it
-    const stolen = h.logtoClient.storage.getItem("refreshToken")!;
-    const res = await fetch(`${ds.urls.oidc}/token`, {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        client_id: ds.clientId,
-        grant_type: "refresh_token",
-        refresh_token: stolen,
-        resource: ds.resources[2],
-      }).toString(),
-    });
-    const used = (await res.json()) as Record<string, string>;
-    secrets.add(used.refresh_token);
-    secrets.add(used.access_token);
-    expect(res.status).toBe(200);
+    await useUpRefreshToken(h);
     const navigatedBefore = h.navigated.length;
     const results = await Promise.allSettled([
       h.LoginManager.token(ds.resources[0]),
@@ -562,6 +570,20 @@ describe("sign-out", () => {
     await expect(pending).rejects.toThrow();
     const db = h.getLevelDB(`logto-${ds.clientId}.db`);
     for (const k of ["idToken", "refreshToken", "accessToken"]) expect(db.getStr(k)).toBeNull();
+  });
+
+  it("a refresh refused while signing out doesn't start a new sign-in", async () => {
+    const h = await signedIn();
+    await useUpRefreshToken(h);
+    expireAccessTokens(h);
+    h.deleteAsksToken.value = true;
+    const navigatedBefore = h.navigated.length;
+    await h.LoginManager.logout();
+    expect(h.spins.filter((s) => s === "退出登录中")).toHaveLength(1);
+    expect(h.navigated.length).toBe(navigatedBefore);
+    expect(h.signOutPages).toHaveLength(1);
+    expect(h.UserIDState.get()).toBeUndefined();
+    expect(h.LoginManager.state()).toBe(false);
   });
 
   it("signs out without a push registration id", async () => {

@@ -165,7 +165,11 @@ async function login(): Promise<void> {
   }
 }
 
+// a token refused while signing out must not send the user back to the sign-in page
+let signingOut = 0;
+
 async function logout(): Promise<void> {
+  signingOut += 1;
   try {
     await spin(t("退出登录中"), async () => {
       try {
@@ -176,7 +180,10 @@ async function logout(): Promise<void> {
       UserIDState.set(undefined);
       await logtoClient.signOut();
     });
-  } catch {}
+  } catch {
+  } finally {
+    signingOut -= 1;
+  }
 }
 
 async function token(resource: string = LOGTO_RESOURCES[0]): Promise<string> {
@@ -187,7 +194,7 @@ async function token(resource: string = LOGTO_RESOURCES[0]): Promise<string> {
   } catch (e) {
     try {
       const body = JSON.parse((e as Error)?.message);
-      if (body?.error === "invalid_grant" && reSignInLock.tryAcquire()) {
+      if (body?.error === "invalid_grant" && signingOut === 0 && reSignInLock.tryAcquire()) {
         try {
           await logout();
           await login();
