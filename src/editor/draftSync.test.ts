@@ -96,10 +96,17 @@ describe("links", () => {
 });
 
 describe("draft forms", () => {
+  // a random client id is written as a varint of 4 or 5 bytes, which would shift the lengths
+  const fixedClientDoc = () => {
+    const doc = new Y.Doc();
+    doc.clientID = 7;
+    return doc;
+  };
+
   it.each([1, 2, 3, 40, 41])(
     "Base64 of %i bytes is padded standard Base64 that decodes byte for byte",
     (extra) => {
-      const doc = new Y.Doc();
+      const doc = fixedClientDoc();
       // grow the update until its length modulo 3 gives both kinds of padding across cases
       openCoreData(doc).theme.note = `${"x".repeat(extra)}+/?`;
       const bytes = Y.encodeStateAsUpdateV2(doc);
@@ -114,7 +121,7 @@ describe("draft forms", () => {
 
   it("covers both paddings among those cases", () => {
     const ends = [1, 2, 3, 40, 41].map((extra) => {
-      const doc = new Y.Doc();
+      const doc = fixedClientDoc();
       openCoreData(doc).theme.note = `${"x".repeat(extra)}+/?`;
       return Y.encodeStateAsUpdateV2(doc).length % 3;
     });
