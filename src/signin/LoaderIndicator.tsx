@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { Animated, StyleSheet, View } from "react-native";
+import { t } from "../ui/i18n";
 import { Button, Text } from "../ui/kit/primitives";
 import { fontSizes } from "../ui/kit/tokens";
 import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
@@ -67,7 +68,7 @@ function Failure({ error }: { error: unknown }) {
         style={styles.back}
         onPress={() => navigation?.goBack()}
       >
-        返回
+        {t("返回")}
       </Button>
     </View>
   );

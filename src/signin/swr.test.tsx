@@ -152,7 +152,10 @@ describe("plain and paged reads", () => {
     await act(() => result.current.setSize((n) => n + 1));
     await waitFor(() => expect(result.current.data).toEqual([1, 2, 3]));
     expect(result.current.hasNextPage).toBe(false);
+    const flat = result.current.data;
     await act(() => result.current.setSize((n) => n + 1));
+    // the same pages give the same list, so effects keyed on it don't run again
+    expect(result.current.data).toBe(flat);
     const asked = new Set(fetch.mock.calls.map((c) => JSON.stringify(c[0])));
     expect([...asked]).toEqual(['{"types":["a"]}', '{"types":["a"],"after":"c1"}']);
     expect(cache.has(`$inf$${SWRKey.typed("user:/public_feed", { types: ["a"] })}`)).toBe(true);

@@ -1,6 +1,6 @@
 // The app's layer over the data-fetch cache: one key convention, one cache map, and typed reads
 // whose failures carry the key that failed.
-import { createContext } from "react";
+import { createContext, useRef } from "react";
 import useSWR, {
   type Cache,
   type KeyedMutator,
@@ -184,10 +184,16 @@ export function useRelaySWRTyped<V extends object, N>(
     (k: string) => fetch(SWRKey.parse<V & { after?: string }>(k)),
     options,
   );
+  // one flat list per set of pages, so a screen's effects on `data` run only when pages change
+  const flat = useRef<{ pages: RelayPage<N>[] | undefined; nodes: N[] | undefined }>(undefined);
   // Getters keep the library's tracking of which fields a screen actually reads.
   return {
     get data() {
-      return r.data?.flatMap((page) => page.edges.map((e) => e.node));
+      const pages = r.data;
+      if (flat.current?.pages !== pages) {
+        flat.current = { pages, nodes: pages?.flatMap((page) => page.edges.map((e) => e.node)) };
+      }
+      return flat.current.nodes;
     },
     get pages() {
       return r.data;
