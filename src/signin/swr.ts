@@ -190,10 +190,12 @@ export function useRelaySWRTyped<V extends object, N>(
   return {
     get data() {
       const pages = r.data;
-      if (flat.current?.pages !== pages) {
-        flat.current = { pages, nodes: pages?.flatMap((page) => page.edges.map((e) => e.node)) };
+      let kept = flat.current;
+      if (kept === undefined || kept.pages !== pages) {
+        kept = { pages, nodes: pages?.flatMap((page) => page.edges.map((e) => e.node)) };
+        flat.current = kept;
       }
-      return flat.current.nodes;
+      return kept.nodes;
     },
     get pages() {
       return r.data;
