@@ -7,15 +7,17 @@ const android = Platform.OS === "android";
 
 // How a hidden bar comes back: a touch anywhere (lean back), a swipe that moves the layout
 // (immersive) or a swipe over the content (sticky immersive).
-function hideWith(behavior: NavigationBarBehavior | undefined): Promise<void> {
-  switch (behavior) {
-    case "inset-swipe":
-      return SystemNavigationBar.immersive();
-    case "overlay-swipe":
-      return SystemNavigationBar.stickyImmersive(true);
-    default:
-      return SystemNavigationBar.leanBack(true);
-  }
+const IMMERSIVE = {
+  "inset-touch": "lean-back",
+  "inset-swipe": "immersive",
+  "overlay-swipe": "sticky",
+} as const;
+
+async function hideWith(behavior: NavigationBarBehavior | undefined): Promise<void> {
+  await SystemNavigationBar.setImmersive(IMMERSIVE[behavior ?? "inset-touch"], true);
+  // the library's immersive modes hide the status bar as well; only the screen's own status
+  // bar settings may hide that one
+  if (!state.statusBar.hidden) StatusBar.setHidden(false);
 }
 
 export const systemBars: SystemBars = {
@@ -42,7 +44,7 @@ export const systemBars: SystemBars = {
       state.navigationBar.visibility = visibility;
       if (!android) return;
       if (visibility === "hidden") await hideWith(state.navigationBar.behavior);
-      else await SystemNavigationBar.navigationShow();
+      else await SystemNavigationBar.show("navigation");
     },
     async setBehavior(behavior) {
       // takes effect the next time the bar is hidden
@@ -50,7 +52,8 @@ export const systemBars: SystemBars = {
     },
     async setPosition(position) {
       state.navigationBar.position = position;
-      if (android) await SystemNavigationBar.setFitsSystemWindows(position === "relative");
+      // "absolute" draws the screen under the bar
+      if (android) await SystemNavigationBar.setEdgeToEdge(position === "absolute");
     },
     async setButtonStyle(buttonStyle) {
       state.navigationBar.buttonStyle = buttonStyle;
