@@ -50,6 +50,16 @@ export const readAll = { select: true } as const;
 /** A table every role reads in full and none writes. */
 export const readableByAll = { anonymous: readAll, user: readAll, author: readAll };
 
+/** The caller has the character on their block list (the table may not be loaded). */
+export function blockedByViewer(ctx: Ctx, character: unknown): boolean {
+  return (
+    ctx.userId !== undefined &&
+    rowsOf(ctx.db, "user_blocklist").some(
+      (b) => b.user_id === ctx.userId && b.character === character,
+    )
+  );
+}
+
 /** The row's user column is the caller. */
 export const isUser =
   (col = "user_id"): RowCheck =>

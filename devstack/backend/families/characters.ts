@@ -2,6 +2,7 @@
 // character) and the cache of characters the user is interested in.
 import {
   actsAs,
+  blockedByViewer,
   charactersOf,
   countUp,
   hasTable,
@@ -145,15 +146,11 @@ const family: Family = {
       computed: {
         owned: {
           type: "Boolean",
-          resolve: (row, _a, ctx) => ctx.userId !== undefined && row.user_id === ctx.userId,
+          resolve: (row, _a, ctx) => isUser()(row, ctx),
         },
         blocked: {
           type: "Boolean",
-          resolve: (row, _a, ctx) =>
-            ctx.userId !== undefined &&
-            rowsOf(ctx.db, "user_blocklist").some(
-              (b) => b.user_id === ctx.userId && b.character === row.id,
-            ),
+          resolve: (row, _a, ctx) => blockedByViewer(ctx, row.id),
         },
         shows_count: {
           type: "Int",

@@ -3,6 +3,7 @@ import { BackendError, type Ctx, type Family, raise, type Row } from "../types.t
 import {
   actsAs,
   characterOwner,
+  isUser,
   now,
   ownsCharacter,
   readableByAll,
@@ -323,7 +324,7 @@ const family: Family = {
       computed: {
         owned: {
           type: "Boolean",
-          resolve: (row, _a, ctx) => ctx.userId !== undefined && row.owner === ctx.userId,
+          resolve: (row, _a, ctx) => isUser("owner")(row, ctx),
         },
       },
       beforeUpdate: (next) => {

@@ -3,6 +3,7 @@
 import { createHash } from "node:crypto";
 import {
   actsAs,
+  blockedByViewer,
   characterOwner,
   countUp,
   isUser,
@@ -148,11 +149,7 @@ const family: Family = {
         },
         blocked: {
           type: "Boolean",
-          resolve: (row, _a, ctx) =>
-            ctx.userId !== undefined &&
-            rowsOf(ctx.db, "user_blocklist").some(
-              (b) => b.user_id === ctx.userId && b.character === row.character,
-            ),
+          resolve: (row, _a, ctx) => blockedByViewer(ctx, row.character),
         },
       },
       permissions: readableByAll,
