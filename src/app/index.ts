@@ -7,6 +7,7 @@ import { registerApp } from "./registerApp";
 import { prepareRuntime } from "./startup";
 import { patchTextComponent } from "./textPatch";
 
-if (Platform.OS === "android") patchTextComponent(require("react-native"));
-prepareRuntime();
+prepareRuntime(() => {
+  if (Platform.OS === "android") patchTextComponent(require("react-native"));
+});
 registerApp();

@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { isNumericId, type RootStackRoutes, useNavigation } from "../app/routes";
 import { t } from "../ui/i18n";
+import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 
 export function PlayerLoader({
   route,
@@ -13,9 +14,20 @@ export function PlayerLoader({
   const id = route.params?.id;
   const valid = isNumericId(id);
   useEffect(() => {
-    if (valid) navigation.replace("Player", { id });
+    if (!valid) return;
+    // on the next turn, so the loading box is drawn before the player starts building
+    const timer = setTimeout(() => navigation.replace("Player", { id }), 0);
+    return () => clearTimeout(timer);
   }, [valid, id]);
-  if (valid) return null;
+  if (valid) {
+    return (
+      <View style={styles.backdrop} testID="player-loading">
+        <View style={styles.card}>
+          <CustomActivityIndicator />
+        </View>
+      </View>
+    );
+  }
   // "show/abc" and the like: nothing to load, so nothing reaches the backend
   return (
     <View style={styles.backdrop} testID="player-not-found">

@@ -42,6 +42,20 @@ describe("translations", () => {
     expect(t("common:NOTIFICATION_TITLE")).toBe("消息");
   });
 
+  it("gives the dialog previews their three sample lengths", () => {
+    const chars = (s: string) => [...s].length;
+    const short = t("dialog_sample_text.short");
+    const medium = t("dialog_sample_text.medium");
+    const long = t("dialog_sample_text.long");
+    expect(short.startsWith("琥珀舟")).toBe(true);
+    expect(chars(short)).toBe(7);
+    expect(chars(medium)).toBe(37);
+    expect(medium.split("\n")).toHaveLength(2);
+    expect(chars(long)).toBe(741);
+    expect(long).not.toContain("\n");
+    expect(long.match(/[。？！]/g)).toHaveLength(23);
+  });
+
   it("draws a link in its numbered slot", () => {
     render(
       <Text>
