@@ -1,7 +1,7 @@
 // What the root does when the signed-in user changes: bind analytics to the account, and at
 // sign-out drop every per-user cache entry before detaching the account.
 import type { JPush } from "../platform/jpush";
-import { isPerUserKey } from "../signin/swr";
+import { purgeUserCache } from "../signin/swr";
 
 export interface KeyedCache {
   keys(): IterableIterator<unknown> | Iterable<unknown>;
@@ -9,9 +9,8 @@ export interface KeyedCache {
 }
 
 export function purgePerUserKeys(cache: KeyedCache): string[] {
-  const doomed = [...cache.keys()].filter((k): k is string => isPerUserKey(k));
+  const doomed = purgeUserCache(cache);
   console.log("cleared", doomed);
-  for (const key of doomed) cache.delete(key);
   return doomed;
 }
 

@@ -88,7 +88,7 @@ describe("keys", () => {
       ["anonymous:c", 3],
       ["$inf$anonymous:d", 4],
     ]);
-    purgeUserCache(cache);
+    expect(purgeUserCache(cache)).toEqual(["user:a", "$inf$user:b"]);
     expect([...cache.keys()]).toEqual(["anonymous:c", "$inf$anonymous:d"]);
   });
 

@@ -40,10 +40,13 @@ export function isPerUserKey(key: unknown): boolean {
   return typeof key === "string" && PER_USER_KEY.test(key);
 }
 
-/** Drops every per-user entry (at sign-out); public entries stay. */
-export function purgeUserCache(cache: Pick<Cache<any>, "keys" | "delete"> = SWRCache): void {
-  const doomed = [...cache.keys()].filter(isPerUserKey);
+/** Drops every per-user entry (at sign-out) and gives their keys; public entries stay. */
+export function purgeUserCache(
+  cache: { keys(): Iterable<unknown>; delete(key: string): unknown } = SWRCache,
+): string[] {
+  const doomed = [...cache.keys()].filter((k): k is string => isPerUserKey(k));
   for (const key of doomed) cache.delete(key);
+  return doomed;
 }
 
 /** The error of a failed cache read, carrying the read's key. */
