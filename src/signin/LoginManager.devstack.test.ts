@@ -50,6 +50,7 @@ interface Harness {
   logtoClient: typeof import("./LoginManager").logtoClient;
   getLevelDB: typeof import("./levelDB").getLevelDB;
   marker: typeof import("./atoms").UserFollowListRefreshAtom;
+  parseJwt: typeof import("./LoginManager").parseJwt;
   navigated: string[];
   signOutPages: string[];
   spins: string[];
@@ -153,6 +154,7 @@ async function boot(): Promise<Harness> {
     LoginManager: m.LoginManager,
     UserIDState: m.UserIDState,
     logtoClient: m.logtoClient,
+    parseJwt: m.parseJwt,
     getLevelDB,
     marker: UserFollowListRefreshAtom,
     setPlatform(os) {
@@ -478,6 +480,16 @@ describe("access tokens", () => {
     const before = ds.requests.length;
     await expect(h.LoginManager.token()).rejects.toThrow("网络不可用，请检查网络状态");
     expect(ds.requests.length).toBe(before);
+  });
+});
+
+describe("parseJwt", () => {
+  it('decodes a URL-safe payload with "-" and "_" and no padding', async () => {
+    const { parseJwt } = await boot();
+    const payload = "eyJzIjoiPz8-PiIsIm4iOiLlsI_oiJ8ifQ";
+    expect(payload).toMatch(/-.*_/);
+    expect(payload.length % 4).not.toBe(0);
+    expect(parseJwt(`eyJhbGciOiJub25lIn0.${payload}.sig`)).toEqual({ s: "??>>", n: "小舟" });
   });
 });
 
