@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { CHARACTERS, USERS } from "./backend/seedIds.ts";
 import { type Devstack, startDevstack } from "./index.ts";
-import { gql, postBatch, type SignedIn, signIn } from "./testing.ts";
+import { firstAnswers, gql, postBatch, type SignedIn, signIn } from "./testing.ts";
 
 let ds: Devstack;
 let lin: SignedIn;
@@ -195,23 +195,11 @@ describe("subscriptions", () => {
         headers: { Authorization: `Bearer ${lin.tokens[api()]}`, "Expected-Role": "user" },
       }),
     });
-    const got: any[] = [];
-    const done = new Promise<void>((resolve, reject) => {
-      const stop = client.subscribe(
-        { query: "subscription { user_settings { id default_character } }" },
-        {
-          next: (v) => {
-            got.push(v);
-            if (got.length === 2) {
-              stop();
-              resolve();
-            }
-          },
-          error: reject,
-          complete: () => {},
-        },
-      );
-    });
+    const done = firstAnswers(
+      client,
+      { query: "subscription { user_settings { id default_character } }" },
+      2,
+    );
     // a change of the table sends the answer again
     await new Promise((r) => setTimeout(r, 100));
     await postBatch(
@@ -224,7 +212,7 @@ describe("subscriptions", () => {
       ],
       { token: lin.tokens[api()], role: "user" },
     );
-    await done;
+    const got = await done;
     await client.dispose();
     expect(got[0].data.user_settings[0].default_character).toBe(CHARACTERS.xingye);
     expect(got[1].data.user_settings[0].default_character).toBe(CHARACTERS.linDraft);
@@ -240,26 +228,14 @@ describe("streaming subscriptions", () => {
       webSocketImpl: WebSocket,
       connectionParams: {},
     });
-    const batches: any[][] = [];
-    const done = new Promise<void>((resolve, reject) => {
-      const stop = client.subscribe(
-        {
-          query: `subscription($at: timestamptz!) { characters_stream(batch_size: 10, cursor: {initial_value: {created_at: $at}}) { id } }`,
-          variables: { at: "2026-12-06T00:00:00.000Z" },
-        },
-        {
-          next: (v: any) => {
-            batches.push(v.data.characters_stream);
-            if (batches.length === 2) {
-              stop();
-              resolve();
-            }
-          },
-          error: reject,
-          complete: () => {},
-        },
-      );
-    });
+    const done = firstAnswers(
+      client,
+      {
+        query: `subscription($at: timestamptz!) { characters_stream(batch_size: 10, cursor: {initial_value: {created_at: $at}}) { id } }`,
+        variables: { at: "2026-12-06T00:00:00.000Z" },
+      },
+      2,
+    );
     await new Promise((r) => setTimeout(r, 100));
     ds.backend.db.insertRaw("characters", {
       id: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4aff",
@@ -269,7 +245,7 @@ describe("streaming subscriptions", () => {
       created_at: "2026-12-30T00:00:00.000Z",
       updated_at: "2026-12-30T00:00:00.000Z",
     });
-    await done;
+    const batches: any[][] = (await done).map((v) => v.data.characters_stream);
     await client.dispose();
     expect(batches[0].map((c) => c.id)).toEqual([CHARACTERS.linDraft]);
     expect(batches[1].map((c) => c.id)).toEqual(["0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4aff"]);

@@ -4,6 +4,7 @@ import path from "node:path";
 import { createClient } from "graphql-ws";
 import { afterAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { firstAnswers } from "./testing.ts";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 
@@ -66,18 +67,8 @@ describe("npm start", () => {
       url: `${origin.replace("http", "ws")}/v1/graphql`,
       webSocketImpl: WebSocket,
     });
-    const first = await new Promise<any>((resolve, reject) => {
-      const stop = client.subscribe(
-        { query: "subscription { characters(limit: 1) { id } }" },
-        {
-          next: (v) => {
-            stop();
-            resolve(v);
-          },
-          error: reject,
-          complete: () => {},
-        },
-      );
+    const [first] = await firstAnswers(client, {
+      query: "subscription { characters(limit: 1) { id } }",
     });
     await client.dispose();
     expect(first.data.characters).toHaveLength(1);

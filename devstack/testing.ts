@@ -1,6 +1,7 @@
 // Test helpers over real HTTP: a scripted PKCE sign-in against the provider stand-in, and
 // GraphQL posts in the client's wire format.
 import { createHash, randomBytes } from "node:crypto";
+import type { Client, SubscribePayload } from "graphql-ws";
 import { devPassword } from "./accounts.ts";
 import type { Devstack } from "./index.ts";
 
@@ -164,4 +165,22 @@ export async function gql(
 ): Promise<any> {
   const [answer] = await postBatch(ds.urls[endpoint], [{ query, variables }], auth);
   return answer;
+}
+
+/** Subscribes and resolves with the first `count` answers; the subscription then stops. */
+export function firstAnswers(client: Client, payload: SubscribePayload, count = 1): Promise<any[]> {
+  return new Promise((resolve, reject) => {
+    const got: any[] = [];
+    const stop = client.subscribe(payload, {
+      next: (v) => {
+        got.push(v);
+        if (got.length === count) {
+          stop();
+          resolve(got);
+        }
+      },
+      error: reject,
+      complete: () => {},
+    });
+  });
 }
