@@ -34,13 +34,9 @@ function perm<T>(def: TableDef, ctx: Ctx, kind: Kind): T {
 
 function checkColumns(def: TableDef, obj: Row, allowed: string[] | undefined, what: string) {
   for (const k of Object.keys(obj)) {
-    if (!columnDef(def, k) && !def.relationships?.[k]) {
-      throw new BackendError(
-        `field '${k}' not found in type: '${def.name}_${what}_input'`,
-        "validation-failed",
-      );
-    }
-    if (allowed && columnDef(def, k) && !allowed.includes(k)) {
+    // a column the role may not write is as unknown to it as one that doesn't exist
+    const known = columnDef(def, k) ? !allowed || allowed.includes(k) : !!def.relationships?.[k];
+    if (!known) {
       throw new BackendError(
         `field '${k}' not found in type: '${def.name}_${what}_input'`,
         "validation-failed",
@@ -102,12 +98,7 @@ function insertOne(
     if (!rel) continue;
     if (rel.kind === "object") {
       const target = db.def(rel.table);
-      if (!target.permissions?.[ctx.role]?.insert) {
-        throw new BackendError(
-          `field '${k}' not found in type: '${def.name}_insert_input'`,
-          "validation-failed",
-        );
-      }
+      requirePermission(target, ctx, "insert", k, `${def.name}_insert_input`);
       const child = insertOne(db, target, v.data, v.on_conflict, ctx, perm(target, ctx, "insert"));
       if (child) for (const [mine, theirs] of Object.entries(rel.on)) row[mine] = child[theirs];
     } else arrays.push([k, v]);
@@ -165,12 +156,7 @@ function insertOne(
   for (const [k, v] of arrays) {
     const rel = def.relationships![k];
     const target = db.def(rel.table);
-    if (!target.permissions?.[ctx.role]?.insert) {
-      throw new BackendError(
-        `field '${k}' not found in type: '${def.name}_insert_input'`,
-        "validation-failed",
-      );
-    }
+    requirePermission(target, ctx, "insert", k, `${def.name}_insert_input`);
     const tp = perm<InsertPermission>(target, ctx, "insert");
     for (const childObj of v.data as Row[]) {
       const filled = { ...childObj };
