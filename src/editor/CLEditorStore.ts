@@ -867,13 +867,7 @@ export const CLEditorStore = create<CLEditorState>()((set, get) => {
           return record;
         });
         if (records.length > 0) insertAt(target, at, ...records);
-        set({
-          selectMode: false,
-          selection: undefined,
-          clipContent: undefined,
-          pasteTarget: undefined,
-          clipMode: undefined,
-        });
+        get().exitSelectMode();
       });
     },
 
