@@ -32,8 +32,4 @@ export class Lock {
     if (next) next();
     else this.held = false;
   }
-
-  get isHeld(): boolean {
-    return this.held;
-  }
 }
