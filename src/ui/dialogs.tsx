@@ -10,12 +10,12 @@ import {
 import { ColorPicker } from "./kit/ColorPicker";
 import { resolveColor } from "./kit/colors";
 import { DialogModal } from "./kit/DialogModal";
-import { createObservable } from "./kit/observable";
 import { Button, Icon, Text } from "./kit/primitives";
+import { observableState } from "../signin/observableState";
 import { type PortalBridge, TopShip } from "./TopShip";
 
 /** True while a `prompt` dialog is drawn (the editor's refocusing input reads it). */
-export const PromptPresented = createObservable(false);
+export const PromptPresented = observableState(false);
 
 function Message({ children }: { children: ReactNode }) {
   return (

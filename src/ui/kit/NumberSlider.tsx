@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle } from "react";
 import { Slider } from "react-native-awesome-slider";
 import { type DerivedValue, useDerivedValue, useSharedValue } from "react-native-reanimated";
 import { resolveColor } from "./colors";
-import { type Observable, useObservable } from "./observable";
+import { type ObservableState, useObservableState } from "../../signin/observableState";
 
 export interface NumberSliderProps {
   value: number;
@@ -49,7 +49,7 @@ export interface NumberSliderHandle {
 }
 
 export interface NumberSliderWithStateProps {
-  state: Observable<number>;
+  state: ObservableState<number>;
   min: number;
   max: number;
   step?: number;
@@ -59,7 +59,7 @@ export interface NumberSliderWithStateProps {
 /** A slider bound to an observable value. */
 export const NumberSliderWithState = forwardRef<NumberSliderHandle, NumberSliderWithStateProps>(
   function NumberSliderWithState({ state, min, max, step, testID }, ref) {
-    const value = useObservable(state);
+    const value = useObservableState(state);
     const current = useSharedValue(value);
     useEffect(() => {
       current.value = value;

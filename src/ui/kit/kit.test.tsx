@@ -5,7 +5,7 @@ import { Pressable, Text, TextInput } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ColorPicker, rgbaToHex } from "./ColorPicker";
 import { EnteringAnimation, enteringOffset, Presets } from "./EnteringAnimation";
-import { createObservable } from "./observable";
+import { observableState } from "../../signin/observableState";
 import { NumberSliderWithState, type NumberSliderHandle } from "./NumberSlider";
 import { TabLayout, type TabLayoutHandle, useTabFocusEffect } from "./TabLayout";
 
@@ -157,7 +157,7 @@ describe("ColorPicker", () => {
 
 describe("NumberSliderWithState", () => {
   it("offers the observable's value as an animated text", async () => {
-    const state = createObservable(3);
+    const state = observableState(3);
     const ref = createRef<NumberSliderHandle>();
     render(<NumberSliderWithState ref={ref} state={state} min={0} max={10} />);
     expect(ref.current!.animatedText.value).toBe("3");
