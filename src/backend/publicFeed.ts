@@ -101,28 +101,23 @@ const SHOW = "Show { id description like_count chat_count live2d_link_count }";
 const LAST_COMMENT =
   "Comments(limit: 1, order_by: {created_at: desc}, where: {top_reply_id: {_is_null: true}}) { sender data created_at }";
 
-const LIST_ITEM = `id type data created_at from_character toplevel_comment_count
-      ${REACTIONS}
-      ${SHOW}
-      FeedShow { __typename }
-      ${IMAGES}
-      ${TOPICS}
-      ${LAST_COMMENT}`;
-
-const TIMELINE_ITEM = `id type data created_at toplevel_comment_count
-      ${REACTIONS}
-      ${SHOW}
-      FeedShow { __typename }
-      ${IMAGES}
-      ${TOPICS}
-      ${LAST_COMMENT}`;
-
-const ONE_ITEM = `id type data created_at from_character
-      ${REACTIONS}
+// what every item read selects after its leading scalar fields
+const ITEM_PARTS = `${REACTIONS}
       ${SHOW}
       FeedShow { __typename }
       ${IMAGES}
       ${TOPICS}`;
+
+const LIST_ITEM = `id type data created_at from_character toplevel_comment_count
+      ${ITEM_PARTS}
+      ${LAST_COMMENT}`;
+
+const TIMELINE_ITEM = `id type data created_at toplevel_comment_count
+      ${ITEM_PARTS}
+      ${LAST_COMMENT}`;
+
+const ONE_ITEM = `id type data created_at from_character
+      ${ITEM_PARTS}`;
 
 const EDIT_ITEM = `id type data
       FeedShow { source }
