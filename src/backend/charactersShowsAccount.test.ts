@@ -16,7 +16,7 @@ vi.mock("../signin/LoginManager", async () =>
 import * as account from "./account";
 import * as ch from "./characters";
 import { signInAs, startOpsStack } from "./opsTestkit";
-import { graphqlPostsSince } from "./testSession";
+import { GRAPHQL_PATH, graphqlPostsSince, type OperationCase, RELAY_PATH } from "./testSession";
 import * as shows from "./shows";
 import { graphqlRequest } from "./transport";
 
@@ -58,15 +58,12 @@ function noNulls(v: unknown): boolean {
   return true;
 }
 
-const G = "/v1/graphql";
-const RELAY = "/v1beta1/relay";
+const G = GRAPHQL_PATH;
+const RELAY = RELAY_PATH;
 const ctx: Record<string, any> = {};
 const sha1 = (t: string) => createHash("sha1").update(t).digest("hex");
 
-// [operation name sent, endpoint, role (undefined: no token), call, check]
-type Case = [string, string, string | undefined, () => Promise<unknown>, (v: any) => void];
-
-const characterOps: Case[] = [
+const characterOps: OperationCase[] = [
   [
     "listMyCharacters",
     G,
@@ -249,7 +246,7 @@ const characterOps: Case[] = [
   ],
 ];
 
-const showOps: Case[] = [
+const showOps: OperationCase[] = [
   [
     "getShow",
     G,
@@ -536,7 +533,7 @@ const showOps: Case[] = [
   ],
 ];
 
-const accountOps: Case[] = [
+const accountOps: OperationCase[] = [
   [
     "getConstsValue",
     G,

@@ -15,7 +15,7 @@ vi.mock("../signin/LoginManager", async () =>
 import { getMediaFileInfo } from "../resources/getMediaFileInfo";
 import { uploadFile } from "../resources/uploadFile";
 import { signInAs, startOpsStack } from "./opsTestkit";
-import { graphqlPostsSince } from "./testSession";
+import { GRAPHQL_PATH, graphqlPostsSince, type OperationCase, RELAY_PATH } from "./testSession";
 import * as res from "./resources";
 import * as cms from "./strapi";
 import * as wallet from "./wallet";
@@ -66,14 +66,11 @@ async function uploadToLibrary(bytes: Buffer, filename: string, character?: stri
   }
 }
 
-const G = "/v1/graphql";
-const RELAY = "/v1beta1/relay";
+const G = GRAPHQL_PATH;
+const RELAY = RELAY_PATH;
 const ctx: Record<string, any> = {};
 
-// [operation name sent, endpoint, role, call, check]
-type Row = [string, string, string | undefined, () => Promise<unknown>, (v: any) => void];
-
-const resourceOps: Row[] = [
+const resourceOps: OperationCase[] = [
   [
     "generateResourceUploadPayload",
     G,
@@ -400,7 +397,7 @@ const resourceOps: Row[] = [
   ],
 ];
 
-const walletOps: Row[] = [
+const walletOps: OperationCase[] = [
   ["getMyBalance", G, "user", () => wallet.getMyBalance(), (v) => expect(v).toBe(120)],
   [
     "getMyBalanceAndPoints",
@@ -531,7 +528,7 @@ const walletOps: Row[] = [
   ],
 ];
 
-const contentOps: Row[] = [
+const contentOps: OperationCase[] = [
   [
     "getMarketHomeTabs",
     G,

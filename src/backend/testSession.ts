@@ -91,6 +91,21 @@ export function devSessionLoginManager(current: () => DevSession | undefined) {
   };
 }
 
+export const GRAPHQL_PATH = "/v1/graphql";
+export const RELAY_PATH = "/v1beta1/relay";
+
+/**
+ * One row of an operation table: the operation name sent, the endpoint path, the role
+ * (undefined: sent without a token), the call and a check of its result.
+ */
+export type OperationCase = [
+  string,
+  string,
+  string | undefined,
+  () => Promise<unknown>,
+  (v: any) => void,
+];
+
 /** One GraphQL or Relay POST as the stack logged it. */
 export interface SentPost {
   path: string;
@@ -103,7 +118,7 @@ export interface SentPost {
 export function graphqlPostsSince(stack: Devstack, from: number): SentPost[] {
   return stack.requests
     .slice(from)
-    .filter((r) => r.method === "POST" && (r.path === "/v1/graphql" || r.path === "/v1beta1/relay"))
+    .filter((r) => r.method === "POST" && (r.path === GRAPHQL_PATH || r.path === RELAY_PATH))
     .map((r) => ({
       path: r.path,
       role: r.headers["expected-role"] as string | undefined,
