@@ -54,11 +54,14 @@ export function Collapsible({
   const onEnd = useRef(onAnimationEnd);
   onEnd.current = onAnimationEnd;
 
+  // kept beside the state: the report must not run inside a state updater, which React may
+  // call twice or during a render
+  const invisibleRef = useRef(false);
   const markInvisible = (value: boolean) => {
-    setInvisible((prev) => {
-      if (prev !== value) onEnd.current?.(!value);
-      return value;
-    });
+    if (invisibleRef.current === value) return;
+    invisibleRef.current = value;
+    setInvisible(value);
+    onEnd.current?.(!value);
   };
 
   useEffect(() => {

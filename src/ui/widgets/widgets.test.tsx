@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { Pressable, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -194,6 +194,19 @@ describe("Collapsible", () => {
     expect(onAnimationEnd).toHaveBeenLastCalledWith(true);
     expect(screen.getByText("inside")).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId("collapsible").style.height).toBe("100px"));
+  });
+
+  it("reports each end once, also when updates run twice (strict mode)", async () => {
+    const onAnimationEnd = vi.fn();
+    render(
+      <StrictMode>
+        <Section onAnimationEnd={onAnimationEnd} />
+      </StrictMode>,
+    );
+    act(() => void fireEvent.click(screen.getByTestId("flip")));
+    await waitFor(() => expect(onAnimationEnd).toHaveBeenCalled());
+    act(() => void fireEvent.click(screen.getByTestId("flip")));
+    expect(onAnimationEnd.mock.calls).toEqual([[false], [true]]);
   });
 });
 
