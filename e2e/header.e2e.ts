@@ -35,8 +35,21 @@ describe("HeaderLike in Chromium", () => {
     ["left-wide", [120, 280]],
     // a short title stays centred on the whole bar
     ["short", [150, 210]],
+    // a title too long for the space is cut to it and sits between the slots
+    ["long", [48, 240]],
   ] as const)("%s spans %j", async (id, span) => {
     expect(await titleSpan(id)).toEqual(span);
+  });
+
+  it("the long title is cut with an ellipsis", async () => {
+    const cut = await page
+      .getByTestId("long")
+      .getByTestId("title-box")
+      .evaluate((el) => ({
+        ellipsis: getComputedStyle(el).textOverflow,
+        overflows: el.scrollWidth > el.clientWidth,
+      }));
+    expect(cut).toEqual({ ellipsis: "ellipsis", overflows: true });
   });
 
   it("with the safe area the header is the inset plus its height, coloured all through", async () => {
