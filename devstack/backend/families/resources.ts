@@ -58,9 +58,11 @@ function stored(row: Row, ctx: Ctx): boolean {
 }
 
 // A grant request that ends in a marker is a failed request, and the engine rolls failed
-// mutations back; the library change that the marker reports is made right after that.
-function afterRollback(fn: () => void): void {
-  setTimeout(fn, 0);
+// mutations back; the library change that the marker reports is made right after that, before
+// the answer goes out.
+function afterRollback(ctx: Ctx, fn: () => void): void {
+  if (!ctx.defer) throw new BackendError("no deferred changes in this context", "unexpected");
+  ctx.defer(fn);
 }
 
 function mergeDescription(row: Row, description: unknown): Row {
@@ -83,7 +85,7 @@ function generateResourceUploadPayload(_p: unknown, args: Record<string, any>, c
   if (character) requireOwnCharacter(ctx, character);
   const existing = db.find(table, keyOf);
   if (existing && stored(existing, ctx)) {
-    afterRollback(() => {
+    afterRollback(ctx, () => {
       const row = db.find(table, keyOf);
       if (row) db.updateRaw(table, row, { description: mergeDescription(row, description) });
     });
@@ -109,7 +111,7 @@ function generateResourceUploadPayload(_p: unknown, args: Record<string, any>, c
   const file = services(ctx).storedFile(path);
   if (file && file.md5 === hash && file.size === size) {
     // the storage holds this content already: list it, no post needed
-    afterRollback(() => {
+    afterRollback(ctx, () => {
       if (!db.find(table, keyOf)) db.insertRaw(table, { ...newRow, state: "ready" });
       updateUsed(ctx, character);
     });
