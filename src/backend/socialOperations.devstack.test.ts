@@ -3,9 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FEED } from "../../devstack/backend/families/publicFeed.ts";
 import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
-import { readableByAll } from "../../devstack/backend/helpers.ts";
-import { loadFamilies } from "../../devstack/backend/index.ts";
-import type { Family } from "../../devstack/backend/types.ts";
+import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
 import { type DevSession, routeToDevstack, signInDev } from "./testSession";
 
@@ -25,94 +23,10 @@ const POST = { xingye: FEED.xingyePost, wanqing: FEED.wanqingPost, qingshan: FEE
 const { comment: COMMENT, reply: REPLY } = FEED;
 const reason = { userInputReason: "这个内容让我很不舒服，请处理" };
 
-// The shows family and the characters' relation value belong to another part of the backend;
-// when they aren't there yet, the least of them that these reads select stands in.
-async function withStandIns(): Promise<Family[]> {
-  const families = await loadFamilies();
-  const tables = new Set(families.flatMap((f) => (f.tables ?? []).map((t) => t.name)));
-  const computed = families.flatMap((f) => [
-    ...(f.tables ?? []).flatMap((t) =>
-      t.name === "characters" ? Object.keys(t.computed ?? {}) : [],
-    ),
-    ...Object.keys(f.extend?.characters?.computed ?? {}),
-  ]);
-  const standIn: Family = { name: "standIns", tables: [], fixtures: {} };
-  if (!tables.has("shows")) {
-    standIn.tables!.push(
-      {
-        name: "shows",
-        columns: {
-          id: "Int",
-          character: "uuid",
-          description: "jsonb",
-          created_at: "timestamptz",
-          updated_at: "timestamptz",
-          chat_count: "Int",
-          like_count: "Int",
-          live2d_link_count: "Int",
-        },
-        primaryKey: ["id"],
-        relationships: {
-          Character: { kind: "object", table: "characters", on: { character: "id" } },
-          Tags: { kind: "array", table: "show_tags", on: { id: "show" } },
-          State: { kind: "object", table: "show_states", on: { id: "show" } },
-        },
-        permissions: readableByAll,
-      },
-      {
-        name: "show_tags",
-        columns: { show: "Int", idx: "Int", tag: "String" },
-        primaryKey: ["show", "idx"],
-        permissions: readableByAll,
-      },
-      {
-        name: "show_states",
-        columns: { show: "Int", is_public: "Boolean", is_takedown: "Boolean" },
-        primaryKey: ["show"],
-        permissions: readableByAll,
-      },
-    );
-    standIn.fixtures!.shows = [
-      {
-        id: 1,
-        character: CHARACTERS.wanqing,
-        description: { title: "灯塔的夜" },
-        created_at: "2026-12-10T00:00:00.000Z",
-        updated_at: "2026-12-20T00:00:00.000Z",
-        chat_count: 0,
-        like_count: 3,
-        live2d_link_count: 0,
-      },
-    ];
-    standIn.fixtures!.show_states = [{ show: 1, is_public: true, is_takedown: false }];
-    standIn.fixtures!.show_tags = [{ show: 1, idx: 0, tag: "温柔" }];
-  }
-  if (!tables.has("draft_shows")) {
-    standIn.tables!.push({
-      name: "draft_shows",
-      columns: { id: "uuid", character: "uuid", description: "jsonb" },
-      primaryKey: ["id"],
-      permissions: readableByAll,
-    });
-  }
-  if (!computed.includes("relation")) {
-    standIn.sdl = "input characters_relation_args { target: uuid }";
-    standIn.extend = {
-      characters: {
-        computed: {
-          relation: { type: "numeric", args: "args: characters_relation_args!", resolve: () => 0 },
-        },
-      },
-    };
-  }
-  // before the families that link to shows at seed time
-  return [standIn, ...families];
-}
-
 let stack: Devstack;
 let unroute = () => {};
 const who: Record<string, DevSession> = {};
-let SHOW = 1;
+const SHOW = SHOWS.lighthouse;
 
 function as(name: "lin" | "su" | "he" | "guest" | null) {
   signin.session = name ? who[name] : undefined;
@@ -135,11 +49,9 @@ async function sent<T>(run: () => Promise<T>) {
 const rows = (table: string) => stack.backend.db.all(table);
 
 beforeAll(async () => {
-  stack = await startDevstack({ families: await withStandIns() });
+  stack = await startDevstack();
   unroute = routeToDevstack(stack);
   for (const login of ["lin", "su", "he", "guest"]) who[login] = await signInDev(stack, login);
-  const shows = stack.backend.db.defs.has("shows") ? rows("shows") : [];
-  SHOW = Number(shows.find((s) => s.character === wanqing)?.id ?? shows[0]?.id ?? 1);
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
