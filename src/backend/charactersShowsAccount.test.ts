@@ -30,13 +30,11 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 beforeAll(async () => {
   stack = await startOpsStack();
   await signInAs(stack, "lin", session);
-  // coins for a slot purchase, where the wallet's tables are loaded
+  // coins for a slot purchase
   const db = stack.backend.db;
-  if (db.defs.has("user_balance")) {
-    const row = db.find("user_balance", (r) => r.user_id === USERS.lin);
-    if (row) row.balance = 1000;
-    else db.insertRaw("user_balance", { user_id: USERS.lin, balance: 1000 });
-  }
+  const row = db.find("user_balance", (r) => r.user_id === USERS.lin);
+  if (row) row.balance = 1000;
+  else db.insertRaw("user_balance", { user_id: USERS.lin, balance: 1000 });
 });
 afterAll(async () => {
   vi.unstubAllGlobals();

@@ -61,8 +61,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const hasShows = () => stack.backend.db.defs.has("shows");
-
 describe("show chats", () => {
   it("sends, edits, recalls and restores, lists and deletes a chat", async () => {
     as("lin");
@@ -99,15 +97,13 @@ describe("show chats", () => {
     expect(revert.items[0].variables).toEqual({ id: message.id, recalled_at: null });
     expect(message.recalled_at).toBeNull();
 
-    if (hasShows()) {
-      const chat = await chats.getShowChat({ show: SHOW, character: linDraft });
-      expect(chat.chat?.description?.title).toBe("开场白");
-      expect(chat.chat?.messages.map((m) => m.data?.message)).toContain("改过的第二句");
-      expect(chat.show?.id).toBe(SHOW);
-      expect(chat.character?.owned).toBe(true);
-      const none = await chats.getShowChat({ show: SHOW, character: qingshan });
-      expect(none.chat).toBeUndefined();
-    }
+    const chat = await chats.getShowChat({ show: SHOW, character: linDraft });
+    expect(chat.chat?.description?.title).toBe("开场白");
+    expect(chat.chat?.messages.map((m) => m.data?.message)).toContain("改过的第二句");
+    expect(chat.show?.id).toBe(SHOW);
+    expect(chat.character?.owned).toBe(true);
+    const none = await chats.getShowChat({ show: SHOW, character: qingshan });
+    expect(none.chat).toBeUndefined();
 
     const list = await chats.getShowChatList({ id: SHOW });
     expect(list.some((c) => c.Character.id === linDraft && c.title === "开场白")).toBe(true);
@@ -199,10 +195,8 @@ describe("groups", () => {
     expect(
       await chats.getGroupInfo({ id: "5c9e0000-0000-4000-8000-00000000dead" }),
     ).toBeUndefined();
-    if (hasShows()) {
-      const withShows = await chats.getGroupInfo({ id: LIGHTHOUSE, with_shows: true });
-      expect(Array.isArray(withShows?.shows)).toBe(true);
-    }
+    const withShows = await chats.getGroupInfo({ id: LIGHTHOUSE, with_shows: true });
+    expect(Array.isArray(withShows?.shows)).toBe(true);
   });
 
   it("creates, updates by merging and deletes a group, and stops at the group limit", async () => {

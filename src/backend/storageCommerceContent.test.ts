@@ -387,13 +387,10 @@ const resourceOps: OperationCase[] = [
       };
       // a draft that isn't the caller's gets no grant
       await expect(res.generateCoverUploadPayload(cover)).rejects.toThrow("no draft_show");
-      if (!db.defs.has("draft_shows")) return undefined;
       db.insertRaw("draft_shows", draft);
       return res.generateCoverUploadPayload(cover);
     },
-    (grant) => {
-      if (grant !== undefined) expect(grant).toHaveProperty("policy");
-    },
+    (grant) => expect(grant).toHaveProperty("policy"),
   ],
 ];
 
