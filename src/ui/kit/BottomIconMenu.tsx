@@ -76,8 +76,9 @@ export function BottomIconMenu({
   usePortalCleanup(bridge, () => setVisible(false));
   useBackHandler(true, () => bridge.reject());
   return (
+    // drawn in place, in the host's own layer: whatever a host shows after the menu (a dialog
+    // opened by an item while the menu still fades out) must lie above it
     <FloatModal
-      usePortal
       background
       visible={visible}
       onRequestClose={() => bridge.reject()}

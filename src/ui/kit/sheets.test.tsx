@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { PaperProvider } from "react-native-paper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pressBackButton } from "../../platform/backButton.web";
+import { alert } from "../dialogs";
 import { TopShip } from "../TopShip";
 import { BottomIconMenu, type MenuItem } from "./BottomIconMenu";
 import { FloatModal } from "./FloatModal";
@@ -226,6 +227,26 @@ describe("BottomIconMenu", () => {
     act(() => void fireEvent.click(screen.getByTestId("menu-item-删除")));
     expect(await outcome).toEqual(["fulfilled", "delete"]);
     await waitFor(() => expect(screen.queryByTestId("bottom-icon-menu")).toBeNull());
+  });
+
+  it("a dialog shown from an item while the menu fades out is drawn above the menu", async () => {
+    const outcome = showMenu([
+      {
+        label: "删除",
+        icon,
+        onPress: ((b: any) => {
+          b.resolve("delete");
+          alert("确定删除吗？").catch(() => {});
+        }) as never,
+      },
+    ]);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    act(() => void fireEvent.click(screen.getByTestId("menu-item-删除")));
+    expect(await outcome).toEqual(["fulfilled", "delete"]);
+    const menu = screen.getByTestId("bottom-icon-menu");
+    const dialog = screen.getByTestId("dialog");
+    // later in the document at the same level: drawn above
+    expect(menu.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it.each([
