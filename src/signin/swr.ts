@@ -19,17 +19,6 @@ import { useObservableState } from "./observableState";
 
 export { SWRKey } from "./swrKey";
 
-/**
- * A read's prefix kept beside its fetch function, so that screens and the code that revalidates
- * after a write build the same key.
- */
-export function typedRead<V extends object, R>(
-  prefix: string,
-  fetch: (variables: V) => Promise<R>,
-) {
-  return { prefix, fetch, key: (variables: V): SWRKey => SWRKey.typed(prefix, variables) };
-}
-
 /** The app's one cache map; the root hands it to the cache library as its store. */
 export const SWRCache: Map<string, any> & Cache<any> = new Map();
 
