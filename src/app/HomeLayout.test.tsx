@@ -1,23 +1,33 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { useContext } from "react";
+import { useContext, useLayoutEffect } from "react";
 import { Pressable, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const timeline = vi.hoisted(() => ({ unread: false }));
+const mountOrder = vi.hoisted(() => [] as string[]);
+vi.mock("../platform/nativeSwitches", () => ({
+  PrivacyGuard: { unblock: () => mountOrder.push("unblock") },
+  CrashReport: undefined,
+}));
 vi.mock("../timeline/useTimelineUpdates", () => ({ useTimelineUpdates: () => timeline.unread }));
 vi.mock("./shellOps", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./shellOps")>()),
-  insertUserActivityLog: vi.fn(async () => {}),
+  insertUserActivityLog: vi.fn(async () => {
+    mountOrder.push("activity log");
+  }),
 }));
 vi.mock("../home/TinhollowView", async () => {
   const { HomeLayoutContext } = await import("./HomeLayoutContext");
   return {
     TinhollowView: function Town() {
       const handle = useContext(HomeLayoutContext);
+      useLayoutEffect(() => {
+        mountOrder.push("page");
+      }, []);
       return (
         <>
           <Pressable testID="go-seamless" onPress={() => handle.current?.setSeamless(true)} />
@@ -150,6 +160,14 @@ describe("home shell", () => {
     expect(screen.getByTestId("home-layout").parentElement?.contains(overlay)).toBe(true);
     await act(async () => fireEvent.click(overlay));
     await expect(shown).resolves.toBe("picked");
+  });
+
+  it("unblocks the privacy guard before the shell's first backend write and the pages' effects", async () => {
+    mountOrder.length = 0;
+    await mount();
+    await vi.waitFor(() => expect(mountOrder).toContain("activity log"));
+    expect(mountOrder[0]).toBe("unblock");
+    expect(mountOrder).toContain("page");
   });
 
   it("writes the activity log at mount and again after an hour", async () => {

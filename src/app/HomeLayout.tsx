@@ -2,7 +2,7 @@
 // need a running home screen.
 import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
 import { type BottomTabBarProps, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
@@ -215,33 +215,39 @@ function useActivityLog() {
   });
 }
 
-function useHomeServices() {
-  useEffect(
-    () =>
-      startHomeServices({
-        privacyGuard: PrivacyGuard,
-        crashReport: CrashReport,
-        errorHandler,
-        crashDB: getLevelDB(CRASHREPORT_DB),
-        alert: (message, options) => alert(message, options),
-        copy: (text) => clipboard.setString(text),
-        jpush,
-        appKey: JPUSH_APPKEY,
-        devEnv: DEV_ENV,
-        navigateByPath,
-        openLink,
-        registerDevice,
-        alipay: AlipaySupport,
-        wechat: WeChatSupport,
-        alipaySandbox: ALIPAY_SANDBOX,
-        wechatAppId: WECHAT_APP_ID,
-        populateResources: () => LoginManager.populateResources(),
-      }),
-    [],
-  );
+// A layout effect, called before the shell's other hooks, and the pages drawn only once it has
+// run: the guard is unblocked and the crash handler chained before any read, write or page
+// effect of the home screen. The second draw comes before the first paint.
+function useHomeServices(): boolean {
+  const [started, setStarted] = useState(false);
+  useLayoutEffect(() => {
+    const stop = startHomeServices({
+      privacyGuard: PrivacyGuard,
+      crashReport: CrashReport,
+      errorHandler,
+      crashDB: getLevelDB(CRASHREPORT_DB),
+      alert: (message, options) => alert(message, options),
+      copy: (text) => clipboard.setString(text),
+      jpush,
+      appKey: JPUSH_APPKEY,
+      devEnv: DEV_ENV,
+      navigateByPath,
+      openLink,
+      registerDevice,
+      alipay: AlipaySupport,
+      wechat: WeChatSupport,
+      alipaySandbox: ALIPAY_SANDBOX,
+      wechatAppId: WECHAT_APP_ID,
+      populateResources: () => LoginManager.populateResources(),
+    });
+    setStarted(true);
+    return stop;
+  }, []);
+  return started;
 }
 
 export function HomeLayout() {
+  const started = useHomeServices();
   ensureIconFont();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -250,7 +256,6 @@ export function HomeLayout() {
   const timelineDot = useTimelineUpdates();
   const onMePress = useDebugTaps(() => navigation.navigate("DebugHome"));
 
-  useHomeServices();
   useActivityLog();
 
   const tabBar = useMemo(
@@ -263,21 +268,23 @@ export function HomeLayout() {
     <HomeLayoutContext.Provider value={handle}>
       <AndroidNavigationBar />
       <StatusBarCompat barStyle="dark-content" />
-      <CheckVersion />
+      {started ? <CheckVersion /> : null}
       <HomeShip>
         <View style={styles.column} testID="home-layout">
-          <Tab.Navigator
-            initialRouteName="Tinhollow"
-            backBehavior="initialRoute"
-            tabBar={tabBar}
-            screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}
-          >
-            <Tab.Screen name="Show" component={HomeTabs} />
-            <Tab.Screen name="Timeline" component={Timeline} />
-            <Tab.Screen name="Tinhollow" component={TinhollowView as never} />
-            <Tab.Screen name="Creator" component={CreatorHome} />
-            <Tab.Screen name="Me" component={Me} />
-          </Tab.Navigator>
+          {started ? (
+            <Tab.Navigator
+              initialRouteName="Tinhollow"
+              backBehavior="initialRoute"
+              tabBar={tabBar}
+              screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}
+            >
+              <Tab.Screen name="Show" component={HomeTabs} />
+              <Tab.Screen name="Timeline" component={Timeline} />
+              <Tab.Screen name="Tinhollow" component={TinhollowView as never} />
+              <Tab.Screen name="Creator" component={CreatorHome} />
+              <Tab.Screen name="Me" component={Me} />
+            </Tab.Navigator>
+          ) : null}
           {seamless ? null : (
             <View
               style={{ height: insets.bottom, backgroundColor: "#ffffff" }}
