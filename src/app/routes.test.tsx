@@ -116,6 +116,15 @@ describe("route table", () => {
     expect(byName.Wallet.title).toBe("«钱包»");
     expect(byName.CharacterEditor.title).toBe("编辑角色");
     expect(byName.DebugHome.title).toBe("调试菜单");
+    const asWritten = Object.entries(byName)
+      .filter(([, o]) => o.title !== undefined && !o.title.startsWith("«"))
+      .map(([name]) => name);
+    expect(asWritten).toEqual([
+      "CharacterEditor",
+      "InviteCharacterSelector",
+      "UploadResource",
+      "DebugHome",
+    ]);
     expect(byName.CLCreatorEdit.headerTintColor).toMatch(/^#/);
     expect(byName.Player.gestureEnabled).toBe(false);
     expect(byName.TrustedWebContent.gestureEnabled).toBe(false);
