@@ -114,6 +114,21 @@ describe("in-memory LevelDB", () => {
     expect(after).toEqual(["a", "b"]);
   });
 
+  it("keeps one iterator's keys when another one over the same keys is closed", () => {
+    const level = createMemoryLevel();
+    const db = level.open("snap2", true, false);
+    db.put("a", "1");
+    db.put("c", "3");
+    const first = db.newIterator().seekToFirst();
+    const second = db.newIterator().seekToFirst();
+    first.close();
+    db.put("b", "2");
+    db.delete("a");
+    const seen: string[] = [];
+    for (; second.valid(); second.next()) seen.push(second.keyStr());
+    expect(seen).toEqual(["a", "c"]);
+  });
+
   it.each([
     ["missing database without create-if-missing", false, false, false],
     ["existing database with error-if-exists", true, true, true],

@@ -49,8 +49,8 @@ function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
 class MemDB {
   keys: string[] = [];
   values = new Map<string, Uint8Array>();
-  /** An open iterator reads the current arrays: the next write copies them first. */
-  shared = false;
+  /** Iterators open on the current arrays: while there are any, the next write copies them first. */
+  readers = 0;
   queue: LevelOp[] = [];
   /** Made here and not yet in the store: an empty batch creates it there. */
   unsaved = false;
@@ -74,10 +74,10 @@ class MemDB {
   }
 
   private unshare() {
-    if (!this.shared) return;
+    if (this.readers === 0) return;
     this.keys = this.keys.slice();
     this.values = new Map(this.values);
-    this.shared = false;
+    this.readers = 0;
   }
 
   set(key: string, value: Uint8Array) {
@@ -101,7 +101,7 @@ class MemIterator implements LevelDBIterator {
   private readonly values: Map<string, Uint8Array>;
 
   constructor(private readonly db: MemDB) {
-    db.shared = true;
+    db.readers += 1;
     this.keys = db.keys;
     this.values = db.values;
     this.pos = this.keys.length;
@@ -158,9 +158,10 @@ class MemIterator implements LevelDBIterator {
   }
 
   close(): void {
+    if (this.closedFlag) return;
     this.closedFlag = true;
     // a later write need not copy the index for this iterator any more
-    if (this.db.keys === this.keys) this.db.shared = false;
+    if (this.db.keys === this.keys) this.db.readers -= 1;
   }
 }
 
