@@ -16,7 +16,14 @@ function fromBase64(text: string): Uint8Array {
 export const keystore: Keystore = {
   kind: () => "keychain",
   async secret(name) {
-    const found = await Keychain.getGenericPassword({ service: name });
+    let found: false | Keychain.UserCredentials = false;
+    try {
+      found = await Keychain.getGenericPassword({ service: name });
+    } catch {
+      // an entry that can't be read any more (its Keystore key is gone, as after a restore from
+      // backup): a new key is made, and what was sealed with the old one counts as absent
+      await Keychain.resetGenericPassword({ service: name }).catch(() => {});
+    }
     if (found) {
       const bytes = fromBase64(found.password);
       if (bytes.length === 32) return bytes;
