@@ -1,5 +1,7 @@
-// Test support (never bundled): a development account's access tokens from the devstack's
-// provider, and the app's fixed test origin pointed at the devstack.
+// Test support (never bundled, free of Vitest so benchmarks can use it too): a development
+// account's access tokens from the devstack's provider, the app's fixed test origin pointed at
+// the devstack, a sign-in manager stand-in over such a session, and the GraphQL posts the
+// devstack logged.
 import WebSocket from "ws";
 import type { Devstack } from "../../devstack/index.ts";
 import { signIn } from "../../devstack/testing.ts";
