@@ -157,6 +157,17 @@ describe("alert over the home screen", () => {
       await page.getByTestId("dialog-card").waitFor();
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(ARTIFACTS, `dialog-${name}.png`) });
+      if (name === "pickColor") {
+        // the hue bar and the panel's shading are pictures: each must have loaded
+        const pictures = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="color-picker"] img')].map((img) => [
+            (img as HTMLImageElement).src,
+            (img as HTMLImageElement).naturalWidth,
+          ]),
+        );
+        expect(pictures.some(([src]) => String(src).includes("Hue"))).toBe(true);
+        expect(pictures.filter(([, width]) => Number(width) > 0).length).toBeGreaterThanOrEqual(3);
+      }
       await page.getByTestId("dialog-close").click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { outcome: string }).outcome))

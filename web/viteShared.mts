@@ -86,6 +86,34 @@ function workletsPlugin(): Plugin {
   };
 }
 
+// Those packages also load their pictures with require(), which an ES module on the web
+// doesn't have (in the dev server it throws; the build hands Image a module object that draws
+// nothing): the pictures become imports, whose value is the picture's address.
+const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+
+function imageRequirePlugin(): Plugin {
+  const packageDirs = WORKLET_PACKAGES.map(
+    (name) => `${path.join(ROOT, "node_modules", name)}${path.sep}`,
+  );
+  return {
+    name: "image-require",
+    enforce: "pre",
+    transform(code, id) {
+      const file = id.split("?")[0];
+      if (!packageDirs.some((dir) => file.startsWith(dir)) || !/\.m?jsx?$/.test(file)) return null;
+      if (!/^\s*(import|export)\b/m.test(code) || !code.includes("require(")) return null;
+      const imports: string[] = [];
+      const out = code.replace(IMAGE_REQUIRE, (_all, _quote, spec: string) => {
+        const name = `__image${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(spec)};`);
+        return name;
+      });
+      if (imports.length === 0) return null;
+      return { code: `${imports.join("\n")}\n${out}`, map: null };
+    },
+  };
+}
+
 export interface SharedOptions {
   kind: BuildKind;
   origin?: string;
@@ -99,7 +127,7 @@ export function sharedConfig({
 }: SharedOptions): UserConfig {
   return {
     root: ROOT,
-    plugins: [buildSettingsPlugin(kind, origin), workletsPlugin()],
+    plugins: [buildSettingsPlugin(kind, origin), imageRequirePlugin(), workletsPlugin()],
     define: {
       __DEV__: JSON.stringify(dev),
       global: "globalThis",
