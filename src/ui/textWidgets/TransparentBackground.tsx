@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { StyleSheet } from "react-native";
 import Svg, { Defs, Pattern, Rect } from "react-native-svg";
 import { resolveColor } from "../kit/colors";
@@ -11,6 +12,8 @@ export function TransparentBackground({
   fg?: string;
 }) {
   const fore = resolveColor(fg);
+  // pattern ids are global to a web page: each drawing names its own
+  const pattern = `transparent-checker${useId().replace(/[^\w-]/g, "")}`;
   return (
     <Svg
       style={StyleSheet.absoluteFill}
@@ -20,12 +23,12 @@ export function TransparentBackground({
       pointerEvents="none"
     >
       <Defs>
-        <Pattern id="transparent-checker" width="20" height="20" patternUnits="userSpaceOnUse">
+        <Pattern id={pattern} width="20" height="20" patternUnits="userSpaceOnUse">
           <Rect x="0" y="0" width="10" height="10" fill={fore} />
           <Rect x="10" y="10" width="10" height="10" fill={fore} />
         </Pattern>
       </Defs>
-      <Rect x="0" y="0" width="100" height="100" fill="url(#transparent-checker)" />
+      <Rect x="0" y="0" width="100" height="100" fill={`url(#${pattern})`} />
     </Svg>
   );
 }

@@ -13,6 +13,7 @@ import { ReText } from "./ReText";
 import { ReTextInput } from "./ReTextInput";
 import { Shake } from "./Shake";
 import { moreCoverTop, TextMore } from "./TextMore";
+import { TransparentBackground } from "./TransparentBackground";
 
 afterEach(() => {
   cleanup();
@@ -150,6 +151,25 @@ describe("Shake", () => {
       </Shake>,
     );
     expect(view.container.firstElementChild).toBe(screen.getByTestId("kid"));
+  });
+});
+
+describe("TransparentBackground", () => {
+  it("two checkerboards on one page each fill with their own tiles", () => {
+    const view = render(
+      <>
+        <TransparentBackground fg="black" />
+        <TransparentBackground fg="white" />
+      </>,
+    );
+    const boards = [...view.container.querySelectorAll("svg")].map((svg) => {
+      const fill = svg.querySelector('rect[fill^="url("]')?.getAttribute("fill") ?? "";
+      const id = /url\(#(.+)\)/.exec(fill)?.[1];
+      const tile = id ? view.container.querySelector(`[id="${id}"] rect`) : null;
+      return tile?.getAttribute("fill");
+    });
+    expect(boards).toHaveLength(2);
+    expect(new Set(boards).size).toBe(2);
   });
 });
 
