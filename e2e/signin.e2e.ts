@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Devstack } from "../devstack/index.ts";
 import { devstackPlugin } from "../devstack/vite.ts";
 import { sharedConfig } from "../web/viteShared.mts";
-import { acceptTermsAndSignIn } from "./appSteps";
+import { acceptTermsAndSignIn, waitUntilStill } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const outDir = path.resolve(".tmp", `e2e-signin-${process.pid}`);
@@ -92,6 +92,11 @@ describe("sign-in in the browser", () => {
     await page.evaluate(() => {
       void (window as unknown as SignIn).signin.login();
     });
+    const card = page.getByTestId("terms-consent");
+    await card.waitFor();
+    await waitUntilStill(card);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, "signin-terms.png") });
     await acceptTermsAndSignIn(page, "lin", () =>
       page.screenshot({ path: path.join(ARTIFACTS, "signin-provider-page.png") }).then(() => {}),
     );
