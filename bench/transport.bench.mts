@@ -3,7 +3,7 @@
 import path from "node:path";
 import { createServer, mergeConfig, type Plugin } from "vite";
 import { startDevstack } from "../devstack/index.ts";
-import { signInDev } from "../src/backend/testSession.ts";
+import { signInDev } from "../devstack/testkit/testSession.ts";
 import { sharedConfig } from "../web/viteShared.mts";
 import type { Bench } from "./run.mts";
 

@@ -10,13 +10,18 @@ const session = vi.hoisted(() => ({
   userId: undefined as string | undefined,
 }));
 vi.mock("../signin/LoginManager", async () =>
-  (await import("./opsTestkit")).loginManagerMock(session),
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
 
 import * as account from "./account";
 import * as ch from "./characters";
-import { signInAs, startOpsStack } from "./opsTestkit";
-import { GRAPHQL_PATH, graphqlPostsSince, type OperationCase, RELAY_PATH } from "./testSession";
+import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import {
+  GRAPHQL_PATH,
+  graphqlPostsSince,
+  type OperationCase,
+  RELAY_PATH,
+} from "../../devstack/testkit/testSession.ts";
 import * as shows from "./shows";
 import { graphqlRequest } from "./transport";
 

@@ -5,11 +5,13 @@ import { FEED } from "../../devstack/backend/families/publicFeed.ts";
 import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "./testSession";
+import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
 vi.mock("../signin/LoginManager", async () =>
-  (await import("./testSession")).devSessionLoginManager(() => signin.session),
+  (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
+    () => signin.session,
+  ),
 );
 
 import * as follows from "./follows";

@@ -9,13 +9,18 @@ const session = vi.hoisted(() => ({
   userId: undefined as string | undefined,
 }));
 vi.mock("../signin/LoginManager", async () =>
-  (await import("./opsTestkit")).loginManagerMock(session),
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
 
 import { getMediaFileInfo } from "../resources/getMediaFileInfo";
 import { uploadFile } from "../resources/uploadFile";
-import { signInAs, startOpsStack } from "./opsTestkit";
-import { GRAPHQL_PATH, graphqlPostsSince, type OperationCase, RELAY_PATH } from "./testSession";
+import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import {
+  GRAPHQL_PATH,
+  graphqlPostsSince,
+  type OperationCase,
+  RELAY_PATH,
+} from "../../devstack/testkit/testSession.ts";
 import * as res from "./resources";
 import * as cms from "./strapi";
 import * as wallet from "./wallet";

@@ -8,10 +8,10 @@ const session = vi.hoisted(() => ({
   userId: undefined as string | undefined,
 }));
 vi.mock("../signin/LoginManager", async () =>
-  (await import("./opsTestkit")).loginManagerMock(session),
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
 
-import { signInAs, startOpsStack } from "./opsTestkit";
+import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import {
   cancelSVCInfer,
   Phase,

@@ -1,7 +1,7 @@
 // The transport against the devstack's backend over real HTTP and websockets.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Devstack, startDevstack } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "./testSession";
+import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({
   session: undefined as DevSession | undefined,

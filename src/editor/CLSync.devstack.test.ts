@@ -3,11 +3,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../backend/testSession";
+import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
 vi.mock("../signin/LoginManager", async () =>
-  (await import("../backend/testSession")).devSessionLoginManager(() => signin.session),
+  (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
+    () => signin.session,
+  ),
 );
 
 import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";

@@ -7,7 +7,7 @@ const session = vi.hoisted(() => ({
   userId: undefined as string | undefined,
 }));
 vi.mock("./LoginManager", async () =>
-  (await import("../backend/opsTestkit")).loginManagerMock(session),
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
 
 import {
@@ -15,7 +15,7 @@ import {
   countUnreadDirectMessages,
   getPrivateFeedUnreadCount,
 } from "../backend/notifications";
-import { signInAs, startOpsStack } from "../backend/opsTestkit";
+import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import { countMemberReuqest } from "../backend/showChatsAndGroups";
 import { ALL_PRIVATE_FEED_TYPES, PRIVATE_FEED_CATEGORY } from "./constants";
 import { fetchNotificationTotal } from "./NotificationBell";

@@ -3,8 +3,8 @@
 // the devstack, a sign-in manager stand-in over such a session, and the GraphQL posts the
 // devstack logged.
 import WebSocket from "ws";
-import type { Devstack } from "../../devstack/index.ts";
-import { signIn } from "../../devstack/testing.ts";
+import type { Devstack } from "../index.ts";
+import { signIn } from "../testing.ts";
 
 /** The origin the test build's settings name (see web/viteShared.mts). */
 export const TEST_ORIGIN = "http://127.0.0.1:8765";

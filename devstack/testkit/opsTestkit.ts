@@ -2,8 +2,8 @@
 // pointed at it, and access tokens of a development account from a scripted PKCE sign-in.
 // Only tests import this file.
 import { vi } from "vitest";
-import { type Devstack, startDevstack } from "../../devstack/index.ts";
-import { devstackFetch, signInTokens } from "./testSession";
+import { type Devstack, startDevstack } from "../index.ts";
+import { devstackFetch, signInTokens } from "./testSession.ts";
 
 /** What the mocked sign-in manager hands out. */
 export interface TestSession {
