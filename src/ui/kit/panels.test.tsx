@@ -171,6 +171,32 @@ function SheetOwner({ offset = 0 }: { offset?: number }) {
   );
 }
 
+function Counter({ testID }: { testID: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable testID={testID} onPress={() => setN(n + 1)}>
+      <Text>{`${testID} ${n}`}</Text>
+    </Pressable>
+  );
+}
+
+function RedrawingSheetOwner() {
+  const [, redraw] = useState(0);
+  return (
+    <>
+      <Pressable testID="redraw" onPress={() => redraw((n) => n + 1)} />
+      <BottomSheetModal
+        visible
+        onRequestClose={() => {}}
+        header={<Counter testID="head" />}
+        footer={<Counter testID="foot" />}
+      >
+        <Text>sheet body</Text>
+      </BottomSheetModal>
+    </>
+  );
+}
+
 describe("BottomSheetModal", () => {
   beforeEach(() => {
     events.length = 0;
@@ -202,31 +228,7 @@ describe("BottomSheetModal", () => {
   });
 
   it("keeps the header's and footer's state when the owner draws them again", () => {
-    function Counter({ testID }: { testID: string }) {
-      const [n, setN] = useState(0);
-      return (
-        <Pressable testID={testID} onPress={() => setN(n + 1)}>
-          <Text>{`${testID} ${n}`}</Text>
-        </Pressable>
-      );
-    }
-    function Owner() {
-      const [, redraw] = useState(0);
-      return (
-        <>
-          <Pressable testID="redraw" onPress={() => redraw((n) => n + 1)} />
-          <BottomSheetModal
-            visible
-            onRequestClose={() => {}}
-            header={<Counter testID="head" />}
-            footer={<Counter testID="foot" />}
-          >
-            <Text>sheet body</Text>
-          </BottomSheetModal>
-        </>
-      );
-    }
-    render(<Owner />);
+    render(<RedrawingSheetOwner />);
     act(() => void fireEvent.click(screen.getByTestId("head")));
     act(() => void fireEvent.click(screen.getByTestId("foot")));
     act(() => void fireEvent.click(screen.getByTestId("redraw")));
