@@ -49,5 +49,7 @@ describe("entry modules", () => {
       expect(undefinedExports).toEqual([]);
       expect(names.filter((n) => !(n in mod))).toEqual([]);
     },
+    // the first import transforms the whole kit graph, which is slow on a busy machine
+    60000,
   );
 });
