@@ -474,7 +474,7 @@ export async function buyCharacterSlot(): Promise<{
 }
 
 /** Makes sure the viewer has a character (a new one is not ready yet); gives its id. */
-export async function ensureCharacter(): Promise<{ id: string }> {
+export async function ensureCharacter(): Promise<string> {
   const data = await graphqlRequest<{ result: { id: string } }>(
     `mutation ensureCharacter {
   result: ensure_character {
@@ -485,7 +485,7 @@ export async function ensureCharacter(): Promise<{ id: string }> {
     undefined,
     "author",
   );
-  return data.result;
+  return data.result.id;
 }
 
 export async function addCharacterInfoView(params: { id: string }): Promise<void> {

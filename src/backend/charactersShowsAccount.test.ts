@@ -231,7 +231,7 @@ const characterOps: OperationCase[] = [
     G,
     "author",
     () => ch.ensureCharacter(),
-    (r) => expect(r).toEqual({ id: CHARACTERS.xingye }),
+    (id) => expect(id).toBe(CHARACTERS.xingye),
   ],
   [
     "addCharacterInfoView",

@@ -26,7 +26,7 @@ vi.mock("../backend/characters", async (orig) => ({
     await h.gate;
     return h.characters.filter((c) => params.group === undefined || c.group === params.group);
   }),
-  ensureCharacter: vi.fn(async () => ({ id: "new-char" })),
+  ensureCharacter: vi.fn(async () => "new-char"),
 }));
 vi.mock("../ui/kit/BottomPanel", () => ({
   BottomPanel: ({ visible, onRequestClose, onClosed, Header, children }: any) => {

@@ -72,7 +72,7 @@ function CharacterPickerPanel({
   const create = () => {
     close(() => bridge.reject());
     ensureCharacter().then(
-      ({ id }) => navigationRef.dispatch(StackActions.push("CharacterEditor", { id, first: true })),
+      (id) => navigationRef.dispatch(StackActions.push("CharacterEditor", { id, first: true })),
       (e) => {
         if (e) {
           const message = e instanceof Error ? e.message : String(e);
