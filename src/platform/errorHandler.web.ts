@@ -6,7 +6,11 @@ let current: GlobalErrorHandler = () => {};
 
 if (typeof window !== "undefined") {
   window.addEventListener("error", (e) => current(e.error ?? e.message, true));
-  window.addEventListener("unhandledrejection", (e) => current(e.reason, false));
+  window.addEventListener("unhandledrejection", (e) => {
+    // a dismissed dialog or menu rejects with no reason; a caller may leave that unhandled
+    if (e.reason === undefined) return;
+    current(e.reason, false);
+  });
 }
 
 export const errorHandler: ErrorHandlerHost = {
