@@ -89,6 +89,8 @@ describe("identity provider stand-in", () => {
     expect(html).toContain("document.forms[0].submit()");
     const action = /action="([^"]+)"/.exec(html)![1];
     const fields = [...html.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]);
+    // the whole provider session ends, not only this client's part
+    expect(fields).toContainEqual(["logout", "yes"]);
     res = await fetch(new URL(action, ds.origin), {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded", cookie: jar.header() },

@@ -153,11 +153,13 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
       },
       rpInitiatedLogout: {
         enabled: true,
-        // the app's sign-out page is invisible: confirm at once, no user action
+        // the app's sign-out page is invisible: confirm at once, no user action; "logout=yes"
+        // ends the whole session at the provider, not only this client's part of it, so the
+        // next sign-in asks for the login again
         logoutSource: async (ctx, form) => {
           ctx.body = page(
             "退出登录",
-            `${form}<p>正在退出…</p><script>document.forms[0].submit()</script>`,
+            `${form.replace("</form>", '<input type="hidden" name="logout" value="yes"></form>')}<p>正在退出…</p><script>document.forms[0].submit()</script>`,
           );
         },
         postLogoutSuccessSource: async (ctx) => {

@@ -29,8 +29,8 @@ export interface ServedBuild {
 }
 
 export interface ServeOptions {
-  /** An HTML entry other than the app's index.html, relative to the project. */
-  input?: string;
+  /** HTML entries instead of the app's index.html, relative to the project. */
+  input?: string | string[];
   /** Mount the stand-ins on the same origin; default true. */
   devstack?: boolean;
   /** Folder name prefix under .tmp. */
@@ -42,8 +42,9 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const outDir = path.join(ROOT, ".tmp", `${opts.name ?? "web"}-${process.pid}-${port}`);
-  const build_: InlineConfig["build"] = { outDir, emptyOutDir: true };
-  if (opts.input) build_.rolldownOptions = { input: path.join(ROOT, opts.input) };
+  // one build per entry into the same folder: a build of several entries splits the app into
+  // shared chunks, and then is no longer the app as it ships
+  const inputs = opts.input ? (Array.isArray(opts.input) ? opts.input : [opts.input]) : [null];
   // the origin is read by the config at build time; a production JSX transform needs
   // NODE_ENV=production while the build runs (vitest sets "test")
   const saved = {
@@ -55,13 +56,17 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
   process.env.APP_BUILD_KIND = "development";
   process.env.NODE_ENV = "production";
   try {
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, "vite.config.mts"),
-      logLevel: "warn",
-      mode: "production",
-      build: build_,
-    });
+    for (const [i, input] of inputs.entries()) {
+      const build_: InlineConfig["build"] = { outDir, emptyOutDir: i === 0 };
+      if (input) build_.rolldownOptions = { input: path.join(ROOT, input) };
+      await build({
+        root: ROOT,
+        configFile: path.join(ROOT, "vite.config.mts"),
+        logLevel: "warn",
+        mode: "production",
+        build: build_,
+      });
+    }
   } finally {
     restore("APP_ORIGIN", saved.origin);
     restore("APP_BUILD_KIND", saved.kind);
