@@ -2,24 +2,15 @@
 // missing, so the first screen doesn't pay for them.
 import type { IntlPolyfills } from "./intlPolyfills";
 
-function works(probe: () => unknown): boolean {
-  try {
-    return Boolean(probe());
-  } catch {
-    return false;
-  }
-}
-
-const hasCanonicalLocales = works(() => Intl.getCanonicalLocales("zh-cn")[0] === "zh-CN");
-const hasLocale = works(() => new Intl.Locale("zh-Hans-CN").language === "zh");
-const hasPluralRules = works(() => Intl.PluralRules.supportedLocalesOf(["zh", "en"]).length === 2);
-// the unified number format (units, compact notation) is what the app's formatting uses
-const hasNumberFormat = works(
-  () =>
-    Intl.NumberFormat.supportedLocalesOf(["zh", "en"]).length === 2 &&
-    new Intl.NumberFormat("zh", { notation: "compact" }).format(12000) !== "12000" &&
-    new Intl.NumberFormat("en", { style: "unit", unit: "second" }).format(1).includes("1"),
-);
+// Presence checks only: building a formatter to probe it costs milliseconds at every start.
+// Each piece is looked for by a member that came with the version of it the app relies on.
+const intl = Intl as unknown as Record<string, any>;
+const hasCanonicalLocales = typeof intl.getCanonicalLocales === "function";
+const hasLocale = typeof intl.Locale?.prototype?.maximize === "function";
+// plural rules with ranges, number format with ranges: both came after the unified number
+// format (units, compact notation) that the app's formatting uses
+const hasPluralRules = typeof intl.PluralRules?.prototype?.selectRange === "function";
+const hasNumberFormat = typeof intl.NumberFormat?.prototype?.formatRange === "function";
 
 async function load(): Promise<void> {
   if (!hasCanonicalLocales) await import("@formatjs/intl-getcanonicallocales/polyfill.js");
