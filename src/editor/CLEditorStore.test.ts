@@ -181,6 +181,15 @@ describe("paragraph editing", () => {
       1,
     ],
     [
+      "deleteEmptyParagraph without a current paragraph changes nothing",
+      ["A", ""],
+      { editingParagraphsIndex: -1, keyboardType: "mic", editingDirectiveIndex: 0 },
+      (s) => s.deleteEmptyParagraph(),
+      ["A", ""],
+      { editingParagraphsIndex: -1, keyboardType: "mic", editingDirectiveIndex: 0 },
+      0,
+    ],
+    [
       "closeKeyboard leaves to none",
       ["A", ""],
       { editingParagraphsIndex: 1, keyboardType: "mic" },

@@ -552,7 +552,10 @@ export const CLEditorStore = create<CLEditorState>()((set, get) => {
     },
 
     deleteEmptyParagraph() {
-      leaveInTransaction(get().editingParagraphsIndex - 1);
+      const s = get();
+      // without a current paragraph there is no line to delete (and -1 - 1 names no position)
+      if (!currentParagraph(s)) return;
+      leaveInTransaction(s.editingParagraphsIndex - 1);
     },
 
     appendDirective(directive) {
