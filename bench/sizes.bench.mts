@@ -1,40 +1,36 @@
-// Sizes of what ships: gzipped web JS, the minified Android bundle and its Hermes bytecode.
+// Sizes of what ships: the gzipped web JS loaded before the home shell draws (measured in the
+// browser by the start-up session) and in all, the minified Android bundle and its bytecode.
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import path from "node:path";
-import { gzipSync } from "node:zlib";
 import type { Bench } from "./run.mts";
+import { startupRun } from "./startupRun.mts";
 
 const root = path.resolve(import.meta.dirname, "..");
+const FIRST_SCREEN_TARGET_KB = 700;
 
 const bench: Bench = async () => {
-  const assets = path.join(root, "dist/web/assets");
-  if (!existsSync(assets)) {
-    execFileSync("npx", ["vite", "build", "--config", "vite.config.mts", "--logLevel", "warn"], {
-      cwd: root,
-      stdio: "inherit",
-    });
-  }
-  let gz = 0;
-  for (const f of readdirSync(assets).filter((n) => n.endsWith(".js"))) {
-    gz += gzipSync(readFileSync(path.join(assets, f)), { level: 9 }).length;
-  }
+  const web = await startupRun();
   const android = path.join(root, "dist/android");
   if (!existsSync(path.join(android, "index.android.bundle.hbc"))) {
     execFileSync("node", ["scripts/bundle-android.mjs"], { cwd: root, stdio: "inherit" });
   }
+  const kb = (file: string) => Math.round(statSync(path.join(android, file)).size / 1024);
   return [
-    { name: "size.webJsGzip", value: Math.round(gz / 1024), unit: "KB" },
     {
-      name: "size.androidBundle",
-      value: Math.round(statSync(path.join(android, "index.android.bundle")).size / 1024),
+      name: "size.firstScreenJsGzip",
+      value: Math.round(web.firstScreenKB),
       unit: "KB",
+      note: `${web.firstScreenFiles} files, target ≤ ${FIRST_SCREEN_TARGET_KB} KB${web.firstScreenKB <= FIRST_SCREEN_TARGET_KB ? "" : ", MISSED"}`,
     },
     {
-      name: "size.hermesBytecode",
-      value: Math.round(statSync(path.join(android, "index.android.bundle.hbc")).size / 1024),
+      name: "size.webJsGzip",
+      value: Math.round(web.allJsKB),
       unit: "KB",
+      note: "every chunk, lazily loaded ones included",
     },
+    { name: "size.androidBundle", value: kb("index.android.bundle"), unit: "KB" },
+    { name: "size.hermesBytecode", value: kb("index.android.bundle.hbc"), unit: "KB" },
   ];
 };
 export default bench;
