@@ -55,7 +55,7 @@ const bench: Bench = async () => {
       name: "editor.save.merge",
       value: work.percentile(mergeTimes, 0.5),
       unit: "ms",
-      note: "median; the library's merge of the updates, part of editor.save",
+      note: "median; the library's merge of a burst, run in the pause 400 ms after the last edit, before the save",
     },
     {
       name: "editor.draftBytes",

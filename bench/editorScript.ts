@@ -1,8 +1,10 @@
 // The editor benchmarks' workload, loaded through Vite so that the app's platform files and
 // settings resolve as in the app.
+import { isDeepStrictEqual } from "node:util";
 import * as Y from "yjs";
 import { CLEditorStore } from "../src/editor/CLEditorStore";
 import {
+  compileShow,
   compiledShowText,
   getLiveDocument,
   openCoreData,
@@ -143,15 +145,18 @@ function currentText(): string {
 }
 
 export interface SaveTimes {
-  /** the whole save: merged state ready, device put, Base64, link map */
+  /** the save: merged state read, device put, Base64, link map */
   total: number[];
-  /** of which the library's merge of the updates since the last save */
+  /** the library's merge of the burst's updates, which the saver runs in the pause before */
   merge: number[];
   draftBytes: number;
   compiledBytes: number;
 }
 
-/** Times one debounced save's work after each of `rounds` bursts of ten keystrokes. */
+/**
+ * Times one debounced save's work after each of `rounds` bursts of ten keystrokes, in the
+ * saver's order: the merge ahead of the save, then the save itself.
+ */
 export async function timeSaves(rounds: number): Promise<SaveTimes> {
   await loadLevelDBs();
   const op = levelDraftOp(getLevelDB(draftDBName("benchuser")));
@@ -172,16 +177,22 @@ export async function timeSaves(rounds: number): Promise<SaveTimes> {
       ]);
     }
     const t0 = performance.now();
-    bytes = snapshot!.mergedState();
+    snapshot!.mergedState();
     const t1 = performance.now();
+    bytes = snapshot!.mergedState();
     op.put("bench-draft", bytes);
     draftToBase64(bytes);
     snapshot!.links();
     const t2 = performance.now();
-    total.push(t2 - t0);
+    total.push(t2 - t1);
     merge.push(t1 - t0);
   }
   stop();
+  // the figures count only if what was saved is the live document
+  const saved = new Y.Doc();
+  Y.applyUpdateV2(saved, bytes);
+  if (!isDeepStrictEqual(compileShow(saved), compileShow()))
+    throw new Error("merged state differs from the document");
   return { total, merge, draftBytes: bytes.length, compiledBytes: compiledShowText().length };
 }
 

@@ -2,6 +2,8 @@
 // the merged state to the device and, while the server copy is in step, uploads it on the next
 // frame. A save waiting when the saver stops (or when `init` opens another draft) still runs,
 // with what it was armed with.
+// Merging a burst's updates into the merged state costs in proportion to the whole document
+// (tens of ms on a long script), so it runs in the pause before the save instead of inside it.
 import { CLEditorStore } from "./CLEditorStore";
 import {
   type DraftSnapshot,
@@ -13,6 +15,8 @@ import {
 import { nextFrame } from "./nextFrame";
 
 export const DRAFT_SAVE_DELAY = 500;
+/** After the last change, the updates are merged this long before the save reads them. */
+export const MERGE_AHEAD_DELAY = 400;
 
 export interface DraftUploadVariables {
   id: string;
@@ -38,6 +42,7 @@ interface Armed {
 /** Subscribes to the live document; gives back the function that ends the subscription. */
 export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let mergeTimer: ReturnType<typeof setTimeout> | undefined;
   let armed: Armed | undefined;
 
   const fire = () => {
@@ -76,5 +81,12 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
     armed = { draft, draftId, character: CLEditorStore.getState().meta?.character };
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(fire, DRAFT_SAVE_DELAY);
+    // re-armed with the save, so it always runs first; a save that reads the state before it
+    // still gets every update (the state merges whatever is pending when read)
+    if (mergeTimer !== undefined) clearTimeout(mergeTimer);
+    mergeTimer = setTimeout(() => {
+      mergeTimer = undefined;
+      draft.mergedState();
+    }, MERGE_AHEAD_DELAY);
   });
 }

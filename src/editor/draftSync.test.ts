@@ -2,14 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 import { CLEditorStore } from "./CLEditorStore";
 import { compileShow, getCoreData, getLiveDocument, openCoreData } from "./coreData";
-import { type DraftUploadVariables, startDraftSaver } from "./draftSaver";
+import {
+  DRAFT_SAVE_DELAY,
+  type DraftUploadVariables,
+  MERGE_AHEAD_DELAY,
+  startDraftSaver,
+} from "./draftSaver";
 import {
   collectLinks,
+  type DraftSnapshot,
   draftFromBase64,
   draftToBase64,
   getMergedState,
   linkOfDirective,
   mergeRemote,
+  syncCoreData,
 } from "./draftSync";
 import { orderedKnots } from "./knotOrder";
 import { countUpdates, scriptDoc } from "./testkit";
@@ -237,6 +244,29 @@ describe("saving", () => {
     expect(u).toMatchObject({ id: "d1", character: "c1", links: {} });
     expect(draftFromBase64(u.data)).toEqual(puts[0].bytes);
     expect(decoded(puts[0].bytes)).toEqual(compileShow());
+  });
+
+  it("merges a burst in the pause before the save; an edit after that merge is still saved", () => {
+    openDraft("d1", "c1");
+    let draft: DraftSnapshot | undefined;
+    const stop = syncCoreData((d) => {
+      draft = d;
+    });
+    type("x");
+    type("y");
+    vi.advanceTimersByTime(MERGE_AHEAD_DELAY - 1);
+    expect(draft!.pendingUpdates()).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(draft!.pendingUpdates()).toBe(0);
+    expect(puts).toHaveLength(0);
+    type("z"); // re-arms both: the merge runs again before the save
+    vi.advanceTimersByTime(DRAFT_SAVE_DELAY - 1);
+    expect([puts.length, draft!.pendingUpdates()]).toEqual([0, 0]);
+    vi.advanceTimersByTime(1);
+    expect(puts).toHaveLength(1);
+    expect(decoded(puts[0].bytes)).toEqual(compileShow());
+    expect(compileShow().main.paragraphs![0].text).toBe("axyz");
+    stop();
   });
 
   it("while failed edits reach the device only; once synced the next edit uploads everything", async () => {

@@ -28,6 +28,11 @@ class MergedState {
     doc.once("destroy", () => doc.off("updateV2", this.onUpdate));
   }
 
+  /** Updates emitted since the last merge. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
   read(): DraftUpdate {
     if (this.pending.length > 0) {
       this.state = Y.mergeUpdatesV2([this.state, ...this.pending]);
@@ -57,6 +62,8 @@ export function startMergedState(live: LiveDocument): void {
 export interface DraftSnapshot {
   readonly doc: Y.Doc;
   mergedState(): DraftUpdate;
+  /** How many updates the next `mergedState` still has to merge in. */
+  pendingUpdates(): number;
   links(): LinkMap;
 }
 
@@ -64,6 +71,7 @@ function snapshotOf(live: LiveDocument, state: MergedState): DraftSnapshot {
   return {
     doc: live.doc,
     mergedState: () => state.read(),
+    pendingUpdates: () => state.pendingCount,
     links: () => collectLinksOf(live.doc),
   };
 }
