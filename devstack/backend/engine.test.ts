@@ -222,3 +222,17 @@ describe("writes", () => {
     expect(backend.db.all("books")).toHaveLength(3);
   });
 });
+
+describe("variables", () => {
+  it("refuses a variable the operation does not declare, as the backend does", async () => {
+    const a = await run("query one($id: Int!) { books_by_pk(id: $id) { id } }", { id: 1, pages: 2 })
+      .answer;
+    expect(a.errors?.[0]).toMatchObject({
+      message: "unexpected variables in variableValues: pages",
+      extensions: { code: "validation-failed" },
+    });
+    expect(await data("query one($id: Int!) { books_by_pk(id: $id) { id } }", { id: 1 })).toEqual({
+      books_by_pk: { id: 1 },
+    });
+  });
+});

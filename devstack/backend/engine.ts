@@ -12,6 +12,7 @@ import {
   GraphQLScalarType,
   type GraphQLSchema,
   getOperationAST,
+  type OperationDefinitionNode,
   parse,
   print,
   specifiedRules,
@@ -71,6 +72,22 @@ function validateDocument(schema: GraphQLSchema, doc: DocumentNode): readonly Gr
     const m = POSITION.exec(e.message);
     return !m || m[1].replace(/!/g, "") !== m[2].replace(/!/g, "");
   });
+}
+
+// As the backend does, a variable the operation does not declare is refused, not ignored.
+function undeclaredVariables(
+  op: OperationDefinitionNode,
+  variables: unknown,
+): BackendAnswer | null {
+  if (variables === null || variables === undefined || typeof variables !== "object") return null;
+  const declared = new Set((op.variableDefinitions ?? []).map((d) => d.variable.name.value));
+  const extra = Object.keys(variables).filter((k) => !declared.has(k));
+  if (!extra.length) return null;
+  return fail(
+    `unexpected variables in variableValues: ${extra.join(", ")}`,
+    "validation-failed",
+    "$",
+  );
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -411,6 +428,8 @@ export class Backend {
     if (errors.length) return { errors: errors.map((e) => shape(e, "validation-failed")) };
     const op = getOperationAST(doc, item.operationName ?? undefined);
     if (!op) return fail("no operation of that name in the document", "validation-failed", "$");
+    const extra = undeclaredVariables(op, item.variables);
+    if (extra) return extra;
     if (op.operation === "subscription") {
       return fail("subscriptions are served over the websocket", "validation-failed", "$");
     }
@@ -453,6 +472,11 @@ export class Backend {
     if (op?.operation !== "subscription") {
       // queries over the socket answer once
       yield await this.run("graphql", item, ctx);
+      return;
+    }
+    const extra = undeclaredVariables(op, item.variables);
+    if (extra) {
+      yield extra;
       return;
     }
     const streams = streamFields(doc, op.name?.value);

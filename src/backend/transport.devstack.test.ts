@@ -45,6 +45,8 @@ afterEach(() => {
 
 const Q = (n: number) =>
   `query q${n} { characters(limit: ${n}, order_by: {created_at: asc}) { id } }`;
+const QV = (n: number) =>
+  `query q${n}($n: Int!) { characters(limit: $n, order_by: {created_at: asc}) { id } }`;
 
 function postsSince(mark: number) {
   return stack.requests.slice(mark).filter((r) => r.method === "POST" && r.path === "/v1/graphql");
@@ -69,7 +71,7 @@ describe("batches against the backend", () => {
     const log = vi.spyOn(console, "log");
     const mark = stack.requests.length;
     const answers = await Promise.all(
-      [1, 2, 3].map((n) => graphqlRequest(Q(n), `q${n}`, { n }, "user")),
+      [1, 2, 3].map((n) => graphqlRequest(QV(n), `q${n}`, { n }, "user")),
     );
     expect(answers.map((a) => a.characters.length)).toEqual([1, 2, 3]);
     expect(signin.tokenCalls).toBe(1);
