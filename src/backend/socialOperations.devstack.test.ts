@@ -5,7 +5,14 @@ import { FEED } from "../../devstack/backend/families/publicFeed.ts";
 import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
+import {
+  type DevSession,
+  GRAPHQL_PATH,
+  graphqlPostsSince,
+  RELAY_PATH,
+  routeToDevstack,
+  signInDev,
+} from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
 vi.mock("../signin/LoginManager", async () =>
@@ -859,5 +866,120 @@ describe("direct messages", () => {
     );
     expect(batches).toEqual([]);
     end();
+  });
+});
+
+describe("every operation", () => {
+  // What each operation is sent as: its name, endpoint and the roles it may go out under
+  // ("anonymous" is sent without a role header). Runs last, over every POST of this file.
+  const G = GRAPHQL_PATH;
+  const R = RELAY_PATH;
+  const PUBLIC = ["user", "anonymous"];
+  const expected: Record<string, [string, string[]]> = {
+    getShowChat: [G, ["user"]],
+    getShowChatListRelay: [R, PUBLIC],
+    getShowChatList: [G, ["anonymous"]],
+    sendShowChatMessage: [G, ["user"]],
+    editShowChatMessage: [G, ["user"]],
+    recallShowChatMessage: [G, ["user"]],
+    deleteShowChatMessage: [G, ["user"]],
+    reportShowChat: [G, ["user"]],
+    // listMyGroups as the author; listGroups goes out under the same name, anonymously
+    listMyGroups: [G, ["author", "anonymous"]],
+    getGroupInfo: [G, ["anonymous"]],
+    getGroupBasicInfo: [G, ["anonymous"]],
+    getGroupMembersForCheck: [G, ["author"]],
+    createGroup: [G, ["author"]],
+    updateGroupBasicInfo: [G, ["author"]],
+    deleteGroup: [G, ["author"]],
+    deleteGroupMember: [G, ["author"]],
+    sendMemberRequest: [G, ["author"]],
+    approveMemberRequest: [G, ["author"]],
+    rejectMemberRequest: [G, ["author"]],
+    listMemberRequest: [G, ["author"]],
+    countMemberReuqest: [G, ["user"]],
+    checkSubscribe: [G, ["user"]],
+    startSubscribe: [G, ["user"]],
+    stopSubscribe: [G, ["user"]],
+    checkFollowing: [G, ["user"]],
+    startFollow: [G, ["user"]],
+    stopFollow: [G, ["user"]],
+    getFollowListRelay: [R, PUBLIC],
+    blockCharacter: [G, ["user"]],
+    unblockCharacter: [G, ["user"]],
+    getUserBlockedCharacters: [G, ["user"]],
+    getUserBlockedCharacterInfos: [G, ["user"]],
+    reportCharacter: [G, ["user"]],
+    reportShow: [G, ["user"]],
+    feedV1Relay: [R, ["user"]],
+    feedV1AllRelay: [R, ["user"]],
+    getCharacterTimelineRelay: [R, PUBLIC],
+    getTimelineFeedByTopicRelay: [R, ["user"]],
+    feedV1LatestUpdate: [G, ["user"]],
+    feedV1ById: [G, ["user"]],
+    feedV1ByIdForEdit: [G, ["author"]],
+    feedV0: [G, ["user"]],
+    getFeedCommentsRelay: [R, ["anonymous"]],
+    getFeedCommentTopReplyRelay: [R, ["anonymous"]],
+    getFeedComment: [G, ["anonymous"]],
+    getPublicFeedCommentsModPerm: [G, ["user"]],
+    publishStory: [G, ["user"]],
+    editStory: [G, ["user"]],
+    deletePublicFeed: [G, ["user"]],
+    addPublicFeedView: [G, ["user"]],
+    sendFeedComment: [G, ["user"]],
+    deletePublicFeedComments: [G, ["user"]],
+    insertPublicFeedReaction: [G, ["user"]],
+    removePublicFeedReaction: [G, ["user"]],
+    getPublicFeedReactions: [G, ["user"]],
+    listReactions: [G, ["anonymous"]],
+    getReactionSvgCode: [G, ["anonymous"]],
+    getTimelineTopicInfo: [G, ["anonymous"]],
+    getSuggestedPublicFeedTopics: [G, ["anonymous"]],
+    searchPublicFeedTopics: [G, ["anonymous"]],
+    searchPublicFeed: [G, ["anonymous"]],
+    getPrivateFeed: [G, ["user"]],
+    getPrivateFeedUnreadCount: [G, ["user"]],
+    markFeedRead: [G, ["user"]],
+    markAllFeedRead: [G, ["user"]],
+    getUserNotificationFilter: [G, ["user"]],
+    setUserNotificationFilters: [G, ["user"]],
+    queryAnnouncements: [G, ["user"]],
+    getAnnouncementUnreadCount: [G, ["user"]],
+    markAnnouncementAllViewed: [G, ["user"]],
+    markAnnouncementViewed: [G, ["user"]],
+    setJPushRegistration: [G, ["user"]],
+    deleteJPushRegistration: [G, ["user"]],
+    messagePairInfo: [G, ["anonymous"]],
+    getDirectMessagesRelay: [R, ["user"]],
+    sendDirectMessage: [G, ["user"]],
+    markDirectMessageRead: [G, ["user"]],
+    countUnreadDirectMessages: [G, ["user"]],
+    getDirectMessageSessionsRelay: [R, ["user"]],
+    getDirectMessageSettings: [G, ["user"]],
+    setDirectMessageSettings: [G, ["user"]],
+  };
+
+  it("went out under its own name, endpoint and role, and each was run", () => {
+    const seen = new Map<string, Set<string>>();
+    for (const post of graphqlPostsSince(stack, 0)) {
+      for (const item of post.items) {
+        const sentAs = `${post.path} ${post.role ?? "anonymous"}`;
+        if (!seen.has(item.operationName)) seen.set(item.operationName, new Set());
+        seen.get(item.operationName)?.add(sentAs);
+      }
+    }
+    const wrong = [...seen].flatMap(([name, ways]) =>
+      [...ways]
+        .filter((way) => {
+          const want = expected[name];
+          if (!want) return true;
+          const [path, role] = way.split(" ");
+          return path !== want[0] || !want[1].includes(role);
+        })
+        .map((way) => `${name}: ${way}`),
+    );
+    expect(wrong).toEqual([]);
+    expect(Object.keys(expected).filter((name) => !seen.has(name))).toEqual([]);
   });
 });
