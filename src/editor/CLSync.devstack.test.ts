@@ -77,8 +77,10 @@ async function settle(ms: number) {
   }
 }
 
+// bounded by wall-clock time (not the fake clock), so a busy machine only makes it slower
 async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await settle(10);
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
+  while (!check() && process.hrtime.bigint() < deadline) await settle(10);
   expect(check()).toBe(true);
 }
 
