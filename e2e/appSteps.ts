@@ -47,9 +47,10 @@ export async function acceptTermsAndSignIn(
   await provider.locator('input[name="login"]').fill(login);
   await provider.locator('input[name="password"]').fill(devPassword());
   await onProviderPage?.();
-  await provider.locator("#submit").click();
+  // keys, not clicks: a key goes to the focused element wherever the frame is drawn
+  await provider.locator("#submit").press("Enter");
   // the provider's consent page, then its redirect back to the app
-  await provider.locator("#consent").click();
+  await provider.locator("#consent").press("Enter");
   await page.getByTestId("login-webview").waitFor({ state: "detached" });
   await page.getByTestId("spin-overlay").waitFor({ state: "detached" });
 }

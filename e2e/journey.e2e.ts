@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { signInFromMe } from "./appSteps";
+import { acceptTermsAndSignIn, signInFromMe } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/journey/index.html";
@@ -231,9 +231,12 @@ describe("a refresh the provider rejects", () => {
       expect(tokenCalls() - before).toBe(1);
       expect(await page.getByTestId("terms-consent").count()).toBe(1);
 
-      // and the user is signed out meanwhile
-      await page.waitForTimeout(500);
-      expect(await page.getByTestId("terms-consent").count()).toBe(1);
+      // the new prompt is a working sign-in, and nothing signs out again (with the page's clock
+      // back in step with the provider's, or the new ID token would look expired)
+      await page.clock.setSystemTime(new Date());
+      await acceptTermsAndSignIn(page, "su");
+      await openTab(page, "Me", "me-signed-in");
+      expect(await page.getByTestId("terms-consent").count()).toBe(0);
       expect(endSessions()).toBe(ended + 1);
       health.check();
     } finally {
