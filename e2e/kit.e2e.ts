@@ -1,68 +1,28 @@
 // The overlay host and its dialogs in a real browser, over the running app.
-import { mkdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, mergeConfig, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { devstackPlugin } from "../devstack/vite.ts";
-import { sharedConfig } from "../web/viteShared.mts";
+import { type ServedBuild, serveAppBuild } from "./appServer";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
-const outDir = path.resolve(".tmp", `e2e-kit-${process.pid}`);
-let server: PreviewServer;
+let app: ServedBuild;
 let browser: Browser;
-let origin: string;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 beforeAll(async () => {
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  const config = mergeConfig(sharedConfig({ kind: "development", origin, dev: false }), {
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rolldownOptions: { input: path.resolve("e2e/fixtures/kit/index.html") },
-    },
-  });
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  await build(config);
-  process.env.NODE_ENV = nodeEnv;
-  server = await preview({
-    ...config,
-    plugins: [...(config.plugins ?? []), devstackPlugin({ origin })],
-    preview: { port, strictPort: true, host: "127.0.0.1" },
-  });
+  app = await serveAppBuild({ name: "e2e-kit", input: "e2e/fixtures/kit/index.html" });
   browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  (server?.httpServer as { closeAllConnections?: () => void } | undefined)?.closeAllConnections?.();
-  await new Promise<void>((resolve) =>
-    server ? server.httpServer.close(() => resolve()) : resolve(),
-  );
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 /** Opens the app and gets past the first-start consent screen to the home screen. */
 async function openHome(page: Page) {
-  await page.goto(`${origin}/e2e/fixtures/kit/index.html`);
+  await page.goto(`${app.origin}/e2e/fixtures/kit/index.html`);
   const agree = page.getByText("同意", { exact: true });
   const home = page.getByTestId("home-layout");
   await Promise.race([agree.waitFor(), home.waitFor()]);

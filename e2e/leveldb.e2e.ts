@@ -1,43 +1,24 @@
 // The browser's stores (IndexedDB under the in-memory databases) survive a page reload.
-import { rmSync } from "node:fs";
-import path from "node:path";
 import type { Browser } from "playwright-core";
-import { build, mergeConfig, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sharedConfig } from "../web/viteShared.mts";
+import { type ServedBuild, serveAppBuild } from "./appServer";
 import { assertHealthy, launchBrowser, watchPage } from "./browser";
 
-const outDir = path.resolve(".tmp", `e2e-leveldb-${process.pid}`);
-let server: PreviewServer;
+let app: ServedBuild;
 let browser: Browser;
-let origin: string;
 
 beforeAll(async () => {
-  const config = mergeConfig(sharedConfig({ kind: "development", dev: false }), {
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rolldownOptions: { input: path.resolve("e2e/fixtures/leveldb/index.html") },
-    },
+  app = await serveAppBuild({
+    name: "e2e-leveldb",
+    input: "e2e/fixtures/leveldb/index.html",
+    devstack: false,
   });
-  await build(config);
-  server = await preview({
-    ...config,
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("no preview address");
-  origin = `http://127.0.0.1:${address.port}`;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 interface Stores {
@@ -52,7 +33,7 @@ describe("stores in the browser", () => {
   it("read back after a reload what was flushed", async () => {
     const page = await browser.newPage();
     const problems = watchPage(page);
-    const url = `${origin}/e2e/fixtures/leveldb/index.html`;
+    const url = `${app.origin}/e2e/fixtures/leveldb/index.html`;
     await page.goto(url);
     await page.waitForFunction(() => document.title === "stores ready");
     await page.evaluate(async () => {

@@ -1,55 +1,34 @@
 // The action menu in a real browser: opened from a button, dragged down with the mouse.
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
-import { build, mergeConfig, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sharedConfig } from "../web/viteShared.mts";
+import { type ServedBuild, serveAppBuild } from "./appServer";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
-const outDir = path.resolve(".tmp", `e2e-sheets-${process.pid}`);
-let server: PreviewServer;
+let app: ServedBuild;
 let browser: Browser;
-let origin: string;
 
 beforeAll(async () => {
-  const config = mergeConfig(sharedConfig({ kind: "development", dev: false }), {
-    configFile: false,
-    logLevel: "warn",
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rolldownOptions: { input: path.resolve("e2e/fixtures/sheets/index.html") },
-    },
+  app = await serveAppBuild({
+    name: "e2e-sheets",
+    input: "e2e/fixtures/sheets/index.html",
+    devstack: false,
   });
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  await build(config);
-  process.env.NODE_ENV = nodeEnv;
-  server = await preview({ ...config, preview: { port: 0, host: "127.0.0.1" } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("no preview address");
-  origin = `http://127.0.0.1:${address.port}`;
   browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) =>
-    server ? server.httpServer.close(() => resolve()) : resolve(),
-  );
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 describe("bottom menu", () => {
   it("opens from a button, is dragged down with the mouse and closes", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.goto(`${app.origin}/e2e/fixtures/sheets/index.html`);
     await page.getByTestId("open-menu").click();
     const card = page.getByTestId("bottom-icon-menu-card");
     await card.waitFor();
@@ -78,7 +57,7 @@ describe("bottom menu", () => {
   it("a short drag springs back and the menu stays; an item then settles it", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.goto(`${app.origin}/e2e/fixtures/sheets/index.html`);
     await page.getByTestId("open-menu").click();
     const card = page.getByTestId("bottom-icon-menu-card");
     await card.waitFor();
@@ -107,7 +86,7 @@ describe("bottom menu", () => {
   it("a bottom panel opens over the screen and a tap beside it closes it", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.goto(`${app.origin}/e2e/fixtures/sheets/index.html`);
     await page.getByTestId("open-panel").click();
     await page.getByText("面板内容").waitFor();
     await page.waitForTimeout(600);
@@ -132,7 +111,7 @@ describe("bottom menu", () => {
   it("the modal host stacks pages and pops them one by one", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.goto(`${app.origin}/e2e/fixtures/sheets/index.html`);
     await page.getByTestId("push-1").click();
     await page.getByText("第1页").waitFor();
     await page.getByText("页面1").waitFor();
@@ -156,7 +135,7 @@ describe("bottom menu", () => {
   it("a drag list row dragged after a long press reports the move", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.goto(`${app.origin}/e2e/fixtures/sheets/index.html`);
     const first = (await page.getByTestId("row-行一").boundingBox())!;
     const x = first.x + first.width / 2;
     const y = first.y + first.height / 2;
@@ -176,7 +155,7 @@ describe("bottom menu", () => {
   it("a light sheet leaves the screen behind it usable", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await page.goto(`${origin}/e2e/fixtures/sheets/index.html`);
+    await page.goto(`${app.origin}/e2e/fixtures/sheets/index.html`);
     await page.getByTestId("open-sheet").click();
     await page.getByText("浮层内容").waitFor();
     await page.waitForTimeout(600);

@@ -1,70 +1,28 @@
 // Signing in and out in a real browser: the provider's pages inside the app's web view.
-import { mkdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, mergeConfig, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Devstack } from "../devstack/index.ts";
-import { devstackPlugin } from "../devstack/vite.ts";
-import { sharedConfig } from "../web/viteShared.mts";
+import { type ServedBuild, serveAppBuild } from "./appServer";
 import { acceptTermsAndSignIn, waitUntilStill } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
-const outDir = path.resolve(".tmp", `e2e-signin-${process.pid}`);
-let server: PreviewServer;
+let app: ServedBuild;
 let browser: Browser;
-let origin: string;
-let stack: Devstack | undefined;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 beforeAll(async () => {
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  const config = mergeConfig(sharedConfig({ kind: "development", origin, dev: false }), {
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rolldownOptions: { input: path.resolve("e2e/fixtures/signin/index.html") },
-    },
-  });
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  await build(config);
-  process.env.NODE_ENV = nodeEnv;
-  server = await preview({
-    ...config,
-    plugins: [...(config.plugins ?? []), devstackPlugin({ origin, onReady: (s) => (stack = s) })],
-    preview: { port, strictPort: true, host: "127.0.0.1" },
-  });
+  app = await serveAppBuild({ name: "e2e-signin", input: "e2e/fixtures/signin/index.html" });
   browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  (server?.httpServer as { closeAllConnections?: () => void } | undefined)?.closeAllConnections?.();
-  await new Promise<void>((resolve) =>
-    server ? server.httpServer.close(() => resolve()) : resolve(),
-  );
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 async function openHome(page: Page) {
-  await page.goto(`${origin}/e2e/fixtures/signin/index.html`);
+  await page.goto(`${app.origin}/e2e/fixtures/signin/index.html`);
   const agree = page.getByTestId("privacy-agree");
   const home = page.getByTestId("home-layout");
   await Promise.race([agree.waitFor(), home.waitFor()]);
@@ -155,7 +113,7 @@ describe("sign-in in the browser", () => {
     await page.evaluate(() => (window as unknown as SignIn).signin.logout());
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
     await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
-    const ended = stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/success"));
+    const ended = app.stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/success"));
     expect(ended).toBe(true);
     assertHealthy(problems);
     await page.close();
