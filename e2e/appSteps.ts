@@ -1,4 +1,4 @@
-// Steps a user takes in the web build, shared by the journey test and the benchmark.
+// Steps a user takes in the web build, shared by the browser tests and the benchmark.
 import type { Locator, Page } from "playwright-core";
 import { devPassword } from "../devstack/accounts.ts";
 

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServedBuild, serveAppBuild } from "./appServer";
+import { openHome } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 let app: ServedBuild;
@@ -19,16 +20,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Opens the app and gets past the first-start consent screen to the home screen. */
-async function openHome(page: Page) {
-  await page.goto(`${app.origin}/e2e/fixtures/kit/index.html`);
-  const agree = page.getByText("同意", { exact: true });
-  const home = page.getByTestId("home-layout");
-  await Promise.race([agree.waitFor(), home.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
-  await home.waitFor();
-}
 
 /** Starts `kit.alert` in the page; the returned probe tells how its promise settled. */
 async function startAlert(page: Page, message: string, options: object = {}) {
@@ -53,7 +44,7 @@ describe("alert over the home screen", () => {
   it("draws the card, its texts and the backdrop; confirm fulfils, cancel rejects", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await openHome(page);
+    await openHome(page, `${app.origin}/e2e/fixtures/kit/index.html`);
 
     const outcome = await startAlert(page, "确定要删除这个草稿吗？", { title: "删除草稿" });
     const card = page.getByTestId("dialog-card");
@@ -97,7 +88,7 @@ describe("alert over the home screen", () => {
   it("draws each dialog kind and the progress overlay; each cancels by back-less means", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await openHome(page);
+    await openHome(page, `${app.origin}/e2e/fixtures/kit/index.html`);
     const kinds: Array<[string, string]> = [
       ["prompt", `kit.prompt("举报", { message: "请输入原因", defaultValue: "内容不当" })`],
       [

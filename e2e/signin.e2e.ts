@@ -1,10 +1,10 @@
 // Signing in and out in a real browser: the provider's pages inside the app's web view.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, waitUntilStill } from "./appSteps";
+import { acceptTermsAndSignIn, openHome, waitUntilStill } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 let app: ServedBuild;
@@ -21,15 +21,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function openHome(page: Page) {
-  await page.goto(`${app.origin}/e2e/fixtures/signin/index.html`);
-  const agree = page.getByTestId("privacy-agree");
-  const home = page.getByTestId("home-layout");
-  await Promise.race([agree.waitFor(), home.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
-  await home.waitFor();
-}
-
 type SignIn = {
   signin: {
     login(): Promise<void>;
@@ -43,7 +34,7 @@ describe("sign-in in the browser", () => {
   it("opens the provider in the app, takes the login, closes and sets the user id", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
     const problems = watchPage(page);
-    await openHome(page);
+    await openHome(page, `${app.origin}/e2e/fixtures/signin/index.html`);
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
 
     // the web build asks for consent to the terms first, as Android does
@@ -105,7 +96,7 @@ describe("sign-in in the browser", () => {
     for (const e of stored!) expect(e.slice(e.indexOf("=") + 1)).toMatch(/^s1\.[A-Za-z0-9_-]+$/);
 
     // a new start reads the stored identity again (the page's address now names a route)
-    await openHome(page);
+    await openHome(page, `${app.origin}/e2e/fixtures/signin/index.html`);
     await page.waitForFunction(() => (window as unknown as SignIn).signin.userId() !== null);
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.state())).toBe(true);
 
