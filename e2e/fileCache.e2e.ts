@@ -1,12 +1,11 @@
 // The cached-image download over the browser's Cache Storage, in a real page.
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EXTENSIONS, ROOT } from "../web/viteShared.mts";
 import { launchBrowser } from "./browser";
+import { type LocalServer, serveLocally } from "./localServer";
 
 // The loader and the web file module as one script for the page.
 async function bundleLoader(): Promise<string> {
@@ -30,14 +29,13 @@ async function bundleLoader(): Promise<string> {
 
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 const hits = new Map<string, number>();
-let server: Server;
-let origin: string;
+let server: LocalServer;
 let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
   script = await bundleLoader();
-  server = createServer((req, res) => {
+  server = await serveLocally((req, res) => {
     const url = req.url ?? "";
     hits.set(url, (hits.get(url) ?? 0) + 1);
     if (url === "/")
@@ -49,19 +47,16 @@ beforeAll(async () => {
       setTimeout(() => res.destroy(), 20);
     } else res.writeHead(404).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  server?.closeAllConnections();
-  await new Promise<void>((resolve) => server?.close(() => resolve()));
+  await server?.close();
 });
 
 async function loaderPage(): Promise<Page> {
   const page = await browser.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${server.origin}/`);
   await page.addScriptTag({ content: script });
   return page;
 }
@@ -79,7 +74,7 @@ type Loader = {
 describe("cached images in Chromium", () => {
   it("stores one complete copy per address, one request for two loads, drawable by URL", async () => {
     const page = await loaderPage();
-    const uri = `${origin}/ok/a.png`;
+    const uri = `${server.origin}/ok/a.png`;
     const result = await page.evaluate(async (u) => {
       const c = (window as never as { cachedImages: Loader }).cachedImages;
       const [a, b] = await Promise.all([c.loadCachedImage(u), c.loadCachedImage(u)]);
@@ -101,7 +96,7 @@ describe("cached images in Chromium", () => {
 
   it("a transfer cut off halfway leaves no final file", async () => {
     const page = await loaderPage();
-    const uri = `${origin}/cut/a.png`;
+    const uri = `${server.origin}/cut/a.png`;
     const result = await page.evaluate(async (u) => {
       const c = (window as never as { cachedImages: Loader }).cachedImages;
       const path = c.fileCache.pathOf(c.cachedImageName(u));

@@ -6,17 +6,15 @@ import {
   INJECT_CONSOLE_LOG,
   USE_DEBUG_SCRIPT_JAVASCRIPT,
 } from "../src/ui/utils/pageScripts";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { assertHealthy, launchBrowser, watchPage } from "./browser";
 import { bundleFixture } from "./fixtures/bundleFixture";
+import { type LocalServer, serveLocally } from "./localServer";
 
 let browser: Browser;
-let server: Server;
-let origin: string;
+let server: LocalServer;
 beforeAll(async () => {
   const app = await bundleFixture("webviewEntry.tsx");
-  server = createServer((req, res) => {
+  server = await serveLocally((req, res) => {
     if (req.url === "/") {
       res.writeHead(200, { "content-type": "text/html" }).end("<!doctype html><body></body>");
     } else if (req.url === "/app.js") {
@@ -31,14 +29,11 @@ beforeAll(async () => {
       res.writeHead(204).end();
     } else res.writeHead(404).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  server?.closeAllConnections();
-  await new Promise<void>((resolve) => server?.close(() => resolve()));
+  await server?.close();
 });
 
 // A page with the web view's message channel, recording what it is given.
@@ -125,7 +120,7 @@ describe("page scripts in the app's web view", () => {
   it("a framed local page gets the scripts, and its console reaches the view's onMessage", async () => {
     const page = await browser.newPage();
     const problems = watchPage(page);
-    await page.goto(`${origin}/`);
+    await page.goto(`${server.origin}/`);
     await page.addScriptTag({ url: "/app.js" });
     await page.waitForFunction(() => (window as never as { loaded: number }).loaded > 0);
     const frame = page.frames().find((f) => f.url().endsWith("/framed"))!;
