@@ -1,13 +1,14 @@
 // A production web build of its own origin, served by Vite's preview server on a free loopback
 // port, with a fresh set of the stand-ins behind it (or none, for pages that need no backend).
-import { rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
-import { build, type InlineConfig, type PreviewServer, preview } from "vite";
+import { build, type InlineConfig, type Plugin, type PreviewServer, preview } from "vite";
 import type { Devstack } from "../devstack/index.ts";
 import { devstackPlugin } from "../devstack/vite.ts";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
+const FIXTURES = path.join(ROOT, "e2e", "fixtures");
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -64,6 +65,7 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
         configFile: path.join(ROOT, "vite.config.mts"),
         logLevel: "warn",
         mode: "production",
+        plugins: [fixturePages()],
         build: build_,
       });
     }
@@ -93,6 +95,24 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       await stack?.stop();
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// The page at e2e/fixtures/<name>/index.html is the same for every folder there, around that
+// folder's own main script: one template stands in for all of them.
+function fixturePages(): Plugin {
+  const isPage = (id: string) =>
+    path.dirname(path.dirname(id)) === FIXTURES && path.basename(id) === "index.html";
+  return {
+    name: "fixture-pages",
+    enforce: "pre",
+    resolveId(source) {
+      const id = path.resolve(ROOT, source);
+      return isPage(id) ? id : null;
+    },
+    load(id) {
+      return isPage(id) ? readFileSync(path.join(FIXTURES, "page.html"), "utf8") : null;
     },
   };
 }
