@@ -2,8 +2,8 @@
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, launchBrowser, watchPage } from "./browser";
-import { bundleFixture } from "./fixtures/bundleFixture";
+import { ARTIFACTS, launchBrowser } from "./browser";
+import { bundleFixture, openFixturePage } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let script: string;
@@ -18,10 +18,10 @@ afterAll(async () => {
 
 describe("character widgets in Chromium", () => {
   it("draw the default picture, the bell's pill inside the button's corner and the failure", async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 760 } });
-    const problems = watchPage(page);
-    await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");
-    await page.addScriptTag({ content: script });
+    const { page, problems } = await openFixturePage(browser, script, {
+      viewport: { width: 360, height: 760 },
+      noMargin: true,
+    });
     await page.getByText("Error: 读取失败").waitFor();
     await page.waitForTimeout(400);
     expect(await page.getByTestId("notification-bell-pill").textContent()).toBe("9");

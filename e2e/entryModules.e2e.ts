@@ -1,8 +1,8 @@
 // The kit and utilities entry modules as the web build bundles them.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, watchPage } from "./browser";
-import { bundleFixture } from "./fixtures/bundleFixture";
+import { launchBrowser } from "./browser";
+import { bundleFixture, openFixturePage } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let script: string;
@@ -16,10 +16,7 @@ afterAll(async () => {
 
 describe("entry modules in the web build", () => {
   it("load in a page with every export defined", async () => {
-    const page = await browser.newPage();
-    const problems = watchPage(page);
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
+    const { page, problems } = await openFixturePage(browser, script);
     const report = (await page.evaluate(
       () => (window as never as { entryReport: unknown }).entryReport,
     )) as Record<string, { names: string[]; undefined: string[] }>;

@@ -1,8 +1,8 @@
 // The header bar's title placement in a real browser layout.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { assertHealthy, launchBrowser, watchPage } from "./browser";
-import { bundleFixture } from "./fixtures/bundleFixture";
+import { assertHealthy, launchBrowser } from "./browser";
+import { bundleFixture, openFixturePage } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let page: Page;
@@ -10,13 +10,11 @@ let page: Page;
 beforeAll(async () => {
   const script = await bundleFixture("headerEntry.tsx");
   browser = await launchBrowser();
-  page = await browser.newPage();
-  const problems = watchPage(page);
-  await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");
-  await page.addScriptTag({ content: script });
+  const opened = await openFixturePage(browser, script, { noMargin: true });
+  page = opened.page;
   await page.getByTestId("expand").waitFor();
   await page.waitForTimeout(200);
-  assertHealthy(problems);
+  assertHealthy(opened.problems);
 });
 afterAll(async () => {
   await browser?.close();

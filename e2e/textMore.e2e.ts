@@ -2,8 +2,8 @@
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
-import { bundleFixture } from "./fixtures/bundleFixture";
+import { ARTIFACTS, assertHealthy, launchBrowser } from "./browser";
+import { bundleFixture, openFixturePage } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let script: string;
@@ -18,10 +18,7 @@ afterAll(async () => {
 
 describe("TextMore in Chromium", () => {
   it("three lines show whole; four show three and 更多 over the fourth", async () => {
-    const page = await browser.newPage();
-    const problems = watchPage(page);
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
+    const { page, problems } = await openFixturePage(browser, script);
     await page.getByTestId("four").getByText("更多").waitFor();
     expect(await page.getByTestId("three").getByText("更多").count()).toBe(0);
     const text = page.getByTestId("four").getByTestId("text-more-text");

@@ -1,8 +1,8 @@
 // The animated pieces in a real browser: where they end up once their animations have run.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { assertHealthy, launchBrowser, type PageProblems, watchPage } from "./browser";
-import { bundleFixture } from "./fixtures/bundleFixture";
+import { assertHealthy, launchBrowser, type PageProblems } from "./browser";
+import { bundleFixture, openFixturePage } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let page: Page;
@@ -19,10 +19,10 @@ type Hooks = {
 beforeAll(async () => {
   const script = await bundleFixture("transitionsEntry.tsx");
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-  problems = watchPage(page);
-  await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");
-  await page.addScriptTag({ content: script });
+  ({ page, problems } = await openFixturePage(browser, script, {
+    viewport: { width: 360, height: 800 },
+    noMargin: true,
+  }));
   await page.getByTestId("zoomed").waitFor();
 });
 afterAll(async () => {

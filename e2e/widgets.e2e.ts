@@ -2,8 +2,8 @@
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
-import { bundleFixture } from "./fixtures/bundleFixture";
+import { ARTIFACTS, assertHealthy, launchBrowser } from "./browser";
+import { bundleFixture, openFixturePage } from "./fixtures/bundleFixture";
 
 let browser: Browser;
 let script: string;
@@ -18,10 +18,10 @@ afterAll(async () => {
 
 describe("widgets in Chromium", () => {
   it("draw their texts without page errors; back buttons go back as they should", async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 900 } });
-    const problems = watchPage(page);
-    await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");
-    await page.addScriptTag({ content: script });
+    const { page, problems } = await openFixturePage(browser, script, {
+      viewport: { width: 360, height: 900 },
+      noMargin: true,
+    });
     await page.getByText("到底了呢").waitFor();
     await page.waitForTimeout(400);
     expect(await page.getByTestId("numbers").textContent()).toBe("1.2万 · 999 · 5分钟前");
