@@ -1,31 +1,9 @@
 // The cached-image download over the browser's Cache Storage, in a real page.
-import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { EXTENSIONS, ROOT } from "../web/viteShared.mts";
 import { launchBrowser } from "./browser";
+import { bundleFixture } from "./fixtures/bundleFixture";
 import { type LocalServer, serveLocally } from "./localServer";
-
-// The loader and the web file module as one script for the page.
-async function bundleLoader(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: "warn",
-    resolve: { extensions: EXTENSIONS },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.join(ROOT, "e2e/fixtures/cachedImageEntry.ts"),
-        formats: ["iife"],
-        name: "cachedImages",
-      },
-    },
-  })) as Rolldown.RolldownOutput[];
-  return out[0].output[0].type === "chunk" ? out[0].output[0].code : "";
-}
 
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 const hits = new Map<string, number>();
@@ -34,7 +12,8 @@ let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
-  script = await bundleLoader();
+  // the loader and the web file module as one script for the page
+  script = await bundleFixture("cachedImageEntry.ts", "cachedImages");
   server = await serveLocally((req, res) => {
     const url = req.url ?? "";
     hits.set(url, (hits.get(url) ?? 0) + 1);
