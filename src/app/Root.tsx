@@ -14,7 +14,6 @@ import { jpush } from "../platform/jpush";
 import { KeyboardStateProvider } from "../platform/keyboardProvider";
 import { splash } from "../platform/splash";
 import { PrivacyAtom } from "../signin/atoms";
-import { loadLevelDBs } from "../signin/levelDB";
 import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
 import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
@@ -37,6 +36,7 @@ import {
 } from "./routes";
 import { rootScreenOptions } from "./screenOptions";
 import { Screens } from "./screens";
+import { loadStoresOnce } from "./storesLoad";
 import { nest } from "./nest";
 import { onUserIdChange } from "./userIdEffect";
 
@@ -57,7 +57,7 @@ const swrSettings = {
 /** Stores are loaded first (they are asynchronous in the browser); the identity is read next. */
 async function startSession(): Promise<void> {
   try {
-    await loadLevelDBs();
+    await loadStoresOnce();
   } catch (e) {
     console.error(e);
   }
