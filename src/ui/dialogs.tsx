@@ -61,6 +61,42 @@ function FooterButton({
   );
 }
 
+/** The cancel and confirm pair at the foot of a dialog: cancel rejects without a reason. */
+function CancelConfirm({
+  bridge,
+  cancel,
+  confirm,
+  onConfirm,
+  colorScheme,
+  stretch,
+}: {
+  bridge: { reject(): void };
+  cancel: string;
+  confirm: string;
+  onConfirm: () => void;
+  colorScheme?: string;
+  stretch?: boolean;
+}) {
+  return (
+    <>
+      <FooterButton
+        label={cancel}
+        variant="ghost"
+        stretch={stretch}
+        onPress={() => bridge.reject()}
+        testID="dialog-cancel"
+      />
+      <FooterButton
+        label={confirm}
+        colorScheme={colorScheme}
+        stretch={stretch}
+        onPress={onConfirm}
+        testID="dialog-confirm"
+      />
+    </>
+  );
+}
+
 export interface AlertOptions {
   title?: string;
   /** "default" paints the confirm button in the primary colour; any other style in error red. */
@@ -77,20 +113,13 @@ export function alert(message: ReactNode, options: AlertOptions = {}): Promise<v
       bridge={bridge}
       title={title}
       footer={
-        <>
-          <FooterButton
-            label={cancel}
-            variant="ghost"
-            onPress={() => bridge.reject()}
-            testID="dialog-cancel"
-          />
-          <FooterButton
-            label={confirm}
-            colorScheme={style === "default" ? "primary" : "error"}
-            onPress={() => bridge.resolve()}
-            testID="dialog-confirm"
-          />
-        </>
+        <CancelConfirm
+          bridge={bridge}
+          cancel={cancel}
+          confirm={confirm}
+          colorScheme={style === "default" ? "primary" : "error"}
+          onConfirm={() => bridge.resolve()}
+        />
       }
     >
       <Message>{message}</Message>
@@ -202,15 +231,7 @@ function PromptDialog<T>({
       bridge={bridge}
       title={title}
       footer={
-        <>
-          <FooterButton
-            label={cancel}
-            variant="ghost"
-            onPress={() => bridge.reject()}
-            testID="dialog-cancel"
-          />
-          <FooterButton label={confirm} onPress={submit} testID="dialog-confirm" />
-        </>
+        <CancelConfirm bridge={bridge} cancel={cancel} confirm={confirm} onConfirm={submit} />
       }
     >
       {message !== undefined ? (
@@ -354,19 +375,12 @@ function MultiselectDialog<I, K>({
       bridge={bridge}
       title={title}
       footer={
-        <>
-          <FooterButton
-            label={cancel}
-            variant="ghost"
-            onPress={() => bridge.reject()}
-            testID="dialog-cancel"
-          />
-          <FooterButton
-            label={confirm}
-            onPress={() => bridge.resolve(checked)}
-            testID="dialog-confirm"
-          />
-        </>
+        <CancelConfirm
+          bridge={bridge}
+          cancel={cancel}
+          confirm={confirm}
+          onConfirm={() => bridge.resolve(checked)}
+        />
       }
     >
       {list.map((item) => {
@@ -424,20 +438,14 @@ function PickColorDialog({
       title={title}
       footer={
         <View style={styles.centredRow}>
-          <FooterButton
-            label={cancel}
-            variant="ghost"
+          <CancelConfirm
+            bridge={bridge}
+            cancel={cancel}
+            confirm={confirm}
             stretch={false}
-            onPress={() => bridge.reject()}
-            testID="dialog-cancel"
-          />
-          <FooterButton
-            label={confirm}
-            stretch={false}
-            onPress={() => {
+            onConfirm={() => {
               if (color.current) bridge.resolve(color.current);
             }}
-            testID="dialog-confirm"
           />
         </View>
       }
