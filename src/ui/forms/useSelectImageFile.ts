@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { fileInfo } from "../../platform/fileInfo";
 import { imagePicker } from "../../platform/imagePicker";
-import { useSelect } from "../../signin/useSelect";
+import { type SelectItem, useSelect } from "../../signin/useSelect";
 import { t } from "../i18n";
 
 export interface PickedImage {
@@ -9,16 +9,9 @@ export interface PickedImage {
   type: string;
 }
 
-export interface ChoiceItem<V> {
-  label: string;
-  value: V;
-  destructive?: boolean;
-  disabled?: boolean;
-}
-
 /** Shows choices and resolves with the chosen value; rejects with no reason when cancelled. */
 export type Chooser = <V>(
-  items: readonly ChoiceItem<V>[],
+  items: readonly SelectItem<V>[],
   options: { title?: string; cancel?: string },
 ) => Promise<V>;
 
