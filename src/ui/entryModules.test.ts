@@ -29,10 +29,6 @@ const UTILS = `alert notify prompt select multiselect pickColor PromptPresented 
   useSuspenseEmptySWRTyped useSuspenseSWR useSuspenseSWRTyped useSelect selectCharacter
   getJPushRegistrationId registerDevice`.split(/\s+/);
 
-// The clipboard package ships CommonJS that requires the native react-native, which the test
-// runner can't load (the web build resolves it); its stand-in keeps the graph otherwise real.
-vi.mock("@react-native-clipboard/clipboard", () => ({ default: { setString() {} } }));
-
 beforeEach(() => {
   vi.resetModules();
 });

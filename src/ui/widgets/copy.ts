@@ -1,8 +1,12 @@
-import Clipboard from "@react-native-clipboard/clipboard";
+import { clipboard } from "../../platform/clipboard";
 import { showToast } from "../toast";
 
-/** Puts `text` on the clipboard; with `toast` (the default) says so in a short message. */
+/** Puts `text` on the clipboard; with `toast` (the default) says so once the write has succeeded. */
 export function copy(text: string, toast = true): void {
-  Clipboard.setString(text);
-  if (toast) showToast("已复制");
+  clipboard.setString(text).then(
+    () => {
+      if (toast) showToast("已复制");
+    },
+    (e: unknown) => console.warn("copy to clipboard failed", e),
+  );
 }
