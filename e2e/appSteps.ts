@@ -69,3 +69,31 @@ export async function waitUntilStill(locator: Locator, timeout = 10000): Promise
   }
   throw new Error("element kept moving");
 }
+
+/** The page to build beside index.html for tests that open routes with `openRoute`. */
+export const ROUTES_FIXTURE = "e2e/fixtures/routes/index.html";
+
+type AppNavigation = {
+  appNavigation: {
+    ready(): boolean;
+    navigate(name: string, params?: object): void;
+    current(): string | null;
+  };
+};
+
+/**
+ * Opens a route of the running app as a screen's own navigation would (the page must be the
+ * `ROUTES_FIXTURE` build, past start-up), and waits until the navigator shows it.
+ */
+export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as AppNavigation).appNavigation?.ready());
+  await page.evaluate(
+    ([n, p]) =>
+      (window as unknown as AppNavigation).appNavigation.navigate(n as string, p as object),
+    [name, params] as const,
+  );
+  await page.waitForFunction(
+    (n) => (window as unknown as AppNavigation).appNavigation.current() === n,
+    name,
+  );
+}
