@@ -63,3 +63,15 @@ export {
   setSelectedIndex,
   unsetSelectedIndex,
 } from "./selectedIndex";
+export { withOneTimePromise, getOneTimeResolver } from "../../resources/oneTimePromise";
+export { createScopedAtom } from "./createScopedAtom";
+export { createLocalPortal, useLocalPortal } from "./localPortal";
+export { useFocusRefresh, useManualRefresh } from "./refreshHooks";
+export { useEndReached, useEndReachedEX } from "./useEndReachedEX";
+export {
+  useAsyncAction,
+  useCachedValue,
+  useEventHandler,
+  useListViewableItemsChanged,
+  useStableFunction,
+} from "./listHooks";

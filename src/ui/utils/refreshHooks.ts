@@ -1,0 +1,55 @@
+// Revalidation triggers that lists share: focus of the screen (or of its tab page) and the pull.
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useTabFocusEffect } from "../kit/TabLayout";
+import { useLatestAction } from "../header/useOnceAction";
+
+/**
+ * Calls `refresh` whenever the screen regains focus and, inside a `TabLayout` page, whenever that
+ * page is selected again. The first focus is the mount itself, where the read runs anyway.
+ */
+export function useFocusRefresh(refresh: () => unknown): void {
+  const run = useLatestAction(() => {
+    void refresh();
+  });
+  const screenFocused = useRef(false);
+  const tabFocused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (screenFocused.current) run();
+      screenFocused.current = true;
+    }, [run]),
+  );
+  useTabFocusEffect(() => {
+    if (tabFocused.current) run();
+    tabFocused.current = true;
+  });
+}
+
+/**
+ * A pull-to-refresh control's properties: a pull asks the list again from its first page and
+ * shows as refreshing until that revalidation ends (other revalidations show nothing).
+ */
+export function useManualRefresh(
+  isValidating: boolean,
+  refresh: () => unknown,
+  setSize?: (size: number) => unknown,
+): { refreshing: boolean; onRefresh: () => void } {
+  const [pulled, setPulled] = useState(false);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!pulled) return;
+    if (isValidating) started.current = true;
+    else if (started.current) {
+      started.current = false;
+      setPulled(false);
+    }
+  }, [pulled, isValidating]);
+  const onRefresh = useLatestAction(() => {
+    setPulled(true);
+    started.current = false;
+    void setSize?.(1);
+    Promise.resolve(refresh()).finally(() => setPulled(false));
+  });
+  return { refreshing: pulled, onRefresh };
+}

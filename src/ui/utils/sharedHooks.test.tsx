@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { atom } from "jotai";
+import { Pressable, Text, View } from "react-native";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PortalBridge } from "../TopShip";
+import { createScopedAtom } from "./createScopedAtom";
+import { createLocalPortal, useLocalPortal } from "./localPortal";
+import { useManualRefresh } from "./refreshHooks";
+import { pagesEnded, useEndReachedEX } from "./useEndReachedEX";
+
+afterEach(cleanup);
+
+describe("createScopedAtom", () => {
+  const Scope = createScopedAtom("Sample");
+  const Count = atom(0);
+  function Counter({ id }: { id: string }) {
+    const [count, setCount] = Scope.useScopedAtom(Count);
+    return (
+      <Pressable testID={id} onPress={() => setCount((n) => n + 1)}>
+        <Text>{`${id}:${count}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it("keeps each provider's values apart, each from its own initial values", () => {
+    render(
+      <>
+        <Scope.Provider initialValues={[[Count, 5]]}>
+          <Counter id="a" />
+        </Scope.Provider>
+        <Scope.Provider>
+          <Counter id="b" />
+        </Scope.Provider>
+      </>,
+    );
+    fireEvent.click(screen.getByTestId("a"));
+    expect(screen.getByText("a:6")).toBeTruthy();
+    expect(screen.getByText("b:0")).toBeTruthy();
+  });
+
+  it("says so when read outside its provider", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Counter id="c" />)).toThrow("Sample state is read outside its provider");
+  });
+});
+
+describe("local portal", () => {
+  const Host = createLocalPortal("SampleLayer");
+  let seen: Promise<string> | undefined;
+  function Opener({ label }: { label: string }) {
+    const show = useLocalPortal(Host);
+    return (
+      <Pressable
+        testID={`open-${label}`}
+        onPress={() => {
+          seen = show<string>((bridge: PortalBridge<string>) => (
+            <Pressable testID={`menu-${label}`} onPress={() => bridge.resolve(label)} />
+          ));
+        }}
+      />
+    );
+  }
+
+  it("draws in the nearest mounted host only, and settles through the bridge", async () => {
+    render(
+      <>
+        <View testID="area-one">
+          <Host>
+            <Opener label="one" />
+          </Host>
+        </View>
+        <View testID="area-two">
+          <Host>
+            <Opener label="two" />
+          </Host>
+        </View>
+      </>,
+    );
+    fireEvent.click(screen.getByTestId("open-one"));
+    const menu = screen.getByTestId("menu-one");
+    // the element sits inside the first host's tree, not the second's
+    expect(screen.getByTestId("area-one").contains(menu)).toBe(true);
+    expect(screen.getByTestId("area-two").contains(menu)).toBe(false);
+    fireEvent.click(menu);
+    await expect(seen).resolves.toBe("one");
+    await act(async () => {});
+    expect(screen.queryByTestId("menu-one")).toBeNull();
+  });
+});
+
+describe("paging and pull to refresh", () => {
+  it.each([
+    [undefined, false],
+    [[], false],
+    [[[1, 2, 3]], false],
+    [[[1, 2, 3], [4]], true],
+    [[[1, 2, 3], []], true],
+  ])("pages %j with full 3 ended: %s", (pages, ended) => {
+    expect(pagesEnded(pages, 3)).toBe(ended);
+  });
+
+  it("asks one more page only while nothing loads and the list has not ended", () => {
+    const setSize = vi.fn();
+    const { result, rerender } = renderHook(
+      ({ validating, pages }) => useEndReachedEX(validating, setSize, pages, { full: 2 }),
+      { initialProps: { validating: true, pages: undefined as number[][] | undefined } },
+    );
+    result.current.onEndReached();
+    rerender({ validating: false, pages: [[1, 2]] });
+    result.current.onEndReached();
+    expect(setSize).toHaveBeenCalledTimes(1);
+    rerender({ validating: false, pages: [[1, 2], [3]] });
+    result.current.onEndReached();
+    expect(result.current.end).toBe(true);
+    expect(setSize).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows refreshing from a pull until that revalidation ends, starting from the first page", async () => {
+    let finish: () => void = () => {};
+    const refresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const setSize = vi.fn();
+    const { result } = renderHook(() => useManualRefresh(false, refresh, setSize));
+    expect(result.current.refreshing).toBe(false);
+    act(() => result.current.onRefresh());
+    expect(result.current.refreshing).toBe(true);
+    expect(setSize).toHaveBeenCalledWith(1);
+    await act(async () => finish());
+    expect(result.current.refreshing).toBe(false);
+  });
+});
