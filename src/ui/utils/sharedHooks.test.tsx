@@ -11,18 +11,34 @@ import { pagesEnded, useEndReachedEX } from "./useEndReachedEX";
 
 afterEach(cleanup);
 
-describe("createScopedAtom", () => {
-  const Scope = createScopedAtom("Sample");
-  const Count = atom(0);
-  function Counter({ id }: { id: string }) {
-    const [count, setCount] = Scope.useScopedAtom(Count);
-    return (
-      <Pressable testID={id} onPress={() => setCount((n) => n + 1)}>
-        <Text>{`${id}:${count}`}</Text>
-      </Pressable>
-    );
-  }
+const Scope = createScopedAtom("Sample");
+const Count = atom(0);
+function Counter({ id }: { id: string }) {
+  const [count, setCount] = Scope.useScopedAtom(Count);
+  return (
+    <Pressable testID={id} onPress={() => setCount((n) => n + 1)}>
+      <Text>{`${id}:${count}`}</Text>
+    </Pressable>
+  );
+}
 
+const Host = createLocalPortal("SampleLayer");
+let seen: Promise<string> | undefined;
+function Opener({ label }: { label: string }) {
+  const show = useLocalPortal(Host);
+  return (
+    <Pressable
+      testID={`open-${label}`}
+      onPress={() => {
+        seen = show<string>((bridge: PortalBridge<string>) => (
+          <Pressable testID={`menu-${label}`} onPress={() => bridge.resolve(label)} />
+        ));
+      }}
+    />
+  );
+}
+
+describe("createScopedAtom", () => {
   it("keeps each provider's values apart, each from its own initial values", () => {
     render(
       <>
@@ -46,22 +62,6 @@ describe("createScopedAtom", () => {
 });
 
 describe("local portal", () => {
-  const Host = createLocalPortal("SampleLayer");
-  let seen: Promise<string> | undefined;
-  function Opener({ label }: { label: string }) {
-    const show = useLocalPortal(Host);
-    return (
-      <Pressable
-        testID={`open-${label}`}
-        onPress={() => {
-          seen = show<string>((bridge: PortalBridge<string>) => (
-            <Pressable testID={`menu-${label}`} onPress={() => bridge.resolve(label)} />
-          ));
-        }}
-      />
-    );
-  }
-
   it("draws in the nearest mounted host only, and settles through the bridge", async () => {
     render(
       <>
