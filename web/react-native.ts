@@ -11,3 +11,15 @@ export const TurboModuleRegistry = {
     return null;
   },
 };
+
+// react-native-web's BackHandler only logs an error; libraries that listen for the back key (the
+// action sheet, for one) join the app's own back-button stack instead, so the top overlay of
+// whatever kind takes a back press first.
+import { backButton } from "../src/platform/backButton.web";
+
+export const BackHandler = {
+  addEventListener(_event: "hardwareBackPress", handler: () => boolean | null | undefined) {
+    return { remove: backButton.addListener(() => handler() === true) };
+  },
+  exitApp(): void {},
+};
