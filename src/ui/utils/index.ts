@@ -75,3 +75,4 @@ export {
   useListViewableItemsChanged,
   useStableFunction,
 } from "./listHooks";
+export { formatBytes } from "./formatBytes";
