@@ -42,6 +42,16 @@ export function installDirectiveControl(type: DirectiveType, Control: DirectiveC
 
 const Processor: ComponentType<Record<string, unknown>> = () => null;
 
+const styles = StyleSheet.create({
+  glyph: { marginVertical: 8, marginHorizontal: 4 },
+  vector: {
+    marginVertical: 9,
+    marginHorizontal: 5,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
+
 function glyph(name: string): ReactElement {
   return (
     <Icon
@@ -104,13 +114,3 @@ export const Live2DHandler: DirectiveHandler = {
 for (const handler of [LayerHandler, TextureHandler, AudioHandler, TrackHandler, Live2DHandler]) {
   registerDirectiveHandler(handler);
 }
-
-const styles = StyleSheet.create({
-  glyph: { marginVertical: 8, marginHorizontal: 4 },
-  vector: {
-    marginVertical: 9,
-    marginHorizontal: 5,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-});

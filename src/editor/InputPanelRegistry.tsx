@@ -24,6 +24,10 @@ export function registerInputPanel(panel: InputPanel): void {
   InputPanelRegistry.set(panel.id, panel);
 }
 
+const styles = StyleSheet.create({
+  glyph: { marginVertical: 8, marginHorizontal: 4 },
+});
+
 function glyph(name: string): ReactElement {
   return (
     <Icon name={name} size={21} color="black" style={styles.glyph} testID={`panel-icon-${name}`} />
@@ -34,7 +38,3 @@ registerInputPanel({ id: "texture", icon: glyph("image-outline"), Component: Pen
 registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: PendingAudioPanel });
 registerInputPanel({ id: "mic", icon: glyph("microphone-outline"), Component: PendingMicPanel });
 registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: PendingLive2DPanel });
-
-const styles = StyleSheet.create({
-  glyph: { marginVertical: 8, marginHorizontal: 4 },
-});
