@@ -1,15 +1,7 @@
 // @vitest-environment jsdom
 // The template store over a real (in-memory) LevelDB: the recorder on the store's slot, pins
 // shared by the user's drafts, applying, and the read-modify-write steps that must not race.
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-} from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UserIDState } from "../signin/LoginManager";
 import { getLevelDB, type LevelDBHandle, loadLevelDBs, templateDBName } from "../signin/levelDB";
