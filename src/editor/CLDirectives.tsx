@@ -22,7 +22,7 @@ export function CLDirectives({ index }: { index: number }) {
             <Pressable
               onPress={() => CLEditorStore.getState().pressDirective(index)(i)}
               testID={`directive-chip-${index}-${i}`}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
             >
               <Text fontSize="xs" color={current ? "white" : "coolGray.700"}>
                 {String(d.type)}

@@ -163,7 +163,7 @@ export function CLSelectButton({ index, path }: CLSelectButtonProps) {
         disabled && styles.half,
       ]}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
       testID={`select-button-${index}`}
     >
       {mark ? (

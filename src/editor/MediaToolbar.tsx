@@ -56,7 +56,7 @@ function ToolButton({
       onPress={onPress}
       style={[styles.button, highlighted && styles.highlighted]}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       testID={testID}
     >
       {children}
