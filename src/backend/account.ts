@@ -23,7 +23,8 @@ export const AccountKeys = {
   lruOf: (type: LruType, limit?: number): SWRKey =>
     SWRKey.typed("user:lru", limit === undefined ? { type } : { type, limit }),
   stats: "user:stats",
-  featureEnroll: (id: string): SWRKey => SWRKey.typed("user:/feature_enroll", { id }),
+  featureEnrollPrefix: "user:feature_enroll",
+  featureEnroll: (id: string): SWRKey => SWRKey.typed("user:feature_enroll", { id }),
 };
 
 export async function getConstsValue<T = unknown>(name: string): Promise<T | undefined> {

@@ -27,9 +27,20 @@ import { nextFrame } from "./nextFrame";
 
 export type SyncStatus = "synced" | "syncing" | "failed";
 
-/** What the keyboard area shows; absent while the system keyboard is up. */
+/**
+ * What the keyboard area shows; absent while the system keyboard is up. Input panels register
+ * their own ids, so any panel id text is a value.
+ */
 export type KeyboardType =
-  "shortcut" | "commands" | "texture" | "audio" | "mic" | "live2d" | "layer" | "track";
+  | "shortcut"
+  | "commands"
+  | "texture"
+  | "audio"
+  | "mic"
+  | "live2d"
+  | "layer"
+  | "track"
+  | (string & {});
 
 export interface EditorMeta {
   id?: string;

@@ -25,6 +25,8 @@ export const LOGTO_WEB_REDIRECT_URI = String(settings.LOGTO_WEB_REDIRECT_URI);
 export const SVC_ENDPOINT = settings.SVC_ENDPOINT;
 export const BUCKET_ENDPOINT = settings.BUCKET_ENDPOINT;
 export const MARKET_ENDPOINT = settings.MARKET_ENDPOINT;
+/** Development builds only (absent in production): the editor prefetch's market address. */
+export const DEV_MARKET_ENDPOINT: string | undefined = settings.DEV_MARKET_ENDPOINT;
 export const PLAYER_HOST = settings.PLAYER_HOST;
 export const HOST = settings.HOST;
 export const TINHOLLOW_ENDPOINT = settings.TINHOLLOW_ENDPOINT;

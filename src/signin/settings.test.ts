@@ -32,6 +32,9 @@ describe("build settings", () => {
     ["WECHAT_APP_ID", "wx0123456789ABCDEF", "production"],
     ["TRUSTED_LINK_PUBKEY", "00", "production"],
     ["DEV_ENV", "false", "production"],
+    ["DEV_MARKET_ENDPOINT", undefined, "development"],
+    ["DEV_MARKET_ENDPOINT", "http://market.example", "development"],
+    ["DEV_MARKET_ENDPOINT", "http://127.0.0.1:9/market/", "development"],
   ] as const)("refuses %s = %j in a %s build, naming it", (name, value, kind) => {
     const base = kind === "production" ? prod : dev;
     expect(() => validateSettings({ ...base, [name]: value }, kind)).toThrow(

@@ -18,6 +18,8 @@ export interface BuildSettings {
   TRUSTED_LINK_PUBKEY: string;
   DEV_ENV: boolean;
   ALIPAY_SANDBOX: boolean;
+  /** Development builds: the market base address of the editor's image prefetch. */
+  DEV_MARKET_ENDPOINT?: string;
   /** Further settings added by later features; each is checked by its own rule below. */
   [extra: string]: unknown;
 }
@@ -133,6 +135,10 @@ export function validateSettings(raw: Record<string, unknown>, kind: BuildKind):
   );
   checkBoolean("DEV_ENV", raw.DEV_ENV);
   checkBoolean("ALIPAY_SANDBOX", raw.ALIPAY_SANDBOX);
+  // the editor's prefetch resolves market files against a host of its own in development
+  if (kind === "development") {
+    checkBaseAddress("DEV_MARKET_ENDPOINT", raw.DEV_MARKET_ENDPOINT, kind);
+  }
   for (const [name, value] of Object.entries(raw)) {
     // extra addresses follow the base-address rule by their name
     if (

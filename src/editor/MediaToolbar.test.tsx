@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+// The media toolbar drawn over the real store: its buttons switch the keyboard area's content.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { CLEditorStore } from "./CLEditorStore";
+import { MediaToolbar } from "./MediaToolbar";
+import { scriptDoc } from "./testkit";
+
+afterEach(cleanup);
+const store = () => CLEditorStore.getState();
+const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
+const selected = (id: string) => screen.getByTestId(id).getAttribute("aria-selected") === "true";
+
+describe("MediaToolbar", () => {
+  it("opens panels, shows the edited directive's Control and closes the keyboard area", () => {
+    store().init({ id: "d" }, scriptDoc(["A"]));
+    render(<MediaToolbar />);
+    expect(screen.queryByTestId("media-toolbar-close")).toBeNull();
+
+    act(() => store().startEditingParagraph(0));
+    expect(selected("media-toolbar-keyboard")).toBe(true);
+    click("media-toolbar-panel-texture");
+    expect(store().keyboardType).toBe("texture");
+    expect(selected("media-toolbar-panel-texture")).toBe(true);
+    expect(screen.getByTestId("pending-panel-TexturePanel")).toBeTruthy();
+
+    act(() =>
+      store().appendDirective({ type: "texture", params: { uri: "abc", layer: "aOGv33" } }),
+    );
+    expect(screen.queryByTestId("pending-panel-TexturePanel")).toBeNull();
+    expect(screen.getByTestId("pending-panel-TextureControl").textContent).toContain("abc");
+    expect(screen.getByTestId("media-toolbar-current")).toBeTruthy();
+    expect(selected("media-toolbar-panel-texture")).toBe(false);
+
+    click("media-toolbar-shortcut");
+    expect(screen.getByTestId("shortcut-panel")).toBeTruthy();
+    click("media-toolbar-keyboard");
+    expect(store().keyboardType).toBeUndefined();
+
+    click("media-toolbar-close");
+    expect(store().editingParagraphsIndex).toBe(-1);
+  });
+});

@@ -1,0 +1,56 @@
+// Least forms of the keyboard panels and Controls that are still to come: each takes its real
+// height and names itself, so the toolbar's switching can be used and tested before they land.
+// Replace an entry of the registries (InputPanelRegistry, MediaToolbar's Control installation,
+// the command panel slot) with the real component when it lands.
+import type { ComponentType } from "react";
+import { StyleSheet, Text } from "react-native";
+import { MediaKeyboardPanel } from "./MediaKeyboardPanel";
+
+function pendingPanel(
+  name: string,
+  height: number,
+  withBottomInset: boolean,
+): ComponentType<Record<string, unknown>> {
+  // biome-ignore lint/correctness/noComponentHookFactories: one per panel, made at module level
+  function Pending() {
+    return (
+      <MediaKeyboardPanel
+        height={height}
+        withBottomInset={withBottomInset}
+        testID={`pending-panel-${name}`}
+      >
+        <Text style={styles.name}>{name}</Text>
+      </MediaKeyboardPanel>
+    );
+  }
+  Pending.displayName = `Pending(${name})`;
+  return Pending;
+}
+
+/** Pending Control that takes its content's height (texture, Live2D). */
+function pendingContentControl(name: string): ComponentType<Record<string, unknown>> {
+  // biome-ignore lint/correctness/noComponentHookFactories: one per Control, made at module level
+  function Pending(params: Record<string, unknown>) {
+    return (
+      <Text style={styles.name} testID={`pending-panel-${name}`}>
+        {`${name} ${String(params.uri ?? "")}`}
+      </Text>
+    );
+  }
+  Pending.displayName = `Pending(${name})`;
+  return Pending;
+}
+
+export const PendingTexturePanel = pendingPanel("TexturePanel", 270, true);
+export const PendingAudioPanel = pendingPanel("AudioPanel", 270, true);
+export const PendingMicPanel = pendingPanel("MicPanel", 210, true);
+export const PendingLive2DPanel = pendingPanel("Live2DPanel", 270, true);
+export const PendingCommandPanel = pendingPanel("CommandPanel", 230, false);
+
+export const PendingTextureControl = pendingContentControl("TextureControl");
+export const PendingAudioControl = pendingPanel("AudioControl", 260, false);
+export const PendingLive2DControl = pendingContentControl("Live2DControl");
+
+const styles = StyleSheet.create({
+  name: { padding: 16, fontSize: 12, color: "#9ca3af" },
+});
