@@ -76,20 +76,25 @@ export async function signInDev(stack: Devstack, login: string): Promise<DevSess
 }
 
 /**
- * A sign-in manager stand-in (for `vi.mock`) that answers for whichever session `current` gives;
- * none means signed out.
+ * A session stand-in (for `vi.mock` of `src/signin/session`, the module the operations read, or
+ * of the sign-in manager) that answers for whichever session `current` gives; none means
+ * signed out.
  */
 export function devSessionLoginManager(current: () => DevSession | undefined) {
-  return {
-    LoginManager: {
-      state: () => current() !== undefined,
-      async token(resource?: string) {
-        const session = current();
-        if (!session) throw new Error("Not authenticated.");
-        return session.token(resource);
-      },
+  const Session = {
+    state: () => current() !== undefined,
+    async token(resource?: string) {
+      const session = current();
+      if (!session) throw new Error("Not authenticated.");
+      return session.token(resource);
     },
+  };
+  return {
+    Session,
+    LoginManager: Session,
     getUserId: () => current()?.userId,
+    UserIDState: { get: () => current()?.userId, set() {}, subscribe: () => () => {} },
+    setSessionHandlers() {},
   };
 }
 

@@ -3,7 +3,7 @@
 import DataLoader from "dataloader";
 import { type Client, createClient, type Sink } from "graphql-ws";
 import { uploadHelper } from "../platform/uploadHelper";
-import { LoginManager } from "../signin/LoginManager";
+import { Session } from "../signin/session";
 import {
   GQL_ENDPOINT,
   GQL_ENDPOINT_WS,
@@ -107,7 +107,7 @@ function makeBatchFunction(endpoint: () => string, role: Role, label: string) {
   return async (items: readonly string[]): Promise<GraphQLAnswer[]> => {
     const body = `[${items.join(",")}]`;
     let token: string | undefined;
-    if (role !== "anonymous") token = await LoginManager.token(LOGTO_RESOURCES[0]);
+    if (role !== "anonymous") token = await Session.token(LOGTO_RESOURCES[0]);
     if (items.length > 1) console.log(`${label}[${role}] ${items.length}`);
     const headers: Record<string, string> = {};
     if (token) {
@@ -177,7 +177,7 @@ export function relayRequest<T = any>(
 
 /** The connection's first payload: the user's bearer token, or nothing without one. */
 export async function subscriptionConnectionParams(): Promise<Record<string, unknown>> {
-  const token = await LoginManager.token(LOGTO_RESOURCES[0]);
+  const token = await Session.token(LOGTO_RESOURCES[0]);
   if (!token) return {};
   return { headers: { Authorization: `Bearer ${token}`, "Expected-Role": "user" } };
 }

@@ -14,7 +14,7 @@ import useSWRInfinite, {
 } from "swr/infinite";
 import type { RelayPage } from "../backend/values";
 import { SWRKey } from "./swrKey";
-import { UserIDState } from "./LoginManager";
+import { UserIDState } from "./session";
 import { useObservableState } from "./observableState";
 
 export { SWRKey } from "./swrKey";
