@@ -13,7 +13,10 @@ export const TEST_ORIGIN = "http://127.0.0.1:8765";
  * A fetch that sends requests for the test origin to the devstack (a Request keeps its method,
  * headers and body) and passes every other one to `realFetch` as it is.
  */
-export function devstackFetch(stack: Devstack, realFetch: typeof fetch): typeof fetch {
+export function devstackFetch(
+  stack: Pick<Devstack, "origin">,
+  realFetch: typeof fetch,
+): typeof fetch {
   return ((input: any, init?: RequestInit) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     if (typeof url !== "string" || !url.startsWith(TEST_ORIGIN)) return realFetch(input, init);
