@@ -11,21 +11,25 @@ export interface TestSession {
   userId: string | undefined;
 }
 
-/** A sign-in manager stand-in that answers from `session` (for `vi.mock`). */
+/**
+ * A session stand-in that answers from `session` (for `vi.mock` of `src/signin/session`, which
+ * the operations read, or of the sign-in manager).
+ */
 export function loginManagerMock(session: TestSession) {
-  return {
-    LoginManager: {
-      async token(resource?: string) {
-        const t = resource ? session.tokens[resource] : undefined;
-        if (!t) throw new Error("Not authenticated.");
-        return t;
-      },
-      state: () => session.userId !== undefined,
-      login: vi.fn(async () => {}),
-      logout: vi.fn(async () => {}),
+  const Session = {
+    async token(resource?: string) {
+      const t = resource ? session.tokens[resource] : undefined;
+      if (!t) throw new Error("Not authenticated.");
+      return t;
     },
+    state: () => session.userId !== undefined,
+  };
+  return {
+    Session,
+    LoginManager: { ...Session, login: vi.fn(async () => {}), logout: vi.fn(async () => {}) },
     getUserId: () => session.userId,
     UserIDState: { get: () => session.userId, set() {}, subscribe: () => () => {} },
+    setSessionHandlers() {},
   };
 }
 

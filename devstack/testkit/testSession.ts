@@ -13,7 +13,10 @@ export const TEST_ORIGIN = "http://127.0.0.1:8765";
  * A fetch that sends requests for the test origin to the devstack (a Request keeps its method,
  * headers and body) and passes every other one to `realFetch` as it is.
  */
-export function devstackFetch(stack: Devstack, realFetch: typeof fetch): typeof fetch {
+export function devstackFetch(
+  stack: Pick<Devstack, "origin">,
+  realFetch: typeof fetch,
+): typeof fetch {
   return ((input: any, init?: RequestInit) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     if (typeof url !== "string" || !url.startsWith(TEST_ORIGIN)) return realFetch(input, init);
@@ -76,20 +79,25 @@ export async function signInDev(stack: Devstack, login: string): Promise<DevSess
 }
 
 /**
- * A sign-in manager stand-in (for `vi.mock`) that answers for whichever session `current` gives;
- * none means signed out.
+ * A session stand-in (for `vi.mock` of `src/signin/session`, the module the operations read, or
+ * of the sign-in manager) that answers for whichever session `current` gives; none means
+ * signed out.
  */
 export function devSessionLoginManager(current: () => DevSession | undefined) {
-  return {
-    LoginManager: {
-      state: () => current() !== undefined,
-      async token(resource?: string) {
-        const session = current();
-        if (!session) throw new Error("Not authenticated.");
-        return session.token(resource);
-      },
+  const Session = {
+    state: () => current() !== undefined,
+    async token(resource?: string) {
+      const session = current();
+      if (!session) throw new Error("Not authenticated.");
+      return session.token(resource);
     },
+  };
+  return {
+    Session,
+    LoginManager: Session,
     getUserId: () => current()?.userId,
+    UserIDState: { get: () => current()?.userId, set() {}, subscribe: () => () => {} },
+    setSessionHandlers() {},
   };
 }
 

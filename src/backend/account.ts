@@ -1,6 +1,6 @@
 // App and account operations: server constants and app versions, the server clock, feature
 // enrolment, recently used values, the activity log, account deletion and statistics.
-import { getUserId } from "../signin/LoginManager";
+import { getUserId } from "../signin/session";
 import { SWRKey } from "../signin/swrKey";
 import { graphqlRequest } from "./transport";
 import { userIdOrFail } from "./viewer";

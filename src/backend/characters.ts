@@ -98,6 +98,19 @@ export interface UpdateCharacterImagesInput {
 }
 
 /** Cache keys of this family's reads. */
+/**
+ * The variables the own-characters read is keyed by: an absent or null group and an absent
+ * `not_ready` are left out and the fields keep one order, so every caller names one entry.
+ */
+export function myCharactersVariables(
+  params: { group?: string | null; not_ready?: boolean } = {},
+): { group?: string; not_ready?: boolean } {
+  const variables: { group?: string; not_ready?: boolean } = {};
+  if (params.group !== undefined && params.group !== null) variables.group = params.group;
+  if (params.not_ready !== undefined) variables.not_ready = params.not_ready;
+  return variables;
+}
+
 export const CharacterKeys = {
   myCharacters: "user:/author/characters",
   characters: "anonymous:/characters",
@@ -110,9 +123,9 @@ export const CharacterKeys = {
   /** the character page's record: the prefix followed by the id (a plain key) */
   info: (id: string): SWRKey => `anonymous:/characters/${id}`,
   /** typed keys */
-  // no variables reads as {}, the same entry that the own-characters list reads
-  myCharactersOf: (variables: { group?: string; not_ready?: boolean } = {}): SWRKey =>
-    SWRKey.typed(CharacterKeys.myCharacters, variables),
+  /** the entry `useMyCharacters(params)` reads; no params is the plain list's entry */
+  myCharactersOf: (params?: { group?: string | null; not_ready?: boolean }): SWRKey =>
+    SWRKey.typed(CharacterKeys.myCharacters, myCharactersVariables(params)),
   miniOf: (id: string): SWRKey => SWRKey.typed(CharacterKeys.mini, { id }),
   relationOf: (to: string, from: string): SWRKey =>
     SWRKey.typed(CharacterKeys.relation, { to, from }),

@@ -1,6 +1,6 @@
 // The viewer's notifications and their filters, announcements, the device's push registration,
 // and direct messages between two characters with their live stream.
-import { getUserId } from "../signin/LoginManager";
+import { getUserId } from "../signin/session";
 import {
   fixRelayApi,
   graphqlRequest,

@@ -1,6 +1,6 @@
 // Library files of a character and of the user's shared library, Live2D models, saved user items
 // and the grants with which files are posted to the object storage.
-import { getUserId } from "../signin/LoginManager";
+import { getUserId } from "../signin/session";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 
 /** The jsonb description of a library file; every key is optional. */

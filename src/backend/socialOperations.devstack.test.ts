@@ -15,7 +15,7 @@ import {
 } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", async () =>
+vi.mock("../signin/session", async () =>
   (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
     () => signin.session,
   ),

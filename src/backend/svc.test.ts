@@ -46,7 +46,7 @@ vi.mock("../platform/eventSource", () => ({
     },
   },
 }));
-vi.mock("../signin/LoginManager", () => ({ LoginManager: { token: h.token } }));
+vi.mock("../signin/session", () => ({ Session: { token: h.token } }));
 vi.mock("../signin/config", async (orig) => ({
   ...(await orig<typeof import("../signin/config")>()),
   SVC_ENDPOINT: "https://svc.amberboat.dev",

@@ -2,7 +2,7 @@
 // its progress as server-sent events, cancel a running conversion.
 import { eventSource } from "../platform/eventSource";
 import { multipartUpload } from "../platform/multipartUpload";
-import { LoginManager } from "../signin/LoginManager";
+import { Session } from "../signin/session";
 import { LOGTO_RESOURCES, SVC_ENDPOINT } from "../signin/config";
 import { stripNulls, toQueryString } from "./values";
 
@@ -43,7 +43,7 @@ export const SVC_NO_TOKEN_MESSAGE = "未登录，无法使用语音转换";
 async function serviceToken(): Promise<string> {
   let token: string | undefined | null;
   try {
-    token = await LoginManager.token(LOGTO_RESOURCES[1]);
+    token = await Session.token(LOGTO_RESOURCES[1]);
   } catch (e) {
     throw new Error(SVC_NO_TOKEN_MESSAGE, { cause: e });
   }

@@ -8,8 +8,8 @@ const signin = vi.hoisted(() => ({
   offline: false,
   tokenCalls: 0,
 }));
-vi.mock("../signin/LoginManager", () => ({
-  LoginManager: {
+vi.mock("../signin/session", () => ({
+  Session: {
     state: () => signin.session !== undefined,
     async token(resource?: string) {
       signin.tokenCalls++;

@@ -4,7 +4,7 @@ const signin = vi.hoisted(() => ({
   token: vi.fn(async (_r?: string) => "tok"),
   state: vi.fn(() => true),
 }));
-vi.mock("../signin/LoginManager", () => ({ LoginManager: signin, UserIDState: {} }));
+vi.mock("../signin/session", () => ({ Session: signin }));
 
 import {
   createBatchHandler,

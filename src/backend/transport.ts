@@ -3,7 +3,7 @@
 import DataLoader from "dataloader";
 import { type Client, createClient, type Sink } from "graphql-ws";
 import { uploadHelper } from "../platform/uploadHelper";
-import { LoginManager } from "../signin/LoginManager";
+import { Session } from "../signin/session";
 import {
   GQL_ENDPOINT,
   GQL_ENDPOINT_WS,
@@ -78,36 +78,73 @@ export interface GraphQLAnswer {
   errors?: GraphQLErrorItem[];
 }
 
-/** The message a failed answer element stands for. */
-export function errorMessageOf(errors: readonly GraphQLErrorItem[]): string {
-  const internal = errors[0]?.extensions?.internal?.error;
-  const taken =
-    internal !== null && internal !== undefined ? internal : errors.map((e) => e.message).join(";");
-  if (typeof taken === "object") {
-    const description = taken.description;
-    if (description === null || description === undefined) return String(taken.message ?? "");
-    return `${taken.message ?? ""} ${description}`.trim();
+// Everything in an answer is outside input: these read it without trusting its shape.
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The value when it is text with something in it, else nothing. */
+function textOf(value: unknown): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+}
+
+/** A few words for what arrived where an object was expected. */
+export function shapeOf(value: unknown): string {
+  if (value === null) return "null";
+  if (value === undefined) return "nothing";
+  if (Array.isArray(value)) return "a list";
+  if (typeof value === "object") return "an object";
+  return `a ${typeof value === "string" ? "text" : typeof value}`;
+}
+
+/** The message a failed answer element stands for; readable whatever the errors hold. */
+export function errorMessageOf(errors: readonly unknown[]): string {
+  const first = errors[0];
+  const extensions = isRecord(first) ? first.extensions : undefined;
+  const internal = isRecord(extensions) ? extensions.internal : undefined;
+  const taken = isRecord(internal) ? internal.error : undefined;
+  const internalText = textOf(taken);
+  if (internalText) return internalText;
+  if (isRecord(taken)) {
+    const parts = [textOf(taken.message), textOf(taken.description)].filter(Boolean);
+    if (parts.length > 0) return parts.join(" ");
   }
-  return String(taken);
+  const messages = errors
+    .map((e) => (isRecord(e) ? textOf(e.message) : textOf(e)))
+    .filter((m): m is string => m !== undefined);
+  if (messages.length > 0) return messages.join(";");
+  return `the server reported ${errors.length === 1 ? "an error" : `${errors.length} errors`} without a message`;
+}
+
+// The errors an element carries, as a list (a lone error object or text counts as one).
+function errorsOf(answer: Record<string, unknown>): unknown[] {
+  const errors = answer.errors;
+  if (errors === undefined || errors === null) return [];
+  return Array.isArray(errors) ? errors : [errors];
 }
 
 // The message of a batch-level refusal: the server's own when it gives one, else the status.
 function batchFailureMessage(parsed: unknown, response: Response): string {
-  const body = parsed as any;
-  if (body !== null && typeof body === "object") {
-    if (Array.isArray(body.errors) && body.errors.length > 0) return errorMessageOf(body.errors);
-    if (typeof body.message === "string" && body.message) return body.message;
-    if (typeof body.error === "string" && body.error) return body.error;
+  if (isRecord(parsed)) {
+    const errors = errorsOf(parsed);
+    if (errors.length > 0) {
+      const message = errorMessageOf(errors);
+      if (!message.endsWith("without a message")) return message;
+    }
+    const own = textOf(parsed.message) ?? textOf(parsed.error);
+    if (own) return own;
   }
-  if (typeof body === "string" && body) return body;
-  return response.statusText || `HTTP ${response.status}`;
+  const text = textOf(parsed);
+  if (text) return text;
+  if (!response.ok) return textOf(response.statusText) ?? `HTTP ${response.status}`;
+  return `the answer is ${shapeOf(parsed)}, not a list (HTTP ${response.status})`;
 }
 
 function makeBatchFunction(endpoint: () => string, role: Role, label: string) {
-  return async (items: readonly string[]): Promise<GraphQLAnswer[]> => {
+  return async (items: readonly string[]): Promise<unknown[]> => {
     const body = `[${items.join(",")}]`;
     let token: string | undefined;
-    if (role !== "anonymous") token = await LoginManager.token(LOGTO_RESOURCES[0]);
+    if (role !== "anonymous") token = await Session.token(LOGTO_RESOURCES[0]);
     if (items.length > 1) console.log(`${label}[${role}] ${items.length}`);
     const headers: Record<string, string> = {};
     if (token) {
@@ -119,19 +156,23 @@ function makeBatchFunction(endpoint: () => string, role: Role, label: string) {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
-    } catch (e) {
-      if (!response.ok)
-        throw new Error(text.trim() || response.statusText || `HTTP ${response.status}`);
-      throw e;
+    } catch {
+      const status = textOf(response.statusText) ?? `HTTP ${response.status}`;
+      if (!response.ok) throw new Error(textOf(text)?.trim() ?? status);
+      throw new Error(
+        textOf(text)
+          ? `the answer is not JSON (HTTP ${response.status})`
+          : `empty answer (HTTP ${response.status})`,
+      );
     }
     // A batch-level refusal (e.g. of the token) answers one object for the whole batch.
     if (!Array.isArray(parsed)) throw new Error(batchFailureMessage(parsed, response));
-    return parsed as GraphQLAnswer[];
+    return parsed;
   };
 }
 
 function makeHandlers(endpoint: () => string, label: string) {
-  const table = {} as Record<Role, BatchHandler<string, GraphQLAnswer>>;
+  const table = {} as Record<Role, BatchHandler<string, unknown>>;
   for (const role of ROLES) {
     table[role] = createBatchHandler(makeBatchFunction(endpoint, role, label));
   }
@@ -142,7 +183,7 @@ export const batchHandlers = makeHandlers(() => GQL_ENDPOINT, "batch");
 export const relayBatchHandlers = makeHandlers(() => GQL_RELAY_ENDPOINT, "relay-batch");
 
 async function send<T>(
-  handlers: Record<Role, BatchHandler<string, GraphQLAnswer>>,
+  handlers: Record<Role, BatchHandler<string, unknown>>,
   query: string,
   operationName: string,
   variables: Record<string, unknown> | undefined,
@@ -150,11 +191,19 @@ async function send<T>(
 ): Promise<T> {
   const item = JSON.stringify({ query, variables, operationName });
   const answer = await handlers[role](item);
-  if (answer?.errors && answer.errors.length > 0) {
-    console.error(`${operationName}(${JSON.stringify(variables)})`, JSON.stringify(answer.errors));
-    throw new Error(errorMessageOf(answer.errors));
+  // only an element with data and no errors is a success; anything else fails its caller
+  if (!isRecord(answer)) {
+    throw new Error(`the answer to ${operationName} is ${shapeOf(answer)}, not an object`);
   }
-  return stripNulls(answer?.data) as T;
+  const errors = errorsOf(answer);
+  if (errors.length > 0) {
+    console.error(`${operationName}(${JSON.stringify(variables)})`, JSON.stringify(answer.errors));
+    throw new Error(errorMessageOf(errors));
+  }
+  if (!isRecord(answer.data)) {
+    throw new Error(`no data in the answer to ${operationName} (${shapeOf(answer.data)})`);
+  }
+  return stripNulls(answer.data) as T;
 }
 
 export function graphqlRequest<T = any>(
@@ -177,7 +226,7 @@ export function relayRequest<T = any>(
 
 /** The connection's first payload: the user's bearer token, or nothing without one. */
 export async function subscriptionConnectionParams(): Promise<Record<string, unknown>> {
-  const token = await LoginManager.token(LOGTO_RESOURCES[0]);
+  const token = await Session.token(LOGTO_RESOURCES[0]);
   if (!token) return {};
   return { headers: { Authorization: `Bearer ${token}`, "Expected-Role": "user" } };
 }

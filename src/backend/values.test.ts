@@ -33,6 +33,22 @@ describe("stripNulls", () => {
     expect(Object.keys(out.nested)).toEqual(["empty", "no", "deep"]);
     expect(data.a).toBeNull();
   });
+
+  it("keeps a key named __proto__ as a field, at any depth, without touching prototypes", () => {
+    const data = JSON.parse(
+      '{"doc": {"__proto__": {"admin": true, "gone": null}, "x": 1}, "list": [{"__proto__": 2}]}',
+    );
+    const out = stripNulls(data);
+    expect(Object.getPrototypeOf(out.doc)).toBe(Object.prototype);
+    expect(Object.keys(out.doc)).toEqual(["__proto__", "x"]);
+    expect(Object.getOwnPropertyDescriptor(out.doc, "__proto__")?.value).toEqual({ admin: true });
+    expect(out.doc.admin).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(out.list[0], "__proto__")?.value).toBe(2);
+    expect(JSON.parse(JSON.stringify(out))).toEqual(
+      JSON.parse('{"doc": {"__proto__": {"admin": true}, "x": 1}, "list": [{"__proto__": 2}]}'),
+    );
+    expect(({} as any).admin).toBeUndefined();
+  });
 });
 
 describe("optional filter helpers", () => {

@@ -13,7 +13,14 @@ export function stripNulls<T>(value: T): T {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       if (v === null || v === undefined) continue;
-      out[k] = stripNulls(v);
+      // defined, not assigned: a data key named "__proto__" (user-written JSON can carry one)
+      // must stay a field instead of becoming the copy's prototype
+      Object.defineProperty(out, k, {
+        value: stripNulls(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out as T;
   }

@@ -1,5 +1,5 @@
 // Who the operations act for: the signed-in user's id and the role a public read goes out under.
-import { getUserId, LoginManager } from "../signin/LoginManager";
+import { getUserId, Session } from "../signin/session";
 import type { Role } from "./transport";
 
 /** The signed-in user's id; operations that name the user fail before sending when signed out. */
@@ -11,5 +11,5 @@ export function userIdOrFail(): string {
 
 /** Public lists are read as the user when signed in (so blocks and relations apply), else anonymously. */
 export function publicReadRole(): Role {
-  return LoginManager.state() ? "user" : "anonymous";
+  return Session.state() ? "user" : "anonymous";
 }

@@ -1,6 +1,6 @@
 // Coin balance, points and gift income; histories of balance changes and sent gifts; spending,
 // gifts, income conversion, coin packs and orders.
-import { getUserId } from "../signin/LoginManager";
+import { getUserId } from "../signin/session";
 import { graphqlRequest, wrap } from "./transport";
 
 export interface user_balance_changes {

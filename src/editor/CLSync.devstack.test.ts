@@ -6,7 +6,7 @@ import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.t
 import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", async () =>
+vi.mock("../signin/session", async () =>
   (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
     () => signin.session,
   ),

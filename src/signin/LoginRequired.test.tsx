@@ -5,9 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const h = vi.hoisted(() => ({ login: vi.fn(async () => {}) }));
 vi.mock("./LoginManager", async () => {
-  const { observableState } = await import("./observableState");
+  // the session's own user id: the data-fetch layer reads it there
+  const { UserIDState } = await import("./session");
+  UserIDState.set(undefined);
   return {
-    UserIDState: observableState<string | undefined>(undefined),
+    UserIDState,
     LoginManager: { login: h.login },
   };
 });

@@ -9,9 +9,11 @@ const h = vi.hoisted(() => ({
   badge: vi.fn(),
 }));
 vi.mock("./LoginManager", async () => {
-  const { observableState } = await import("./observableState");
+  // the session's own user id: the data-fetch layer reads it there
+  const { UserIDState } = await import("./session");
+  UserIDState.set("u1");
   return {
-    UserIDState: observableState<string | undefined>("u1"),
+    UserIDState,
     LoginManager: { login: vi.fn() },
   };
 });

@@ -38,7 +38,23 @@ export interface DialogLayout {
   padding: { left: number; top: number; right: number; bottom: number };
 }
 
-export const DEFAULT_BUTTON_LAYOUT: ButtonLayout = {
+/** A layout whose every level is read-only: what the shared defaults are typed as. */
+export type Frozen<T> = { readonly [K in keyof T]: T[K] extends object ? Frozen<T[K]> : T[K] };
+
+function deepFreeze<T extends object>(value: T): Frozen<T> {
+  for (const v of Object.values(value)) if (v !== null && typeof v === "object") deepFreeze(v);
+  return Object.freeze(value) as Frozen<T>;
+}
+
+/** A fresh, editable copy of a default layout. */
+export function copyLayout<T extends object>(layout: Frozen<T>): T {
+  return structuredClone(layout) as T;
+}
+
+// The defaults are shared by every theme that gives no layout: frozen all the way down, so an
+// editor that changed one in place would fail at once instead of changing it app-wide. Editors
+// start from `copyLayout(...)`.
+export const DEFAULT_BUTTON_LAYOUT: Frozen<ButtonLayout> = deepFreeze({
   direction: "row",
   gap: { x: 0.02, y: 0.02 },
   align: { x: "center", y: "center" },
@@ -47,9 +63,9 @@ export const DEFAULT_BUTTON_LAYOUT: ButtonLayout = {
   flipX: false,
   flipY: false,
   widthHint: 0.3,
-};
+} satisfies ButtonLayout);
 
-export const DEFUALT_DIALOG_LAYOUT: DialogLayout = {
+export const DEFUALT_DIALOG_LAYOUT: Frozen<DialogLayout> = deepFreeze({
   position: { left: 0, top: 0.7, right: 0, bottom: 0 },
   padding: { left: 0.05, top: 0.05, right: 0.05, bottom: 0.05 },
-};
+} satisfies DialogLayout);

@@ -23,9 +23,11 @@ const h = vi.hoisted(() => ({
   serverTime: "2027-01-01T05:00:00.000Z" as string | undefined,
 }));
 vi.mock("./LoginManager", async () => {
-  const { observableState } = await import("./observableState");
+  // the session's own user id: the data-fetch layer reads it there
+  const { UserIDState } = await import("./session");
+  UserIDState.set("u1");
   return {
-    UserIDState: observableState<string | undefined>("u1"),
+    UserIDState,
     LoginManager: { login: vi.fn(async () => {}), state: () => true },
     getUserId: () => "u1",
   };

@@ -6,6 +6,10 @@ const session = vi.hoisted(() => ({
   tokens: {} as Record<string, string>,
   userId: undefined as string | undefined,
 }));
+vi.mock("./session", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+// the bell's module draws the sign-in prompt too, whose dialogs don't load in Node
 vi.mock("./LoginManager", async () =>
   (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );

@@ -14,9 +14,11 @@ const h = vi.hoisted(() => ({
   sheet: { options: undefined as any, callback: undefined as undefined | ((i?: number) => void) },
 }));
 vi.mock("./LoginManager", async () => {
-  const { observableState } = await import("./observableState");
+  // the session's own user id: the data-fetch layer reads it there
+  const { UserIDState } = await import("./session");
+  UserIDState.set("u1");
   return {
-    UserIDState: observableState<string | undefined>("u1"),
+    UserIDState,
     LoginManager: { login: h.login, state: () => h.signedIn },
   };
 });

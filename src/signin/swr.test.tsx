@@ -14,14 +14,8 @@ import { Text } from "react-native";
 import { SWRConfig } from "swr";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-const ids = vi.hoisted(() => ({ state: undefined as any }));
-vi.mock("./LoginManager", async () => {
-  const { observableState } = await import("./observableState");
-  ids.state = observableState<string | undefined>(undefined);
-  return { UserIDState: ids.state, LoginManager: {} };
-});
-
 import { LoaderEmpty, LoaderIndicator } from "./LoaderIndicator";
+import { UserIDState } from "./session";
 import {
   createContentLoader,
   isPerUserKey,
@@ -355,9 +349,9 @@ describe("useUserId", () => {
   it("follows the user id state", () => {
     const { result } = renderHook(() => useUserId());
     expect(result.current).toBeUndefined();
-    act(() => ids.state.set("u-1"));
+    act(() => UserIDState.set("u-1"));
     expect(result.current).toBe("u-1");
-    act(() => ids.state.set(undefined));
+    act(() => UserIDState.set(undefined));
     expect(result.current).toBeUndefined();
   });
 });

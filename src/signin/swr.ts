@@ -14,13 +14,32 @@ import useSWRInfinite, {
 } from "swr/infinite";
 import type { RelayPage } from "../backend/values";
 import { SWRKey } from "./swrKey";
-import { UserIDState } from "./LoginManager";
+import { UserIDState } from "./session";
 import { useObservableState } from "./observableState";
 
 export { SWRKey } from "./swrKey";
 
+/** A per-user read that started under a session which has ended since: its answer is dropped. */
+export class SessionEndedError extends Error {
+  constructor(key: string) {
+    super(`the session of the read ${key} has ended`);
+  }
+}
+
+// Bumped by every purge: a per-user read remembers the value it started under.
+let sessionEpoch = 0;
+
+// The library writes a failed read's error into the cache; a read whose session ended must
+// leave no trace there, so that write is refused.
+class SessionCache extends Map<string, any> {
+  override set(key: string, value: any): this {
+    if (value?.error instanceof SessionEndedError) return this;
+    return super.set(key, value);
+  }
+}
+
 /** The app's one cache map; the root hands it to the cache library as its store. */
-export const SWRCache: Map<string, any> & Cache<any> = new Map();
+export const SWRCache: Map<string, any> & Cache<any> = new SessionCache();
 
 const PER_USER_KEY = /^(?:\$[^$]+\$)*user:/;
 
@@ -33,9 +52,29 @@ export function isPerUserKey(key: unknown): boolean {
 export function purgeUserCache(
   cache: { keys(): Iterable<unknown>; delete(key: string): unknown } = SWRCache,
 ): string[] {
+  // reads still on the wire belong to the session that is ending: they must not write back
+  sessionEpoch += 1;
   const doomed = [...cache.keys()].filter((k): k is string => isPerUserKey(k));
   for (const key of doomed) cache.delete(key);
   return doomed;
+}
+
+/**
+ * Runs a read for `key`; a per-user read whose session ended before it finished fails with
+ * `SessionEndedError` instead of handing the previous user's answer to the cache.
+ */
+export async function withinSession<R>(key: string, run: () => Promise<R>): Promise<R> {
+  if (!isPerUserKey(key)) return run();
+  const epoch = sessionEpoch;
+  let result: R;
+  try {
+    result = await run();
+  } catch (e) {
+    if (epoch !== sessionEpoch) throw new SessionEndedError(key);
+    throw e;
+  }
+  if (epoch !== sessionEpoch) throw new SessionEndedError(key);
+  return result;
 }
 
 /** The error of a failed cache read, carrying the read's key. */
@@ -59,12 +98,13 @@ export const SUSPENSE_NULL_MESSAGE = "suspense swr cannot return null or undefin
 function wrapped<R>(key: string, run: () => Promise<R>, refuseNull = false): Promise<R> {
   return (async () => {
     try {
-      const result = await run();
+      const result = await withinSession(key, run);
       if (refuseNull && (result === null || result === undefined)) {
         throw new Error(SUSPENSE_NULL_MESSAGE);
       }
       return result;
     } catch (e) {
+      if (e instanceof SessionEndedError) throw e;
       throw e instanceof WrappedError && e.key === key ? e : new WrappedError(key, e);
     }
   })();
@@ -147,7 +187,7 @@ export function useSWRInfiniteTyped<V extends object, R>(
       if (!prefix || !pageVariables) return null;
       return typedKeyOf(prefix, pageVariables(index, previous));
     },
-    (k: string) => fetch(SWRKey.parse<V>(k)),
+    (k: string) => withinSession(k, () => fetch(SWRKey.parse<V>(k))),
     options,
   );
 }
@@ -173,7 +213,7 @@ export function useRelaySWRTyped<V extends object, N>(
       if (!previous?.pageInfo.hasNextPage) return null;
       return SWRKey.typed(prefix, { ...base, after: previous.pageInfo.endCursor });
     },
-    (k: string) => fetch(SWRKey.parse<V & { after?: string }>(k)),
+    (k: string) => withinSession(k, () => fetch(SWRKey.parse<V & { after?: string }>(k))),
     options,
   );
   // one flat list per set of pages, so a screen's effects on `data` run only when pages change

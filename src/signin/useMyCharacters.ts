@@ -1,4 +1,9 @@
-import { type CharacterRow, CharacterKeys, listMyCharacters } from "../backend/characters";
+import {
+  type CharacterRow,
+  CharacterKeys,
+  listMyCharacters,
+  myCharactersVariables,
+} from "../backend/characters";
 import { useSWREmpty, useSWRTyped } from "./swr";
 
 export interface MyCharactersParams {
@@ -8,14 +13,11 @@ export interface MyCharactersParams {
 
 /** The signed-in user's own characters (ready ones unless `not_ready`; members of `group`). */
 export function useMyCharacters(params: MyCharactersParams = {}) {
-  // no group and an absent group encode alike, so the picker and plain reads share one entry
-  const variables: MyCharactersParams = {};
-  if (params.group !== undefined && params.group !== null) variables.group = params.group;
-  if (params.not_ready !== undefined) variables.not_ready = params.not_ready;
+  // the key table's own rule, so a refresh by `CharacterKeys.myCharactersOf(params)` hits it
   return useSWRTyped<MyCharactersParams, CharacterRow[]>(
     CharacterKeys.myCharacters,
     listMyCharacters,
-    variables,
+    myCharactersVariables(params),
     { revalidateOnMount: true, revalidateIfStale: false },
   );
 }

@@ -10,8 +10,9 @@ export function unsetSelectedIndex(index: number): void {
   if (at >= 0) selected.splice(at, 1);
 }
 
+/** A copy: callers sort it, and may hold it across a clear. */
 export function getSelectedIndex(): number[] {
-  return selected;
+  return [...selected];
 }
 
 export function clearSelectedIndex(): void {

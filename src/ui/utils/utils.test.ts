@@ -77,6 +77,16 @@ describe("selected indices", () => {
     expect(getSelectedIndex()).toEqual([]);
   });
 
+  it("hands out a copy: sorting it or clearing the registry leaves the other alone", () => {
+    clearSelectedIndex();
+    for (const i of [5, 2, 9]) setSelectedIndex(i);
+    const held = getSelectedIndex();
+    held.sort((a, b) => a - b);
+    expect(getSelectedIndex()).toEqual([5, 2, 9]);
+    clearSelectedIndex();
+    expect(held).toEqual([2, 5, 9]);
+  });
+
   it.each<[[number, number?], number, boolean]>([
     [[4], 4, true],
     [[4], 5, false],
