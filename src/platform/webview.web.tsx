@@ -2,8 +2,8 @@
 // loads are reported after the fact and only for such pages. A page whose address can't be read
 // (another origin, or the browser's own error page: the two look the same from outside) is not
 // reported at all: it is neither a load the app could check nor a known failure, so a flow
-// through another origin's pages is followed by where it comes back to the app's. A page that
-// opens a window is not held in the frame either when it is of another origin.
+// through another origin's pages is followed by where it comes back to the app's. Keeping a
+// page's new windows in the frame, too, works only for pages of the app's origin.
 // Private mode and scrolling settings have no iframe counterpart and are not applied: the frame
 // shares the browser's cookies and storage, so the identity provider's session cookies outlive
 // the sign-in page; they go when the end-session page at sign-out ends that session.
