@@ -28,6 +28,13 @@ export interface DevstackOptions {
   families?: Family[];
   /** Most requests kept in `requests`, oldest dropped first (a long `npm start`); default all. */
   recordLimit?: number;
+  /**
+   * The identity provider's own origin, when it is not the app's (as in every build kind but
+   * development): its issuer and addresses name this origin, where `middleware` must then be
+   * served too (the browser suite's `serveAppBuild` does); the redirect page and the frames
+   * stay the app's.
+   */
+  providerOrigin?: string;
 }
 
 export interface DevstackUrls {
@@ -100,7 +107,15 @@ export async function createDevstack(
   const redirectUris = defaults.webRedirect
     ? [defaults.webRedirect.replace(ORIGIN_PLACEHOLDER, origin)]
     : [];
-  const oidc = await createOidc({ origin, clientId, resources, redirectUris });
+  // the web build's redirect page is also where its end-session page returns to
+  const oidc = await createOidc({
+    origin: opts.providerOrigin ?? origin,
+    appOrigin: origin,
+    clientId,
+    resources,
+    redirectUris,
+    postLogoutRedirectUris: redirectUris,
+  });
   const storage = createStorage(origin);
   const backend = new Backend({
     families: opts.families ?? (await loadFamilies()),
@@ -176,8 +191,8 @@ export async function createDevstack(
   return {
     origin,
     urls: {
-      oidc: `${origin}/oidc`,
-      discovery: `${origin}/oidc/.well-known/openid-configuration`,
+      oidc: oidc.issuer,
+      discovery: `${oidc.issuer}/.well-known/openid-configuration`,
       graphql: `${origin}/v1/graphql`,
       relay: `${origin}/v1beta1/relay`,
       graphqlWs: `${origin.replace(/^http/, "ws")}/v1/graphql`,

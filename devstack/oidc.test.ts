@@ -80,9 +80,15 @@ describe("identity provider stand-in", () => {
     expect(r.body.error).toBe("invalid_grant");
   });
 
-  it("ends the session with only client_id and no user action", async () => {
+  it.each([
+    ["only client_id, at the provider's end page", null, "/oidc/session/end/success"],
+    ["the web redirect page, back there", "/signin-callback.html", "/signin-callback.html"],
+  ])("ends the session with no user action: %s", async (_name, back, endPath) => {
     const { jar } = await authorize(ds);
-    let url = `${ds.urls.oidc}/session/end?client_id=${ds.clientId}`;
+    const end = new URL(`${ds.urls.oidc}/session/end`);
+    end.searchParams.set("client_id", ds.clientId);
+    if (back) end.searchParams.set("post_logout_redirect_uri", `${ds.origin}${back}`);
+    let url = end.href;
     let res = await fetch(url, { headers: { cookie: jar.header() }, redirect: "manual" });
     // the confirmation page submits itself; a browser would post it at once
     const html = await res.text();
@@ -98,7 +104,15 @@ describe("identity provider stand-in", () => {
       redirect: "manual",
     });
     url = new URL(res.headers.get("location")!, ds.origin).href;
-    expect(new URL(url).pathname).toBe("/oidc/session/end/success");
+    expect(new URL(url).pathname).toBe(endPath);
+  });
+
+  it("refuses to return from the end session to a page it doesn't know", async () => {
+    const end = new URL(`${ds.urls.oidc}/session/end`);
+    end.searchParams.set("client_id", ds.clientId);
+    end.searchParams.set("post_logout_redirect_uri", "https://elsewhere.example/");
+    const res = await fetch(end, { redirect: "manual" });
+    expect(res.status).toBe(400);
   });
 
   it("lets its pages be framed by the app's origin only", async () => {

@@ -9,12 +9,16 @@ import { DEV_ACCOUNTS, devPassword, findAccount } from "./accounts.ts";
 import { readBody, sendText } from "./http.ts";
 
 export interface OidcOptions {
-  /** The app's origin; the issuer is this followed by "/oidc". */
+  /** The provider's origin; the issuer is this followed by "/oidc". */
   origin: string;
+  /** The app's origin, whose pages may frame the provider's; default the provider's own. */
+  appOrigin?: string;
   clientId: string;
   resources: readonly string[];
   /** Redirect addresses besides "io.logto://callback". */
   redirectUris?: string[];
+  /** Where the end-session page may return to (the web build's redirect page). */
+  postLogoutRedirectUris?: string[];
 }
 
 export interface Oidc {
@@ -89,7 +93,7 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
   const privateJwk = { ...(await exportJWK(privateKey)), kid, alg: "RS256", use: "sig" };
   const publicJwk = { ...(await exportJWK(publicKey)), kid, alg: "RS256", use: "sig" };
   const resources = new Set(opts.resources);
-  const frameAncestors = `frame-ancestors ${opts.origin}`;
+  const frameAncestors = `frame-ancestors ${opts.appOrigin ?? opts.origin}`;
 
   const provider = new Provider(issuer, {
     clients: [
@@ -100,12 +104,16 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
         grant_types: ["authorization_code", "refresh_token"],
         response_types: ["code"],
         redirect_uris: ["io.logto://callback", ...(opts.redirectUris ?? [])],
-        post_logout_redirect_uris: [],
+        post_logout_redirect_uris: opts.postLogoutRedirectUris ?? [],
       },
     ],
     jwks: { keys: [privateJwk as any] },
     cookies: { keys: [randomBytes(32).toString("hex")] },
     pkce: { required: () => true },
+    // calls from the app's pages: the origins of the client's redirect addresses
+    clientBasedCORS: (_ctx, origin, client) =>
+      origin !== "null" &&
+      (client.redirectUris ?? []).some((uri) => URL.parse(uri)?.origin === origin),
     scopes: ["openid", "offline_access", "profile"],
     claims: { openid: ["sub"], profile: ["name"] },
     findAccount: async (_ctx, id) => {
@@ -155,11 +163,13 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
         enabled: true,
         // the app's sign-out page is invisible: confirm at once, no user action; "logout=yes"
         // ends the whole session at the provider, not only this client's part of it, so the
-        // next sign-in asks for the login again
+        // next sign-in asks for the login again. The form goes once the page has loaded, as on
+        // a page with styles and scripts of its own: a view that gives up at the first load
+        // it sees drops the confirmation.
         logoutSource: async (ctx, form) => {
           ctx.body = page(
             "退出登录",
-            `${form.replace("</form>", '<input type="hidden" name="logout" value="yes"></form>')}<p>正在退出…</p><script>document.forms[0].submit()</script>`,
+            `${form.replace("</form>", '<input type="hidden" name="logout" value="yes"></form>')}<p>正在退出…</p><script>addEventListener("load", () => setTimeout(() => document.forms[0].submit()))</script>`,
           );
         },
         postLogoutSuccessSource: async (ctx) => {

@@ -1,6 +1,7 @@
 // A production web build of its own origin, served by Vite's preview server on a free loopback
 // port, with a fresh set of the stand-ins behind it (or none, for pages that need no backend).
 import { readFileSync, rmSync } from "node:fs";
+import { createServer as createHttpServer, type Server } from "node:http";
 import { createServer } from "node:net";
 import path from "node:path";
 import { build, type InlineConfig, type Plugin, type PreviewServer, preview } from "vite";
@@ -23,6 +24,8 @@ export async function freePort(): Promise<number> {
 
 export interface ServedBuild {
   origin: string;
+  /** The identity provider's origin: the app's own unless `providerOrigin` was asked for. */
+  providerOrigin: string;
   outDir: string;
   /** The stand-ins' handle (requests, backend, provider), when asked for. */
   stack?: Devstack;
@@ -36,12 +39,19 @@ export interface ServeOptions {
   devstack?: boolean;
   /** Folder name prefix under .tmp. */
   name?: string;
+  /**
+   * Serve the identity provider on an origin of its own (another loopback port), as every build
+   * kind but development has it; the rest of the stand-ins stay on the app's origin.
+   */
+  providerOrigin?: boolean;
 }
 
 /** Builds with the app's own Vite config for a new origin and serves the result. */
 export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuild> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const providerPort = opts.providerOrigin ? await freePort() : null;
+  const providerOrigin = providerPort ? `http://127.0.0.1:${providerPort}` : origin;
   const outDir = path.join(ROOT, ".tmp", `${opts.name ?? "web"}-${process.pid}-${port}`);
   // one build per entry into the same folder: a build of several entries splits the app into
   // shared chunks, and then is no longer the app as it ships
@@ -50,10 +60,12 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
   // NODE_ENV=production while the build runs (vitest sets "test")
   const saved = {
     origin: process.env.APP_ORIGIN,
+    provider: process.env.APP_PROVIDER_ORIGIN,
     kind: process.env.APP_BUILD_KIND,
     env: process.env.NODE_ENV,
   };
   process.env.APP_ORIGIN = origin;
+  process.env.APP_PROVIDER_ORIGIN = providerOrigin;
   process.env.APP_BUILD_KIND = "development";
   process.env.NODE_ENV = "production";
   try {
@@ -71,6 +83,7 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
     }
   } finally {
     restore("APP_ORIGIN", saved.origin);
+    restore("APP_PROVIDER_ORIGIN", saved.provider);
     restore("APP_BUILD_KIND", saved.kind);
     restore("NODE_ENV", saved.env);
   }
@@ -79,13 +92,29 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
     root: ROOT,
     configFile: path.join(ROOT, "vite.config.mts"),
     plugins:
-      opts.devstack === false ? [] : [devstackPlugin({ origin, onReady: (s) => (stack = s) })],
+      opts.devstack === false
+        ? []
+        : [devstackPlugin({ origin, providerOrigin, onReady: (s) => (stack = s) })],
     preview: { port, strictPort: true, host: "127.0.0.1" },
     build: { outDir },
     logLevel: "warn",
   });
+  // the provider's own origin: the same stand-ins, reached there by its pages and requests
+  let providerServer: Server | null = null;
+  if (providerPort) {
+    const server = createHttpServer((req, res) => {
+      if (stack) stack.middleware(req, res);
+      else res.writeHead(503).end();
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(providerPort, "127.0.0.1", () => resolve());
+    });
+    providerServer = server;
+  }
   return {
     origin,
+    providerOrigin,
     outDir,
     get stack() {
       return stack;
@@ -93,6 +122,11 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
     async close() {
       (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      if (providerServer) {
+        const p = providerServer;
+        p.closeAllConnections();
+        await new Promise<void>((resolve) => p.close(() => resolve()));
+      }
       await stack?.stop();
       rmSync(outDir, { recursive: true, force: true });
     },

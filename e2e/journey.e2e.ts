@@ -92,8 +92,11 @@ function watchJourney(page: Page, opts: { refusedRefresh?: boolean } = {}) {
   };
 }
 
+// the end-session page's confirmation, which ends the provider's session
 const endSessions = () =>
-  stack().requests.filter((r) => r.path.startsWith("/oidc/session/end/success")).length;
+  stack().requests.filter(
+    (r) => r.method === "POST" && r.path.startsWith("/oidc/session/end/confirm"),
+  ).length;
 
 describe("the first journey", () => {
   let context: BrowserContext;

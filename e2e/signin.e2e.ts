@@ -1,10 +1,10 @@
 // Signing in and out in a real browser: the provider's pages inside the app's web view.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, openHome, waitUntilStill } from "./appSteps";
+import { acceptTermsAndSignIn, openHome, signInFromMe, waitUntilStill } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 let app: ServedBuild;
@@ -20,6 +20,15 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
+
+/** What the sign-in manager logs when the end-session page didn't reach its end. */
+function watchSignOutFailures(page: Page): string[] {
+  const failures: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().startsWith("sign-out page")) failures.push(m.text());
+  });
+  return failures;
+}
 
 type SignIn = {
   signin: {
@@ -100,12 +109,67 @@ describe("sign-in in the browser", () => {
     await page.waitForFunction(() => (window as unknown as SignIn).signin.userId() !== null);
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.state())).toBe(true);
 
-    // sign-out: the invisible end-session page reaches its end
+    // sign-out: the invisible end-session page confirms and returns to the app's page
+    const signOutFailures = watchSignOutFailures(page);
     await page.evaluate(() => (window as unknown as SignIn).signin.logout());
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
     await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
-    const ended = app.stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/success"));
-    expect(ended).toBe(true);
+    expect(app.stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/confirm"))).toBe(
+      true,
+    );
+    expect(signOutFailures).toEqual([]);
+    assertHealthy(problems);
+    await page.close();
+  });
+});
+
+describe("sign-out with the provider on an origin of its own", () => {
+  let split: ServedBuild;
+  beforeAll(async () => {
+    split = await serveAppBuild({
+      name: "e2e-signout",
+      input: "e2e/fixtures/signin/index.html",
+      providerOrigin: true,
+    });
+  });
+  afterAll(async () => {
+    await split?.close();
+  });
+
+  it("ends the provider's session: the next sign-in asks for the password again", async () => {
+    expect(split.providerOrigin).not.toBe(split.origin);
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await openHome(page, `${split.origin}/e2e/fixtures/signin/index.html`);
+    await signInFromMe(page, "lin");
+    const provider = new URL(split.providerOrigin);
+    const tokenRequests = split.stack!.requests.filter((r) => r.path.startsWith("/oidc/token"));
+    expect(tokenRequests.length).toBeGreaterThan(0);
+    expect(tokenRequests.every((r) => r.headers.host === provider.host)).toBe(true);
+
+    const signOutFailures = watchSignOutFailures(page);
+    await page.getByTestId("me-sign-out").click();
+    await page.getByTestId("me-signed-out").waitFor();
+    await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
+    expect(
+      split.stack!.requests.some(
+        (r) => r.path.startsWith("/oidc/session/end/confirm") && r.headers.host === provider.host,
+      ),
+    ).toBe(true);
+    expect(signOutFailures).toEqual([]);
+
+    // a session still alive at the provider would go straight to its consent page
+    await page.getByTestId("me-sign-in").click();
+    await page.getByTestId("terms-consent").waitFor();
+    const box = await page.getByTestId("terms-checkbox").boundingBox();
+    await page.getByTestId("terms-checkbox").click({ position: { x: 6, y: box!.height / 2 } });
+    await page.getByTestId("terms-accept").click();
+    const frame = page.frameLocator('[data-testid="login-webview"] iframe');
+    await frame.locator('input[name="password"], #consent').first().waitFor();
+    expect(await frame.locator('input[name="password"]').count()).toBe(1);
+    // the browser's note on the stand-in's login field, which asks for focus from a frame of
+    // another origin; the field is filled all the same
+    problems.list = problems.list.filter((p) => !p.includes("Blocked autofocusing"));
     assertHealthy(problems);
     await page.close();
   });

@@ -24,6 +24,10 @@ describe("web build", () => {
     await page.locator("#splash").waitFor({ state: "detached" });
     expect(await page.getByTestId("home-layout").count()).toBe(0);
     await page.screenshot({ path: path.join(ARTIFACTS, "start.png") });
+    // a tab can't be closed from inside: refusing stays here and says why
+    await page.getByTestId("privacy-refuse").click();
+    await page.getByTestId("privacy-refused").waitFor();
+    expect(await page.getByTestId("privacy-dialog").count()).toBe(1);
     assertHealthy(problems);
     await context.close();
   });

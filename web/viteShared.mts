@@ -23,13 +23,21 @@ export const EXTENSIONS = [
 
 export const DEFAULT_DEV_ORIGIN = "http://127.0.0.1:8765";
 
-/** Reads, fills and checks the settings of one build kind. */
-export function loadBuildSettings(kind: BuildKind, origin = DEFAULT_DEV_ORIGIN) {
+/**
+ * Reads, fills and checks the settings of one build kind. The origin fills the app's own
+ * addresses; `providerOrigin` (default the same) fills the identity provider's.
+ */
+export function loadBuildSettings(
+  kind: BuildKind,
+  origin = DEFAULT_DEV_ORIGIN,
+  providerOrigin = origin,
+) {
   const raw = JSON.parse(readFileSync(path.join(ROOT, "config", `${kind}.json`), "utf8"));
-  return validateSettings(expandSettings(raw, origin), kind);
+  const provider = expandSettings({ LOGTO_ENDPOINT: raw.LOGTO_ENDPOINT }, providerOrigin);
+  return validateSettings({ ...expandSettings(raw, origin), ...provider }, kind);
 }
 
-function buildSettingsPlugin(kind: BuildKind, origin: string): Plugin {
+function buildSettingsPlugin(kind: BuildKind, origin: string, providerOrigin: string): Plugin {
   const id = "\0app-build-settings";
   return {
     name: "app-build-settings",
@@ -39,7 +47,7 @@ function buildSettingsPlugin(kind: BuildKind, origin: string): Plugin {
     },
     load(loadId) {
       if (loadId !== id) return null;
-      const values = loadBuildSettings(kind, origin);
+      const values = loadBuildSettings(kind, origin, providerOrigin);
       return `export default ${JSON.stringify({ kind, values })};`;
     },
   };
@@ -117,17 +125,24 @@ function imageRequirePlugin(): Plugin {
 export interface SharedOptions {
   kind: BuildKind;
   origin?: string;
+  /** The identity provider's origin, when the settings put it on the app's: default `origin`. */
+  providerOrigin?: string;
   dev: boolean;
 }
 
 export function sharedConfig({
   kind,
   origin = DEFAULT_DEV_ORIGIN,
+  providerOrigin = origin,
   dev,
 }: SharedOptions): UserConfig {
   return {
     root: ROOT,
-    plugins: [buildSettingsPlugin(kind, origin), imageRequirePlugin(), workletsPlugin()],
+    plugins: [
+      buildSettingsPlugin(kind, origin, providerOrigin),
+      imageRequirePlugin(),
+      workletsPlugin(),
+    ],
     define: {
       __DEV__: JSON.stringify(dev),
       global: "globalThis",

@@ -299,13 +299,17 @@ export function HomeLayout() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: "#ffffff" },
+  // Android draws no shadow from the shadow* properties (the web and iOS do): it casts one from
+  // the elevation, around the outline of the view's background, so the bar is white under its
+  // curve (which covers it whole) rather than transparent
   bar: {
     height: BAR_HEIGHT,
     shadowColor: "#000",
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 0.2,
     shadowRadius: 5,
-    backgroundColor: "transparent",
+    elevation: 5,
+    backgroundColor: "#ffffff",
   },
   curve: { position: "absolute", left: 0, top: -CURVE_RISE },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },

@@ -63,5 +63,21 @@ describe("consent screen", () => {
     await act(async () => fireEvent.click(screen.getByTestId("privacy-refuse")));
     expect(exitApp).toHaveBeenCalled();
     expect(PrivacyAtom.getValue()).toBe("off");
+    expect(screen.queryByTestId("privacy-refused")).toBeNull();
+  });
+
+  it("stays on the screen and says why on 不同意 where the app can't be left", async () => {
+    vi.mocked(exitApp).mockReturnValueOnce(false);
+    PrivacyAtom.setValue("off");
+    mount();
+    await act(async () => fireEvent.click(screen.getByTestId("privacy-refuse")));
+    expect(screen.getByTestId("privacy-refused").textContent).toBe(
+      "您需要同意服务协议和隐私政策后才能使用琥珀舟",
+    );
+    expect(screen.getByTestId("privacy-agree")).toBeTruthy();
+    expect(PrivacyAtom.getValue()).toBe("off");
+    // agreeing afterwards still works
+    await act(async () => fireEvent.click(screen.getByTestId("privacy-agree")));
+    expect(PrivacyAtom.getValue()).toBe("on");
   });
 });

@@ -1,6 +1,6 @@
 // First-start agreement: nothing else of the app exists until it is accepted.
 import { useSetAtom } from "jotai";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import appIcon from "../assets/app-icon.png";
@@ -38,6 +38,8 @@ export function imageSource(asset: unknown) {
 
 export function PrivacyDialog() {
   const setPrivacy = useSetAtom(PrivacyAtom);
+  // where the app can't be left (a browser tab), refusing keeps this screen and says why
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     // data collection stays off until consent; the home shell switches it on
@@ -81,13 +83,18 @@ export function PrivacyDialog() {
             colorScheme="coolGray"
             onPress={() => {
               // the stored value stays "off", so the next start asks again
-              exitApp();
+              if (!exitApp()) setRefused(true);
             }}
             testID="privacy-refuse"
             size="lg"
           >
             {t("不同意")}
           </Button>
+          {refused ? (
+            <Text style={styles.refused} testID="privacy-refused" accessibilityRole="alert">
+              {t("您需要同意服务协议和隐私政策后才能使用琥珀舟")}
+            </Text>
+          ) : null}
         </View>
       </SafeAreaView>
     </ScrollView>
@@ -105,4 +112,5 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 14, color: "#374151", lineHeight: 22 },
   link: { fontWeight: "bold", textDecorationLine: "underline", color: PRIMARY },
   buttons: { alignSelf: "stretch", gap: 12 },
+  refused: { fontSize: 14, color: "#b91c1c", textAlign: "center" },
 });

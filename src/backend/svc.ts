@@ -5,6 +5,7 @@ import { multipartUpload } from "../platform/multipartUpload";
 import { Session } from "../signin/session";
 import { LOGTO_RESOURCES, SVC_ENDPOINT } from "../signin/config";
 import { stripNulls, toQueryString } from "./values";
+import { t } from "../ui/i18n";
 
 export enum Phase {
   UNKNOWN = -1,
@@ -45,9 +46,9 @@ async function serviceToken(): Promise<string> {
   try {
     token = await Session.token(LOGTO_RESOURCES[1]);
   } catch (e) {
-    throw new Error(SVC_NO_TOKEN_MESSAGE, { cause: e });
+    throw new Error(t(SVC_NO_TOKEN_MESSAGE), { cause: e });
   }
-  if (!token) throw new Error(SVC_NO_TOKEN_MESSAGE);
+  if (!token) throw new Error(t(SVC_NO_TOKEN_MESSAGE));
   return token;
 }
 
@@ -126,7 +127,7 @@ export async function svcInfer(
       stream.removeAllEventListeners();
       if (!settled) {
         settled = true;
-        reject(new Error("语音转换意外中断"));
+        reject(new Error(t("语音转换意外中断")));
       }
     });
   });

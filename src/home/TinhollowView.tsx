@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { HomeTabRoutes } from "../app/routes";
+import { t } from "../ui/i18n";
 
 interface Props {
   route: { params?: HomeTabRoutes["Tinhollow"] };
@@ -19,7 +20,7 @@ export function TinhollowView({ route, navigation }: Props) {
   }, [target]);
   return (
     <View style={styles.page} testID="tinhollow-view">
-      <Text style={styles.title}>锡谷界</Text>
+      <Text style={styles.title}>{t("锡谷界")}</Text>
       {path ? <Text testID="tinhollow-path">{path}</Text> : null}
     </View>
   );

@@ -4,4 +4,7 @@ import type { SignInRedirect } from "./signinRedirect";
 export const signInRedirect: SignInRedirect = {
   uri: "io.logto://callback",
   matches: (url) => url.slice(0, 9).toLowerCase() === "io.logto:",
+  // the web view sees every page of the end session, the provider's own end page included
+  postLogoutUri: null,
+  isPostLogout: () => false,
 };

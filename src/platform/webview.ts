@@ -1,5 +1,5 @@
 // A web page inside the app. Native: the platform web view. Web: an iframe, which can observe
-// only pages of the app's own origin.
+// only pages of the app's own origin (see webview.web.tsx for what that leaves out).
 import type { ComponentType, Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
@@ -24,7 +24,11 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
-  /** No cookies, cache or storage kept beyond the view's life (native only). */
+  /**
+   * No cookies, cache or storage kept beyond the view's life. Native only: a browser frame
+   * shares the browser's cookies, so there a provider's session outlives the page until its
+   * end-session page ends it.
+   */
   incognito?: boolean;
   originWhitelist?: string[];
   /** Off: a page that opens a window loads it in the same view. */
@@ -38,6 +42,7 @@ export interface WebViewProps {
    */
   onShouldStartLoadWithRequest?: (request: WebViewLoad) => boolean;
   onLoad?: (load: WebViewLoad) => void;
+  /** A load that failed. Web: never, since a failed load can't be told from another origin's page. */
   onError?: (error: WebViewLoadError) => void;
   /** Text messages the page sends (native: `ReactNativeWebView.postMessage`; web: `parent.postMessage` from the page's own origin). */
   onMessage?: (data: string) => void;

@@ -51,11 +51,17 @@ describe("web view in the browser", () => {
     expect(frame.getAttribute("src")).toBe("about:blank");
   });
 
-  it("reports a load whose page can't be read as a failed load of the address it was loading", () => {
+  it("reports nothing of a load whose page can't be read (another origin or an error page)", () => {
     const onError = vi.fn();
     const onLoad = vi.fn();
+    const check = vi.fn(() => true);
     const { container } = render(
-      <WebView source={{ uri: "https://elsewhere.example/a" }} onError={onError} onLoad={onLoad} />,
+      <WebView
+        source={{ uri: "https://elsewhere.example/a" }}
+        onShouldStartLoadWithRequest={check}
+        onError={onError}
+        onLoad={onLoad}
+      />,
     );
     const frame = frameOf(container);
     // what a page of another origin looks like to the app
@@ -69,10 +75,8 @@ describe("web view in the browser", () => {
     act(() => {
       frame.dispatchEvent(new Event("load"));
     });
-    expect(onError).toHaveBeenCalledWith({
-      url: "https://elsewhere.example/a",
-      description: "page not readable",
-    });
+    expect(check).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
     expect(onLoad).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,12 @@
 // Browser: an iframe. Script can see a framed page only when it is of the app's own origin, so
-// loads are reported after the fact and only for such pages; a page whose address can't be read
-// after a load (another origin, or the browser's own error page) is reported to `onError` with
-// the last address known. Private mode and scrolling settings have no iframe counterpart and
-// are not applied: the frame shares the browser's storage.
+// loads are reported after the fact and only for such pages. A page whose address can't be read
+// (another origin, or the browser's own error page: the two look the same from outside) is not
+// reported at all: it is neither a load the app could check nor a known failure, so a flow
+// through another origin's pages is followed by where it comes back to the app's. Keeping a
+// page's new windows in the frame, too, works only for pages of the app's origin.
+// Private mode and scrolling settings have no iframe counterpart and are not applied: the frame
+// shares the browser's cookies and storage, so the identity provider's session cookies outlive
+// the sign-in page; they go when the end-session page at sign-out ends that session.
 import { useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 import type { WebViewProps } from "./webview";
@@ -53,13 +57,8 @@ export function WebView({
     const el = frame.current;
     if (!el) return;
     const url = readLocation(el);
-    if (url === null) {
-      // an address can't be read: the page is of another origin or failed to load
-      if (el.src !== "about:blank") {
-        handlers.current.onError?.({ url: lastUrl.current, description: "page not readable" });
-      }
-      return;
-    }
+    // another origin's page or an error page: nothing the app may read or judge
+    if (url === null) return;
     lastUrl.current = url;
     const allowed = handlers.current.onShouldStartLoadWithRequest?.({ url }) ?? true;
     if (!allowed) {

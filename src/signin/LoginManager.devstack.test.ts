@@ -568,8 +568,11 @@ describe("sign-out", () => {
     expect(revocations()).toBe(before + 1);
     for (const k of ["idToken", "refreshToken", "accessToken"]) expect(db.getStr(k)).toBeNull();
     expect(h.LoginManager.state()).toBe(false);
-    expect(h.signOutPages).toEqual([`${ds.origin}/oidc/session/end?client_id=${ds.clientId}`]);
-    // the end-session page reaches its end with no user action
+    // the web build's end session returns to its redirect page, which the provider knows
+    const end = new URL(`${ds.origin}/oidc/session/end`);
+    end.searchParams.set("client_id", ds.clientId);
+    end.searchParams.set("post_logout_redirect_uri", `${ds.origin}/signin-callback.html`);
+    expect(h.signOutPages).toEqual([end.href]);
     const page = await fetch(h.signOutPages[0]);
     expect(page.status).toBe(200);
   });

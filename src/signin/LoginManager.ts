@@ -133,7 +133,7 @@ async function logout(): Promise<void> {
         await deleteJPushRegistration({ registration_id });
       } catch {}
       UserIDState.set(undefined);
-      await logtoClient.signOut();
+      await logtoClient.signOut(signInRedirect.postLogoutUri);
     });
   } catch {
   } finally {

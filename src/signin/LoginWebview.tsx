@@ -1,5 +1,7 @@
 // The sign-in page: the provider's pages in a web view; the provider's redirect back to the app
-// is handed to the sign-in manager instead of being loaded.
+// is handed to the sign-in manager instead of being loaded. The view is private on Android; a
+// browser frame can't be, so on the web the provider's session cookies stay after this page
+// closes, and it is sign-out's end-session page that ends that session (SignOutWebView).
 import type { StackScreenProps } from "@react-navigation/stack";
 import { useRef } from "react";
 import { StyleSheet, View } from "react-native";

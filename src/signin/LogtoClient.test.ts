@@ -227,4 +227,14 @@ describe("requests to the provider", () => {
     for (const k of ["idToken", "refreshToken", "accessToken"]) expect(db.getStr(k)).toBeNull();
     expect(navigated).toEqual([`${origin}/oidc/session/end?client_id=app`]);
   });
+
+  it("asks the end-session page to return to the given page", async () => {
+    const { client, navigated } = signedInClient();
+    await client.signOut("http://127.0.0.1:8765/signin-callback.html");
+    const end = new URL(navigated[0]);
+    expect([...end.searchParams]).toEqual([
+      ["client_id", "app"],
+      ["post_logout_redirect_uri", "http://127.0.0.1:8765/signin-callback.html"],
+    ]);
+  });
 });

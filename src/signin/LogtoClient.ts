@@ -354,7 +354,12 @@ export class LogtoClient {
     return tokens.access_token;
   }
 
-  async signOut(): Promise<void> {
+  /**
+   * Ends the session: revokes, forgets the tokens, then opens the end-session page, which
+   * returns to `postLogoutRedirectUri` when one is given (it must be registered with the
+   * provider), else to the provider's own end page.
+   */
+  async signOut(postLogoutRedirectUri?: string | null): Promise<void> {
     this.epoch += 1;
     const refreshToken = this.storage.getItem("refreshToken");
     let as: oauth.AuthorizationServer | null = null;
@@ -382,6 +387,8 @@ export class LogtoClient {
     const end = new URL(as.end_session_endpoint);
     end.search = "";
     end.searchParams.set("client_id", this.config.appId);
+    if (postLogoutRedirectUri)
+      end.searchParams.set("post_logout_redirect_uri", postLogoutRedirectUri);
     this.adapter.navigate(end.href);
   }
 }

@@ -15,6 +15,7 @@ import { ALL_PRIVATE_FEED_TYPES, PRIVATE_FEED_CATEGORY } from "./constants";
 import { useLoginState } from "./LoginRequired";
 import { PostNotificationCount } from "./PostNotificationCount";
 import { useSWREmpty } from "./swr";
+import { t } from "../ui/i18n";
 
 export const NOTIFICATION_COUNT_KEY = "user:/notifications/count/all";
 
@@ -59,7 +60,7 @@ export function NotificationBell() {
         icon={<Icon name="bell-outline" size="lg" color="coolGray.700" />}
         onPress={() => navigationRef.navigate("Notifications")}
         testID="notification-bell"
-        accessibilityLabel="通知"
+        accessibilityLabel={t("通知")}
       />
       <EnteringAnimation
         enabled={shown}

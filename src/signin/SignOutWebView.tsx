@@ -1,6 +1,9 @@
-// The provider's end-session page, run in a web view that takes no room on screen.
+// The provider's end-session page, run in a web view that takes no room on screen. It ends at
+// the provider's own end page or, where the web view can't read the provider's pages (a browser
+// frame), at the app's page that the end session returns to.
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
+import { signInRedirect } from "../platform/signinRedirect";
 import { WebView } from "../platform/webview";
 import { type PortalBridge, TopShip } from "../ui/TopShip";
 
@@ -26,7 +29,7 @@ export function SignOutWebView({ bridge, uri }: { bridge: PortalBridge<void>; ur
         source={{ uri }}
         style={styles.hidden}
         onShouldStartLoadWithRequest={({ url }) => {
-          if (pathOf(url) === SUCCESS_PATH) {
+          if (pathOf(url) === SUCCESS_PATH || signInRedirect.isPostLogout(url)) {
             bridge.resolve();
             return false;
           }

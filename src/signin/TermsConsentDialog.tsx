@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Linking, Pressable, StyleSheet, View } from "react-native";
 import { type PortalBridge, TopShip } from "../ui/TopShip";
-import { i18n, Trans } from "../ui/i18n";
+import { i18n, Trans, t } from "../ui/i18n";
 import { Button, Text } from "../ui/kit/primitives";
 import { FloatModal } from "../ui/kit/FloatModal";
 import { colors } from "../ui/theme";
@@ -35,7 +35,7 @@ export function TermsConsentCard({ bridge }: { bridge: PortalBridge<void> }) {
           testID="terms-accept"
           style={styles.accept}
         >
-          注册和登录
+          {t("注册和登录")}
         </Button>
         <Pressable
           style={styles.row}

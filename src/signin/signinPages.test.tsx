@@ -134,7 +134,10 @@ describe("sign-out page", () => {
     };
   }
 
-  it("settles as done at the success page, refusing that load, and leaves the host", async () => {
+  it.each([
+    ["the provider's end page", "http://127.0.0.1:8765/oidc/session/end/success?x=1"],
+    ["the app's page it returns to", `${LOGTO_WEB_REDIRECT_URI}?state=1`],
+  ])("settles as done at %s, refusing that load, and leaves the host", async (_name, end) => {
     const run = start();
     expect(screen.getByTestId("sign-out-webview")).toBeTruthy();
     expect(
@@ -142,11 +145,7 @@ describe("sign-out page", () => {
         url: "http://127.0.0.1:8765/oidc/session/end/confirm",
       }),
     ).toBe(true);
-    expect(
-      last().onShouldStartLoadWithRequest!({
-        url: "http://127.0.0.1:8765/oidc/session/end/success?x=1",
-      }),
-    ).toBe(false);
+    expect(last().onShouldStartLoadWithRequest!({ url: end })).toBe(false);
     await act(async () => {});
     expect(run.outcome()).toBe("done");
     expect(screen.queryByTestId("sign-out-webview")).toBeNull();

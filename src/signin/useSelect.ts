@@ -1,6 +1,7 @@
 import { type ActionSheetOptions, useActionSheet } from "@expo/react-native-action-sheet";
 import { useCallback } from "react";
 import { useInsets } from "../ui/kit/useInsets";
+import { t } from "../ui/i18n";
 
 export interface SelectItem<V> {
   label: string;
@@ -25,7 +26,7 @@ export function useSelect() {
   const { bottom } = useInsets();
   return useCallback(
     <V>(items: readonly SelectItem<V>[], options: SelectSheetOptions = {}): Promise<V> => {
-      const { cancel = "取消", containerStyle, ...rest } = options;
+      const { cancel = t("取消"), containerStyle, ...rest } = options;
       const cancelIndex = items.length;
       const indices = (test: (i: SelectItem<V>) => boolean | undefined) =>
         items.flatMap((item, i) => (test(item) ? [i] : []));

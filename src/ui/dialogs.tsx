@@ -10,6 +10,7 @@ import {
 import { ColorPicker } from "./kit/ColorPicker";
 import { resolveColor } from "./kit/colors";
 import { DialogModal } from "./kit/DialogModal";
+import { t } from "./i18n";
 import { Button, Icon, Text } from "./kit/primitives";
 import { observableState } from "../signin/observableState";
 import { type PortalBridge, TopShip } from "./TopShip";
@@ -107,7 +108,7 @@ export interface AlertOptions {
 
 /** Asks to confirm: fulfils on confirm, rejects without a reason on cancel. */
 export function alert(message: ReactNode, options: AlertOptions = {}): Promise<void> {
-  const { title = "提示", style = "default", confirm = "确认", cancel = "取消" } = options;
+  const { title = t("提示"), style = "default", confirm = t("确认"), cancel = t("取消") } = options;
   return TopShip.show<void>((bridge) => (
     <DialogModal
       bridge={bridge}
@@ -136,7 +137,7 @@ export interface NotifyOptions {
 
 /** Tells something with one button. */
 export function notify(message: ReactNode, options: NotifyOptions = {}): Promise<void> {
-  const { title = "提示", style = "default", confirm = "确认" } = options;
+  const { title = t("提示"), style = "default", confirm = t("确认") } = options;
   return TopShip.show<void>((bridge) => (
     <DialogModal
       bridge={bridge}
@@ -185,8 +186,8 @@ function PromptDialog<T>({
 }) {
   const {
     message,
-    confirm = "确认",
-    cancel = "取消",
+    confirm = t("确认"),
+    cancel = t("取消"),
     type,
     defaultValue = "",
     keyboardType,
@@ -364,8 +365,8 @@ function MultiselectDialog<I, K>({
     keyExtractor,
     textExtractor,
     defaultKeys = [],
-    confirm = "确认",
-    cancel = "取消",
+    confirm = t("确认"),
+    cancel = t("取消"),
   } = options;
   const [checked, setChecked] = useState<K[]>([...defaultKeys]);
   const toggle = (key: K) =>
@@ -426,9 +427,9 @@ function PickColorDialog({
 }) {
   const {
     defaultColor,
-    title = "选择颜色",
-    confirm = "确认",
-    cancel = "取消",
+    title = t("选择颜色"),
+    confirm = t("确认"),
+    cancel = t("取消"),
     disableAlphaChannel = false,
   } = options;
   const color = useRef(defaultColor || "#00000000");

@@ -61,7 +61,7 @@ export function TagEditor({ value, setValue, maxCount = 9, maxLength = 20 }: Tag
             </Text>
             <IconButton
               testID={`tag-remove-${tag}`}
-              accessibilityLabel="删除"
+              accessibilityLabel={t("删除")}
               onPress={() => remove(tag)}
               style={styles.remove}
               icon={<Icon name="close" size="2xs" color="primary.700" />}

@@ -36,7 +36,7 @@ export async function pickImageFile(choose: Chooser, title: string): Promise<Pic
       { label: t("从文档中选取"), value: fromDocuments },
       { label: t("从相册中选取"), value: fromLibrary },
     ],
-    { title, cancel: "取消" },
+    { title, cancel: t("取消") },
   );
   return source();
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { resolveColorToken } from "../android/resolveColorToken";
 import { Icon } from "../kit/primitives";
 import { useLatestAction, useOnceAction } from "./useOnceAction";
+import { t } from "../i18n";
 
 export const ICON_2XL = 36;
 
@@ -32,7 +33,7 @@ function GhostIconButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={t("返回")}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [

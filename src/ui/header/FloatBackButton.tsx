@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { Icon } from "../kit/primitives";
 import { FloatButton, type FloatButtonProps } from "../transitions/FloatButton";
 import { useOnceAction } from "./useOnceAction";
+import { t } from "../i18n";
 
 export const ICON_3XL = 40;
 
@@ -13,7 +14,7 @@ export function FloatBackButton(props: FloatBackButtonProps) {
   const back = useOnceAction(() => navigation.goBack());
   return (
     <FloatButton
-      accessibilityLabel="返回"
+      accessibilityLabel={t("返回")}
       icon={<Icon name="chevron-left" />}
       size={ICON_3XL}
       padding={8}

@@ -10,6 +10,7 @@ import { Icon, IconButton, Text } from "./primitives";
 import { space } from "./tokens";
 import { useBackHandler } from "./useBackHandler";
 import { useInsets } from "./useInsets";
+import { t } from "../i18n";
 
 export const DIALOG_FADE_MS = 200;
 
@@ -121,7 +122,7 @@ export function DialogModal({
               icon={<Icon name="close" size={20} color="coolGray.400" />}
               onPress={() => bridge.reject()}
               testID={`${testID}-close`}
-              accessibilityLabel="关闭"
+              accessibilityLabel={t("关闭")}
             />
           </Animated.View>
         </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import Animated, { SlideInRight, SlideOutRight } from "react-native-reanimated";
 import { HStack, Icon, IconButton, Text } from "../kit/primitives";
 import { DelayedRender } from "../widgets/DelayedRender";
+import { t } from "../i18n";
 
 export interface ResettableState<T> {
   value: T;
@@ -13,7 +14,7 @@ export function ResetButton({ onPress, testID }: { onPress: () => void; testID?:
   return (
     <IconButton
       testID={testID}
-      accessibilityLabel="重置"
+      accessibilityLabel={t("重置")}
       colorScheme="error"
       variant="ghost"
       onPress={onPress}

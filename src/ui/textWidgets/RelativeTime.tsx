@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from "react";
 import { Text, type TextProps } from "../kit/primitives";
+import { t } from "../i18n";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -7,23 +8,24 @@ const DAY = 24 * HOUR;
 const MONTH = 30 * DAY;
 const YEAR = 365 * DAY;
 
-const STEPS: Array<[number, string]> = [
-  [YEAR, "年"],
-  [MONTH, "个月"],
-  [DAY, "天"],
-  [HOUR, "小时"],
-  [MINUTE, "分钟"],
+// a unit with its texts for a past and a future time
+const STEPS: Array<[unit: number, past: string, future: string]> = [
+  [YEAR, "{{n}}年前", "{{n}}年后"],
+  [MONTH, "{{n}}个月前", "{{n}}个月后"],
+  [DAY, "{{n}}天前", "{{n}}天后"],
+  [HOUR, "{{n}}小时前", "{{n}}小时后"],
+  [MINUTE, "{{n}}分钟前", "{{n}}分钟后"],
 ];
 
-/** The time relative to now, in Chinese: "刚刚", "3分钟前", "2天后"… */
+/** The time relative to now: "刚刚", "3分钟前", "2天后"… */
 function format(date: string | number | Date, now = Date.now()): string {
   const diff = now - new Date(date).getTime();
   if (!Number.isFinite(diff)) return "";
   const span = Math.abs(diff);
-  for (const [unit, name] of STEPS) {
-    if (span >= unit) return `${Math.floor(span / unit)}${name}${diff >= 0 ? "前" : "后"}`;
+  for (const [unit, past, future] of STEPS) {
+    if (span >= unit) return t(diff >= 0 ? past : future, { n: Math.floor(span / unit) });
   }
-  return "刚刚";
+  return t("刚刚");
 }
 
 export interface RelativeTimeProps extends TextProps {

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Text } from "react-native";
 import { makeMutable } from "react-native-reanimated";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { i18n } from "../i18n";
 import { LabelWithReset } from "./LabelWithReset";
 import { LargeNumber } from "./LargeNumber";
 import { ListItem } from "./ListItem";
@@ -105,6 +106,16 @@ describe("RelativeTime", () => {
     [-400 * 86_400_000, "1年前"],
   ])("%d ms from now reads %s", (offset, text) => {
     expect(RelativeTime.format(Date.now() + offset)).toBe(text);
+  });
+
+  it("takes its wording from the translation table", () => {
+    i18n.addResource("zh", "translation", "{{n}}天后", "in {{n}} days");
+    try {
+      expect(RelativeTime.format(Date.now() + 2 * 86_400_000)).toBe("in 2 days");
+    } finally {
+      // a key without an entry shows itself
+      i18n.addResource("zh", "translation", "{{n}}天后", "{{n}}天后");
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { t } from "../i18n";
 import { Button, type ButtonProps } from "../kit/primitives";
 import { copy } from "./copy";
 
@@ -11,7 +12,10 @@ export interface CopyButtonProps extends Omit<ButtonProps, "children"> {
   onCopied?: (contents: string) => void;
 }
 
-/** A button that copies `contents`, then shows its copied state for `timeout` ms. */
+/**
+ * A button that copies `contents`, then shows its copied state for `timeout` ms. The copied
+ * state and `onCopied` follow only a write the clipboard took: a refused one leaves it as it was.
+ */
 export function CopyButton({
   contents,
   timeout = 5000,
@@ -21,6 +25,15 @@ export function CopyButton({
   ...props
 }: CopyButtonProps) {
   const [copied, setCopied] = useState(false);
+  // a press while the write is under way must not copy again
+  const writing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!copied) return;
     const timer = setTimeout(() => setCopied(false), timeout);
@@ -30,7 +43,7 @@ export function CopyButton({
     const { children: copiedLabel, ...copiedProps } = _copied;
     return (
       <Button {...props} {...copiedProps} onPress={undefined}>
-        {copiedLabel ?? "已复制"}
+        {copiedLabel ?? t("已复制")}
       </Button>
     );
   }
@@ -38,9 +51,14 @@ export function CopyButton({
     <Button
       {...props}
       onPress={() => {
-        copy(contents, false);
-        setCopied(true);
-        onCopied?.(contents);
+        if (writing.current) return;
+        writing.current = true;
+        void copy(contents, false).then((ok) => {
+          writing.current = false;
+          if (!ok || !mounted.current) return;
+          setCopied(true);
+          onCopied?.(contents);
+        });
       }}
     >
       {children}

@@ -20,8 +20,7 @@ describe("copy", () => {
   ])("%s", async (_name, ok, toast, toastShown) => {
     setString.mockImplementation(() => (ok ? Promise.resolve() : Promise.reject(new Error("no"))));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    copy("琥珀舟", toast);
-    await new Promise((r) => setTimeout(r, 0));
+    expect(await copy("琥珀舟", toast)).toBe(ok);
     expect(setString).toHaveBeenCalledWith("琥珀舟");
     expect(showToast).toHaveBeenCalledTimes(toastShown ? 1 : 0);
     expect(warn).toHaveBeenCalledTimes(ok ? 0 : 1);

@@ -4,9 +4,16 @@ import { StrictMode, useState } from "react";
 import { Pressable, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const copied: Array<[string, boolean | undefined]> = [];
-vi.mock("./copy", () => ({
-  copy: (text: string, toast?: boolean) => copied.push([text, toast]),
+// the clipboard's platform module is the seam: `refuse` makes it turn a write down
+const copied: string[] = [];
+let refuse = false;
+vi.mock("../../platform/clipboard", () => ({
+  clipboard: {
+    setString: async (text: string) => {
+      copied.push(text);
+      if (refuse) throw new Error("clipboard refused");
+    },
+  },
 }));
 
 const { characterKeys, AnimatedCharacters } = await import("./AnimatedCharacters");
@@ -47,10 +54,17 @@ describe("AnimatedCharacters keys", () => {
 describe("CopyButton", () => {
   beforeEach(() => {
     copied.length = 0;
+    refuse = false;
     vi.useFakeTimers();
   });
 
-  it("pressed twice within the timeout copies once, then returns after it", () => {
+  // the write resolves on the microtask queue, which fake timers leave alone
+  const press = (id: string) =>
+    act(async () => {
+      fireEvent.click(screen.getByTestId(id));
+    });
+
+  it("pressed twice within the timeout copies once, then returns after it", async () => {
     const onCopied = vi.fn();
     render(
       <CopyButton
@@ -62,28 +76,49 @@ describe("CopyButton", () => {
         复制
       </CopyButton>,
     );
-    fireEvent.click(screen.getByTestId("copy"));
+    await press("copy");
     expect(screen.getByText("已复制")).toBeTruthy();
-    fireEvent.click(screen.getByTestId("copy"));
-    expect(copied).toEqual([["link", false]]);
+    await press("copy");
+    expect(copied).toEqual(["link"]);
     expect(onCopied).toHaveBeenCalledTimes(1);
     expect(onCopied).toHaveBeenCalledWith("link");
     act(() => vi.advanceTimersByTime(4999));
     expect(screen.getByText("已复制")).toBeTruthy();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText("复制")).toBeTruthy();
-    fireEvent.click(screen.getByTestId("copy"));
+    await press("copy");
     expect(copied).toHaveLength(2);
   });
 
-  it("shows the copied children of _copied as its label", () => {
+  it("shows the copied children of _copied as its label", async () => {
     render(
       <CopyButton contents="x" _copied={{ children: "好了" }} testID="copy">
         复制
       </CopyButton>,
     );
-    fireEvent.click(screen.getByTestId("copy"));
+    await press("copy");
     expect(screen.getByText("好了")).toBeTruthy();
+  });
+
+  it("a refused write shows no copied state and calls no onCopied; a second press tries again", async () => {
+    refuse = true;
+    const onCopied = vi.fn();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    render(
+      <CopyButton contents="link" onCopied={onCopied} _copied={{}} testID="copy">
+        复制
+      </CopyButton>,
+    );
+    await press("copy");
+    expect(screen.queryByText("已复制")).toBeNull();
+    expect(screen.getByText("复制")).toBeTruthy();
+    expect(onCopied).not.toHaveBeenCalled();
+    refuse = false;
+    await press("copy");
+    expect(copied).toEqual(["link", "link"]);
+    expect(screen.getByText("已复制")).toBeTruthy();
+    expect(onCopied).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 
