@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { WebView } from "./webview.web";
+import { FRAME_LOAD_FAILED, WebView } from "./webview.web";
 
 afterEach(cleanup);
 
@@ -24,7 +24,8 @@ describe("web view in the browser", () => {
     post("forged", "https://evil.example", frame.contentWindow);
     post("other window", "https://player.example", window);
     post({ not: "text" }, "https://player.example", frame.contentWindow);
-    expect(onMessage.mock.calls).toEqual([["hello"]]);
+    // a page whose address can't be read is named by the last address known
+    expect(onMessage.mock.calls).toEqual([["hello", "https://player.example/show/1"]]);
   });
 
   it("reports each readable load to the check, and a refused one leaves the page", () => {
@@ -71,7 +72,8 @@ describe("web view in the browser", () => {
     });
     expect(onError).toHaveBeenCalledWith({
       url: "https://elsewhere.example/a",
-      description: "page not readable",
+      code: FRAME_LOAD_FAILED,
+      description: expect.stringContaining("the browser gives no reason"),
     });
     expect(onLoad).not.toHaveBeenCalled();
   });
