@@ -10,6 +10,7 @@ import type { Family } from "./backend/types.ts";
 import { findAccount } from "./accounts.ts";
 import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
+import { createSite, type Site } from "./site.ts";
 import { handleStatic } from "./static.ts";
 import { createStorage, type Storage } from "./storage.ts";
 import { createVoice, type Voice } from "./voice.ts";
@@ -61,6 +62,8 @@ export interface Devstack {
   oidc: Oidc;
   storage: Storage;
   voice: Voice;
+  /** The player site's pages (`site.scenario` steers them). */
+  site: Site;
   /** connect-style middleware: serves the stand-ins' paths, passes the rest to `next`. */
   middleware(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
   /** Takes websocket upgrades of the subscription path; false for others. */
@@ -130,6 +133,7 @@ export async function createDevstack(
     },
   });
   const voice = createVoice((t) => oidc.verifyAccessToken(t, resources[1]));
+  const site = createSite(origin);
   const requests: RecordedRequest[] = [];
   const subscriptions = attachSubscriptions(backend, (req, payload) => {
     requests.push({
@@ -170,6 +174,7 @@ export async function createDevstack(
       await townMe(req, res);
       return;
     }
+    if (site.handle(req, res, url)) return;
     if (handleStatic(req, res, url, origin)) return;
     sendText(res, 404, "not found");
   }
@@ -209,6 +214,7 @@ export async function createDevstack(
     oidc,
     storage,
     voice,
+    site,
     middleware(req, res, next) {
       const url = new URL(req.url ?? "/", origin);
       if (!isDevstackPath(url.pathname)) {

@@ -1,6 +1,7 @@
 // The scripts the app injects into web pages, run in a real page.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { WebViewHandle } from "../src/platform/webview";
 import {
   INJECT_APP_GLOBAL,
   INJECT_CONSOLE_LOG,
@@ -148,6 +149,41 @@ describe("page scripts in the app's web view", () => {
       { type: "Console", data: { type: "log", log: ["from", "page"] } },
       { type: "Console", data: { type: "failure", log: ["bad"] } },
     ]);
+    expect(await page.evaluate(() => (window as never as { senders: string[] }).senders)).toEqual([
+      `${server.origin}/framed`,
+      `${server.origin}/framed`,
+    ]);
+    assertHealthy(problems);
+    await page.close();
+  });
+
+  it("injectedJavaScript runs after every load of the frame; injectJavaScript reaches the page", async () => {
+    const page = await browser.newPage();
+    const problems = watchPage(page);
+    await page.goto(`${server.origin}/`);
+    await page.addScriptTag({ url: "/app.js" });
+    await page.waitForFunction(() => (window as never as { loaded: number }).loaded > 0);
+    const frame = page.frames().find((f) => f.url().endsWith("/framed"))!;
+    expect(await frame.evaluate(() => (window as never as { injected: boolean }).injected)).toBe(
+      true,
+    );
+    await frame.evaluate(() => window.location.reload());
+    await page.waitForFunction(() => (window as never as { loaded: number }).loaded > 1);
+    expect(
+      await page.evaluate(() => (window as never as { injectedRuns: number }).injectedRuns),
+    ).toBe(2);
+    expect(await frame.evaluate(() => (window as never as { injected: boolean }).injected)).toBe(
+      true,
+    );
+    const url = await page.evaluate(() => {
+      const view = (window as never as { webview: WebViewHandle }).webview;
+      view.injectJavaScript("window.poked = location.pathname;");
+      return view.currentUrl();
+    });
+    expect(url).toBe(`${server.origin}/framed`);
+    expect(await frame.evaluate(() => (window as never as { poked: string }).poked)).toBe(
+      "/framed",
+    );
     assertHealthy(problems);
     await page.close();
   });

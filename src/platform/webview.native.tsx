@@ -1,3 +1,5 @@
+// The platform web view (react-native-webview), its events narrowed to what the app reads. The
+// page's address is tracked from its navigation events, so the handle can say where it is.
 import { useImperativeHandle, useRef } from "react";
 import { WebView as NativeWebView } from "react-native-webview";
 import type { WebViewProps } from "./webview";
@@ -5,7 +7,10 @@ import type { WebViewProps } from "./webview";
 export function WebView({
   ref,
   source,
+  style,
+  backgroundColor,
   onShouldStartLoadWithRequest,
+  onLoadStart,
   onLoad,
   onError,
   onMessage,
@@ -13,8 +18,11 @@ export function WebView({
   ...rest
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
+  const url = useRef<string | null>(null);
   useImperativeHandle(ref, () => ({
     postMessage: (data) => inner.current?.postMessage(data),
+    injectJavaScript: (script) => inner.current?.injectJavaScript(script),
+    currentUrl: () => url.current,
     reload: () => inner.current?.reload(),
   }));
   return (
@@ -22,15 +30,31 @@ export function WebView({
       ref={inner}
       {...rest}
       source={source}
+      style={backgroundColor === undefined ? style : [style, { backgroundColor }]}
       onShouldStartLoadWithRequest={
         onShouldStartLoadWithRequest && ((req) => onShouldStartLoadWithRequest({ url: req.url }))
       }
-      onLoad={onLoad && ((e) => onLoad({ url: e.nativeEvent.url }))}
+      onNavigationStateChange={(e) => {
+        url.current = e.url;
+      }}
+      onLoadStart={(e) => {
+        url.current = e.nativeEvent.url;
+        onLoadStart?.({ url: e.nativeEvent.url });
+      }}
+      onLoad={(e) => {
+        url.current = e.nativeEvent.url;
+        onLoad?.({ url: e.nativeEvent.url });
+      }}
       onError={
         onError &&
-        ((e) => onError({ url: e.nativeEvent.url, description: e.nativeEvent.description }))
+        ((e) =>
+          onError({
+            url: e.nativeEvent.url,
+            code: e.nativeEvent.code,
+            description: e.nativeEvent.description,
+          }))
       }
-      onMessage={onMessage && ((e) => onMessage(e.nativeEvent.data))}
+      onMessage={onMessage && ((e) => onMessage(e.nativeEvent.data, e.nativeEvent.url))}
       onContentProcessDidTerminate={onContentProcessDidTerminate}
       onRenderProcessGone={onContentProcessDidTerminate}
     />

@@ -10,12 +10,18 @@ export interface WebViewLoad {
 
 export interface WebViewLoadError {
   url: string;
+  /** The platform's error code (native: the system's; web: the web file's own). */
+  code: number;
   description: string;
 }
 
 export interface WebViewHandle {
   /** Sends a text message to the page (a `message` event of its window). */
   postMessage(data: string): void;
+  /** Runs a script in the page that is loaded now; nothing comes back. */
+  injectJavaScript(script: string): void;
+  /** The address of the page the view holds now, or null before one is known. */
+  currentUrl(): string | null;
   reload(): void;
 }
 
@@ -35,17 +41,32 @@ export interface WebViewProps {
   setSupportMultipleWindows?: boolean;
   scrollEnabled?: boolean;
   autoManageStatusBarEnabled?: boolean;
+  /** Android: scale the page to the view's width (native only). */
+  scalesPageToFit?: boolean;
+  /** Android: the system's zoom controls (native only). */
+  setBuiltInZoomControls?: boolean;
+  /** False: media may start without a user gesture. */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** Drawn where the page draws nothing. */
+  backgroundColor?: string;
+  /** Run in the page after each load. */
+  injectedJavaScript?: string;
   /**
    * Asked for every load; false refuses it. Native asks before loading. Web asks when a page
    * of the app's origin has loaded (an iframe can't be asked earlier); refusing then leaves the
    * page.
    */
   onShouldStartLoadWithRequest?: (request: WebViewLoad) => boolean;
+  /** A load begins (web: the view set its address, or the framed page is unloading). */
+  onLoadStart?: (load: WebViewLoad) => void;
   onLoad?: (load: WebViewLoad) => void;
   /** A load that failed. Web: never, since a failed load can't be told from another origin's page. */
   onError?: (error: WebViewLoadError) => void;
-  /** Text messages the page sends (native: `ReactNativeWebView.postMessage`; web: `parent.postMessage` from the page's own origin). */
-  onMessage?: (data: string) => void;
+  /**
+   * Text messages the page sends through `ReactNativeWebView.postMessage` (web: also
+   * `parent.postMessage` from the page's own origin), with the address of the page that sent it.
+   */
+  onMessage?: (data: string, url: string) => void;
   /** The view's content process ended (it crashed or was killed). */
   onContentProcessDidTerminate?: () => void;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { WebView } from "./webview.web";
+import { FRAME_LOAD_FAILED, WebView } from "./webview.web";
 
 afterEach(cleanup);
 
@@ -24,7 +24,8 @@ describe("web view in the browser", () => {
     post("forged", "https://evil.example", frame.contentWindow);
     post("other window", "https://player.example", window);
     post({ not: "text" }, "https://player.example", frame.contentWindow);
-    expect(onMessage.mock.calls).toEqual([["hello"]]);
+    // a page whose address can't be read is named by the last address known
+    expect(onMessage.mock.calls).toEqual([["hello", "https://player.example/show/1"]]);
   });
 
   it("reports each readable load to the check, and a refused one leaves the page", () => {
@@ -51,20 +52,28 @@ describe("web view in the browser", () => {
     expect(frame.getAttribute("src")).toBe("about:blank");
   });
 
-  it("reports nothing of a load whose page can't be read (another origin or an error page)", () => {
+  it.each([
+    [
+      "another origin's page, asked for on that origin: nothing",
+      "https://elsewhere.example/a",
+      false,
+    ],
+    ["an unreadable page asked for on the app's own origin: a failed load", "/site/player/1", true],
+  ])("an unreadable page: %s", (_name, address, reported) => {
+    const uri = new URL(address, window.location.href).href;
     const onError = vi.fn();
     const onLoad = vi.fn();
     const check = vi.fn(() => true);
     const { container } = render(
       <WebView
-        source={{ uri: "https://elsewhere.example/a" }}
+        source={{ uri }}
         onShouldStartLoadWithRequest={check}
         onError={onError}
         onLoad={onLoad}
       />,
     );
     const frame = frameOf(container);
-    // what a page of another origin looks like to the app
+    // what a page of another origin, or the browser's error page, looks like to the app
     Object.defineProperty(frame, "contentWindow", {
       get: () => ({
         get location(): Location {
@@ -76,7 +85,13 @@ describe("web view in the browser", () => {
       frame.dispatchEvent(new Event("load"));
     });
     expect(check).not.toHaveBeenCalled();
-    expect(onError).not.toHaveBeenCalled();
+    if (reported) {
+      expect(onError).toHaveBeenCalledWith({
+        url: uri,
+        code: FRAME_LOAD_FAILED,
+        description: expect.stringContaining("the browser gives no reason"),
+      });
+    } else expect(onError).not.toHaveBeenCalled();
     expect(onLoad).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,40 @@
 // Browser: an iframe. Script can see a framed page only when it is of the app's own origin, so
 // loads are reported after the fact and only for such pages. A page whose address can't be read
-// (another origin, or the browser's own error page: the two look the same from outside) is not
-// reported at all: it is neither a load the app could check nor a known failure, so a flow
-// through another origin's pages is followed by where it comes back to the app's. Keeping a
-// page's new windows in the frame, too, works only for pages of the app's origin.
-// Private mode and scrolling settings have no iframe counterpart and are not applied: the frame
-// shares the browser's cookies and storage, so the identity provider's session cookies outlive
-// the sign-in page; they go when the end-session page at sign-out ends that session.
-import { useEffect, useImperativeHandle, useRef } from "react";
+// is either another origin's page or the browser's own error page, and the two look the same from
+// outside; so an unreadable page counts as a failed load (`onError` with the last address known
+// and `FRAME_LOAD_FAILED`) only when the app asked the frame for a page of its own origin. A page
+// the app asked for on another origin is unreadable by nature and not reported: a flow through
+// another origin's pages (the identity provider's) is followed by where it comes back to the
+// app's. An iframe has no content process of its own, so a lost renderer is never reported.
+// Private mode, scrolling, zoom and page-scaling settings have no iframe counterpart and are not
+// applied: the frame shares the browser's cookies and storage, so the identity provider's session
+// cookies outlive the sign-in page; they go when the end-session page at sign-out ends that session.
+//
+// Messages: at each load the framed page gets `window.ReactNativeWebView.postMessage`, which
+// posts to this window from the page's own origin; pages whose scripts post before that (an
+// iframe can't be given a global before they run) do the same through `parent.postMessage`.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 import type { WebViewProps } from "./webview";
+
+/** `onError`'s code for a load whose page can't be read; the browser gives no reason. */
+export const FRAME_LOAD_FAILED = -1;
+const FRAME_LOAD_FAILED_DESCRIPTION =
+  "the page failed to load or is of another origin; the browser gives no reason";
+
+// defined in the framed page's own realm, so its messages come from its window
+const CHANNEL_SCRIPT = `window.ReactNativeWebView = { postMessage: function (data) {
+  window.parent.postMessage(String(data), window.location.origin);
+} };`;
+
+/** Whether an address the app gave the frame is of the app's own origin. */
+function isOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 function readLocation(frame: HTMLIFrameElement): string | null {
   try {
@@ -20,34 +45,82 @@ function readLocation(frame: HTMLIFrameElement): string | null {
   }
 }
 
+// As a script element, so the page runs it as its own script and its errors stay in the page.
+function runInFrame(frame: HTMLIFrameElement, script: string): void {
+  if (readLocation(frame) === null) return;
+  const doc = frame.contentDocument;
+  const parent = doc?.head ?? doc?.documentElement;
+  if (!doc || !parent) return;
+  const el = doc.createElement("script");
+  el.textContent = script;
+  parent.append(el);
+  el.remove();
+}
+
 export function WebView({
   ref,
   source,
   style,
   testID,
+  backgroundColor,
+  mediaPlaybackRequiresUserAction,
+  injectedJavaScript,
   setSupportMultipleWindows = true,
   onShouldStartLoadWithRequest,
+  onLoadStart,
   onLoad,
   onError,
   onMessage,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const lastUrl = useRef(source.uri);
-  const handlers = useRef({ onShouldStartLoadWithRequest, onLoad, onError, onMessage });
-  handlers.current = { onShouldStartLoadWithRequest, onLoad, onError, onMessage };
+  const alive = useRef(true);
+  const latest = {
+    injectedJavaScript,
+    onShouldStartLoadWithRequest,
+    onLoadStart,
+    onLoad,
+    onError,
+    onMessage,
+  };
+  const handlers = useRef(latest);
+  handlers.current = latest;
   const pageOrigin = new URL(source.uri, window.location.href).origin;
 
   useImperativeHandle(ref, () => ({
     postMessage: (data) => frame.current?.contentWindow?.postMessage(data, pageOrigin),
+    injectJavaScript: (script) => {
+      if (frame.current) runInFrame(frame.current, script);
+    },
+    currentUrl: () => (frame.current ? readLocation(frame.current) : null),
     reload: () => {
-      if (frame.current) frame.current.src = lastUrl.current;
+      if (!frame.current) return;
+      handlers.current.onLoadStart?.({ url: lastUrl.current });
+      frame.current.src = lastUrl.current;
     },
   }));
 
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      // the frame's page unloads when the frame leaves the document: no load starts then
+      alive.current = false;
+    };
+  }, []);
+
+  // the view sets its address
+  useEffect(() => {
+    lastUrl.current = source.uri;
+    handlers.current.onLoadStart?.({ url: source.uri });
+  }, [source.uri]);
+
   useEffect(() => {
     const onWindowMessage = (e: MessageEvent) => {
-      if (e.source !== frame.current?.contentWindow || e.origin !== pageOrigin) return;
-      if (typeof e.data === "string") handlers.current.onMessage?.(e.data);
+      const el = frame.current;
+      if (!el || e.source !== el.contentWindow || e.origin !== pageOrigin) return;
+      if (typeof e.data !== "string") return;
+      // a page of the app's origin says where it is; another origin only that it is that origin
+      handlers.current.onMessage?.(e.data, readLocation(el) ?? lastUrl.current);
     };
     window.addEventListener("message", onWindowMessage);
     return () => window.removeEventListener("message", onWindowMessage);
@@ -57,8 +130,16 @@ export function WebView({
     const el = frame.current;
     if (!el) return;
     const url = readLocation(el);
-    // another origin's page or an error page: nothing the app may read or judge
-    if (url === null) return;
+    if (url === null) {
+      if (el.src !== "about:blank" && isOwnOrigin(el.src)) {
+        handlers.current.onError?.({
+          url: lastUrl.current,
+          code: FRAME_LOAD_FAILED,
+          description: FRAME_LOAD_FAILED_DESCRIPTION,
+        });
+      }
+      return;
+    }
     lastUrl.current = url;
     const allowed = handlers.current.onShouldStartLoadWithRequest?.({ url }) ?? true;
     if (!allowed) {
@@ -66,24 +147,33 @@ export function WebView({
       el.src = "about:blank";
       return;
     }
-    if (!setSupportMultipleWindows && el.contentWindow) {
-      const win = el.contentWindow;
-      win.open = ((target?: string | URL) => {
-        if (target !== undefined) win.location.href = String(target);
-        return null;
-      }) as typeof win.open;
+    const win = el.contentWindow;
+    if (win) {
+      if (!setSupportMultipleWindows) {
+        win.open = ((target?: string | URL) => {
+          if (target !== undefined) win.location.href = String(target);
+          return null;
+        }) as typeof win.open;
+      }
+      win.addEventListener("pagehide", () => {
+        if (alive.current) handlers.current.onLoadStart?.({ url: lastUrl.current });
+      });
+      runInFrame(el, CHANNEL_SCRIPT);
+      const injected = handlers.current.injectedJavaScript;
+      if (injected) runInFrame(el, injected);
     }
     handlers.current.onLoad?.({ url });
   };
 
   return (
-    <View style={style} testID={testID}>
+    <View style={[style, backgroundColor !== undefined && { backgroundColor }]} testID={testID}>
       <iframe
         ref={frame}
         src={source.uri}
         title="web"
+        allow={mediaPlaybackRequiresUserAction === false ? "autoplay" : undefined}
         onLoad={handleLoad}
-        style={{ border: 0, width: "100%", height: "100%", flex: 1 }}
+        style={{ border: 0, width: "100%", height: "100%", flex: 1, backgroundColor }}
       />
     </View>
   );

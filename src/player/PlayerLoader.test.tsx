@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { NavigationContainer } from "@react-navigation/native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { placeholderScreen } from "../app/placeholderScreen";
+import { systemBars } from "../platform/systemBars";
 import { createStackNavigator } from "../app/routes";
 import { PlayerLoader } from "./PlayerLoader";
 
@@ -29,6 +30,10 @@ describe("player loader", () => {
   it("shows a loading box, then hands over to the player with the same id", async () => {
     mount(42);
     await screen.findByTestId("player-loading");
+    expect(systemBars.requested()).toMatchObject({
+      statusBar: { barStyle: "dark-content" },
+      navigationBar: { visibility: "visible", buttonStyle: "dark" },
+    });
     await screen.findByTestId("placeholder-Player");
     expect(screen.getByTestId("placeholder-Player-params").textContent).toBe('{"id":42}');
     expect(screen.queryByTestId("player-loading")).toBeNull();

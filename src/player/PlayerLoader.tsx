@@ -1,7 +1,10 @@
 // Entry of show links: checks the id, then hands over to the player.
 import { useEffect } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 import { isNumericId, type RootStackRoutes, useNavigation } from "../app/routes";
+import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
+import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { t } from "../ui/i18n";
 import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 
@@ -19,25 +22,30 @@ export function PlayerLoader({
     const timer = setTimeout(() => navigation.replace("Player", { id }), 0);
     return () => clearTimeout(timer);
   }, [valid, id]);
-  if (valid) {
-    return (
-      <View style={styles.backdrop} testID="player-loading">
-        <View style={styles.card}>
-          <CustomActivityIndicator />
+  return (
+    <SafeAreaView style={styles.screen}>
+      <StatusBarCompat barStyle="dark-content" />
+      <AndroidNavigationBar />
+      {valid ? (
+        <View style={styles.backdrop} testID="player-loading">
+          <View style={styles.card}>
+            <CustomActivityIndicator />
+          </View>
         </View>
-      </View>
-    );
-  }
-  // "show/abc" and the like: nothing to load, so nothing reaches the backend
+      ) : (
+        <NotFound onBack={() => navigation.goBack()} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+// "show/abc" and the like: nothing to load, so nothing reaches the backend
+function NotFound({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.backdrop} testID="player-not-found">
       <View style={styles.card}>
         <Text style={styles.text}>{t("演出不存在")}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => navigation.goBack()}
-          style={styles.button}
-        >
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
           <Text style={styles.buttonText}>{t("返回")}</Text>
         </Pressable>
       </View>
@@ -46,6 +54,7 @@ export function PlayerLoader({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   backdrop: {
     flex: 1,
     alignItems: "center",

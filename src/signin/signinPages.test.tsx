@@ -79,17 +79,25 @@ describe("sign-in page", () => {
     expect(callbacks).toEqual([redirect]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     // a second report of the same redirect changes nothing
-    last().onError!({ url: redirect, description: "x" });
+    last().onError!({ url: redirect, code: -2, description: "x" });
     expect(callbacks).toHaveLength(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it("checks failed loads too: the redirect is handed over, another address leaves the page open", () => {
     const { navigation } = renderLoginPage();
-    last().onError!({ url: "https://elsewhere.example/broken", description: "net error" });
+    last().onError!({
+      url: "https://elsewhere.example/broken",
+      code: -2,
+      description: "net error",
+    });
     expect(callbacks).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    last().onError!({ url: `${LOGTO_WEB_REDIRECT_URI}?code=c&state=s`, description: "x" });
+    last().onError!({
+      url: `${LOGTO_WEB_REDIRECT_URI}?code=c&state=s`,
+      code: -2,
+      description: "x",
+    });
     expect(callbacks).toHaveLength(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -153,7 +161,7 @@ describe("sign-out page", () => {
 
   it("fails with no value on a load error", async () => {
     const run = start();
-    last().onError!({ url: "http://127.0.0.1:8765/oidc/session/end", description: "x" });
+    last().onError!({ url: "http://127.0.0.1:8765/oidc/session/end", code: -2, description: "x" });
     await act(async () => {});
     expect(run.outcome()).toBe("failed");
     expect(run.reason()).toBeUndefined();

@@ -6,13 +6,19 @@ export function INJECT_APP_GLOBAL(): string {
   return "window.isApp = true;\ntrue;\n";
 }
 
-/** Sets the page global `debugData` to a plain copy of `data`, then calls the page's `__notify`. */
-export function USE_DEBUG_SCRIPT_JAVASCRIPT(data: unknown): string {
-  // JSON is a JavaScript literal; U+2028/2029 are escaped for older engines
-  const literal = (JSON.stringify(data) ?? "undefined").replace(/[\u2028\u2029]/g, (c) =>
+/**
+ * `value` as a JavaScript literal to write into a page script: its JSON, with U+2028/2029
+ * escaped for older engines. Every script that carries data writes it with this.
+ */
+export function scriptLiteral(value: unknown): string {
+  return (JSON.stringify(value) ?? "undefined").replace(/[\u2028\u2029]/g, (c) =>
     c === "\u2028" ? "\\u2028" : "\\u2029",
   );
-  return `window.debugData = ${literal};\nif (window.__notify) window.__notify();\ntrue;\n`;
+}
+
+/** Sets the page global `debugData` to a plain copy of `data`, then calls the page's `__notify`. */
+export function USE_DEBUG_SCRIPT_JAVASCRIPT(data: unknown): string {
+  return `window.debugData = ${scriptLiteral(data)};\nif (window.__notify) window.__notify();\ntrue;\n`;
 }
 
 /**

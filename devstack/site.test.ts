@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Devstack, startDevstack } from "./index.ts";
+import { DEFAULT_SITE_SCENARIO } from "./site.ts";
+
+let ds: Devstack;
+beforeAll(async () => {
+  ds = await startDevstack();
+});
+afterAll(async () => {
+  await ds?.stop();
+});
+
+const configOf = (html: string) =>
+  JSON.parse(/window\.SITE_CONFIG = (.*?);<\/script>/.exec(html)?.[1] ?? "null");
+
+describe("player site pages", () => {
+  it.each([
+    ["/player/42", { showId: 42, readyAfterMs: 0 }],
+    ["/player/42/shared", { showId: 42, readyAfterMs: 0 }],
+    ["/timeline/7/show", { postId: 7, readyAfterMs: 0 }],
+  ])("serves %s with its ids", async (p, config) => {
+    const res = await fetch(`${ds.urls.site}${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-security-policy")).toBe(`frame-ancestors ${ds.origin}`);
+    expect(configOf(await res.text())).toEqual(config);
+  });
+
+  it("serves the upload page and the pages' scripts; ids that are no numbers find nothing", async () => {
+    expect((await fetch(`${ds.urls.site}/upload`)).status).toBe(200);
+    expect((await fetch(`${ds.urls.site}/assets/player.js`)).status).toBe(200);
+    expect((await fetch(`${ds.urls.site}/player/abc`)).status).toBe(404);
+    expect((await fetch(`${ds.urls.site}/player/1/x`)).status).toBe(404);
+  });
+
+  it("follows its switches: ready late or never, and a dropped connection", async () => {
+    try {
+      ds.site.scenario.readyAfterMs = null;
+      expect(configOf(await (await fetch(`${ds.urls.site}/player/1`)).text()).readyAfterMs).toBe(
+        null,
+      );
+      ds.site.scenario.dropConnection = true;
+      await expect(fetch(`${ds.urls.site}/player/1`)).rejects.toThrow();
+      // the static pages stay up
+      expect((await fetch(`${ds.urls.site}/privacy/`)).status).toBe(200);
+    } finally {
+      ds.site.scenario = { ...DEFAULT_SITE_SCENARIO };
+    }
+    expect((await fetch(`${ds.urls.site}/player/1`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,92 @@
+// Player-site stand-in under "/site": the pages whose addresses carry ids (so static files alone
+// can't serve them). Their files are in public/site/pages/ and public/site/assets/; the pages
+// speak the app's bridge and draw no show. Tests steer them through `scenario`.
+import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import { sendText } from "./http.ts";
+import { PUBLIC_DIR } from "./static.ts";
+
+export interface SiteScenario {
+  /** When the show pages post `show-play-ready` after loading; null: never. */
+  readyAfterMs: number | null;
+  /** The pages' requests are answered by dropping the connection (a load error in a web view). */
+  dropConnection: boolean;
+}
+
+export const DEFAULT_SITE_SCENARIO: SiteScenario = { readyAfterMs: 0, dropConnection: false };
+
+export interface Site {
+  scenario: SiteScenario;
+  /** Serves the site's pages; false for other paths (static files under /site among them). */
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean;
+}
+
+interface Route {
+  pattern: RegExp;
+  page: string;
+  /** What the page's script is told, from the path's parts. */
+  config: (m: RegExpExecArray) => Record<string, unknown>;
+}
+
+const ROUTES: Route[] = [
+  { pattern: /^\/site\/player\/(\d+)$/, page: "player.html", config: (m) => ({ showId: +m[1] }) },
+  {
+    pattern: /^\/site\/player\/(\d+)\/shared$/,
+    page: "shared.html",
+    config: (m) => ({ showId: +m[1] }),
+  },
+  {
+    pattern: /^\/site\/timeline\/(\d+)\/show$/,
+    page: "timeline.html",
+    config: (m) => ({ postId: +m[1] }),
+  },
+  { pattern: /^\/site\/upload$/, page: "upload.html", config: () => ({}) },
+];
+
+const PAGES_DIR = path.join(PUBLIC_DIR, "site", "pages");
+const CONFIG_MARK = "/*SITE_CONFIG*/null";
+
+export function createSite(origin: string): Site {
+  const site: Site = {
+    scenario: { ...DEFAULT_SITE_SCENARIO },
+    handle(req, res, url) {
+      let route: Route | undefined;
+      let match: RegExpExecArray | null = null;
+      for (const r of ROUTES) {
+        match = r.pattern.exec(url.pathname);
+        if (match) {
+          route = r;
+          break;
+        }
+      }
+      if (!route || !match) return false;
+      if (req.method !== "GET" && req.method !== "HEAD") {
+        sendText(res, 405, "method not allowed");
+        return true;
+      }
+      if (site.scenario.dropConnection) {
+        req.socket.destroy();
+        return true;
+      }
+      const config = { ...route.config(match), readyAfterMs: site.scenario.readyAfterMs };
+      // the config sits in a script element: "<" never appears in it as such
+      const literal = JSON.stringify(config).replace(/</g, "\\u003c");
+      const html = readFileSync(path.join(PAGES_DIR, route.page), "utf8").replace(
+        CONFIG_MARK,
+        literal,
+      );
+      const data = Buffer.from(html, "utf8");
+      res.writeHead(200, {
+        "content-type": "text/html; charset=utf-8",
+        "content-length": data.length,
+        // each load must reach the stand-in, so its switches take effect on a reload
+        "cache-control": "no-store",
+        "content-security-policy": `frame-ancestors ${origin}`,
+      });
+      res.end(req.method === "HEAD" ? undefined : data);
+      return true;
+    },
+  };
+  return site;
+}

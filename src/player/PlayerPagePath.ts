@@ -1,0 +1,28 @@
+// Addresses of the player site's pages (under PLAYER_HOST) and of the public site's share links
+// (under HOST). Ids are written in decimal; anything else is a caller's mistake, refused loudly
+// rather than turned into an address of some other page.
+import { HOST, PLAYER_HOST } from "../signin/config";
+
+function decimal(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`not a whole-number id: ${id}`);
+  return String(id);
+}
+
+/** Paths of the pages under PLAYER_HOST. */
+export const PlayerPagePath = {
+  player: (showId: number) => `/player/${decimal(showId)}`,
+  timelineShow: (postId: number) => `/timeline/${decimal(postId)}/show`,
+  renderer: "/renderer",
+  upload: "/upload",
+} as const;
+
+/** The full address of a player page, from one of `PlayerPagePath`'s paths. */
+export function playerPageUrl(path: string): string {
+  return PLAYER_HOST + path;
+}
+
+/** Links handed out to other people, on the public site. */
+export const SiteShareLink = {
+  show: (showId: number) => `${HOST}/player/${decimal(showId)}/shared`,
+  playback: (digest: string) => `${HOST}/playback/${encodeURIComponent(digest)}`,
+} as const;
