@@ -3,6 +3,7 @@
 import { ActionSheetProvider } from "@expo/react-native-action-sheet";
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { SWRConfig } from "swr";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { createStackNavigator } from "../app/routes";
@@ -27,8 +28,14 @@ export async function openScreen(route: "DraftShowEditor" | "DraftShowPreview", 
           <NavigationContainer ref={nav}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
               <Stack.Screen name="HomeLayout" component={Home} />
-              <Stack.Screen name="DraftShowEditor" component={DraftShowEditor} />
-              <Stack.Screen name="DraftShowPreview" component={DraftShowPreview} />
+              <Stack.Screen
+                name="DraftShowEditor"
+                component={DraftShowEditor as ComponentType<any>}
+              />
+              <Stack.Screen
+                name="DraftShowPreview"
+                component={DraftShowPreview as ComponentType<any>}
+              />
               <Stack.Screen name="DebugRenderer" component={Debug} />
               <Stack.Screen name="ShowSubmissionRules" component={Rules} />
               <Stack.Screen name="CharacterInfo" component={Character} />
