@@ -4,6 +4,7 @@ import { ActionSheetProvider } from "@expo/react-native-action-sheet";
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
+import { StyleSheet, View } from "react-native";
 import { SWRConfig } from "swr";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { createStackNavigator } from "../app/routes";
@@ -24,7 +25,7 @@ export async function openScreen(route: "DraftShowEditor" | "DraftShowPreview", 
   render(
     <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
       <ActionSheetProvider>
-        <>
+        <View style={StyleSheet.absoluteFill}>
           <NavigationContainer ref={nav}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
               <Stack.Screen name="HomeLayout" component={Home} />
@@ -42,7 +43,7 @@ export async function openScreen(route: "DraftShowEditor" | "DraftShowPreview", 
             </Stack.Navigator>
           </NavigationContainer>
           <TopShip />
-        </>
+        </View>
       </ActionSheetProvider>
     </SWRConfig>,
   );
