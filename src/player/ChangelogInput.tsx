@@ -1,5 +1,5 @@
 // The changelog of a submission: shown in the feed and pushed to the creator's followers.
-import { BottomSheetTextInput } from "@gorhom/bottom-sheet";
+import { SheetTextInput } from "../ui/kit/SheetTextInput";
 import { StyleSheet } from "react-native";
 import { t } from "../ui/i18n";
 import { resolveColor } from "../ui/kit/colors";
@@ -25,7 +25,7 @@ export function ChangelogInput({
       <Text fontSize="xs" color="coolGray.500">
         {t("更新说明会显示在动态里，推送给关注你的人。")}
       </Text>
-      <BottomSheetTextInput
+      <SheetTextInput
         testID="changelog-input"
         value={value}
         onChangeText={onChange}

@@ -1,6 +1,6 @@
 // One text field of the draft's description: its own text until the sheet goes, saved when it
 // loses focus and again when the sheet is left while it differs from the loaded text.
-import { BottomSheetTextInput } from "@gorhom/bottom-sheet";
+import { SheetTextInput } from "../ui/kit/SheetTextInput";
 import { useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { setDraftShowInfo } from "../backend/shows";
@@ -70,7 +70,7 @@ export function DraftTextField({
           <ResetButton testID={`draft-field-${field}-reset`} onPress={() => setText(initial)} />
         )}
       </HStack>
-      <BottomSheetTextInput
+      <SheetTextInput
         testID={`draft-field-${field}-input`}
         value={text}
         onChangeText={setText}
