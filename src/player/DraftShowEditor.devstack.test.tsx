@@ -336,6 +336,11 @@ describe("delete, tags and cover", () => {
     const post = stack.requests.slice(before).find((r) => r.path.startsWith("/bucket"));
     expect(String(post?.body ?? "")).toContain('filename="cover"');
     expect(stack.storage.files.get(path)?.md5).toBe(md5);
+    // the backend records the stored cover itself: a submission is no longer refused for it
+    Object.assign(draftRow(DRAFTS.blank).description, { name: "有封面", summary: "有简介" });
+    const { submitDraftForReview } = await import("../backend/shows");
+    await submitDraftForReview({ id: DRAFTS.blank, compiled: "{}", changelog: "封面" });
+    expect(draftRow(DRAFTS.blank).description.cover).toBe(md5);
   });
 });
 
