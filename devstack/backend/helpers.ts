@@ -83,3 +83,21 @@ export function requireUser(ctx: Ctx): string {
   if (!ctx.userId) throw new BackendError("this needs a signed-in user", "access-denied");
   return ctx.userId;
 }
+
+/**
+ * The newest granted cover of a draft or group that the storage now holds, or none; the
+ * grants it settles are dropped. A cover is recorded when it is next looked at, as the storage
+ * tells the backend nothing.
+ */
+export function recordedCover(ctx: Ctx, type: string, id: unknown): string | undefined {
+  if (!ctx.services || !hasTable(ctx.db, "cover_uploads")) return undefined;
+  let found: string | undefined;
+  for (const grant of [...ctx.db.all("cover_uploads")]) {
+    if (grant.target_type !== type || grant.target_uuid !== id) continue;
+    const file = ctx.services.storedFile(String(grant.path));
+    if (!file || file.md5 !== grant.hash) continue;
+    found = String(grant.hash);
+    ctx.db.deleteRaw("cover_uploads", grant);
+  }
+  return found;
+}

@@ -285,6 +285,8 @@ const HEADERLESS = new Set<RouteName>([
 const TITLES: Partial<Record<RouteName, [title: string, translate: boolean]>> = {
   NotificationFilterSetting: ["推送设置", true],
   CharacterEditor: ["编辑角色", false],
+  DraftShowEditor: ["编辑演出", true],
+  DraftShowPreview: ["预览演出", true],
   InviteCharacterSelector: ["邀请角色加入群组", false],
   Collections: ["收藏夹", true],
   UploadResource: ["上传资源", false],

@@ -37,8 +37,12 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   NotificationFilterSetting: p("NotificationFilterSetting"),
   Notifications: NotificationLayout,
   CharacterEditor: p("CharacterEditor"),
-  DraftShowEditor: p("DraftShowEditor"),
-  DraftShowPreview: p("DraftShowPreview"),
+  DraftShowEditor: lazyScreen(() =>
+    import("../player/DraftShowEditor").then((m) => m.DraftShowEditor),
+  ),
+  DraftShowPreview: lazyScreen(() =>
+    import("../player/DraftShowPreview").then((m) => m.DraftShowPreview),
+  ),
   InviteCharacterSelector: p("InviteCharacterSelector"),
   GroupPage: p("GroupPage"),
   GroupEdit: p("GroupEdit"),

@@ -158,11 +158,17 @@ function generateCoverUploadPayload(_p: unknown, args: Record<string, any>, ctx:
   if (!ownsTarget(ctx, table, target_uuid)) {
     throw new BackendError(`no ${target_type} ${target_uuid} of yours`, "permission-error");
   }
-  return services(ctx).uploadGrant({
-    path: `${target_type}/${target_uuid}/cover/${hash}`,
+  const path = `${target_type}/${target_uuid}/cover/${hash}`;
+  // the target's `cover` is recorded once the storage holds this file (see recordedCover)
+  ctx.db.insertRaw("cover_uploads", {
+    id: uuid(),
+    target_type,
+    target_uuid,
     hash,
-    size,
+    path,
+    created_at: now(),
   });
+  return services(ctx).uploadGrant({ path, hash, size });
 }
 
 function generateTempUploadPayload(_p: unknown, args: Record<string, any>, ctx: Ctx) {
@@ -197,6 +203,19 @@ const ownUserRows = { filter: isUser() };
 const family: Family = {
   name: "resources",
   tables: [
+    {
+      // granted cover uploads not yet found in the storage; no role reads them
+      name: "cover_uploads",
+      columns: {
+        id: "uuid",
+        target_type: "String",
+        target_uuid: "uuid",
+        hash: "String",
+        path: "String",
+        created_at: "timestamptz",
+      },
+      primaryKey: ["id"],
+    },
     {
       name: "resources",
       columns: {

@@ -11,6 +11,7 @@ import {
   ownsCharacter,
   readableByAll,
   readAll,
+  recordedCover,
   requireOwnCharacter,
   requireUser,
   rowById,
@@ -20,7 +21,17 @@ import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row, type RowCheck } from "../types.ts";
 
 /** Seeded keys of this family. */
-export const SHOWS = { lighthouse: 1, seaside: 2, lantern: 3, oldTown: 4, takenDown: 5 } as const;
+export const SHOWS = {
+  lighthouse: 1,
+  seaside: 2,
+  lantern: 3,
+  oldTown: 4,
+  takenDown: 5,
+  /** published at the very instant of its draft's last change, written with another offset */
+  oldLetter: 6,
+  /** 星野's, taken down after publication */
+  lowTide: 7,
+} as const;
 export const DRAFTS = {
   /** 星野's draft, published as show 2 (not taken down) */
   seaside: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b01",
@@ -30,6 +41,12 @@ export const DRAFTS = {
   waiting: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b03",
   /** 晚晴's draft, published as show 1 */
   lighthouse: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b04",
+  /** 星野's draft, published as show 6 at the same instant as its last change */
+  oldLetter: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b05",
+  /** 星野's draft, published as show 7 and taken down */
+  lowTide: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b06",
+  /** 星野's draft without title, summary or cover */
+  blank: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b07",
 } as const;
 
 const ownDraft: RowCheck = (row, ctx) => {
@@ -88,10 +105,21 @@ function publish(ctx: Ctx, draft: Row): Row {
   return s;
 }
 
+/** Puts an uploaded cover into the draft's description once the storage holds it. */
+function settleDraftCover(ctx: Ctx, draft: Row): void {
+  const cover = recordedCover(ctx, "draft_show", draft.id);
+  if (cover === undefined) return;
+  // the app's own edits move `updated_at`; a cover arriving from the storage doesn't
+  ctx.db.updateRaw("draft_shows", draft, {
+    description: { ...((draft.description ?? {}) as Row), cover },
+  });
+}
+
 /** A show or draft of one of the caller's characters. */
 function ownRow(ctx: Ctx, table: "shows" | "draft_shows", id: unknown): Row {
   const row = rowById(ctx.db, table, id, table === "shows" ? "show" : "draft");
   requireOwnCharacter(ctx, row.character);
+  if (table === "draft_shows") settleDraftCover(ctx, row);
   return row;
 }
 
@@ -294,7 +322,13 @@ const family: Family = {
       },
       permissions: {
         author: {
-          select: { filter: actsAs() },
+          select: {
+            filter: (row, ctx) => {
+              if (!actsAs()(row, ctx)) return false;
+              settleDraftCover(ctx, row);
+              return true;
+            },
+          },
           insert: { check: actsAs(), columns: ["id", "character", "data", "links", "description"] },
           update: { filter: actsAs(), check: actsAs(), columns: ["data", "links", "description"] },
         },
@@ -472,6 +506,24 @@ extend type mutation_root {
         "2026-10-20T12:00:00.000Z",
         "2026-10-21T12:00:00.000Z",
       ),
+      show(
+        SHOWS.oldLetter,
+        CHARACTERS.xingye,
+        DRAFTS.oldLetter,
+        "星野的旧信",
+        "抽屉深处的一封旧信。",
+        "2026-10-10T18:00:00+08:00",
+        "2026-10-10T18:00:00+08:00",
+      ),
+      show(
+        SHOWS.lowTide,
+        CHARACTERS.xingye,
+        DRAFTS.lowTide,
+        "退潮之后",
+        "潮水退去，沙滩上留下了什么？",
+        "2026-10-05T10:00:00.000Z",
+        "2026-10-05T10:00:00.000Z",
+      ),
     ],
     show_tags: [
       { show: SHOWS.lighthouse, idx: 0, tag: "治愈" },
@@ -488,6 +540,8 @@ extend type mutation_root {
       { show: SHOWS.lantern, is_public: true, is_takedown: false },
       { show: SHOWS.oldTown, is_public: true, is_takedown: false },
       { show: SHOWS.takenDown, is_public: true, is_takedown: true },
+      { show: SHOWS.oldLetter, is_public: true, is_takedown: false },
+      { show: SHOWS.lowTide, is_public: true, is_takedown: true },
     ],
     show_scores: [
       { show: SHOWS.lighthouse, score: 95 },
@@ -574,6 +628,41 @@ extend type mutation_root {
         links: {},
         created_at: "2026-11-09T10:00:00.000Z",
         updated_at: "2026-12-22T08:00:00.000Z",
+      },
+      {
+        id: DRAFTS.oldLetter,
+        character: CHARACTERS.xingye,
+        description: {
+          name: "星野的旧信",
+          summary: "抽屉深处的一封旧信。",
+          cover: createHash("md5").update("cover-6").digest("hex"),
+        },
+        data: "",
+        links: {},
+        created_at: "2026-10-01T08:00:00.000Z",
+        updated_at: "2026-10-10T10:00:00.000Z",
+      },
+      {
+        id: DRAFTS.lowTide,
+        character: CHARACTERS.xingye,
+        description: {
+          name: "退潮之后",
+          summary: "潮水退去，沙滩上留下了什么？",
+          cover: createHash("md5").update("cover-7").digest("hex"),
+        },
+        data: "",
+        links: {},
+        created_at: "2026-09-20T08:00:00.000Z",
+        updated_at: "2026-10-01T10:00:00.000Z",
+      },
+      {
+        id: DRAFTS.blank,
+        character: CHARACTERS.xingye,
+        description: {},
+        data: "",
+        links: {},
+        created_at: "2026-12-24T09:00:00.000Z",
+        updated_at: "2026-12-24T09:00:00.000Z",
       },
     ],
     review_shows: [

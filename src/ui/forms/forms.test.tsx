@@ -143,8 +143,9 @@ describe("pickImageFile", () => {
 
 let screenSheet = { close: () => {} };
 const hook: { current?: ReturnType<typeof useManualCloseModal> } = {};
+let step: (() => Promise<void>) | undefined;
 function Screen() {
-  const modal = useManualCloseModal();
+  const modal = useManualCloseModal({ beforeClose: step });
   hook.current = modal;
   useImperativeHandle(modal.ref, () => screenSheet);
   return null;
@@ -162,7 +163,7 @@ describe("useManualCloseModal", () => {
       goBack: vi.fn(),
       isFocused: () => true,
     };
-    const sheet = { close: vi.fn() };
+    const sheet = { close: vi.fn(), reopen: vi.fn() };
     screenSheet = sheet;
     render(
       <NavigationContext.Provider value={navigation as never}>
@@ -199,5 +200,56 @@ describe("useManualCloseModal", () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(hook.current!.visible).toBe(false);
     expect(removeRequest({ type: "GO_BACK" }).preventDefault).not.toHaveBeenCalled();
+  });
+
+  describe("with a step before closing", () => {
+    afterEach(() => {
+      step = undefined;
+    });
+
+    function deferred() {
+      let settle!: { resolve: () => void; reject: (e: unknown) => void };
+      const promise = new Promise<void>((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+      return { promise, ...settle };
+    }
+
+    it("back waits for the step: the sheet closes only after it, a second back is held", async () => {
+      const run = deferred();
+      step = vi.fn(() => run.promise);
+      const { navigation, sheet, removeRequest } = sheetScreen();
+      const back = { type: "GO_BACK" };
+      expect(removeRequest(back).preventDefault).toHaveBeenCalled();
+      expect(removeRequest(back).preventDefault).toHaveBeenCalled();
+      expect(step).toHaveBeenCalledTimes(1);
+      expect(sheet.close).not.toHaveBeenCalled();
+      await act(async () => run.resolve());
+      expect(sheet.close).toHaveBeenCalledTimes(1);
+      act(() => hook.current!.handleClose());
+      expect(navigation.dispatch.mock.calls).toEqual([[back]]);
+    });
+
+    it("a failed step keeps the sheet and the screen, and the next back runs it again", async () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      step = vi.fn().mockRejectedValueOnce(undefined).mockResolvedValueOnce(undefined);
+      const { navigation, sheet, removeRequest } = sheetScreen();
+      await act(async () => void removeRequest({ type: "GO_BACK" }));
+      expect(sheet.close).not.toHaveBeenCalled();
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      await act(async () => void removeRequest({ type: "GO_BACK" }));
+      expect(sheet.close).toHaveBeenCalledTimes(1);
+    });
+
+    it("a pulled-down sheet runs the step: on failure it comes back, on success the screen goes", async () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      step = vi.fn().mockRejectedValueOnce(undefined).mockResolvedValueOnce(undefined);
+      const { navigation, sheet } = sheetScreen();
+      await act(async () => hook.current!.handleClose());
+      expect(sheet.reopen).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      await act(async () => hook.current!.handleClose());
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
   });
 });

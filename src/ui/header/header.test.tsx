@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { NavigationContext } from "@react-navigation/native";
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackButton, NavigatorBackButton } from "./BackButton";
 import { FloatBackButton } from "./FloatBackButton";
@@ -8,6 +8,7 @@ import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { HeaderLike } from "./HeaderLike";
 import { titleOffset } from "./titleOffset";
+import { useOnceAction } from "./useOnceAction";
 
 afterEach(cleanup);
 
@@ -103,5 +104,21 @@ describe("HeaderLike", () => {
   it("expanded variant takes the children as title", () => {
     const view = render(inSafeArea(<HeaderLike expand>{PICK}</HeaderLike>));
     expect(view.getByText("选择角色")).toBeTruthy();
+  });
+});
+
+describe("useOnceAction", () => {
+  it("ignores calls until reset() re-arms it, and keeps one identity", () => {
+    const action = vi.fn();
+    const { result, rerender } = renderHook(() => useOnceAction(action));
+    const first = result.current;
+    result.current("a");
+    result.current("b");
+    expect(action.mock.calls).toEqual([["a"]]);
+    result.current.reset();
+    rerender();
+    expect(result.current).toBe(first);
+    result.current("c");
+    expect(action.mock.calls).toEqual([["a"], ["c"]]);
   });
 });

@@ -51,6 +51,7 @@ export {
   prompt,
   select,
 } from "../dialogs";
+export { useOnceAction } from "../header/useOnceAction";
 export { AndroidScrollViewFix } from "./AndroidScrollViewFix";
 export { catchAsDefault } from "./catchAsDefault";
 export { conditionElement, presort, splice } from "./listHelpers";

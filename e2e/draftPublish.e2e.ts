@@ -1,0 +1,83 @@
+// The way from a draft's metadata sheet to a review request, in a real browser against the
+// stand-ins (the sheet opened directly; the creator home's draft list comes later).
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DRAFTS } from "../devstack/backend/families/shows.ts";
+import { type ServedBuild, serveAppBuild } from "./appServer";
+import { openHome, openRoute, ROUTES_FIXTURE, signInFromMe, waitUntilStill } from "./appSteps";
+import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
+
+const PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+let app: ServedBuild;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await serveAppBuild({ name: "e2e-draft-publish", input: ["index.html", ROUTES_FIXTURE] });
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe("publishing a draft", () => {
+  it("sheet at its middle stop, rules before publishing, preview submits a review", async () => {
+    const W = 390;
+    const H = 780;
+    // the seeded draft names its cover by digest only: the storage gets a picture there
+    const seeded = app.stack!.backend.db.find("draft_shows", (r) => r.id === DRAFTS.oldLetter);
+    const cover = (seeded!.description as { cover: string }).cover;
+    app.stack!.storage.put(
+      `draft_show/${DRAFTS.oldLetter}/cover/${cover}`,
+      Buffer.from(PNG, "base64"),
+      "image/png",
+    );
+    const page = await browser.newPage({ viewport: { width: W, height: H } });
+    const problems = watchPage(page);
+    await openHome(page, new URL(ROUTES_FIXTURE, app.origin).href);
+    await signInFromMe(page, "lin");
+    await openRoute(page, "DraftShowEditor", { id: DRAFTS.oldLetter });
+
+    const sheet = page.getByTestId("draft-editor-sheet");
+    await sheet.waitFor();
+    await waitUntilStill(sheet);
+    // the middle stop leaves the header and a cover square of three quarters of the width
+    const box = await sheet.boundingBox();
+    expect(Math.abs((box?.y ?? 0) - (56 + 0.75 * W))).toBeLessThan(4);
+    expect(await page.getByTestId("draft-field-name-input").inputValue()).toBe("星野的旧信");
+    await page.screenshot({ path: path.join(ARTIFACTS, "draft-sheet.png") });
+
+    const publish = page.getByTestId("publish-show");
+    expect(await publish.getAttribute("aria-disabled")).toBe("true");
+    await publish.click({ force: true });
+    expect(await page.getByTestId("draft-show-preview").count()).toBe(0);
+    await page.getByTestId("rules-checkbox").click();
+    await publish.click();
+
+    const input = page.getByTestId("changelog-input");
+    await input.waitFor();
+    await input.fill("修正了几处错字");
+    await page.screenshot({ path: path.join(ARTIFACTS, "draft-preview.png") });
+    await page.getByTestId("submit-review").click();
+    await page.getByText("演出 星野的旧信 已提交审核。").waitFor();
+    const review = app.stack!.backend.db.find("review_shows", (r) => r.draft === DRAFTS.oldLetter);
+    expect((review?.description as any)?.changelog).toBe("修正了几处错字");
+    expect(Object.keys(JSON.parse((review?.description as any)?.compiled))).toEqual([
+      "main",
+      "knots",
+      "layers",
+      "tracks",
+      "theme",
+    ]);
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("draft-show-editor").waitFor();
+    assertHealthy(problems);
+    await page.close();
+  });
+});
