@@ -210,22 +210,33 @@ describe("saving", () => {
     if (failUploads) throw new Error("server down");
   };
 
+  // savers follow the live document until stopped, so each test stops the ones it started
+  let stops: (() => void)[];
+
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
+    stops = [];
     puts = [];
     uploads = [];
     failUploads = false;
     vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => {
+    for (const stop of stops) stop();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
+  function startSaver(id: string) {
+    const stop = startDraftSaver({ draftId: id, put, upload });
+    stops.push(stop);
+    return stop;
+  }
+
   function openDraft(id: string, character: string) {
     store().init({ id, character }, scriptDoc(["a", "b"]));
     store().startEditingParagraph(0);
-    return startDraftSaver({ draftId: id, put, upload });
+    return startSaver(id);
   }
 
   it("two edits 300 ms apart give one device write 500 ms later and one upload a frame after", async () => {
