@@ -142,7 +142,8 @@ function isPaddedBase64(text: string): boolean {
   const n = text.length;
   if (n % 4 !== 0) return false;
   let end = n;
-  if (n > 0 && text.charCodeAt(n - 1) === 0x3d) end = text.charCodeAt(n - 2) === 0x3d ? n - 2 : n - 1;
+  if (n > 0 && text.charCodeAt(n - 1) === 0x3d)
+    end = text.charCodeAt(n - 2) === 0x3d ? n - 2 : n - 1;
   for (let i = 0; i < end; i++) {
     const c = text.charCodeAt(i);
     const ok =
