@@ -8,6 +8,7 @@
 // since the app may not be woken again to run it.
 // Merging a burst's updates into the merged state costs in proportion to the whole document
 // (tens of ms on a long script), so it runs in the pause before the save instead of inside it.
+import { foreground } from "../platform/foreground";
 import { CLEditorStore } from "./CLEditorStore";
 import {
   type DraftSnapshot,
@@ -16,7 +17,6 @@ import {
   type LinkMap,
   syncCoreData,
 } from "./draftSync";
-import { foreground } from "../platform/foreground";
 import { nextFrame } from "./nextFrame";
 
 export const DRAFT_SAVE_DELAY = 500;

@@ -136,14 +136,16 @@ export function mergeRemote(update: Uint8Array, doc: Y.Doc = getLiveDocument().d
   Y.applyUpdateV2(doc, missing);
 }
 
-// One pass over the text: a regular expression of this shape backtracks, and on a long draft it
-// can exhaust the regex stack of the device's engine and refuse a good copy.
+// Checked in one pass, without a regular expression: a pattern over the whole text backtracks,
+// and on a long draft it can exhaust the regex stack of the device's engine and refuse a good
+// copy. Padded: a length that is a multiple of four, at most two "=" and only at the end.
 function isPaddedBase64(text: string): boolean {
   const n = text.length;
   if (n % 4 !== 0) return false;
   let end = n;
-  if (n > 0 && text.charCodeAt(n - 1) === 0x3d)
+  if (n > 0 && text.charCodeAt(n - 1) === 0x3d) {
     end = text.charCodeAt(n - 2) === 0x3d ? n - 2 : n - 1;
+  }
   for (let i = 0; i < end; i++) {
     const c = text.charCodeAt(i);
     const ok =
