@@ -65,7 +65,16 @@ function storageJournal(storage: Storage): WriteJournal {
 }
 
 const hasIndexedDB = typeof indexedDB !== "undefined";
-const storage = hasIndexedDB && typeof localStorage !== "undefined" ? localStorage : undefined;
+// reading `localStorage` throws on a page without an origin of its own (about:blank, sandboxes)
+function pageStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+const storage = hasIndexedDB ? pageStorage() : undefined;
 
 export const leveldb = createMemoryLevel({
   defaultBackend: hasIndexedDB ? browserLevelBackend : undefined,
