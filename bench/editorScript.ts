@@ -200,5 +200,7 @@ export async function timeSaves(rounds: number): Promise<SaveTimes> {
 export function startSaver(): () => void {
   const op = levelDraftOp(getLevelDB(draftDBName("benchuser")));
   CLEditorStore.getState().setSyncStatus("failed");
-  return startDraftSaver({ draftId: "bench-draft", put: op.put, upload: async () => {} });
+  // the open draft's id: a saver for another draft leaves the open one's changes alone
+  const draftId = CLEditorStore.getState().meta?.id ?? "bench-draft";
+  return startDraftSaver({ draftId, put: op.put, upload: async () => {} });
 }

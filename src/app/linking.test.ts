@@ -103,9 +103,15 @@ describe("deep links", () => {
     expect(describeState(stateFromLink(url) as State)).toEqual(expected);
   });
 
-  it("gives a number-less show segment as NaN, which the loader refuses", () => {
-    const state = stateFromLink("quovanel://show/abc") as State;
-    expect((state.routes[1].params as { id: number }).id).toBeNaN();
+  // as the table says; the screens that take these ids refuse all but whole numbers
+  it.each([
+    ["quovanel://show/abc", Number.NaN],
+    ["quovanel://show/1.5", 1.5],
+    ["quovanel://notifications/announcements/abc", Number.NaN],
+  ])("gives the segment of %s as the number %s", (url, id) => {
+    let route = (stateFromLink(url) as State).routes[1];
+    while (route.state) route = route.state.routes[route.state.routes.length - 1];
+    expect((route.params as { id: number }).id).toBe(id);
   });
 
   it.each(["quovanel://nowhere/at/all", "https://example.com/show/42", "other://show/42"])(

@@ -1,5 +1,11 @@
 // The root stack's route names, parameters, presentation and titles, and the shared
 // navigation kit (navigator factory, hook, theme, presets) that every screen uses.
+//
+// Numeric ids come from links as the number of a path segment, so "show/abc" gives NaN and
+// "show/1.5" a fraction. A screen that takes a numeric id (`Player`, `PlayerLoader`, `ShowChat`'s
+// `show`, `Collections`, the notifications' `AnnouncementViewer`) checks it with `isNumericId`
+// before anything else and shows its not-found state for anything but a whole number, as
+// `PlayerLoader` does: such a value never reaches the backend.
 import {
   DefaultTheme,
   type NavigatorScreenParams,
@@ -434,7 +440,10 @@ export const SuggestedTopicItemThemes: ReadonlyArray<{ text: string; color: Colo
   { text: "热", color: "red.400" },
 ];
 
-/** Whether a numeric route parameter holds a usable id (a link segment like "abc" gives NaN). */
+/**
+ * Whether a numeric route parameter holds a usable id: a whole number (a link segment like "abc"
+ * gives NaN, "1.5" a fraction, "-1" a number no row has).
+ */
 export function isNumericId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value);
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 }

@@ -1,6 +1,7 @@
 // The draft editor's saver: draws nothing; while a user is signed in it writes every change of
-// the live document to the user's draft database and, while in step, to the server. Mount it
-// after the store's `init` has opened the draft (the subscription ends with that document).
+// the live document to the user's draft database and, while in step, to the server. It follows
+// the live document, so the screen may call the store's `init` before or after mounting it (a
+// child's effects run before its parent's), and again while it stays mounted.
 import { useEffect } from "react";
 import { upsertDraftShow } from "../backend/shows";
 import { draftDBName, getLevelDB, levelDraftOp } from "../signin/levelDB";

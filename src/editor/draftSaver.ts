@@ -1,9 +1,14 @@
 // The draft saver behind `CLSync`: 500 ms after the last change of the live document it writes
 // the merged state to the device and, while the server copy is in step, uploads it on the next
-// frame. A save waiting when the saver stops (or when `init` opens another draft) still runs,
-// with what it was armed with.
+// frame. It follows the live document across `init` (the screen may call it after the saver
+// mounts, or again while the editor stays open), as long as the store's draft is this saver's
+// draft; a change of another draft is never written under this draft's id. A save waiting when
+// the saver stops, or when `init` puts another document in place, still runs with what it was
+// armed with; one waiting when the app leaves the foreground is written to the device at once,
+// since the app may not be woken again to run it.
 // Merging a burst's updates into the merged state costs in proportion to the whole document
 // (tens of ms on a long script), so it runs in the pause before the save instead of inside it.
+import { foreground } from "../platform/foreground";
 import { CLEditorStore } from "./CLEditorStore";
 import {
   type DraftSnapshot,
@@ -44,9 +49,14 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
   let timer: ReturnType<typeof setTimeout> | undefined;
   let mergeTimer: ReturnType<typeof setTimeout> | undefined;
   let armed: Armed | undefined;
+  let stopLeaving: (() => void) | undefined;
+  let refused: object | undefined;
 
   const fire = () => {
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    stopLeaving?.();
+    stopLeaving = undefined;
     const save = armed!;
     armed = undefined;
     const bytes = save.draft.mergedState();
@@ -78,9 +88,22 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
   };
 
   return syncCoreData((draft) => {
-    armed = { draft, draftId, character: CLEditorStore.getState().meta?.character };
+    const meta = CLEditorStore.getState().meta;
+    if (meta?.id !== undefined && meta.id !== draftId) {
+      if (refused !== draft.doc) {
+        refused = draft.doc;
+        console.warn(`draft ${meta.id} is open, not ${draftId}: its changes are not saved here`);
+      }
+      return;
+    }
+    // a burst of the document that `init` replaced is saved as it stands, not folded into this one
+    if (armed && armed.draft.doc !== draft.doc) fire();
+    armed = { draft, draftId, character: meta?.character };
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(fire, DRAFT_SAVE_DELAY);
+    stopLeaving ??= foreground.onLeave(() => {
+      if (armed) fire();
+    });
     // re-armed with the save, so it always runs first; a save that reads the state before it
     // still gets every update (the state merges whatever is pending when read)
     if (mergeTimer !== undefined) clearTimeout(mergeTimer);

@@ -1,5 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
+
+// the device facility behind "the app leaves the foreground", driven by the tests
+const leaving = vi.hoisted(() => new Set<() => void>());
+vi.mock("../platform/foreground", () => ({
+  foreground: {
+    onLeave(listener: () => void) {
+      leaving.add(listener);
+      return () => leaving.delete(listener);
+    },
+  },
+}));
+const leaveForeground = () => {
+  for (const l of [...leaving]) l();
+};
 import { CLEditorStore } from "./CLEditorStore";
 import { compileShow, getCoreData, getLiveDocument, openCoreData } from "./coreData";
 import {
@@ -135,6 +149,66 @@ describe("draft forms", () => {
     expect(new Set(ends)).toEqual(new Set([0, 1, 2]));
   });
 
+  it("accepts a 1.2 MB draft and refuses it with one bad character or a cut end", () => {
+    const doc = fixedClientDoc();
+    // random text compresses badly, so the update stays about as long as the text
+    const chars = "甲乙丙丁戊己庚辛壬癸abcdefghijklmnopqrstuvwxyz0123456789";
+    let seed = 1;
+    const random = () => {
+      seed = (seed * 48271) % 2147483647;
+      return chars[seed % chars.length];
+    };
+    openCoreData(doc).theme.note = Array.from({ length: 700_000 }, random).join("");
+    const bytes = Y.encodeStateAsUpdateV2(doc);
+    const text = draftToBase64(bytes);
+    expect(text.length).toBeGreaterThan(1_200_000);
+    expect(Buffer.from(draftFromBase64(text)).equals(bytes)).toBe(true);
+    const middle = text.length >> 1;
+    for (const bad of [
+      `${text.slice(0, middle)}*${text.slice(middle + 1)}`,
+      `${text.slice(0, middle)}=${text.slice(middle + 1)}`,
+      text.slice(0, -1),
+    ]) {
+      expect(() => draftFromBase64(bad)).toThrow("Draft data is not standard Base64 text");
+    }
+  });
+
+  it("accepts exactly the texts the padded-Base64 pattern accepts", () => {
+    const pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+    const passesTextCheck = (text: string) => {
+      try {
+        draftFromBase64(text);
+      } catch (e) {
+        return (e as Error).message !== "Draft data is not standard Base64 text";
+      }
+      return true;
+    };
+    // a few letters that stand for each class: every text of up to five, then longer ones
+    // (padding inside, a group too many) drawn at random
+    const letters = ["A", "z", "9", "+", "/", "=", "-"];
+    let texts = [""];
+    const all: string[] = [];
+    for (let length = 0; length <= 5; length++) {
+      all.push(...texts);
+      texts = texts.flatMap((t) => letters.map((l) => t + l));
+    }
+    let seed = 7;
+    for (let i = 0; i < 20_000; i++) {
+      seed = (seed * 48271) % 2147483647;
+      const length = 6 + (seed % 7);
+      let text = "";
+      for (let j = 0; j < length; j++) {
+        seed = (seed * 48271) % 2147483647;
+        // mostly the alphabet, so that the texts come near to being valid
+        text += seed % 10 < 7 ? "A" : letters[seed % letters.length];
+      }
+      all.push(text);
+    }
+    const differing = all.filter((text) => passesTextCheck(text) !== pattern.test(text));
+    expect(differing).toEqual([]);
+    expect(all.filter((text) => pattern.test(text)).length).toBeGreaterThan(1000);
+  });
+
   it.each([
     ["URL-safe alphabet", "AAAA-_AA"],
     ["missing padding", "AAAAAA"],
@@ -210,22 +284,33 @@ describe("saving", () => {
     if (failUploads) throw new Error("server down");
   };
 
+  // savers follow the live document until stopped, so each test stops the ones it started
+  let stops: (() => void)[];
+
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
+    stops = [];
     puts = [];
     uploads = [];
     failUploads = false;
     vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => {
+    for (const stop of stops) stop();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
+  function startSaver(id: string) {
+    const stop = startDraftSaver({ draftId: id, put, upload });
+    stops.push(stop);
+    return stop;
+  }
+
   function openDraft(id: string, character: string) {
     store().init({ id, character }, scriptDoc(["a", "b"]));
     store().startEditingParagraph(0);
-    return startDraftSaver({ draftId: id, put, upload });
+    return startSaver(id);
   }
 
   it("two edits 300 ms apart give one device write 500 ms later and one upload a frame after", async () => {
@@ -323,12 +408,118 @@ describe("saving", () => {
     expect(uploads[0]).toMatchObject({ id: "d1", character: "c1", links: { [HASH]: true } });
   });
 
-  it("the subscription ends with the document that init replaces", async () => {
+  it("never writes another draft's document under its id, and says so", async () => {
     openDraft("d1", "c1");
     store().init({ id: "d2" }, scriptDoc(["n"]));
     store().startEditingParagraph(0);
     type("z");
     await vi.advanceTimersByTimeAsync(600);
     expect(puts).toHaveLength(0);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/d2 is open, not d1/));
+  });
+
+  /** The main line of a device copy. */
+  const linesOfCopy = (bytes: Uint8Array) =>
+    decoded(bytes).main.paragraphs!.map((p: { text: string }) => p.text);
+
+  describe("follows the live document across init", () => {
+    // init before the saver, the saver before init (a child's effects run first), and init
+    // again while the saver stays: each time the next edit reaches the device and the server
+    it.each<[string, (start: () => void) => void]>([
+      [
+        "init, saver, init again",
+        (start) => {
+          store().init({ id: "d1", character: "c1" }, scriptDoc(["old"]));
+          start();
+          store().init({ id: "d1", character: "c1" }, scriptDoc(["a", "b"]));
+        },
+      ],
+      [
+        "saver, then init",
+        (start) => {
+          start();
+          store().init({ id: "d1", character: "c1" }, scriptDoc(["a", "b"]));
+        },
+      ],
+      [
+        "saver, init without a draft id (a new draft), init again",
+        (start) => {
+          start();
+          store().init({ character: "c1" }, scriptDoc(["old"]));
+          store().init({ character: "c1" }, scriptDoc(["a", "b"]));
+        },
+      ],
+    ])("%s", async (_, open) => {
+      open(() => startSaver("d1"));
+      store().startEditingParagraph(0);
+      type("x");
+      await vi.advanceTimersByTimeAsync(600);
+      expect(puts.map((p) => p.id)).toEqual(["d1"]);
+      expect(linesOfCopy(puts[0].bytes)).toEqual(["ax", "b"]);
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]).toMatchObject({ id: "d1", character: "c1" });
+      expect(linesOfCopy(draftFromBase64(uploads[0].data))).toEqual(["ax", "b"]);
+    });
+
+    it("a burst cut short by init is written as it stood, then the new document's edits", async () => {
+      openDraft("d1", "c1");
+      type("1");
+      vi.advanceTimersByTime(100);
+      store().init({ id: "d1", character: "c1" }, scriptDoc(["fresh"]));
+      store().startEditingParagraph(0);
+      type("2");
+      expect(puts.map((p) => linesOfCopy(p.bytes))).toEqual([["a1", "b"]]);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(puts.map((p) => linesOfCopy(p.bytes))).toEqual([["a1", "b"], ["fresh2"]]);
+    });
+
+    it("a stopped saver hears nothing of later documents", async () => {
+      const stop = openDraft("d1", "c1");
+      stop();
+      store().init({ id: "d1", character: "c1" }, scriptDoc(["a"]));
+      store().startEditingParagraph(0);
+      type("x");
+      await vi.advanceTimersByTimeAsync(600);
+      expect(puts).toHaveLength(0);
+    });
+  });
+
+  describe("leaving the foreground", () => {
+    it("writes the waiting save to the device at once; the upload follows a frame later", async () => {
+      openDraft("d1", "c1");
+      type("x");
+      vi.advanceTimersByTime(10);
+      leaveForeground();
+      expect(puts.map((p) => [p.id, p.at])).toEqual([["d1", 10]]);
+      expect(linesOfCopy(puts[0].bytes)).toEqual(["ax", "b"]);
+      expect(uploads).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(uploads).toHaveLength(1);
+      expect(linesOfCopy(draftFromBase64(uploads[0].data))).toEqual(["ax", "b"]);
+      // nothing is left to save 500 ms after the edit, and leaving again writes nothing
+      await vi.advanceTimersByTimeAsync(1000);
+      leaveForeground();
+      expect([puts.length, uploads.length]).toEqual([1, 1]);
+    });
+
+    it("writes the save of a saver already stopped, and listens no more once it is written", async () => {
+      const stop = openDraft("d1", "c1");
+      type("x");
+      stop();
+      leaveForeground();
+      expect(puts).toHaveLength(1);
+      expect(leaving.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(puts).toHaveLength(1);
+    });
+
+    it("while failed the device copy is written and nothing is sent", async () => {
+      openDraft("d1", "c1");
+      store().setSyncStatus("failed");
+      type("x");
+      leaveForeground();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([puts.length, uploads.length]).toEqual([1, 0]);
+    });
   });
 });

@@ -2,7 +2,13 @@
 // merge of a remote copy, the media links, and the Base64 form of the server copy.
 import { fromUint8Array, toUint8Array } from "js-base64";
 import * as Y from "yjs";
-import { getLiveDocument, isTrackedDocument, type LiveDocument, revisionOf } from "./coreData";
+import {
+  getLiveDocument,
+  isTrackedDocument,
+  type LiveDocument,
+  revisionOf,
+  subscribeLiveChanges,
+} from "./coreData";
 
 /** The whole document as one merged version-2 update: raw on the device, Base64 on the server. */
 export type DraftUpdate = Uint8Array;
@@ -82,21 +88,30 @@ export function getMergedState(): DraftUpdate {
 }
 
 /**
- * Calls the listener after every update of the live document with what a save needs. Ends with
- * the returned function, or by itself when the document is destroyed (the next `init`).
+ * Calls the listener after every update of the live document with what a save needs. It follows
+ * the live document: when `init` puts another one in place, later updates come from that one
+ * (with its own snapshot), so a subscriber made before an `init`, or kept across one, never goes
+ * deaf. Ends only with the returned function.
  */
 export function syncCoreData(listener: (draft: DraftSnapshot) => void): () => void {
-  const live = getLiveDocument();
-  const state = sessionOf(live);
-  const snapshot = snapshotOf(live, state);
-  const onUpdate = () => listener(snapshot);
-  const stop = () => {
-    live.doc.off("updateV2", onUpdate);
-    live.doc.off("destroy", stop);
+  let bound: { doc: Y.Doc; off: () => void } | undefined;
+  const bind = () => {
+    const live = getLiveDocument();
+    if (bound?.doc === live.doc) return;
+    bound?.off();
+    const snapshot = snapshotOf(live, sessionOf(live));
+    const onUpdate = () => listener(snapshot);
+    live.doc.on("updateV2", onUpdate);
+    bound = { doc: live.doc, off: () => live.doc.off("updateV2", onUpdate) };
   };
-  live.doc.on("updateV2", onUpdate);
-  live.doc.on("destroy", stop);
-  return stop;
+  bind();
+  // told after each replacement (and after each transaction, where the check is one comparison)
+  const unfollow = subscribeLiveChanges(bind);
+  return () => {
+    unfollow();
+    bound?.off();
+    bound = undefined;
+  };
 }
 
 /** Fails unless the bytes decode as a version-2 update. */
@@ -121,7 +136,28 @@ export function mergeRemote(update: Uint8Array, doc: Y.Doc = getLiveDocument().d
   Y.applyUpdateV2(doc, missing);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Checked in one pass, without a regular expression: a pattern over the whole text backtracks,
+// and on a long draft it can exhaust the regex stack of the device's engine and refuse a good
+// copy. Padded: a length that is a multiple of four, at most two "=" and only at the end.
+function isPaddedBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  let end = n;
+  if (n > 0 && text.charCodeAt(n - 1) === 0x3d) {
+    end = text.charCodeAt(n - 2) === 0x3d ? n - 2 : n - 1;
+  }
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const ok =
+      (c >= 0x41 && c <= 0x5a) || // A-Z
+      (c >= 0x61 && c <= 0x7a) || // a-z
+      (c >= 0x30 && c <= 0x39) || // 0-9
+      c === 0x2b || // +
+      c === 0x2f; // /
+    if (!ok) return false;
+  }
+  return true;
+}
 
 /** Standard Base64 (RFC 4648 alphabet, "=" padding) of a draft update. */
 export function draftToBase64(update: DraftUpdate): string {
@@ -130,7 +166,7 @@ export function draftToBase64(update: DraftUpdate): string {
 
 /** The bytes of a server copy; fails on anything but padded standard Base64 of an update. */
 export function draftFromBase64(text: string): DraftUpdate {
-  if (typeof text !== "string" || !BASE64.test(text)) {
+  if (typeof text !== "string" || !isPaddedBase64(text)) {
     throw new Error("Draft data is not standard Base64 text");
   }
   const bytes = toUint8Array(text);

@@ -5,7 +5,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LevelBackend, LevelOp } from "./leveldb";
 import { classicLevelBackend } from "./leveldbClassic";
-import { compareKeys, createMemoryLevel } from "./leveldbMemory";
+import { compareKeys, createMemoryLevel, type PendingWrites } from "./leveldbMemory";
 
 /** A backend in memory that records what reaches it and can be told to fail or to hold writes. */
 function fakeBackend(initial: Record<string, Array<[string, string]>> = {}) {
@@ -184,6 +184,83 @@ describe("in-memory LevelDB", () => {
     await expect(level.flush()).rejects.toThrow("disk full");
     db.put("b", "2");
     await expect(level.flush()).resolves.toBeUndefined();
+  });
+});
+
+describe("journal of writes not yet durable", () => {
+  /** A journal in memory, as a page's synchronous storage would keep it across a close. */
+  function memoryJournal() {
+    let kept: PendingWrites = [];
+    const j = {
+      isLeaving: false,
+      saves: 0,
+      kept: () => kept.map(([name, ops]) => [name, ops.map((o) => `${o.type}:${o.key}`)]),
+      journal: {
+        leaving: () => j.isLeaving,
+        save(pending: PendingWrites) {
+          j.saves++;
+          kept = pending;
+        },
+        read: () => kept,
+      },
+    };
+    return j;
+  }
+
+  it("replays at the next load what a closed page never saw durable, then forgets it", async () => {
+    const j = memoryJournal();
+    const lost = fakeBackend();
+    const first = createMemoryLevel({ journal: j.journal });
+    await first.load(lost.backend);
+    const db = first.open("d.db", true, false);
+    db.put("a", "1");
+    await first.flush();
+    lost.holdWrites(); // the page closes before this batch ends
+    db.put("b", "2");
+    j.isLeaving = true;
+    first.keepPending();
+    db.put("c", "3"); // written while leaving: kept at once
+    db.delete("a");
+    expect(j.kept()).toEqual([["d.db", ["put:b", "put:c", "del:a"]]]);
+
+    const disk = fakeBackend({ "d.db": [["a", "1"]] });
+    const next = createMemoryLevel({ journal: j.journal });
+    await next.load(disk.backend);
+    const reopened = next.open("d.db", false, false);
+    expect([reopened.getStr("a"), reopened.getStr("b"), reopened.getStr("c")]).toEqual([
+      null,
+      "2",
+      "3",
+    ]);
+    await next.flush();
+    expect([...disk.stored.get("d.db")!.keys()]).toEqual(["b", "c"]);
+    expect(j.kept()).toEqual([]);
+  });
+
+  it("keeps nothing while the app is in front, and forgets what was kept once it is durable", async () => {
+    const j = memoryJournal();
+    const fake = fakeBackend();
+    const level = createMemoryLevel({ journal: j.journal });
+    await level.load(fake.backend);
+    const db = level.open("d.db", true, false);
+    db.put("a", "old");
+    await level.flush();
+    expect(j.saves).toBe(0);
+    j.isLeaving = true;
+    level.keepPending(); // nothing pending: nothing to keep
+    db.put("a", "hidden");
+    expect(j.kept()).toEqual([["d.db", ["put:a"]]]);
+    await level.flush();
+    expect(j.kept()).toEqual([]);
+    j.isLeaving = false;
+    const saves = j.saves;
+    db.put("a", "new");
+    await level.flush();
+    expect(j.saves).toBe(saves);
+    // the next start finds the newest value, not the one kept while hidden
+    const next = createMemoryLevel({ journal: j.journal });
+    await next.load(fake.backend);
+    expect(next.open("d.db", false, false).getStr("a")).toBe("new");
   });
 });
 

@@ -8,6 +8,10 @@
 // write and the end of its batch (usually a few milliseconds): a tab or process that dies in
 // between loses those writes, never an older one, and never a part of a batch. `flush()`
 // resolves once everything written so far is durable.
+// A page being closed may not live to the end of its batch; with a journal, the writes not yet
+// durable are also kept synchronously while the host says the app is leaving (`keepPending` when
+// it leaves, then at every write until it is back) and replayed by the next `load()`. The journal
+// is emptied as soon as those writes are durable, so an old entry never overwrites a newer value.
 import type {
   LevelBackend,
   LevelDBHandle,
@@ -52,6 +56,8 @@ class MemDB {
   /** Iterators open on the current arrays: while there are any, the next write copies them first. */
   readers = 0;
   queue: LevelOp[] = [];
+  /** The batch on its way to the store. */
+  writing: LevelOp[] = [];
   /** Made here and not yet in the store: an empty batch creates it there. */
   unsaved = false;
   draining: Promise<void> | null = null;
@@ -165,18 +171,57 @@ class MemIterator implements LevelDBIterator {
   }
 }
 
+/** Writes not yet durable, per database name, in order. */
+export type PendingWrites = Array<[string, LevelOp[]]>;
+
+/** A synchronous place for the writes a closing page may not see durable. */
+export interface WriteJournal {
+  /** Replaces what is kept by these writes; none: forgets them. */
+  save(pending: PendingWrites): void;
+  /** What a previous run kept (left in place until `save` replaces it). */
+  read(): PendingWrites;
+  /** Whether the app is leaving now, so that every write is kept as it is made. */
+  leaving(): boolean;
+}
+
 export interface MemoryLevelOptions {
   /** The backend `load()` uses when none is given; without one, data lives in memory only. */
   defaultBackend?: () => LevelBackend;
+  journal?: WriteJournal;
 }
 
-export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlatform {
+export interface MemoryLevel extends LevelDBPlatform {
+  /** Keeps every write not yet durable in the journal (the app is leaving); no journal: nothing. */
+  keepPending(): void;
+}
+
+export function createMemoryLevel(options: MemoryLevelOptions = {}): MemoryLevel {
   const dbs = new Map<string, MemDB>();
   let backend: LevelBackend | null = null;
   let loaded = options.defaultBackend === undefined;
   let loading: Promise<void> | null = null;
   let used = false;
   let writeError: unknown = null;
+  const journal = options.journal;
+  /** Whether the journal holds writes that may not be durable yet. */
+  let journaled = false;
+
+  function keepPending() {
+    if (!journal) return;
+    const pending: PendingWrites = [];
+    for (const [name, db] of dbs) {
+      if (db.writing.length > 0 || db.queue.length > 0) {
+        pending.push([name, [...db.writing, ...db.queue]]);
+      }
+    }
+    if (pending.length === 0 && !journaled) return;
+    try {
+      journal.save(pending);
+      journaled = pending.length > 0;
+    } catch (e) {
+      console.warn(`LevelDB writes not kept for the next start: ${(e as Error)?.message ?? e}`);
+    }
+  }
 
   function drain(name: string, db: MemDB) {
     if (!backend || db.draining) return;
@@ -186,6 +231,7 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
       await Promise.resolve();
       while (db.queue.length > 0 || db.unsaved) {
         const ops = db.queue.splice(0);
+        db.writing = ops;
         db.unsaved = false;
         try {
           await store.write(name, ops);
@@ -193,6 +239,9 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
           writeError ??= e;
           console.warn(`LevelDB write to ${name} failed: ${(e as Error)?.message ?? e}`);
         }
+        db.writing = [];
+        // what the journal kept of this batch is durable now (or failed, and reported)
+        if (journaled) keepPending();
       }
       db.draining = null;
     })();
@@ -201,6 +250,7 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
   function enqueue(name: string, db: MemDB, op: LevelOp | null) {
     if (!backend) return;
     if (op) db.queue.push(op);
+    if (op && journal?.leaving()) keepPending();
     drain(name, db);
   }
 
@@ -269,10 +319,38 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
     });
     backend = store;
     loaded = true;
+    replayJournal();
+  }
+
+  // writes kept by a run that ended before they were durable: applied over what the store read,
+  // in order, and written again; the journal forgets them once they are durable
+  function replayJournal() {
+    let kept: PendingWrites = [];
+    try {
+      kept = journal?.read() ?? [];
+    } catch (e) {
+      console.warn(`LevelDB writes kept by the last run unreadable: ${(e as Error)?.message ?? e}`);
+    }
+    if (kept.length === 0) return;
+    journaled = true;
+    for (const [name, ops] of kept) {
+      let db = dbs.get(name);
+      if (!db) {
+        db = new MemDB();
+        dbs.set(name, db);
+      }
+      for (const op of ops) {
+        if (op.type === "put") db.set(op.key, op.value);
+        else db.remove(op.key);
+        db.queue.push(op);
+      }
+      drain(name, db);
+    }
   }
 
   return {
     persistence: () => backend?.kind ?? "memory",
+    keepPending,
     open,
     load(given) {
       if (loading) return loading;

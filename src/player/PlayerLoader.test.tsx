@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { NavigationContainer } from "@react-navigation/native";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RouteLinkingOptions } from "../app/linking";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { systemBars } from "../platform/systemBars";
 import { createStackNavigator } from "../app/routes";
@@ -24,6 +25,7 @@ function mount(id: unknown) {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  window.history.replaceState(null, "", "/");
 });
 
 describe("player loader", () => {
@@ -39,7 +41,7 @@ describe("player loader", () => {
     expect(screen.queryByTestId("player-loading")).toBeNull();
   });
 
-  it.each([Number.NaN, "42", undefined])(
+  it.each([Number.NaN, 1.5, -1, Number.POSITIVE_INFINITY, "42", undefined])(
     "shows not-found for the id %s and never opens the player",
     async (id) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -50,4 +52,29 @@ describe("player loader", () => {
       expect(screen.queryByTestId("placeholder-Player")).toBeNull();
     },
   );
+
+  // in a browser a link arrives as the page's address: its path is the link without the scheme
+  it.each([
+    ["show/42", "placeholder-Player"],
+    ["show/abc", "player-not-found"],
+    ["show/1.5", "player-not-found"],
+    ["show/-3", "player-not-found"],
+    ["show/99999999999999999999", "player-not-found"],
+  ])("the link %s ends on %s", async (path, shown) => {
+    window.history.replaceState(null, "", `/${path}`);
+    render(
+      <NavigationContainer linking={RouteLinkingOptions}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeLayout" component={placeholderScreen("HomeLayout")} />
+          <Stack.Screen name="PlayerLoader" component={PlayerLoader} />
+          <Stack.Screen name="Player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId(shown);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId("placeholder-Player") !== null).toBe(
+      shown === "placeholder-Player",
+    );
+  });
 });
