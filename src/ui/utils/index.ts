@@ -53,9 +53,16 @@ export {
 } from "../dialogs";
 export { AndroidScrollViewFix } from "./AndroidScrollViewFix";
 export { catchAsDefault } from "./catchAsDefault";
+export { createGlobalCache } from "./createGlobalCache";
 export { conditionElement, presort, splice } from "./listHelpers";
 export { INJECT_APP_GLOBAL, INJECT_CONSOLE_LOG, USE_DEBUG_SCRIPT_JAVASCRIPT } from "./pageScripts";
 export { humanFriendlyUniID, randomSelect } from "./randomSelect";
+export {
+  RefreshContextProvider,
+  type RefreshGroup,
+  useRefreshContext,
+  useRefreshContextState,
+} from "./refreshContext";
 export {
   clearSelectedIndex,
   getSelectedIndex,
@@ -63,3 +70,4 @@ export {
   setSelectedIndex,
   unsetSelectedIndex,
 } from "./selectedIndex";
+export { type ScreenDimensions, useScreenDimensions } from "./useScreenDimensions";
