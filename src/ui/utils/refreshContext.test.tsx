@@ -18,29 +18,42 @@ function Row({ refresh }: { refresh: () => unknown }) {
   return <Text>row</Text>;
 }
 
+interface Handle {
+  group: RefreshGroup;
+  setShown: (n: number) => void;
+}
+
+function List({
+  list,
+  rows,
+  handle,
+}: {
+  list: () => unknown;
+  rows: (() => unknown)[];
+  handle: Handle;
+}) {
+  const [shown, setShown] = useState(rows.length);
+  const group = useRefreshContextState(list);
+  Object.assign(handle, { group, setShown });
+  return (
+    <RefreshContextProvider value={group}>
+      {rows.slice(0, shown).map((r, i) => (
+        <Row key={String(i)} refresh={r} />
+      ))}
+    </RefreshContextProvider>
+  );
+}
+
 describe("refresh group", () => {
   it("runs the list's refresh and every mounted row's; a row that leaves is no longer run; a failing row stops nobody", async () => {
     const list = vi.fn();
     const rows = [vi.fn(), vi.fn(() => Promise.reject(new Error("down"))), vi.fn()];
-    let group!: RefreshGroup;
-    let setShown!: (n: number) => void;
-    function List() {
-      const [shown, set] = useState(3);
-      setShown = set;
-      group = useRefreshContextState(list);
-      return (
-        <RefreshContextProvider value={group}>
-          {rows.slice(0, shown).map((r, i) => (
-            <Row key={String(i)} refresh={r} />
-          ))}
-        </RefreshContextProvider>
-      );
-    }
-    render(<List />);
-    await act(() => group.refresh());
+    const handle = {} as Handle;
+    render(<List list={list} rows={rows} handle={handle} />);
+    await act(() => handle.group.refresh());
     expect([list, ...rows].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
-    act(() => setShown(1));
-    await act(() => group.refresh());
+    act(() => handle.setShown(1));
+    await act(() => handle.group.refresh());
     expect([list, ...rows].map((f) => f.mock.calls.length)).toEqual([2, 2, 1, 1]);
   });
 
