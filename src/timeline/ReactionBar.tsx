@@ -92,7 +92,6 @@ export function ReactionChip({
       style={[styles.chip, mine ? styles.mine : styles.plain]}
       onPress={() => void press(reaction)}
       testID={`reaction-chip-${reaction}`}
-      accessibilityState={{ selected: mine }}
     >
       <ReactionRenderer size="xs">{reaction}</ReactionRenderer>
       <Text style={styles.label} numberOfLines={1} testID="reaction-chip-label">
