@@ -97,14 +97,14 @@ function seed(rows: [string, string][], defaults: Record<string, string | null> 
     .filter((r) => r.feed_id === POST)) {
     db().deleteRaw("public_feed_reactions", r);
   }
-  rows.forEach(([character, reaction], i) =>
+  rows.forEach(([character, reaction], i) => {
     db().insertRaw("public_feed_reactions", {
       feed_id: POST,
       character,
       reaction,
       created_at: `2026-12-23T11:0${i}:00.000Z`,
-    }),
-  );
+    });
+  });
   for (const [user, character] of Object.entries(defaults)) {
     const row = db().find("user_settings", (s) => s.id === user);
     if (row) db().updateRaw("user_settings", row, { default_character: character });
@@ -380,9 +380,9 @@ describe("glyphs", () => {
     const data = Array.from({ length: 50 }, () => ({ reaction: "star", count: 1 }));
     render(
       <Host>
-        {data.map((_, i) => (
+        {data.map((d, i) => (
           <ReactionRenderer key={String(i)} size="xs">
-            star
+            {d.reaction}
           </ReactionRenderer>
         ))}
       </Host>,
