@@ -325,34 +325,35 @@ export function ImageViewerPage({
 
   // The clipping window moves with p from the thumbnail's window to the full page; the image
   // moves with the page in the same measure, so at p = 0 it sits exactly on its thumbnail.
-  const frame = () => {
+  // Each style reads its shared values itself: that is what it is redrawn on.
+  const frame = (scroll: number, open: number, current: Rect) => {
     "worklet";
-    const visible = Math.abs(currentPage(scrollPosition.value, W) - index) <= 1;
-    const p = visible ? progress.value : 0;
-    const pageLeft = index * W - scrollPosition.value;
+    const visible = Math.abs(currentPage(scroll, W) - index) <= 1;
+    const p = visible ? open : 0;
+    const pageLeft = index * W - scroll;
     const clip = {
       x: crop.left + (pageLeft - crop.left) * p,
       y: crop.top * (1 - p),
       width: crop.width + (W - crop.width) * p,
       height: crop.height + (H - crop.height) * p,
     };
-    const r = visible ? readRect(imageRect) : realRect;
+    const r = visible ? current : realRect;
     return {
       clip,
       rect: { x: r.x + pageLeft * p - clip.x, y: r.y - clip.y, width: r.width, height: r.height },
     };
   };
   const clipStyle = useAnimatedStyle(() => {
-    const { clip } = frame();
+    const { clip } = frame(scrollPosition.value, progress.value, readRect(imageRect));
     return { left: clip.x, top: clip.y, width: clip.width, height: clip.height };
   });
   const boxStyle = useAnimatedStyle(() => {
-    const { rect } = frame();
+    const { rect } = frame(scrollPosition.value, progress.value, readRect(imageRect));
     return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
   });
   // laid out once at the sampled size; only its transform follows the rect
   const canvasStyle = useAnimatedStyle(() => {
-    const { rect } = frame();
+    const { rect } = frame(scrollPosition.value, progress.value, readRect(imageRect));
     const sx = rect.width / sampledSize.width;
     const sy = rect.height / sampledSize.height;
     return {
