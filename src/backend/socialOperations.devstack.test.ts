@@ -581,7 +581,7 @@ describe("public feed", () => {
 
   it("reads reactions, topics, suggestions and searches", async () => {
     as(null);
-    expect(await feed.listReactions()).toEqual(["heart", "star"]);
+    expect(await feed.listReactions()).toEqual(["👍", "❤️", "heart", "saka"]);
     expect(await feed.getReactionSvgCode({ reaction: "heart" })).toMatch(/^<svg/);
     await expect(feed.getReactionSvgCode({ reaction: "nope" })).rejects.toThrow();
     expect(await feed.getTimelineTopicInfo({ topic: "灯塔" })).toMatchObject({

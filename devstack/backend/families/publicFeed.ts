@@ -16,6 +16,7 @@ import {
 import { selectRows } from "../rows.ts";
 import { CHARACTERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+import { gif, png } from "../../images.ts";
 
 const STORY_TYPE = "story/v1";
 const TEXT_LIMIT = 2000;
@@ -158,7 +159,48 @@ export const FEED = {
   qingshanPost: "7f3a0000-0000-4000-8000-000000000003",
   comment: "7f3a0000-0000-4000-8000-0000000000c1",
   reply: "7f3a0000-0000-4000-8000-0000000000c2",
+  /** 月明's post with nine pictures of known sizes, reacted to by characters of two users */
+  ninePicturesPost: "7f3a0000-0000-4000-8000-000000000009",
 };
+
+/**
+ * The nine pictures of `FEED.ninePicturesPost`, in order: a large photo that samples down, a
+ * small one that opens unenlarged, a very tall one, a GIF, and ordinary phone sizes.
+ */
+export const NINE_PICTURES: { hash: string; width: number; height: number; type: string }[] = [
+  { hash: "a1000000000000000000000000004000", width: 4000, height: 3000, type: "PNG" },
+  { hash: "a2000000000000000000000000000200", width: 200, height: 100, type: "PNG" },
+  { hash: "a3000000000000000000000000000300", width: 300, height: 1200, type: "PNG" },
+  { hash: "a4000000000000000000000000000320", width: 320, height: 240, type: "GIF" },
+  { hash: "a5000000000000000000000000001080", width: 1080, height: 1920, type: "PNG" },
+  { hash: "a6000000000000000000000000000800", width: 800, height: 800, type: "PNG" },
+  { hash: "a7000000000000000000000000001920", width: 1920, height: 1080, type: "PNG" },
+  { hash: "a8000000000000000000000000000600", width: 600, height: 900, type: "PNG" },
+  { hash: "a9000000000000000000000000001200", width: 1200, height: 400, type: "PNG" },
+];
+
+const PICTURE_COLOURS: [number, number, number][] = [
+  [96, 165, 250],
+  [52, 211, 153],
+  [251, 191, 36],
+  [248, 113, 113],
+  [167, 139, 250],
+  [45, 212, 191],
+  [244, 114, 182],
+  [163, 230, 53],
+  [251, 146, 60],
+];
+
+function ninePictureFiles() {
+  return NINE_PICTURES.map((p, i) => ({
+    path: `story/${FEED.ninePicturesPost}/${p.hash}`,
+    data:
+      p.type === "GIF"
+        ? gif(p.width, p.height, [PICTURE_COLOURS[i], [255, 255, 255]])
+        : png(p.width, p.height, PICTURE_COLOURS[i]),
+    type: p.type === "GIF" ? "image/gif" : "image/png",
+  }));
+}
 
 const family: Family = {
   name: "publicFeed",
@@ -441,19 +483,43 @@ extend type mutation_root {
     },
   },
   fixtures: {
+    // the menu offers the basic ones in this order; the six built-in keys come with and without
+    // a drawing of their own, "heart" and "star" have none built in, "broken" is bad SVG text
     valid_reactions: [
+      { reaction: "👍", is_basic: true, svg_code: null },
+      {
+        reaction: "❤️",
+        is_basic: true,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><path d="M10 18S1 12 1 6.5A4.5 4.5 0 0 1 10 4a4.5 4.5 0 0 1 9 2.5C19 12 10 18 10 18z" fill="#E59A95"/></svg>',
+      },
       {
         reaction: "heart",
         is_basic: true,
         svg_code:
           '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 21s-8-5-8-11a5 5 0 0 1 8-3 5 5 0 0 1 8 3c0 6-8 11-8 11z" fill="#e25"/></svg>',
       },
+      { reaction: "saka", is_basic: true, svg_code: null },
       {
         reaction: "star",
-        is_basic: true,
+        is_basic: false,
         svg_code:
           '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2l3 7h7l-6 4 2 7-6-4-6 4 2-7-6-4h7z" fill="#fb0"/></svg>',
       },
+      {
+        reaction: "+1",
+        is_basic: false,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><text x="2" y="15" font-size="14" fill="#95C5EF">+1</text></svg>',
+      },
+      { reaction: "notice-bug", is_basic: false, svg_code: null },
+      {
+        reaction: "momao",
+        is_basic: false,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="240" fill="#3f3c3f"/><blink/></svg>',
+      },
+      { reaction: "broken", is_basic: false, svg_code: '<svg viewBox="0 0 20 20"><path d="M1 1' },
       {
         reaction: "secret",
         is_basic: false,
@@ -469,6 +535,16 @@ extend type mutation_root {
       { name: "日常", type: 0, order: 1 },
     ],
     public_feed: [
+      {
+        id: FEED.ninePicturesPost,
+        type: STORY_TYPE,
+        created_at: t("23T10:00:00"),
+        data: { text: "出海一周，挑了九张照片。", entities: [] },
+        from_character: CHARACTERS.yueming,
+        is_broadcasting: true,
+        show: null,
+        view_count: 3,
+      },
       {
         id: FEED.xingyePost,
         type: STORY_TYPE,
@@ -504,6 +580,12 @@ extend type mutation_root {
       },
     ],
     public_feed_images: [
+      ...NINE_PICTURES.map((p, order) => ({
+        feed_id: FEED.ninePicturesPost,
+        hash: p.hash,
+        order,
+        description: { width: p.width, height: p.height, type: p.type },
+      })),
       {
         feed_id: FEED.qingshanPost,
         hash: "0123456789abcdef0123456789abcdef",
@@ -537,6 +619,19 @@ extend type mutation_root {
       },
     ],
     public_feed_reactions: [
+      ...(
+        [
+          [CHARACTERS.xingye, "👍", "23T10:10:00"],
+          [CHARACTERS.wanqing, "❤️", "23T10:20:00"],
+          [CHARACTERS.yueming, "❤️", "23T10:30:00"],
+          [CHARACTERS.qingshan, "heart", "23T10:40:00"],
+        ] as const
+      ).map(([character, reaction, at]) => ({
+        feed_id: FEED.ninePicturesPost,
+        character,
+        reaction,
+        created_at: t(at),
+      })),
       {
         feed_id: FEED.wanqingPost,
         character: CHARACTERS.xingye,
@@ -551,6 +646,7 @@ extend type mutation_root {
       },
     ],
   },
+  files: ninePictureFiles,
   seed(db) {
     // a publication item for a show of the shows family, when it is loaded
     if (!db.defs.has("shows")) return;
