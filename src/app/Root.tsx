@@ -17,6 +17,7 @@ import { PrivacyAtom } from "../signin/atoms";
 import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
 import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
+import { alert } from "../ui/dialogs";
 import { t, useTranslation } from "../ui/i18n";
 import { paperSettings } from "../ui/kit/paperSettings";
 import { TopShip } from "../ui/TopShip";
@@ -54,14 +55,24 @@ const swrSettings = {
   isOnline,
 };
 
-/** Stores are loaded first (they are asynchronous in the browser); the identity is read next. */
-async function startSession(): Promise<void> {
-  try {
-    await loadStoresOnce();
-  } catch (e) {
-    console.error(e);
+export const STORES_UNREADABLE = "本机保存的数据无法读取，这次使用中的更改不会保存。";
+
+/**
+ * Stores are loaded first (they are asynchronous in the browser); the identity is read next.
+ * True when the stores are the device's own, false when they could only be kept in memory.
+ */
+async function startSession(): Promise<boolean> {
+  const stores = await loadStoresOnce();
+  if (!stores.kept) {
+    const reason = stores.error instanceof Error ? stores.error.message : String(stores.error);
+    console.error(`${t(STORES_UNREADABLE)} (${reason})`);
   }
-  await LoginManager.init();
+  try {
+    await LoginManager.init();
+  } catch (e) {
+    console.warn("stored identity unreadable", e);
+  }
+  return stores.kept;
 }
 
 export function Root() {
@@ -76,10 +87,17 @@ export function Root() {
       setReady(true);
       timer = setTimeout(() => void splash.hide(), SPLASH_HIDE_DELAY);
     };
-    startSession().then(settle, (e) => {
-      console.warn("stored identity unreadable", e);
-      settle();
-    });
+    startSession().then(
+      (kept) => {
+        settle();
+        if (!kept) alert(t(STORES_UNREADABLE)).catch(() => {});
+      },
+      (e) => {
+        // even the memory fallback failed: nothing can be drawn without stores
+        console.error(e);
+        settle();
+      },
+    );
     return () => clearTimeout(timer);
   }, []);
 

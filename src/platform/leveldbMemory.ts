@@ -271,7 +271,7 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
     loaded = true;
   }
 
-  return {
+  const platform: LevelDBPlatform = {
     persistence: () => backend?.kind ?? "memory",
     open,
     load(given) {
@@ -290,6 +290,9 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
       });
       return loading;
     },
+    loadInMemory() {
+      return platform.load(memoryOnlyBackend);
+    },
     async flush() {
       for (;;) {
         const pending = [...dbs.values()].map((d) => d.draining).filter((p) => p !== null);
@@ -303,7 +306,17 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): LevelDBPlat
       }
     },
   };
+  return platform;
 }
+
+// keeps nothing: a start whose stored databases can't be read runs on empty ones
+const memoryOnlyBackend: LevelBackend = {
+  kind: "memory",
+  names: async () => [],
+  read: async () => [],
+  write: async () => {},
+  close: async () => {},
+};
 
 interface AbstractLevelLike {
   open(): Promise<void>;
