@@ -7,7 +7,7 @@ import { useAtomValue } from "jotai";
 import { useEffect, useMemo, useState } from "react";
 import { AppState, Platform, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { PaperProvider } from "react-native-paper";
+import { PaperProvider, Portal } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { jpush } from "../platform/jpush";
@@ -133,6 +133,8 @@ function ReadyRoot() {
         [PaperProvider, { theme: PaperTheme, settings: paperSettings }],
         [ToastHost, {}],
         [TopShip, {}],
+        // the screens' portal layer, inside the overlay host so that its elements stay on top
+        [Portal.Host, {}],
         [BottomSheetModalProvider, {}],
         [ActionSheetProvider, {}],
       ),
