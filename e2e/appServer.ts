@@ -36,6 +36,8 @@ export interface ServeOptions {
   devstack?: boolean;
   /** Folder name prefix under .tmp. */
   name?: string;
+  /** Source maps beside the built files, not named in them (the benchmark's size breakdown). */
+  sourceMaps?: boolean;
 }
 
 /** Builds with the app's own Vite config for a new origin and serves the result. */
@@ -59,6 +61,7 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
   try {
     for (const [i, input] of inputs.entries()) {
       const build_: InlineConfig["build"] = { outDir, emptyOutDir: i === 0 };
+      if (opts.sourceMaps) build_.sourcemap = "hidden";
       if (input) build_.rolldownOptions = { input: path.join(ROOT, input) };
       await build({
         root: ROOT,

@@ -8,9 +8,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 import townIcon from "../assets/town-icon.png";
 import { CheckVersion } from "../home/CheckVersion";
-import { CreatorHome } from "../home/CreatorHome";
-import { HomeTabs } from "../home/HomeTabs";
-import { Me } from "../home/Me";
 import { TinhollowView } from "../home/TinhollowView";
 import { clipboard } from "../platform/clipboard";
 import { errorHandler } from "../platform/errorHandler";
@@ -22,7 +19,6 @@ import { ALIPAY_SANDBOX, DEV_ENV, JPUSH_APPKEY, WECHAT_APP_ID } from "../signin/
 import { CRASHREPORT_DB, getLevelDB } from "../signin/levelDB";
 import { LoginManager } from "../signin/LoginManager";
 import { useSWREmpty } from "../signin/swr";
-import { Timeline } from "../timeline/Timeline";
 import { useTimelineUpdates } from "../timeline/useTimelineUpdates";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
@@ -32,6 +28,7 @@ import { ensureIconFont } from "../ui/kit/iconFont";
 import { colors } from "../ui/theme";
 import { startHomeServices } from "./homeServices";
 import { type HomeLayoutHandle, HomeLayoutContext, HomeShip } from "./HomeLayoutContext";
+import { lazyScreen } from "./lazyScreen";
 import { navigateByPath } from "./linking";
 import { imageSource } from "./PrivacyDialog";
 import { registerDevice } from "./pushRegistration";
@@ -52,6 +49,12 @@ const SELECTED_ICON = "#3ca4ee";
 const PRESS_AT_ONCE = { unstable_pressDelay: 0, delayPressIn: 0 } as object;
 
 const Tab = createBottomTabNavigator<HomeTabRoutes>();
+
+// Only the initial tab's code is part of the first screen; the others load when first shown.
+const HomeTabs = lazyScreen(() => import("../home/HomeTabs").then((m) => m.HomeTabs));
+const Timeline = lazyScreen(() => import("../timeline/Timeline").then((m) => m.Timeline));
+const CreatorHome = lazyScreen(() => import("../home/CreatorHome").then((m) => m.CreatorHome));
+const Me = lazyScreen(() => import("../home/Me").then((m) => m.Me));
 
 type SideTab = Exclude<keyof HomeTabRoutes, "Tinhollow">;
 
