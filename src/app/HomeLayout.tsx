@@ -1,6 +1,5 @@
 // The home shell: five bottom tabs around a raised town button, and the app-wide services that
 // need a running home screen.
-import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
 import { type BottomTabBarProps, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from "react-native";
@@ -28,6 +27,7 @@ import { ensureIconFont } from "../ui/kit/iconFont";
 import { colors } from "../ui/theme";
 import { startHomeServices } from "./homeServices";
 import { type HomeLayoutHandle, HomeLayoutContext, HomeShip } from "./HomeLayoutContext";
+import { type TabIconName, TabIcon } from "./homeTabIcons";
 import { lazyScreen } from "./lazyScreen";
 import { navigateByPath } from "./linking";
 import { imageSource } from "./PrivacyDialog";
@@ -58,7 +58,7 @@ const Me = lazyScreen(() => import("../home/Me").then((m) => m.Me));
 
 type SideTab = Exclude<keyof HomeTabRoutes, "Tinhollow">;
 
-const SIDE_TABS: Record<SideTab, { label: string; icon: string }> = {
+const SIDE_TABS: Record<SideTab, { label: string; icon: TabIconName }> = {
   Show: { label: "演出", icon: "home-outline" },
   Timeline: { label: "动态", icon: "numeric-10-box-outline" },
   Creator: { label: "创作", icon: "fountain-pen-tip" },
@@ -105,11 +105,7 @@ function SideItem({
       aria-selected={selected}
     >
       <View style={[styles.pill, selected && { backgroundColor: colors["blueGray.100"] }]}>
-        <MaterialDesignIcons
-          name={icon as never}
-          size={22}
-          color={selected ? SELECTED_ICON : "#000"}
-        />
+        <TabIcon name={icon} size={22} color={selected ? SELECTED_ICON : "#000"} />
         {badge ? <View style={styles.dot} testID={`tab-${name}-dot`} /> : null}
       </View>
       <Text

@@ -1,7 +1,5 @@
 // The root component: waits for the stored identity, then mounts the provider stack with either
 // the consent screen alone or the full route table.
-import { ActionSheetProvider } from "@expo/react-native-action-sheet";
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { useAtomValue } from "jotai";
 import { useEffect, useMemo, useState } from "react";
@@ -17,6 +15,7 @@ import { PrivacyAtom } from "../signin/atoms";
 import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
 import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
+import { ActionSheetLayer } from "../ui/actionSheet";
 import { alert } from "../ui/dialogs";
 import { t, useTranslation } from "../ui/i18n";
 import { paperSettings } from "../ui/kit/paperSettings";
@@ -133,33 +132,37 @@ function ReadyRoot() {
         [PaperProvider, { theme: PaperTheme, settings: paperSettings }],
         [ToastHost, {}],
         [TopShip, {}],
-        // the screens' portal layer, inside the overlay host so that its elements stay on top
-        [Portal.Host, {}],
-        [BottomSheetModalProvider, {}],
-        [ActionSheetProvider, {}],
       ),
     [consentGiven],
   );
 
+  // Inside the overlay host, so that what it shows stays on top: the screens' portal layer
+  // (Paper's), then the action sheet's layer, which loads with the first sheet. A bottom-sheet
+  // modal host brings its own provider (BottomModalHost): neither holds back the first frame.
   return wrap(
-    <Stack.Navigator screenOptions={rootScreenOptions}>
-      {consentGiven ? (
-        RouteTable.map((row) => (
-          <Stack.Screen
-            key={row.name}
-            name={row.name}
-            component={Screens[row.name]}
-            options={routeOptions(row, t)}
-          />
-        ))
-      ) : (
-        <Stack.Screen
-          name="PrivacyDialog"
-          component={PrivacyDialog}
-          options={{ headerShown: false }}
-        />
-      )}
-    </Stack.Navigator>,
+    <>
+      <Portal.Host>
+        <Stack.Navigator screenOptions={rootScreenOptions}>
+          {consentGiven ? (
+            RouteTable.map((row) => (
+              <Stack.Screen
+                key={row.name}
+                name={row.name}
+                component={Screens[row.name]}
+                options={routeOptions(row, t)}
+              />
+            ))
+          ) : (
+            <Stack.Screen
+              name="PrivacyDialog"
+              component={PrivacyDialog}
+              options={{ headerShown: false }}
+            />
+          )}
+        </Stack.Navigator>
+      </Portal.Host>
+      <ActionSheetLayer />
+    </>,
   );
 }
 

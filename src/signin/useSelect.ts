@@ -1,5 +1,6 @@
-import { type ActionSheetOptions, useActionSheet } from "@expo/react-native-action-sheet";
+import type { ActionSheetOptions } from "@expo/react-native-action-sheet";
 import { useCallback } from "react";
+import { showActionSheet } from "../ui/actionSheet";
 import { useInsets } from "../ui/kit/useInsets";
 
 export interface SelectItem<V> {
@@ -21,7 +22,6 @@ export type SelectSheetOptions = { cancel?: string } & Partial<
  * and rejects with no reason when the sheet is cancelled or dismissed.
  */
 export function useSelect() {
-  const { showActionSheetWithOptions } = useActionSheet();
   const { bottom } = useInsets();
   return useCallback(
     <V>(items: readonly SelectItem<V>[], options: SelectSheetOptions = {}): Promise<V> => {
@@ -30,7 +30,7 @@ export function useSelect() {
       const indices = (test: (i: SelectItem<V>) => boolean | undefined) =>
         items.flatMap((item, i) => (test(item) ? [i] : []));
       return new Promise<V>((resolve, reject) => {
-        showActionSheetWithOptions(
+        showActionSheet(
           {
             ...rest,
             options: [...items.map((i) => i.label), cancel],
@@ -47,6 +47,6 @@ export function useSelect() {
         );
       });
     },
-    [showActionSheetWithOptions, bottom],
+    [bottom],
   );
 }
