@@ -85,3 +85,58 @@ describe("overlays over the app", () => {
     await page.close();
   });
 });
+
+describe("overlays on first use", () => {
+  it("a dialog, a colour pick, a sheet, an action sheet and the sign-in page open with their code arriving late", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const problems = watchPage(page);
+    await openHome(page, new URL(FIXTURE, app.origin).href);
+    // every request from now on takes a while: chunks arrive after their first use
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 300,
+      downloadThroughput: 200 * 1024,
+      uploadThroughput: 200 * 1024,
+    });
+    const chunks: string[] = [];
+    page.on("requestfinished", (r) => {
+      if (new URL(r.url()).pathname.endsWith(".js")) chunks.push(new URL(r.url()).pathname);
+    });
+    const call = (name: string) =>
+      page.evaluate(
+        (n) =>
+          (window as never as { appOverlays: Record<string, () => Promise<void>> }).appOverlays[
+            n
+          ](),
+        name,
+      );
+
+    await call("alert");
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("dialog").waitFor({ state: "detached" });
+
+    await call("pickColor");
+    await page.getByText("选择颜色").waitFor({ timeout: 20000 });
+    await page.getByTestId("dialog-cancel").click();
+    await page.getByTestId("dialog").waitFor({ state: "detached" });
+
+    await call("actionSheet");
+    await page.getByText("第一项").waitFor({ timeout: 20000 });
+    await page.getByText("取消").click();
+    await page.getByText("第一项").waitFor({ state: "detached" });
+
+    await page.getByTestId("tab-Me").click();
+    await page.getByTestId("me-sign-in").click({ timeout: 20000 });
+    await page.getByTestId("terms-consent").waitFor();
+    await page.getByTestId("terms-accept").isVisible();
+    // last: on the first page of the history the browser's Back would leave the app
+    await call("openPortalSheet");
+    await page.getByTestId("portal-sheet").waitFor({ timeout: 20000 });
+    expect(chunks.length).toBeGreaterThan(0);
+    assertHealthy(problems);
+    await cdp.detach();
+    await page.close();
+  });
+});

@@ -11,3 +11,16 @@ export const TurboModuleRegistry = {
     return null;
   },
 };
+
+// react-native-web's BackHandler only complains that the web has none. Packages that listen for
+// the back key (the action sheet) get the app's back-button stack instead, which the browser's
+// Back also goes through.
+import { backButton } from "../src/platform/backButton.web";
+
+export const BackHandler = {
+  addEventListener(_event: "hardwareBackPress", handler: () => boolean | null | undefined) {
+    const remove = backButton.addListener(() => handler() === true);
+    return { remove };
+  },
+  exitApp(): void {},
+};
