@@ -31,6 +31,7 @@ export function lazyScreen(load: () => Promise<Loaded>): LazyScreen {
     );
     return pending;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: one per route, made at module level
   function LazyScreen(props: object) {
     const [state, setState] = useState<{ Screen: ComponentType<any> | null; error?: unknown }>(
       () => ({ Screen: loaded }),

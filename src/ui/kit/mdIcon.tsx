@@ -47,15 +47,15 @@ const subscribe = (l: () => void) => {
 const current = () => full;
 
 export function MdIcon(props: MdIconProps) {
-  const Set = useSyncExternalStore(subscribe, current, current);
+  const Icons = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (!full) loadIcons().catch((e) => console.warn(`icons not loaded: ${e?.message ?? e}`));
   }, []);
-  if (!Set) {
+  if (!Icons) {
     const size = props.size ?? 12;
     return (
       <View style={[{ width: size, height: size }, props.style as object]} testID={props.testID} />
     );
   }
-  return <Set {...props} />;
+  return <Icons {...props} />;
 }
