@@ -21,16 +21,16 @@ import {
 globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", async () => {
+vi.mock("../signin/session", async () => {
   const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
   const { observableState } = await import("../signin/observableState");
   const base = devSessionLoginManager(() => signin.session);
-  return {
-    ...base,
-    UserIDState: observableState<string | undefined>(undefined),
-    // a sign-in that the user leaves unfinished
-    LoginManager: { ...base.LoginManager, login: async () => {} },
-  };
+  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
+});
+vi.mock("../signin/LoginManager", async () => {
+  const session = (await import("../signin/session")) as Record<string, any>;
+  // a sign-in that the user leaves unfinished
+  return { ...session, LoginManager: { ...session.LoginManager, login: async () => {} } };
 });
 // counts how often drawings are parsed; the parser itself runs as it is
 vi.mock("react-native-svg", async (original) => {
