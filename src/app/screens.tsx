@@ -59,7 +59,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   AudioMarketPreview: p("AudioMarketPreview"),
   ResourceMarket: p("ResourceMarket"),
   TestHome: p("TestHome"),
-  DebugRenderer: p("DebugRenderer"),
+  DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: p("CLKnots"),
   CLCreatorEdit: p("CLCreatorEdit"),
   CLThemeEditor: p("CLThemeEditor"),

@@ -2,7 +2,7 @@
 import type { View } from "react-native";
 
 export type CaptureResult =
-  | { ok: true; /** the image file's address */ uri: string }
+  | { ok: true /** the image file's address */; uri: string }
   /** The platform can't draw what the view holds (web: a page of another origin). */
   | { ok: false; reason: "unavailable"; message: string }
   | { ok: false; reason: "failed"; message: string };

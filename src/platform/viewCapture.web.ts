@@ -32,7 +32,8 @@ export const viewCapture: ViewCapture = {
         return {
           ok: false,
           reason: "unavailable",
-          message: "the view shows a page of another origin, which the browser doesn't let the app draw",
+          message:
+            "the view shows a page of another origin, which the browser doesn't let the app draw",
         };
       }
       target = doc.documentElement;

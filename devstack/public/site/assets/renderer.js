@@ -61,7 +61,7 @@
 
   window.RNWebViewMsg = {
     invoke: (msg) => {
-      site.log.push({ kind: "message", msg: msg });
+      site.log.push({ kind: "message", msg: msg, at: Date.now() });
       if (msg && msg.type === "snapshot" && msg.props) {
         site.snapshot = msg.props.mode === true;
         if (site.snapshot) bridge.post({ type: "snapshot", props: { mode: true } });
