@@ -60,7 +60,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ResourceMarket: p("ResourceMarket"),
   TestHome: p("TestHome"),
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
-  CLKnots: p("CLKnots"),
+  CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: p("CLCreatorEdit"),
   CLThemeEditor: p("CLThemeEditor"),
   BlockedCharacterSetting: p("BlockedCharacterSetting"),
