@@ -76,3 +76,4 @@ export {
   useStableFunction,
 } from "./listHooks";
 export { formatBytes } from "./formatBytes";
+export { formatDuration } from "./formatDuration";
