@@ -4,7 +4,8 @@ import type { Haptics } from "./haptics";
 
 const LENGTHS = { light: 10, medium: 20 } as const;
 
-const canVibrate = () => typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
+const canVibrate = () =>
+  typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
 
 export const haptics: Haptics = {
   kind: () => (canVibrate() ? "vibration" : "none"),

@@ -26,13 +26,21 @@ describe("the shared audio player", () => {
     const { store, fields, device } = setup();
     await store.getState().togglePlay(A);
     device().report(1500, 4000);
-    expect(fields()).toEqual({ currentUri: A, currentPosition: 1500, duration: 4000, paused: false });
+    expect(fields()).toEqual({
+      currentUri: A,
+      currentPosition: 1500,
+      duration: 4000,
+      paused: false,
+    });
     await store.getState().togglePlay(A);
     expect(fields()).toEqual(IDLE);
     expect(device().playing).toBeUndefined();
     await store.getState().togglePlay(A);
     expect(fields()).toEqual({ ...IDLE, currentUri: A });
-    expect(device().calls.filter((c) => c.startsWith("start"))).toEqual([`start ${A}`, `start ${A}`]);
+    expect(device().calls.filter((c) => c.startsWith("start"))).toEqual([
+      `start ${A}`,
+      `start ${A}`,
+    ]);
     expect(device().calls).not.toContain("pause");
   });
 
