@@ -31,6 +31,12 @@ function Tiles({ b = true }: { b?: boolean }) {
   );
 }
 
+let probed: boolean | undefined;
+function Probe() {
+  probed = useAudioPlayerPlaying("/cache/x.m4a");
+  return null;
+}
+
 const tile = (id: string) => within(screen.getByTestId(id));
 const press = async (id: string) => {
   await act(async () => {
@@ -85,14 +91,9 @@ describe("AudioFileIcon", () => {
   });
 
   it("a local path plays as a file address and is playing under its own path", async () => {
-    let playing: boolean | undefined;
-    function Probe() {
-      playing = useAudioPlayerPlaying("/cache/x.m4a");
-      return null;
-    }
     render(<Probe />);
     await act(() => useAudioPlayer.getState().play("/cache/x.m4a"));
     expect(device().playing).toBe("file:///cache/x.m4a");
-    expect(playing).toBe(true);
+    expect(probed).toBe(true);
   });
 });
