@@ -57,7 +57,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ImageMarketPreview: p("ImageMarketPreview"),
   AudioResourcePreview: p("AudioResourcePreview"),
   AudioMarketPreview: p("AudioMarketPreview"),
-  ResourceMarket: p("ResourceMarket"),
+  ResourceMarket: lazyScreen(() =>
+    import("../resources/market/ResourceMarket").then((m) => m.ResourceMarket),
+  ),
   TestHome: p("TestHome"),
   DebugRenderer: p("DebugRenderer"),
   CLKnots: p("CLKnots"),
