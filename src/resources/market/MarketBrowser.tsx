@@ -121,8 +121,12 @@ function MarketTabs({ tabs }: { tabs: readonly MarketTab[] }) {
 
 /** One tab's pages of records, with the host's refresh and the market's end rule. */
 export function useMarketList(tags: readonly string[] | undefined, types?: readonly string[]) {
-  const r = useSWRInfiniteTyped(MarketKeys.list, getMarketAllAssets, (index, previous) =>
-    pageVariables(tags, types, index, previous),
+  const r = useSWRInfiniteTyped(
+    MarketKeys.list,
+    getMarketAllAssets,
+    (index, previous) => pageVariables(tags, types, index, previous),
+    // a further page is just that; the first is asked again on a refresh or revalidation
+    { revalidateFirstPage: false },
   );
   const end = useEndReachedEX(r.isValidating, r.setSize, r.data, { full: PAGE_SIZE });
   const records = useMemo(() => (r.data ?? []).flat(), [r.data]);
