@@ -227,7 +227,7 @@ describe("market screen", () => {
     });
     expect(screen.queryByTestId("market-card-picture-4")).toBeNull();
     await longPress(screen.getByTestId("market-card-4"));
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual([
       "Home",
       "ResourceMarket",
       "ImageMarketPreview",
