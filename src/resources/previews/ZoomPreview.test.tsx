@@ -76,7 +76,10 @@ const routes = () => nav.getRootState()!.routes.map((r) => r.name);
 
 // react-native-web reads the window's size from the document, which jsdom leaves at 0
 beforeAll(() => {
-  for (const [k, v] of [["clientWidth", 360], ["clientHeight", 800]] as const) {
+  for (const [k, v] of [
+    ["clientWidth", 360],
+    ["clientHeight", 800],
+  ] as const) {
     Object.defineProperty(document.documentElement, k, { configurable: true, value: v });
   }
   window.dispatchEvent(new Event("resize"));
