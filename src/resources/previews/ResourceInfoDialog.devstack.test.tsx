@@ -84,7 +84,7 @@ function seed(shared: boolean) {
   }
   return hash;
 }
-const row = (shared: boolean, hash: string) =>
+const row = (shared: boolean, hash: string): Record<string, any> | undefined =>
   shared
     ? db().find("shared_resources", (r) => r.hash === hash)
     : db().find("resources", (r) => r.hash === hash);
