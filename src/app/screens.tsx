@@ -2,7 +2,6 @@
 //   CharacterInfo: lazyScreen(() => import("../social/CharacterInfo").then((m) => m.CharacterInfo)),
 import { type ComponentType, lazy, Suspense } from "react";
 import { PlayerLoader } from "../player/PlayerLoader";
-import { NotificationLayout } from "../social/NotificationLayout";
 import { TimelinePost } from "../timeline/TimelinePost";
 import { HomeLayout } from "./HomeLayout";
 import { placeholderScreen } from "./placeholderScreen";
@@ -34,8 +33,12 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   HomeLayout: HomeLayout,
   LoginWebview: LoginWebview,
   SearchUI: p("SearchUI"),
-  NotificationFilterSetting: p("NotificationFilterSetting"),
-  Notifications: NotificationLayout,
+  NotificationFilterSetting: lazyScreen(() =>
+    import("../social/NotificationFilterSetting").then((m) => m.NotificationFilterSetting),
+  ),
+  Notifications: lazyScreen(() =>
+    import("../social/NotificationLayout").then((m) => m.NotificationLayout),
+  ),
   CharacterEditor: p("CharacterEditor"),
   DraftShowEditor: p("DraftShowEditor"),
   DraftShowPreview: p("DraftShowPreview"),

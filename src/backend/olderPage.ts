@@ -4,18 +4,18 @@
 // with a smaller id (the lists order by time, then id, both descending).
 
 /** The cursor of the page after one whose last row is given. */
-export interface OlderPageCursor {
+export interface OlderPageCursor<Id extends string | number = string | number> {
   before: string;
-  before_id: string | number;
+  before_id: Id;
 }
 
 /**
  * The next page's {`before`, `before_id`} from the previous page's rows; nothing when there was
  * no previous page or it was empty (then there is nothing older to ask for).
  */
-export function olderPageCursor(
-  previous: readonly { created_at: string; id: string | number }[] | null | undefined,
-): OlderPageCursor | undefined {
+export function olderPageCursor<Id extends string | number>(
+  previous: readonly { created_at: string; id: Id }[] | null | undefined,
+): OlderPageCursor<Id> | undefined {
   const last = previous?.at(-1);
   if (!last) return undefined;
   return { before: last.created_at, before_id: last.id };
@@ -25,12 +25,12 @@ export function olderPageCursor(
  * The page variables of a paged cache read: `base` for the first page, `base` with the previous
  * page's cursor after it, and no page after an empty one.
  */
-export function olderPageParams<B extends object>(
+export function olderPageParams<B extends object, Id extends string | number = string>(
   base: B,
 ): (
   index: number,
-  previous: readonly { created_at: string; id: string | number }[] | null,
-) => (B & Partial<OlderPageCursor>) | null {
+  previous: readonly { created_at: string; id: Id }[] | null,
+) => (B & Partial<OlderPageCursor<Id>>) | null {
   return (index, previous) => {
     if (index === 0) return base;
     const cursor = olderPageCursor(previous);

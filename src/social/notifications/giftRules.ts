@@ -11,7 +11,8 @@ export function giftEffectChips(effects: unknown): GiftEffectChip[] {
   const chips: GiftEffectChip[] = [];
   for (const e of effects) {
     if (!e || typeof e !== "object") continue;
-    if (e._ === "AddRelationValue") chips.push({ text: t("关系 +{{value}}", { value: e.value }), color: "pink" });
+    if (e._ === "AddRelationValue")
+      chips.push({ text: t("关系 +{{value}}", { value: e.value }), color: "pink" });
     else if (e._ === "GiveCoins")
       chips.push({ text: t("获得珀晶 +{{value}}", { value: e.value }), color: "primary" });
   }

@@ -14,8 +14,8 @@ import {
 } from "./notificationTexts";
 
 const LONG = "很长的名字".repeat(10); // 100 columns
-const CUT = "很长的名字".repeat(3) + "很长的"; // 36 columns
-const d = (name: string) => ({ id: "x", description: { name } });
+const CUT = `${"很长的名字".repeat(3)}很长的`; // 36 columns
+const d = (name: string) => ({ id: "1" as never, description: { name } });
 const row = (type: string, parts: Partial<private_feed> = {}): private_feed => ({
   id: "1",
   type,
@@ -70,7 +70,9 @@ describe("notification sentences", () => {
     expect(chatSecondLine(row("show_chats/new-reply", { data: { message: "好" } }))).toBe("好");
     expect(chatSecondLine(row("show_chats/new", { data: { message: "好" } }))).toBe("");
     expect(chatSecondLine(row("show_chats/new-message", { data: "broken" }))).toBe("");
-    expect(rejectReasons([{ text: "封面不清晰" }, { text: "简介太短" }])).toBe("封面不清晰\n简介太短");
+    expect(rejectReasons([{ text: "封面不清晰" }, { text: "简介太短" }])).toBe(
+      "封面不清晰\n简介太短",
+    );
     expect(rejectReasons({ text: "not a list" })).toBe("");
   });
 });
