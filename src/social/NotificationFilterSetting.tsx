@@ -11,9 +11,10 @@ import {
 } from "../backend/notifications";
 import { LoaderIndicator } from "../signin/LoaderIndicator";
 import { LoginRequired } from "../signin/LoginRequired";
-import { useSuspenseSWR, useSWRCacheMap } from "../signin/swr";
+import { useSWRCacheMap, useSWREmpty } from "../signin/swr";
+import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { t } from "../ui/i18n";
-import { HStack, Pressable, Text } from "../ui/kit/primitives";
+import { Center, HStack, Pressable, Text } from "../ui/kit/primitives";
 import { spin } from "../ui/spin";
 import { CustomSwitch } from "../ui/widgets/CustomSwitch";
 import { FILTER_KEYS, isOn, setFilter, workingCopy } from "./notifications/filterRules";
@@ -24,12 +25,25 @@ async function readFilters(): Promise<NotificationFilters> {
   return workingCopy(await getUserNotificationFilters());
 }
 
-function FilterRows() {
-  const navigation = useNavigation<any>();
-  const [stored] = useSuspenseSWR(NOTIFICATION_FILTERS_KEY, readFilters, {
+function FilterLoader() {
+  const read = useSWREmpty(NOTIFICATION_FILTERS_KEY, readFilters, true, {
     revalidateOnFocus: false,
     revalidateIfStale: false,
   });
+  // a failed read gives the loader's error face (and is forgotten on leaving)
+  if (read.error && read.data === undefined) throw read.error;
+  if (read.data === undefined) {
+    return (
+      <Center flex={1} testID="loader-indicator">
+        <CustomActivityIndicator color="primary.600" size={48} />
+      </Center>
+    );
+  }
+  return <FilterRows stored={read.data} />;
+}
+
+function FilterRows({ stored }: { stored: NotificationFilters }) {
+  const navigation = useNavigation<any>();
   const [copy, setCopy] = useState<NotificationFilters>(() => workingCopy(stored));
   const latest = useRef(copy);
   latest.current = copy;
@@ -71,7 +85,7 @@ export function NotificationFilterSetting() {
   return (
     <LoginRequired>
       <LoaderIndicator>
-        <FilterRows />
+        <FilterLoader />
       </LoaderIndicator>
     </LoginRequired>
   );

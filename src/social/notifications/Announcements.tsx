@@ -16,7 +16,8 @@ import { marketPath } from "../../resources/storedUri";
 import { useLogPageView } from "../../signin/analytics";
 import { MARKET_ENDPOINT } from "../../signin/config";
 import { LoaderIndicator } from "../../signin/LoaderIndicator";
-import { useSuspenseSWRTyped, useSWRInfiniteTyped, useSWRTyped } from "../../signin/swr";
+import { useSWRInfiniteTyped, useSWRTyped } from "../../signin/swr";
+import { CustomActivityIndicator } from "../../ui/widgets/CustomActivityIndicator";
 import { AndroidNavigationBar } from "../../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../../ui/android/StatusBarCompat";
 import { Box, HStack, Icon, Pressable, Text, VStack } from "../../ui/kit/primitives";
@@ -143,13 +144,21 @@ export function Announcements() {
 function ViewerBody({ id, hasTitle }: { id: string; hasTitle: boolean }) {
   const navigation = useNavigation<any>();
   const insets = useSafeAreaInsets();
-  const { data } = useSuspenseSWRTyped(ANNOUNCEMENT_CONTENT_KEY, getAnnouncementContentById, {
+  const { data, error } = useSWRTyped(ANNOUNCEMENT_CONTENT_KEY, getAnnouncementContentById, {
     id,
   });
   // opened by its link there is no title: the content's own, once it is here
   useLayoutEffect(() => {
     if (!hasTitle && data?.title) navigation.setOptions({ title: data.title });
   }, [hasTitle, data?.title, navigation]);
+  if (error && data === undefined) throw error;
+  if (data === undefined) {
+    return (
+      <Box flex={1} alignItems="center" justifyContent="center" testID="loader-indicator">
+        <CustomActivityIndicator color="primary.600" size={48} />
+      </Box>
+    );
+  }
   return (
     <MarkdownView
       value={data?.content ?? ""}

@@ -2,7 +2,7 @@
 // under a key of that post's own, so rows about one post share the read.
 import { feedV1ById, type public_feed } from "../../backend/publicFeed";
 import { LoaderIndicator } from "../../signin/LoaderIndicator";
-import { useSuspenseSWRTyped } from "../../signin/swr";
+import { useSWRTyped } from "../../signin/swr";
 import { t } from "../../ui/i18n";
 import { Box, Text, VStack } from "../../ui/kit/primitives";
 
@@ -33,7 +33,11 @@ function Placeholder() {
 }
 
 function PreviewBody({ id }: { id: string }) {
-  const { data } = useSuspenseSWRTyped(POST_PREVIEW_KEY(id), feedV1ById, { id });
+  const { data, error } = useSWRTyped(POST_PREVIEW_KEY(id), feedV1ById, { id });
+  // a post that can't be read (gone, or the read failed) gives the loader's error face
+  if (error && data === undefined) throw error;
+  if (data === undefined) return <Placeholder />;
+  if (data === null) throw new Error(t("动态不存在"));
   const text = postPreviewText(data ?? undefined);
   if (!text) return null;
   return (
@@ -47,7 +51,7 @@ export function PostPreview({ id }: { id: string | undefined }) {
   return (
     <Box bg="coolGray.50" rounded="md" p={2} mt={2} minH={10} testID="post-preview">
       {id ? (
-        <LoaderIndicator loading={<Placeholder />}>
+        <LoaderIndicator>
           <PreviewBody id={id} />
         </LoaderIndicator>
       ) : null}
