@@ -31,7 +31,6 @@ import {
   useNodeBinaryGlobals,
 } from "../../../devstack/testkit/opsTestkit.ts";
 import { placeholderScreen } from "../../app/placeholderScreen";
-import { TopShip } from "../../ui/TopShip";
 import { NotificationFilterSetting } from "../NotificationFilterSetting";
 import { NotificationLayout } from "../NotificationLayout";
 import { PostRow } from "./CategoryScreens";
