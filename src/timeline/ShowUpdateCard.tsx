@@ -57,6 +57,7 @@ export function ShowUpdateCard(props: TimelineItemProps) {
             preview={COVER_STYLE}
             resizeMode="contain"
             style={StyleSheet.absoluteFill}
+            testID="show-cover"
           />
         ) : null
       }
