@@ -296,7 +296,9 @@ describe("item menu", () => {
     expect(await outcome).toBe("rejected");
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.queryByTestId("dialog")).toBeNull();
-    expect(opsSince(mark).filter((o) => o === "deletePublicFeed" || o === "blockCharacter")).toEqual([]);
+    expect(
+      opsSince(mark).filter((o) => o === "deletePublicFeed" || o === "blockCharacter"),
+    ).toEqual([]);
     expect(mutate).not.toHaveBeenCalled();
   });
 
