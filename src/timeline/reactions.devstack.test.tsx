@@ -21,16 +21,16 @@ import {
 globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
+vi.mock("../signin/session", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
+    () => signin.session,
+  ),
+}));
+// the sign-in manager over the same stand-in session, with a sign-in the user leaves unfinished
 vi.mock("../signin/LoginManager", async () => {
-  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return {
-    ...base,
-    UserIDState: observableState<string | undefined>(undefined),
-    // a sign-in that the user leaves unfinished
-    LoginManager: { ...base.LoginManager, login: async () => {} },
-  };
+  const session = await import("../signin/session");
+  return { ...session, LoginManager: { ...session.Session, login: async () => {} } };
 });
 // counts how often drawings are parsed; the parser itself runs as it is
 vi.mock("react-native-svg", async (original) => {
