@@ -593,6 +593,9 @@ describe("public feed", () => {
     expect(suggested.result).toEqual([
       { name: "日常", type: 0 },
       { name: "灯塔", type: 1 },
+      { name: "远航", type: 2 },
+      { name: "小镇生活", type: 3 },
+      { name: "随笔" },
     ]);
     expect(await feed.getSuggestedPublicFeedTopics({ type: 1 })).toEqual([
       { name: "灯塔", type: 1 },
