@@ -66,7 +66,7 @@ import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import { CHARACTERS } from "../../devstack/index.ts";
 import { Button } from "../ui/kit/primitives";
 import { TopShip } from "../ui/TopShip";
-import { GiftPanel } from "./GiftPanel";
+import { type GiftCharacter, GiftPanel } from "./GiftPanel";
 
 const { xingye, wanqing } = CHARACTERS;
 const XINGYE = { id: xingye, description: { name: "星野" } };
@@ -103,8 +103,8 @@ const named = (mark: number, name: string) => operations(mark).filter((o) => o.n
 
 function Owner({
   initial = true,
-  selected = XINGYE as typeof XINGYE | undefined,
-  target = WANQING,
+  selected = XINGYE as GiftCharacter | undefined,
+  target = WANQING as GiftCharacter,
 }) {
   const [visible, setVisible] = useState(initial);
   return (
@@ -222,7 +222,7 @@ describe("GiftPanel sending", () => {
     async (_n, id, login, text) => {
       await signInAs(stack, login, session);
       const giver = login === "su" ? { id: CHARACTERS.yueming } : XINGYE;
-      draw({ selected: giver as typeof XINGYE, target: login === "su" ? XINGYE : WANQING });
+      draw({ selected: giver, target: login === "su" ? XINGYE : WANQING });
       fireEvent.click(await screen.findByTestId(`gift-item-${id}`));
       fireEvent.click(screen.getByTestId("gift-send"));
       fireEvent.click(await screen.findByTestId("dialog-confirm"));

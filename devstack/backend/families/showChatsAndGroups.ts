@@ -258,7 +258,8 @@ const family: Family = {
           // the chat's own character takes its whole chat back, and so may the show's
           delete: {
             filter: (row, ctx) =>
-              actsAs("character")(row, ctx) || ownsCharacter(ctx, showOwnerCharacter(ctx, row.show)),
+              actsAs("character")(row, ctx) ||
+              ownsCharacter(ctx, showOwnerCharacter(ctx, row.show)),
           },
         },
         author: readAll,
