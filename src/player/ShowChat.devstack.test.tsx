@@ -112,7 +112,7 @@ function operations(mark: number, name: string): any[] {
     .map((i: any) => i.variables);
 }
 
-async function open(login: string, character = xingye, show: number = SHOW) {
+async function open(login: string, character: string = xingye, show: number = SHOW) {
   await signInAs(stack, login, session);
   // one cache for the whole render: a suspended read must find its answer when it draws again
   const cache = new Map();
@@ -151,7 +151,7 @@ async function menuOf(id?: string): Promise<string[]> {
   fireEvent.click(surface);
   // the recogniser hands the press to the JS thread on a later turn
   await waitFor(() => expect(sheet.options).toBeDefined());
-  const shown = sheet.options as unknown as NonNullable<typeof sheet.options>;
+  const shown = sheet.options as unknown as { options: string[]; disabledButtonIndices?: number[] };
   return shown.options.map((label, i) =>
     shown.disabledButtonIndices?.includes(i) ? `${label} (disabled)` : label,
   );
