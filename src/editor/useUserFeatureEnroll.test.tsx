@@ -11,6 +11,10 @@ const session = vi.hoisted(() => ({
   tokens: { "https://api.amberboat.dev": "t" } as Record<string, string>,
   userId: "flag-user" as string | undefined,
 }));
+// the operations read the session module itself since it moved below the sign-in manager
+vi.mock("../signin/session", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
 vi.mock("../signin/LoginManager", async () =>
   (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
