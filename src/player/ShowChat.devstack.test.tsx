@@ -82,7 +82,7 @@ import { ShowChat } from "./ShowChat";
 
 const Stack = createStackNavigator<Pick<RootStackRoutes, "ShowChat">>();
 
-const { xingye, wanqing, linDraft } = CHARACTERS;
+const { xingye, linDraft } = CHARACTERS;
 const SHOW = SHOWS.lighthouse;
 const RECALLED = "5c9e0000-0000-4000-8000-0000000000c2";
 
@@ -164,7 +164,7 @@ describe("ShowChat as the visiting character's owner", () => {
     expect(bubble().textContent).toContain("这个故事的结局好温柔");
     expect(bubble(RECALLED).textContent).toContain("消息已撤回");
     expect(bubble(RECALLED).textContent).not.toContain("写错了");
-    expect(screen.getByTestId("chat-sender").getAttribute("aria-label")).toBe(xingye);
+    expect(screen.getByTestId("chat-sender").getAttribute("aria-label")).toBe("星野");
 
     expect(await menuOf()).toEqual(["复制", "删除留言串", "重新编辑", "取消"]);
     choose("重新编辑");
@@ -199,7 +199,7 @@ describe("ShowChat as the visiting character's owner", () => {
 describe("ShowChat as the show character's owner", () => {
   it("undoes a recall of its own message; the recalled copy can't be chosen", async () => {
     await open("su");
-    expect(screen.getByTestId("chat-sender").getAttribute("aria-label")).toBe(wanqing);
+    expect(screen.getByTestId("chat-sender").getAttribute("aria-label")).toBe("晚晴");
     expect(await menuOf(RECALLED)).toEqual(["复制 (disabled)", "取消撤回", "取消"]);
     const mark = stack.requests.length;
     choose("取消撤回");

@@ -75,7 +75,7 @@ export function ShowChatComposer({ show, character, senders, reload }: ShowChatC
           <Pressable
             onPress={() => senders.length > 1 && setChosen((i) => (i + 1) % senders.length)}
             testID="chat-sender"
-            aria-label={sender.id}
+            aria-label={String(sender.description?.name ?? "")}
             style={styles.left}
           >
             <View style={styles.sender}>
