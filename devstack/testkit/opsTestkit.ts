@@ -35,6 +35,10 @@ export function loginManagerMock(session: TestSession) {
 
 /** Starts a devstack and sends the app's requests for the build origin to it. */
 export async function startOpsStack(): Promise<Devstack> {
+  // Under jsdom the global Uint8Array is the window's, and the provider's token signing refuses
+  // Node's buffers as not being one; the stand-ins need Node's own.
+  const nodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+  if (globalThis.Uint8Array !== nodeUint8Array) globalThis.Uint8Array = nodeUint8Array;
   const stack = await startDevstack();
   vi.stubGlobal("fetch", devstackFetch(stack, globalThis.fetch));
   return stack;

@@ -34,7 +34,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   Player: p("Player"),
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: p("Collections"),
-  ShowChat: p("ShowChat"),
+  ShowChat: lazyScreen(() => import("../player/ShowChat").then((m) => m.ShowChat)),
   CharacterInfo: p("CharacterInfo"),
   CharacterDetails: p("CharacterDetails"),
   FollowList: p("FollowList"),

@@ -111,7 +111,7 @@ describe("show chats", () => {
     expect(chat.chat?.messages.map((m) => m.data?.message)).toContain("改过的第二句");
     expect(chat.show?.id).toBe(SHOW);
     expect(chat.character?.owned).toBe(true);
-    const none = await chats.getShowChat({ show: SHOW, character: qingshan });
+    const none = await chats.getShowChat({ show: SHOWS.seaside, character: qingshan });
     expect(none.chat).toBeUndefined();
 
     const list = await chats.getShowChatList({ id: SHOW });

@@ -619,7 +619,8 @@ const contentOps: OperationCase[] = [
     undefined,
     () => cms.getMarketItems({ page: 1 }),
     (items) => {
-      expect(items.map((i: any) => i.name)).toEqual(["玫瑰", "限定贝壳", "每日星星"]);
+      expect(items).toHaveLength(10);
+      expect(items.slice(0, 3).map((i: any) => i.name)).toEqual(["玫瑰", "限定贝壳", "每日星星"]);
       expect(items[0].effects).toHaveLength(2);
     },
   ],

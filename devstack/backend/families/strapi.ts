@@ -280,6 +280,22 @@ const marketItems: R[] = [
     conditions: [],
     effects: [],
   },
+  // plain gifts after the special ones, so the gift shop has more than one page of 10
+  ...["棒棒糖", "小熊", "花束", "蛋糕", "星星灯", "纸飞机", "风铃", "围巾", "热可可"].map(
+    (name, i): R => ({
+      id: String(5 + i),
+      name,
+      description: `一份${name}。`,
+      price: 2 + i,
+      createdAt: day(3 + i),
+      publishedAt: day(3 + i),
+      icon: i % 2 ? "6" : "5",
+      conditions: [],
+      effects: [
+        { __typename: "StrapiComponentItemEffectsAddRelationValue", id: String(10 + i), value: 1 },
+      ],
+    }),
+  ),
 ];
 
 const paragraphs: R[] = [
