@@ -10,6 +10,7 @@ import { EnteringAnimation } from "../ui/kit/EnteringAnimation";
 import { Icon } from "../ui/kit/primitives";
 import { HeightAnimation } from "../ui/transitions/HeightAnimation";
 import { CLEditorStore } from "./CLEditorStore";
+import { CommandPanel } from "./CommandPanel";
 import { plainCopy } from "./coreData";
 import { useCurrentDirective } from "./coreDataHooks";
 import { DirectiveHandlerRegistry, installDirectiveControl } from "./DirectiveHandlerRegistry";
@@ -23,7 +24,6 @@ import {
 } from "./mediaToolbarRules";
 import {
   PendingAudioControl,
-  PendingCommandPanel,
   PendingLive2DControl,
   PendingTextureControl,
 } from "./pendingPanels";
@@ -33,9 +33,6 @@ import { ShortcutPanel } from "./ShortcutPanel";
 installDirectiveControl("texture", PendingTextureControl);
 installDirectiveControl("audio", PendingAudioControl);
 installDirectiveControl("live2d", PendingLive2DControl);
-
-/** The command panel's slot in the balloon. */
-const CommandPanel = PendingCommandPanel;
 
 const hasHandler = (type: string) => DirectiveHandlerRegistry.has(type);
 const hasControl = (type: string) => DirectiveHandlerRegistry.get(type)?.Control !== undefined;
