@@ -106,7 +106,9 @@ describe("CommandPanel rows", () => {
     await click("multiselect-k1");
     await click("dialog-confirm");
     await waitFor(() =>
-      expect(plainCopy(getCoreData().knots[0].script.paragraphs![0]).divert).toBe("k1"),
+      expect(
+        plainCopy<{ divert?: unknown }>(getCoreData().knots[0].script.paragraphs![0]).divert,
+      ).toBe("k1"),
     );
     // lit now, with its removal
     await waitFor(() => expect(shown("command-divert-remove")).toBe(true));
@@ -115,7 +117,9 @@ describe("CommandPanel rows", () => {
     expect(screen.getByTestId("multiselect-k1").getAttribute("aria-checked")).toBe("true");
     await click("dialog-cancel");
     await click("command-divert-remove");
-    expect(plainCopy(getCoreData().knots[0].script.paragraphs![0]).divert).toBeUndefined();
+    expect(
+      plainCopy<{ divert?: unknown }>(getCoreData().knots[0].script.paragraphs![0]).divert,
+    ).toBeUndefined();
   });
 
   it("the interactive toggle alternates, and removing the mark leaves false", async () => {
