@@ -22,11 +22,7 @@ import {
   type ToolbarButton,
   toolbarView,
 } from "./mediaToolbarRules";
-import {
-  PendingAudioControl,
-  PendingLive2DControl,
-  PendingTextureControl,
-} from "./pendingPanels";
+import { PendingAudioControl, PendingLive2DControl, PendingTextureControl } from "./pendingPanels";
 import { ShortcutPanel } from "./ShortcutPanel";
 
 // The rich Controls go in when the toolbar first loads, before it can draw any of them.
