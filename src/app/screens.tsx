@@ -65,7 +65,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TestHome: p("TestHome"),
   DebugRenderer: p("DebugRenderer"),
   CLKnots: p("CLKnots"),
-  CLCreatorEdit: p("CLCreatorEdit"),
+  CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
   CLThemeEditor: p("CLThemeEditor"),
   BlockedCharacterSetting: p("BlockedCharacterSetting"),
   SuspendAccountSetting: p("SuspendAccountSetting"),
