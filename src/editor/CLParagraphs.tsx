@@ -161,20 +161,27 @@ export function CLParagraphs() {
   const listKey = getCoreData().knots[knotIndex]?.id ?? "main";
   const empty = currentParagraphsOf(knotIndex).length === 0;
   const targetHere = pasteTarget !== undefined && pasteTarget.knot === knotIndex;
-  const header = <Header empty={empty} />;
-  const footer = <Footer count={count} empty={empty} targetHere={targetHere} />;
-  const common = {
-    data: items,
-    renderItem,
-    keyExtractor: keyOf,
-    ListHeaderComponent: header,
-    ListFooterComponent: footer,
-    keyboardShouldPersistTaps: "always" as const,
-    keyboardDismissMode: "on-drag" as const,
-    showsVerticalScrollIndicator: false,
-    automaticallyAdjustContentInsets: true,
-    style: styles.list,
-  };
+  // stable while only texts change, so the list and its cells are not drawn again
+  const header = useMemo(() => <Header empty={empty} />, [empty]);
+  const footer = useMemo(
+    () => <Footer count={count} empty={empty} targetHere={targetHere} />,
+    [count, empty, targetHere],
+  );
+  const common = useMemo(
+    () => ({
+      data: items,
+      renderItem,
+      keyExtractor: keyOf,
+      ListHeaderComponent: header,
+      ListFooterComponent: footer,
+      keyboardShouldPersistTaps: "always" as const,
+      keyboardDismissMode: "on-drag" as const,
+      showsVerticalScrollIndicator: false,
+      automaticallyAdjustContentInsets: true,
+      style: styles.list,
+    }),
+    [items, header, footer],
+  );
   return (
     <View style={styles.frame} testID={flash ? "script-list-flash" : "script-list-animated"}>
       {flash ? (
