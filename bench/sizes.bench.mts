@@ -1,13 +1,19 @@
 // Sizes of what ships: the gzipped web JS loaded before the home shell draws (measured in the
-// browser by the start-up session) and in all, the minified Android bundle and its bytecode.
+// browser by the start-up session), what it is made of, and in all; the minified Android bundle
+// and its bytecode.
 import { execFileSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
-import type { Bench } from "./run.mts";
+import type { Bench, Figure } from "./run.mts";
 import { startupRun } from "./startupRun.mts";
 
 const root = path.resolve(import.meta.dirname, "..");
-const FIRST_SCREEN_TARGET_KB = 700;
+const FIRST_SCREEN_TARGET_KB = 400;
+const LARGEST = 15;
+// code a signed-out start has no use for: the identity-provider client and the token cipher
+const SIGNED_OUT_ABSENT = ["oauth4webapi", "@noble/ciphers"];
+
+const kb = (bytes: number) => Math.round(bytes / 1024);
 
 const bench: Bench = async () => {
   const web = await startupRun();
@@ -15,22 +21,36 @@ const bench: Bench = async () => {
   if (!existsSync(path.join(android, "index.android.bundle.hbc"))) {
     execFileSync("node", ["scripts/bundle-android.mjs"], { cwd: root, stdio: "inherit" });
   }
-  const kb = (file: string) => Math.round(statSync(path.join(android, file)).size / 1024);
-  return [
+  const fileKB = (file: string) => kb(statSync(path.join(android, file)).size);
+  const largest = [...web.firstScreenGroups].sort((a, b) => b[1] - a[1]).slice(0, LARGEST);
+  const figures: Figure[] = [
     {
       name: "size.firstScreenJsGzip",
       value: Math.round(web.firstScreenKB),
       unit: "KB",
-      note: `${web.firstScreenFiles} files, target ≤ ${FIRST_SCREEN_TARGET_KB} KB${web.firstScreenKB <= FIRST_SCREEN_TARGET_KB ? "" : ", MISSED"}`,
+      note: `${web.firstScreenFiles.length} files, target ≤ ${FIRST_SCREEN_TARGET_KB} KB${web.firstScreenKB <= FIRST_SCREEN_TARGET_KB ? "" : ", MISSED"}`,
     },
+    ...largest.map(([name, bytes]) => ({
+      name: `size.firstScreen.${name}`,
+      value: kb(bytes),
+      unit: "KB",
+      note: "minified, from the source map",
+    })),
+    ...SIGNED_OUT_ABSENT.map((name) => ({
+      name: `size.signedOutFirstScreen.${name}`,
+      value: kb(web.signedOutGroups.get(name) ?? 0),
+      unit: "KB",
+      note: `should be 0; files: ${web.signedOutFiles.map((f) => path.basename(f)).join(" ")}`,
+    })),
     {
       name: "size.webJsGzip",
       value: Math.round(web.allJsKB),
       unit: "KB",
       note: "every chunk, lazily loaded ones included",
     },
-    { name: "size.androidBundle", value: kb("index.android.bundle"), unit: "KB" },
-    { name: "size.hermesBytecode", value: kb("index.android.bundle.hbc"), unit: "KB" },
+    { name: "size.androidBundle", value: fileKB("index.android.bundle"), unit: "KB" },
+    { name: "size.hermesBytecode", value: fileKB("index.android.bundle.hbc"), unit: "KB" },
   ];
+  return figures;
 };
 export default bench;

@@ -79,6 +79,8 @@ const PREFIXES = [
   "/market",
   "/svc",
   "/site",
+  // the site's renderer page again at a look-alike address, outside the site (site.ts)
+  "/sitecopy",
   "/town",
 ];
 
@@ -120,8 +122,12 @@ export async function createDevstack(
     postLogoutRedirectUris: redirectUris,
   });
   const storage = createStorage(origin);
+  const families = opts.families ?? (await loadFamilies());
+  for (const family of families) {
+    for (const file of family.files?.() ?? []) storage.put(file.path, file.data, file.type);
+  }
   const backend = new Backend({
-    families: opts.families ?? (await loadFamilies()),
+    families,
     verifyToken: (t) => oidc.verifyAccessToken(t, resources[0]),
     services: {
       origin,

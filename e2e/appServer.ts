@@ -44,6 +44,8 @@ export interface ServeOptions {
    * kind but development has it; the rest of the stand-ins stay on the app's origin.
    */
   providerOrigin?: boolean;
+  /** Source maps beside the built files, not named in them (the benchmark's size breakdown). */
+  sourceMaps?: boolean;
 }
 
 /** Builds with the app's own Vite config for a new origin and serves the result. */
@@ -71,6 +73,7 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
   try {
     for (const [i, input] of inputs.entries()) {
       const build_: InlineConfig["build"] = { outDir, emptyOutDir: i === 0 };
+      if (opts.sourceMaps) build_.sourcemap = "hidden";
       if (input) build_.rolldownOptions = { input: path.join(ROOT, input) };
       await build({
         root: ROOT,

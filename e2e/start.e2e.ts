@@ -65,6 +65,37 @@ describe("web build", () => {
     await context.close();
   });
 
+  it("with stores that can't be read, comes up on empty ones and says so, once", async () => {
+    const context = await browser.newContext();
+    // as where the browser refuses IndexedDB to the page
+    await context.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException("IndexedDB is refused here", "InvalidStateError");
+      };
+      IDBFactory.prototype.open = refuse;
+      IDBFactory.prototype.databases = () =>
+        Promise.reject(new DOMException("refused", "UnknownError"));
+    });
+    const page = await context.newPage();
+    const problems = watchPage(page);
+    await page.goto(inject("appOrigin"));
+    await page.getByTestId("privacy-dialog").waitFor();
+    await page.getByTestId("dialog-message").waitFor();
+    expect(await page.getByTestId("dialog-message").textContent()).toContain(
+      "本机保存的数据无法读取",
+    );
+    await page.locator("#splash").waitFor({ state: "detached" });
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("dialog-message").waitFor({ state: "detached" });
+    // the app works on: consent is taken, kept for this run only
+    await page.getByTestId("privacy-agree").click();
+    await page.getByTestId("home-layout").waitFor();
+    expect(problems.list).toEqual([
+      "console.error: 本机保存的数据无法读取，这次使用中的更改不会保存。 (refused)",
+    ]);
+    await context.close();
+  });
+
   it("keeps an uncaught error for the next start, shows it once and copies it", async () => {
     const context = await browser.newContext();
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);

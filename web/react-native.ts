@@ -12,14 +12,15 @@ export const TurboModuleRegistry = {
   },
 };
 
-// react-native-web's BackHandler only logs an error; libraries that listen for the back key (the
-// action sheet, for one) join the app's own back-button stack instead, so the top overlay of
-// whatever kind takes a back press first.
+// react-native-web's BackHandler only complains that the web has none. Packages that listen for
+// the back key (the action sheet) get the app's back-button stack instead, which the browser's
+// Back also goes through.
 import { backButton } from "../src/platform/backButton.web";
 
 export const BackHandler = {
   addEventListener(_event: "hardwareBackPress", handler: () => boolean | null | undefined) {
-    return { remove: backButton.addListener(() => handler() === true) };
+    const remove = backButton.addListener(() => handler() === true);
+    return { remove };
   },
   exitApp(): void {},
 };

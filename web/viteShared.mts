@@ -122,6 +122,21 @@ function imageRequirePlugin(): Plugin {
   };
 }
 
+// Paper requires an icon package at load for a fallback the app never uses (it hands Paper its
+// icons): that one import goes to the app's lazily loaded icons instead.
+function paperIconsPlugin(): Plugin {
+  const paperDir = `${path.join(ROOT, "node_modules", "react-native-paper")}${path.sep}`;
+  return {
+    name: "paper-icons",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "@react-native-vector-icons/material-design-icons") return null;
+      if (!importer?.startsWith(paperDir)) return null;
+      return path.join(ROOT, "web/paperIcons.ts");
+    },
+  };
+}
+
 export interface SharedOptions {
   kind: BuildKind;
   origin?: string;
@@ -142,6 +157,7 @@ export function sharedConfig({
       buildSettingsPlugin(kind, origin, providerOrigin),
       imageRequirePlugin(),
       workletsPlugin(),
+      paperIconsPlugin(),
     ],
     define: {
       __DEV__: JSON.stringify(dev),
@@ -155,6 +171,14 @@ export function sharedConfig({
         {
           find: /^react-native\/Libraries\/.*$/,
           replacement: path.join(ROOT, "web/react-native.ts"),
+        },
+        // its package names only a CommonJS entry, which requires the real react-native
+        {
+          find: /^react-native-reanimated-table$/,
+          replacement: path.join(
+            ROOT,
+            "node_modules/react-native-reanimated-table/lib/module/index.js",
+          ),
         },
       ],
       extensions: EXTENSIONS,

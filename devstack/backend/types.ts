@@ -175,6 +175,8 @@ export interface Family {
   fixtures?: Record<string, Row[]>;
   /** Runs after every family's fixtures are in, to link rows across families. */
   seed?: (db: Db) => void;
+  /** Files the object storage holds from the start, by storage path (made when a stack starts). */
+  files?: () => { path: string; data: Buffer; type: string }[];
 }
 
 /** An error in the backend's own shape; `internal` becomes `extensions.internal.error`. */

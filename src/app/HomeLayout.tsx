@@ -1,6 +1,5 @@
 // The home shell: five bottom tabs around a raised town button, and the app-wide services that
 // need a running home screen.
-import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
 import { type BottomTabBarProps, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from "react-native";
@@ -8,9 +7,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 import townIcon from "../assets/town-icon.png";
 import { CheckVersion } from "../home/CheckVersion";
-import { CreatorHome } from "../home/CreatorHome";
-import { HomeTabs } from "../home/HomeTabs";
-import { Me } from "../home/Me";
 import { TinhollowView } from "../home/TinhollowView";
 import { clipboard } from "../platform/clipboard";
 import { errorHandler } from "../platform/errorHandler";
@@ -22,7 +18,6 @@ import { ALIPAY_SANDBOX, DEV_ENV, JPUSH_APPKEY, WECHAT_APP_ID } from "../signin/
 import { CRASHREPORT_DB, getLevelDB } from "../signin/levelDB";
 import { LoginManager } from "../signin/LoginManager";
 import { useSWREmpty } from "../signin/swr";
-import { Timeline } from "../timeline/Timeline";
 import { useTimelineUpdates } from "../timeline/useTimelineUpdates";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
@@ -32,6 +27,8 @@ import { ensureIconFont } from "../ui/kit/iconFont";
 import { colors } from "../ui/theme";
 import { startHomeServices } from "./homeServices";
 import { type HomeLayoutHandle, HomeLayoutContext, HomeShip } from "./HomeLayoutContext";
+import { type TabIconName, TabIcon } from "./homeTabIcons";
+import { lazyScreen } from "./lazyScreen";
 import { navigateByPath } from "./linking";
 import { imageSource } from "./PrivacyDialog";
 import { registerDevice } from "./pushRegistration";
@@ -53,9 +50,15 @@ const PRESS_AT_ONCE = { unstable_pressDelay: 0, delayPressIn: 0 } as object;
 
 const Tab = createBottomTabNavigator<HomeTabRoutes>();
 
+// Only the initial tab's code is part of the first screen; the others load when first shown.
+const HomeTabs = lazyScreen(() => import("../home/HomeTabs").then((m) => m.HomeTabs));
+const Timeline = lazyScreen(() => import("../timeline/Timeline").then((m) => m.Timeline));
+const CreatorHome = lazyScreen(() => import("../home/CreatorHome").then((m) => m.CreatorHome));
+const Me = lazyScreen(() => import("../home/Me").then((m) => m.Me));
+
 type SideTab = Exclude<keyof HomeTabRoutes, "Tinhollow">;
 
-const SIDE_TABS: Record<SideTab, { label: string; icon: string }> = {
+const SIDE_TABS: Record<SideTab, { label: string; icon: TabIconName }> = {
   Show: { label: "演出", icon: "home-outline" },
   Timeline: { label: "动态", icon: "numeric-10-box-outline" },
   Creator: { label: "创作", icon: "fountain-pen-tip" },
@@ -102,11 +105,7 @@ function SideItem({
       aria-selected={selected}
     >
       <View style={[styles.pill, selected && { backgroundColor: colors["blueGray.100"] }]}>
-        <MaterialDesignIcons
-          name={icon as never}
-          size={22}
-          color={selected ? SELECTED_ICON : "#000"}
-        />
+        <TabIcon name={icon} size={22} color={selected ? SELECTED_ICON : "#000"} />
         {badge ? <View style={styles.dot} testID={`tab-${name}-dot`} /> : null}
       </View>
       <Text

@@ -1,13 +1,11 @@
 // The root component: waits for the stored identity, then mounts the provider stack with either
 // the consent screen alone or the full route table.
-import { ActionSheetProvider } from "@expo/react-native-action-sheet";
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { useAtomValue } from "jotai";
 import { useEffect, useMemo, useState } from "react";
 import { AppState, Platform, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { PaperProvider } from "react-native-paper";
+import { PaperProvider, Portal } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { jpush } from "../platform/jpush";
@@ -17,6 +15,8 @@ import { PrivacyAtom } from "../signin/atoms";
 import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
 import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
+import { ActionSheetLayer } from "../ui/actionSheet";
+import { alert } from "../ui/dialogs";
 import { t, useTranslation } from "../ui/i18n";
 import { paperSettings } from "../ui/kit/paperSettings";
 import { TopShip } from "../ui/TopShip";
@@ -54,14 +54,24 @@ const swrSettings = {
   isOnline,
 };
 
-/** Stores are loaded first (they are asynchronous in the browser); the identity is read next. */
-async function startSession(): Promise<void> {
-  try {
-    await loadStoresOnce();
-  } catch (e) {
-    console.error(e);
+export const STORES_UNREADABLE = "本机保存的数据无法读取，这次使用中的更改不会保存。";
+
+/**
+ * Stores are loaded first (they are asynchronous in the browser); the identity is read next.
+ * True when the stores are the device's own, false when they could only be kept in memory.
+ */
+async function startSession(): Promise<boolean> {
+  const stores = await loadStoresOnce();
+  if (!stores.kept) {
+    const reason = stores.error instanceof Error ? stores.error.message : String(stores.error);
+    console.error(`${t(STORES_UNREADABLE)} (${reason})`);
   }
-  await LoginManager.init();
+  try {
+    await LoginManager.init();
+  } catch (e) {
+    console.warn("stored identity unreadable", e);
+  }
+  return stores.kept;
 }
 
 export function Root() {
@@ -76,10 +86,17 @@ export function Root() {
       setReady(true);
       timer = setTimeout(() => void splash.hide(), SPLASH_HIDE_DELAY);
     };
-    startSession().then(settle, (e) => {
-      console.warn("stored identity unreadable", e);
-      settle();
-    });
+    startSession().then(
+      (kept) => {
+        settle();
+        if (!kept) alert(t(STORES_UNREADABLE)).catch(() => {});
+      },
+      (e) => {
+        // even the memory fallback failed: nothing can be drawn without stores
+        console.error(e);
+        settle();
+      },
+    );
     return () => clearTimeout(timer);
   }, []);
 
@@ -115,31 +132,37 @@ function ReadyRoot() {
         [PaperProvider, { theme: PaperTheme, settings: paperSettings }],
         [ToastHost, {}],
         [TopShip, {}],
-        [BottomSheetModalProvider, {}],
-        [ActionSheetProvider, {}],
       ),
     [consentGiven],
   );
 
+  // Inside the overlay host, so that what it shows stays on top: the screens' portal layer
+  // (Paper's), then the action sheet's layer, which loads with the first sheet. A bottom-sheet
+  // modal host brings its own provider (BottomModalHost): neither holds back the first frame.
   return wrap(
-    <Stack.Navigator screenOptions={rootScreenOptions}>
-      {consentGiven ? (
-        RouteTable.map((row) => (
-          <Stack.Screen
-            key={row.name}
-            name={row.name}
-            component={Screens[row.name]}
-            options={routeOptions(row, t)}
-          />
-        ))
-      ) : (
-        <Stack.Screen
-          name="PrivacyDialog"
-          component={PrivacyDialog}
-          options={{ headerShown: false }}
-        />
-      )}
-    </Stack.Navigator>,
+    <>
+      <Portal.Host>
+        <Stack.Navigator screenOptions={rootScreenOptions}>
+          {consentGiven ? (
+            RouteTable.map((row) => (
+              <Stack.Screen
+                key={row.name}
+                name={row.name}
+                component={Screens[row.name]}
+                options={routeOptions(row, t)}
+              />
+            ))
+          ) : (
+            <Stack.Screen
+              name="PrivacyDialog"
+              component={PrivacyDialog}
+              options={{ headerShown: false }}
+            />
+          )}
+        </Stack.Navigator>
+      </Portal.Host>
+      <ActionSheetLayer />
+    </>,
   );
 }
 

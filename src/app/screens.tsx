@@ -1,41 +1,25 @@
 // Which component draws each route. A feature replaces its placeholder here with one line:
 //   CharacterInfo: lazyScreen(() => import("../social/CharacterInfo").then((m) => m.CharacterInfo)),
-import { type ComponentType, lazy, Suspense } from "react";
-import { PlayerLoader } from "../player/PlayerLoader";
-import { NotificationLayout } from "../social/NotificationLayout";
-import { TimelinePost } from "../timeline/TimelinePost";
+import type { ComponentType } from "react";
 import { HomeLayout } from "./HomeLayout";
+import { lazyScreen } from "./lazyScreen";
 import { placeholderScreen } from "./placeholderScreen";
 import type { RouteName } from "./routes";
-import { LoginWebview } from "../signin/LoginWebview";
 
-type Loaded = ComponentType<any> | { default: ComponentType<any> };
-
-/** A screen whose code loads on its first visit. */
-export function lazyScreen(load: () => Promise<Loaded>): ComponentType<any> {
-  const Lazy = lazy(async () => {
-    const m = await load();
-    return "default" in m ? m : { default: m };
-  });
-  // biome-ignore lint/correctness/noComponentHookFactories: one per route, made at module level
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
+export { lazyScreen } from "./lazyScreen";
 
 const p = placeholderScreen;
 
 export const Screens: Record<RouteName, ComponentType<any>> = {
   HomeLayout: HomeLayout,
-  LoginWebview: LoginWebview,
+  LoginWebview: lazyScreen(() => import("../signin/LoginWebview").then((m) => m.LoginWebview)),
   SearchUI: p("SearchUI"),
-  NotificationFilterSetting: p("NotificationFilterSetting"),
-  Notifications: NotificationLayout,
+  NotificationFilterSetting: lazyScreen(() =>
+    import("../social/NotificationFilterSetting").then((m) => m.NotificationFilterSetting),
+  ),
+  Notifications: lazyScreen(() =>
+    import("../social/NotificationLayout").then((m) => m.NotificationLayout),
+  ),
   CharacterEditor: p("CharacterEditor"),
   DraftShowEditor: lazyScreen(() =>
     import("../player/DraftShowEditor").then((m) => m.DraftShowEditor),
@@ -48,7 +32,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   GroupEdit: p("GroupEdit"),
   MediaPicker: p("MediaPicker"),
   Player: p("Player"),
-  PlayerLoader: PlayerLoader,
+  PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: p("Collections"),
   ShowChat: p("ShowChat"),
   CharacterInfo: p("CharacterInfo"),
@@ -57,14 +41,24 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ResourceLibrary: p("ResourceLibrary"),
   UploadResource: p("UploadResource"),
   ResourceSelector: p("ResourceSelector"),
-  ImageResourcePreview: p("ImageResourcePreview"),
-  ImageMarketPreview: p("ImageMarketPreview"),
-  AudioResourcePreview: p("AudioResourcePreview"),
-  AudioMarketPreview: p("AudioMarketPreview"),
-  ResourceMarket: p("ResourceMarket"),
+  ImageResourcePreview: lazyScreen(() =>
+    import("../resources/previews/ImageResourcePreview").then((m) => m.ImageResourcePreview),
+  ),
+  ImageMarketPreview: lazyScreen(() =>
+    import("../resources/previews/ImageMarketPreview").then((m) => m.ImageMarketPreview),
+  ),
+  AudioResourcePreview: lazyScreen(() =>
+    import("../resources/previews/AudioResourcePreview").then((m) => m.AudioResourcePreview),
+  ),
+  AudioMarketPreview: lazyScreen(() =>
+    import("../resources/previews/AudioMarketPreview").then((m) => m.AudioMarketPreview),
+  ),
+  ResourceMarket: lazyScreen(() =>
+    import("../resources/market/ResourceMarket").then((m) => m.ResourceMarket),
+  ),
   TestHome: p("TestHome"),
-  DebugRenderer: p("DebugRenderer"),
-  CLKnots: p("CLKnots"),
+  DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
+  CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
   CLThemeEditor: p("CLThemeEditor"),
   BlockedCharacterSetting: p("BlockedCharacterSetting"),
@@ -82,7 +76,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TimelineTopic: p("TimelineTopic"),
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
-  TimelinePost: TimelinePost,
+  TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
   Live2d: p("Live2d"),
   Live2dPreview: p("Live2dPreview"),
   WebContent: p("WebContent"),

@@ -28,13 +28,15 @@ import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.t
 import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", async () => {
+vi.mock("../signin/session", async () => {
   const { observableState } = await import("../signin/observableState");
   const stub = (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
     () => signin.session,
   );
   return { ...stub, UserIDState: observableState<string | undefined>(undefined) };
 });
+// the sign-in manager over the same stand-in session (its real module loads the UI)
+vi.mock("../signin/LoginManager", () => import("../signin/session"));
 
 import { UserIDState } from "../signin/LoginManager";
 import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";

@@ -25,5 +25,8 @@ export const leveldb: LevelDBPlatform = {
   async load(backend?: LevelBackend) {
     if (backend) throw new Error("LevelDB on the device needs no backend");
   },
+  async loadInMemory() {
+    throw new Error("LevelDB on the device has no memory-only mode");
+  },
   async flush() {},
 };

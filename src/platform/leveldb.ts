@@ -50,6 +50,11 @@ export interface LevelDBPlatform {
    * Native: nothing to do.
    */
   load(backend?: LevelBackend): Promise<void>;
+  /**
+   * After a failed `load`: every database starts empty and lives in memory only, so the app can
+   * still run (`persistence()` says "memory"). Native: never needed, and refused.
+   */
+  loadInMemory(): Promise<void>;
   /** Resolves when every write made so far is durable. */
   flush(): Promise<void>;
 }

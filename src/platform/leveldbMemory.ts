@@ -348,7 +348,7 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): MemoryLevel
     }
   }
 
-  return {
+  const platform: MemoryLevel = {
     persistence: () => backend?.kind ?? "memory",
     keepPending,
     open,
@@ -368,6 +368,9 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): MemoryLevel
       });
       return loading;
     },
+    loadInMemory() {
+      return platform.load(memoryOnlyBackend);
+    },
     async flush() {
       for (;;) {
         const pending = [...dbs.values()].map((d) => d.draining).filter((p) => p !== null);
@@ -381,7 +384,17 @@ export function createMemoryLevel(options: MemoryLevelOptions = {}): MemoryLevel
       }
     },
   };
+  return platform;
 }
+
+// keeps nothing: a start whose stored databases can't be read runs on empty ones
+const memoryOnlyBackend: LevelBackend = {
+  kind: "memory",
+  names: async () => [],
+  read: async () => [],
+  write: async () => {},
+  close: async () => {},
+};
 
 interface AbstractLevelLike {
   open(): Promise<void>;

@@ -14,7 +14,7 @@ import { BackendError } from "../../devstack/backend/types.ts";
 import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/LoginManager", async (importOriginal) => ({
+vi.mock("../signin/session", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
     () => signin.session,

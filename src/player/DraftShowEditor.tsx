@@ -192,14 +192,14 @@ function DraftSheetScreen({ id, load }: { id: string; load: Promise<DraftShowRow
                 <DraftTextField
                   draftId={id}
                   field="name"
-                  label="标题"
+                  label={t("标题")}
                   max={TITLE_MAX}
                   loaded={description.name}
                 />
                 <DraftTextField
                   draftId={id}
                   field="summary"
-                  label="简介"
+                  label={t("简介")}
                   max={SUMMARY_MAX}
                   multiline
                   loaded={description.summary}

@@ -16,7 +16,7 @@ export interface DraftTextFieldProps {
   draftId: string;
   /** the description key written */
   field: "name" | "summary";
-  /** label and placeholder (a translation key) */
+  /** label and placeholder, as shown */
   label: string;
   max: number;
   multiline?: boolean;
@@ -51,7 +51,7 @@ export function DraftTextField({
     } catch (e) {
       await alert(
         t("保存{{name}}失败: {{message}}，是否继续？", {
-          name: t(label),
+          name: label,
           message: e instanceof Error ? e.message : String(e),
         }),
       );
@@ -64,7 +64,7 @@ export function DraftTextField({
     <VStack space={1} testID={`draft-field-${field}`}>
       <HStack justifyContent="space-between" alignItems="center" style={styles.label}>
         <Text fontWeight="semibold" color="coolGray.800">
-          {t(label)}
+          {label}
         </Text>
         {state.changed && (
           <ResetButton testID={`draft-field-${field}-reset`} onPress={() => setText(initial)} />
@@ -75,7 +75,7 @@ export function DraftTextField({
         value={text}
         onChangeText={setText}
         onBlur={onBlur}
-        placeholder={t(label)}
+        placeholder={label}
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         scrollEnabled={false}

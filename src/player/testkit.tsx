@@ -1,6 +1,6 @@
 // Test support for the draft sheet and the preview (imported by their tests only): the screens
 // under a real navigator, the overlay host and the action sheet, against the devstack.
-import { ActionSheetProvider } from "@expo/react-native-action-sheet";
+import { ActionSheetLayer } from "../ui/actionSheet";
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
@@ -24,27 +24,26 @@ export const nav = createNavigationContainerRef<any>();
 export async function openScreen(route: "DraftShowEditor" | "DraftShowPreview", id: string) {
   render(
     <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
-      <ActionSheetProvider>
-        <View style={StyleSheet.absoluteFill}>
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-              <Stack.Screen name="HomeLayout" component={Home} />
-              <Stack.Screen
-                name="DraftShowEditor"
-                component={DraftShowEditor as ComponentType<any>}
-              />
-              <Stack.Screen
-                name="DraftShowPreview"
-                component={DraftShowPreview as ComponentType<any>}
-              />
-              <Stack.Screen name="DebugRenderer" component={Debug} />
-              <Stack.Screen name="ShowSubmissionRules" component={Rules} />
-              <Stack.Screen name="CharacterInfo" component={Character} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <TopShip />
-        </View>
-      </ActionSheetProvider>
+      <View style={StyleSheet.absoluteFill}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+            <Stack.Screen name="HomeLayout" component={Home} />
+            <Stack.Screen
+              name="DraftShowEditor"
+              component={DraftShowEditor as ComponentType<any>}
+            />
+            <Stack.Screen
+              name="DraftShowPreview"
+              component={DraftShowPreview as ComponentType<any>}
+            />
+            <Stack.Screen name="DebugRenderer" component={Debug} />
+            <Stack.Screen name="ShowSubmissionRules" component={Rules} />
+            <Stack.Screen name="CharacterInfo" component={Character} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ActionSheetLayer />
+        <TopShip />
+      </View>
     </SWRConfig>,
   );
   await screen.findByTestId("placeholder-HomeLayout");

@@ -163,6 +163,7 @@ export const LoginManager = Object.freeze({
   async populateResources(): Promise<void> {},
   async init(): Promise<void> {
     await loadStorageKey();
+    await logtoClient.prepare();
     UserIDState.set(getUserId());
   },
 });

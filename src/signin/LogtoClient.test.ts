@@ -1,16 +1,10 @@
 import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { leveldb } from "../platform/leveldb";
-import {
-  base64url,
-  generateCodeChallenge,
-  generateCodeVerifier,
-  generateState,
-  LogtoClient,
-  TokenStorage,
-} from "./LogtoClient";
+import { base64url, LogtoClient, TokenStorage } from "./LogtoClient";
+import { generateCodeChallenge, generateCodeVerifier, generateState } from "./logtoFlows";
 
 const URL_SAFE = /^[A-Za-z0-9_-]+$/;
 
@@ -42,6 +36,7 @@ describe("token storage", () => {
   const key = Uint8Array.from({ length: 32 }, (_, i) => i);
   let n = 0;
   const fresh = () => leveldb.open(`tokens-${n++}.db`, true, false);
+  beforeAll(() => new TokenStorage(fresh(), () => key).prepare(true));
 
   it("stores sealed values that read back only with the key and under their own name", () => {
     const db = fresh();
@@ -69,6 +64,31 @@ describe("token storage", () => {
     storage.setItem("refreshToken", undefined);
     expect(db.getStr("refreshToken")).toBeNull();
     expect(() => new TokenStorage(db, () => null).setItem("idToken", "x")).toThrow(/not loaded/);
+  });
+});
+
+describe("the cipher, loaded only for a stored session", () => {
+  it("is not loaded by a start with nothing stored, and is by one with a sealed value", async () => {
+    vi.resetModules();
+    const m = await import("./LogtoClient");
+    const key = Uint8Array.from({ length: 32 }, (_, i) => i);
+    const empty = leveldb.open("tokens-empty.db", true, false);
+    const storage = new m.TokenStorage(empty, () => key);
+    await storage.prepare();
+    expect(storage.getItem("idToken")).toBeNull();
+    // nothing loaded it: a write says so rather than storing anything in the clear
+    expect(() => storage.setItem("idToken", "x")).toThrow(/cipher is not loaded/);
+    expect(empty.getStr("idToken")).toBeNull();
+
+    const sealed = leveldb.open("tokens-sealed.db", true, false);
+    const writer = new TokenStorage(sealed, () => key);
+    writer.setItem("idToken", "h.p.s");
+    vi.resetModules();
+    const again = await import("./LogtoClient");
+    const reader = new again.TokenStorage(sealed, () => key);
+    expect(() => reader.getItem("idToken")).toThrow(/cipher is not loaded/);
+    await reader.prepare();
+    expect(reader.getItem("idToken")).toBe("h.p.s");
   });
 });
 

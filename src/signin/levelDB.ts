@@ -34,6 +34,11 @@ export function loadLevelDBs(backend?: LevelBackend): Promise<void> {
   return leveldb.load(backend);
 }
 
+/** After a failed load: empty databases that live in memory only, so the app can still run. */
+export function loadLevelDBsInMemory(): Promise<void> {
+  return leveldb.loadInMemory();
+}
+
 /** Resolves when everything written so far is durable. */
 export function flushLevelDB(): Promise<void> {
   return leveldb.flush();

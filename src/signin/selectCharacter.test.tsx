@@ -54,16 +54,23 @@ vi.mock("../ui/kit/lists", () => ({
     </View>
   ),
 }));
-vi.mock("@expo/react-native-action-sheet", () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: any, callback: (i?: number) => void) => {
-      h.sheet.options = options;
-      h.sheet.callback = callback;
-    },
-  }),
-}));
+vi.mock("@expo/react-native-action-sheet", async () => {
+  const { forwardRef, useImperativeHandle } = await import("react");
+  return {
+    ActionSheetProvider: forwardRef((props: { children: ReactNode }, ref) => {
+      useImperativeHandle(ref, () => ({
+        showActionSheetWithOptions: (options: any, callback: (i?: number) => void) => {
+          h.sheet.options = options;
+          h.sheet.callback = callback;
+        },
+      }));
+      return props.children;
+    }),
+  };
+});
 
 import { renderHook } from "@testing-library/react";
+import { ActionSheetLayer } from "../ui/actionSheet";
 import { navigationRef } from "../app/navigationRef";
 import { ensureCharacter, listMyCharacters } from "../backend/characters";
 import { resolveColor } from "../ui/kit/colors";
@@ -198,8 +205,13 @@ describe("useSelect", () => {
   ];
 
   it("offers the items and 取消, marks the disabled and destructive ones, and resolves with a value", async () => {
+    const { container } = render(<ActionSheetLayer />);
+    // nothing of the sheet until one is asked for
+    expect(container.innerHTML).toBe("");
     const { result } = renderHook(() => useSelect());
     const chosen = result.current(items, { title: "操作" });
+    // the host arrives with its chunk and takes the waiting sheet
+    await vi.waitFor(() => expect(h.sheet.options).toBeDefined(), { timeout: 10000 });
     expect(h.sheet.options).toMatchObject({
       title: "操作",
       options: ["复制", "编辑", "删除", "取消"],
@@ -215,9 +227,12 @@ describe("useSelect", () => {
     ["pressing 取消", 3],
     ["dismissing the sheet", undefined],
   ])("%s rejects with no reason", async (_n, position) => {
+    render(<ActionSheetLayer />);
+    h.sheet.callback = undefined;
     const { result } = renderHook(() => useSelect());
     const chosen = result.current(items);
-    h.sheet.callback?.(position);
+    const shown = await vi.waitFor(() => h.sheet.callback ?? Promise.reject(), { timeout: 10000 });
+    shown(position);
     await expect(chosen).rejects.toBeUndefined();
   });
 });

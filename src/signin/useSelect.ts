@@ -1,5 +1,6 @@
-import { type ActionSheetOptions, useActionSheet } from "@expo/react-native-action-sheet";
+import type { ActionSheetOptions } from "@expo/react-native-action-sheet";
 import { useCallback } from "react";
+import { showActionSheet } from "../ui/actionSheet";
 import { useInsets } from "../ui/kit/useInsets";
 import { t } from "../ui/i18n";
 
@@ -22,7 +23,6 @@ export type SelectSheetOptions = { cancel?: string } & Partial<
  * and rejects with no reason when the sheet is cancelled or dismissed.
  */
 export function useSelect() {
-  const { showActionSheetWithOptions } = useActionSheet();
   const { bottom } = useInsets();
   return useCallback(
     <V>(items: readonly SelectItem<V>[], options: SelectSheetOptions = {}): Promise<V> => {
@@ -31,7 +31,7 @@ export function useSelect() {
       const indices = (test: (i: SelectItem<V>) => boolean | undefined) =>
         items.flatMap((item, i) => (test(item) ? [i] : []));
       return new Promise<V>((resolve, reject) => {
-        showActionSheetWithOptions(
+        showActionSheet(
           {
             ...rest,
             options: [...items.map((i) => i.label), cancel],
@@ -48,6 +48,6 @@ export function useSelect() {
         );
       });
     },
-    [showActionSheetWithOptions, bottom],
+    [bottom],
   );
 }

@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { StyleSheet, View } from "react-native";
+import { Portal } from "react-native-paper";
 
 export { useBackHandler } from "./kit/useBackHandler";
 
@@ -158,7 +159,8 @@ export function createShip(name: string): Ship {
         {children}
         {entries.map((entry) => (
           <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {entry.element}
+            {/* what the element draws through a portal stays in its layer, under later ones */}
+            <Portal.Host>{entry.element}</Portal.Host>
           </View>
         ))}
       </View>
@@ -175,7 +177,10 @@ export function createShip(name: string): Ship {
   return ship;
 }
 
-/** The app-wide overlay host, mounted once around the navigator. */
+/**
+ * The app-wide overlay host, mounted once around the navigator, the top layer: screens' portals
+ * go to a portal host inside it (see the root), so every element it shows is drawn above them.
+ */
 export const TopShip = createShip("TopShip");
 
 const styles = StyleSheet.create({

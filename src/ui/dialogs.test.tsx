@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { backButton } from "../platform/backButton";
 import { pressBackButton } from "../platform/backButton.web";
 import { alert, multiselect, notify, PromptPresented, pickColor, prompt, select } from "./dialogs";
@@ -13,6 +13,11 @@ afterEach(() => {
 });
 
 /** Shows a dialog over a mounted host and catches its outcome without unhandled rejections. */
+// the picker is its own chunk, loaded on the first pickColor: have it compiled before the cases
+beforeAll(async () => {
+  await import("./kit/ColorPicker");
+}, 60000);
+
 function open<T>(show: () => Promise<T>) {
   render(<TopShip />);
   const outcome = { settled: 0, value: undefined as T | undefined, reason: "unset" as unknown };
@@ -64,6 +69,8 @@ describe("closing paths", () => {
 
   it.each(cases)("%s: %s rejects without a reason", async (_d, _p, show, run) => {
     const { outcome, done } = open(show);
+    // the colour picker loads on first use
+    await screen.findByTestId("dialog");
     run();
     expect(await done).toBe("rejected");
     expect(outcome.reason).toBeUndefined();
@@ -76,6 +83,7 @@ describe("closing paths", () => {
     ["pickColor", () => pickColor()],
   ] as const)("%s: the cancel button rejects without a reason", async (_d, show) => {
     const { outcome, done } = open(show);
+    await screen.findByTestId("dialog");
     click("dialog-cancel");
     expect(await done).toBe("rejected");
     expect(outcome.reason).toBeUndefined();
@@ -294,7 +302,7 @@ describe("select and multiselect", () => {
 describe("pickColor", () => {
   it("with no change fulfils with #00000000", async () => {
     const { outcome, done } = open(() => pickColor());
-    expect(screen.getByText("选择颜色")).toBeTruthy();
+    expect(await screen.findByText("选择颜色")).toBeTruthy();
     click("dialog-confirm");
     expect(await done).toBe("fulfilled");
     expect(outcome.value).toBe("#00000000");
@@ -302,6 +310,7 @@ describe("pickColor", () => {
 
   it("starts from defaultColor", async () => {
     const { outcome, done } = open(() => pickColor({ defaultColor: "#ff0000ff" }));
+    await screen.findByTestId("dialog");
     click("dialog-confirm");
     await done;
     expect(outcome.value).toBe("#ff0000ff");

@@ -7,7 +7,6 @@ import {
   type TextInputProps,
   View,
 } from "react-native";
-import { ColorPicker } from "./kit/ColorPicker";
 import { resolveColor } from "./kit/colors";
 import { DialogModal } from "./kit/DialogModal";
 import { t } from "./i18n";
@@ -418,12 +417,16 @@ export interface PickColorOptions {
   disableAlphaChannel?: boolean;
 }
 
+type ColorPickerComponent = typeof import("./kit/ColorPicker").ColorPicker;
+
 function PickColorDialog({
   bridge,
   options,
+  ColorPicker,
 }: {
   bridge: PortalBridge<string>;
   options: PickColorOptions;
+  ColorPicker: ColorPickerComponent;
 }) {
   const {
     defaultColor,
@@ -462,9 +465,15 @@ function PickColorDialog({
   );
 }
 
-/** Asks for a colour; fulfils with its colour text ("#rrggbbaa"). */
-export function pickColor(options: PickColorOptions = {}): Promise<string> {
-  return TopShip.show<string>((bridge) => <PickColorDialog bridge={bridge} options={options} />);
+/**
+ * Asks for a colour; fulfils with its colour text ("#rrggbbaa"). The picker and its pictures
+ * load on the first call.
+ */
+export async function pickColor(options: PickColorOptions = {}): Promise<string> {
+  const { ColorPicker } = await import("./kit/ColorPicker");
+  return TopShip.show<string>((bridge) => (
+    <PickColorDialog bridge={bridge} options={options} ColorPicker={ColorPicker} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -66,3 +66,19 @@ describe("translations", () => {
     expect(screen.getByText(/我已同意/).textContent).toBe("我已同意《演出发布规则》");
   });
 });
+
+describe("other languages", () => {
+  it("load their tables when chosen, and the fallback stays for keys they lack", async () => {
+    const { i18n, loadLanguage, t } = await import("./i18n");
+    expect(i18n.hasResourceBundle("en", "translation")).toBe(false);
+    try {
+      await loadLanguage("en");
+      expect(i18n.hasResourceBundle("en", "translation")).toBe(true);
+      expect(i18n.language).toBe("en");
+      expect(t("LIBRARY_CATEGORY.image")).toBe("Images");
+      expect(t("锡谷界")).toBe("锡谷界");
+    } finally {
+      await i18n.changeLanguage("zh");
+    }
+  });
+});

@@ -3,7 +3,6 @@
 import "../platform/intlPolyfills";
 import i18next, { type InitOptions, type TOptions } from "i18next";
 import { initReactI18next } from "react-i18next";
-import { enCommon, enTranslation } from "./translations/en";
 import { zhCommon, zhTranslation } from "./translations/zh";
 
 export { Trans, useTranslation } from "react-i18next";
@@ -11,9 +10,15 @@ export { Trans, useTranslation } from "react-i18next";
 export const NAMESPACES = ["translation", "common"] as const;
 export type Namespace = (typeof NAMESPACES)[number];
 
+// The fallback language's tables ship with the first screen; another language's table is its
+// own chunk, loaded when that language is chosen (see `loadLanguage`).
 export const resources = {
-  en: { translation: enTranslation, common: enCommon },
   zh: { translation: zhTranslation, common: zhCommon },
+};
+
+const LANGUAGE_TABLES: Record<string, () => Promise<Record<Namespace, object>>> = {
+  en: () =>
+    import("./translations/en").then((m) => ({ translation: m.enTranslation, common: m.enCommon })),
 };
 
 /** Languages that could be chosen, with their display names, in display order. */
@@ -68,6 +73,16 @@ i18n.t = patchedT;
 /** Looks a user text up; a key with no entry shows the key itself with its values inserted. */
 export function t(key: string, values?: Record<string, unknown>): string {
   return String(i18n.t(key, values as TOptions));
+}
+
+/** Loads a language's tables (a no-op for one already there) and makes it the active one. */
+export async function loadLanguage(code: string): Promise<void> {
+  const load = LANGUAGE_TABLES[code];
+  if (load && !i18n.hasResourceBundle(code, "translation")) {
+    const tables = await load();
+    for (const ns of NAMESPACES) i18n.addResourceBundle(code, ns, tables[ns], true, true);
+  }
+  await i18n.changeLanguage(code);
 }
 
 /** The entry's second initialisation: same options, the loaded resources stay. */

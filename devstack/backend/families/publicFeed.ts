@@ -16,6 +16,7 @@ import {
 import { selectRows } from "../rows.ts";
 import { CHARACTERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+import { gif, png } from "../../images.ts";
 
 const STORY_TYPE = "story/v1";
 const TEXT_LIMIT = 2000;
@@ -158,7 +159,194 @@ export const FEED = {
   qingshanPost: "7f3a0000-0000-4000-8000-000000000003",
   comment: "7f3a0000-0000-4000-8000-0000000000c1",
   reply: "7f3a0000-0000-4000-8000-0000000000c2",
+  /** 月明's post with nine pictures of known sizes, reacted to by characters of two users */
+  ninePicturesPost: "7f3a0000-0000-4000-8000-000000000009",
+  /** the seeded publication of 晚晴's show 灯塔守夜人, with its cover */
+  showUpdate: "7f3a0000-0000-4000-8000-000000000004",
+  /** another update of that show: tags, a Live2D model, no cover */
+  showUpdateTagged: "7f3a0000-0000-4000-8000-000000000005",
+  /** an update of 月明's 点灯人 with an empty name and no Live2D model */
+  showUpdateUnnamed: "7f3a0000-0000-4000-8000-000000000006",
+  /** a post with nothing but its author: empty text, no pictures, show or topics */
+  emptyPost: "7f3a0000-0000-4000-8000-000000000010",
+  onePicturePost: "7f3a0000-0000-4000-8000-000000000011",
+  twoPicturesPost: "7f3a0000-0000-4000-8000-000000000012",
+  /** a post with an attached show, its cover stored as "show_cover" */
+  showPost: "7f3a0000-0000-4000-8000-000000000013",
+  /** topics in their order: 航海, then 小镇 */
+  topicsPost: "7f3a0000-0000-4000-8000-000000000014",
+  /** three top-level comments (and a reply); the newest top-level one comes with the row */
+  commentsPost: "7f3a0000-0000-4000-8000-000000000015",
+  /** one comment the server's counter hasn't caught up with: a count of 0 beside it */
+  uncountedCommentPost: "7f3a0000-0000-4000-8000-000000000016",
+  /** a mention of a character with a 41-column name */
+  longMentionPost: "7f3a0000-0000-4000-8000-000000000017",
+  /** entities that overlap, come out of order, reach past the text and have no renderer */
+  tangledPost: "7f3a0000-0000-4000-8000-000000000018",
+  /** a text of 20 lines */
+  longTextPost: "7f3a0000-0000-4000-8000-000000000019",
+  /** an item of a type the app doesn't draw */
+  unknownItem: "7f3a0000-0000-4000-8000-00000000001a",
 };
+
+/** The name in `FEED.longMentionPost`: 20 wide characters and one narrow, 41 columns. */
+export const LONG_MENTION_NAME = `${"海".repeat(20)}s`;
+
+/** The text of `FEED.tangledPost` and its entities, as stored. */
+export const TANGLED = {
+  text: "@晚晴你好，@星野再见",
+  entities: [
+    { type: "@", payload: CHARACTERS.wanqing, offset: 0, length: 3 },
+    // starts inside the one before
+    { type: "@", payload: CHARACTERS.qingshan, offset: 1, length: 2 },
+    { type: "@", payload: CHARACTERS.xingye, offset: 6, length: 3 },
+    // out of order: before the cursor
+    { type: "@", payload: CHARACTERS.yueming, offset: 3, length: 2 },
+    { type: "#", payload: "话题", offset: 9, length: 1 },
+    // reaches past the end of the text
+    { type: "@", payload: CHARACTERS.qingshan, offset: 9, length: 10 },
+  ],
+};
+
+/** Picture hashes of the one- and two-picture posts, and the attached show's cover. */
+export const POST_PICTURES = {
+  one: { hash: "b1000000000000000000000000000640", width: 640, height: 480 },
+  two: [
+    { hash: "b2000000000000000000000000000500", width: 500, height: 500 },
+    { hash: "b3000000000000000000000000000400", width: 400, height: 600 },
+  ],
+};
+
+/**
+ * The nine pictures of `FEED.ninePicturesPost`, in order: a large photo that samples down, a
+ * small one that opens unenlarged, a very tall one, a GIF, and ordinary phone sizes.
+ */
+export const NINE_PICTURES: { hash: string; width: number; height: number; type: string }[] = [
+  { hash: "a1000000000000000000000000004000", width: 4000, height: 3000, type: "PNG" },
+  { hash: "a2000000000000000000000000000200", width: 200, height: 100, type: "PNG" },
+  { hash: "a3000000000000000000000000000300", width: 300, height: 1200, type: "PNG" },
+  { hash: "a4000000000000000000000000000320", width: 320, height: 240, type: "GIF" },
+  { hash: "a5000000000000000000000000001080", width: 1080, height: 1920, type: "PNG" },
+  { hash: "a6000000000000000000000000000800", width: 800, height: 800, type: "PNG" },
+  { hash: "a7000000000000000000000000001920", width: 1920, height: 1080, type: "PNG" },
+  { hash: "a8000000000000000000000000000600", width: 600, height: 900, type: "PNG" },
+  { hash: "a9000000000000000000000000001200", width: 1200, height: 400, type: "PNG" },
+];
+
+const PICTURE_COLOURS: [number, number, number][] = [
+  [96, 165, 250],
+  [52, 211, 153],
+  [251, 191, 36],
+  [248, 113, 113],
+  [167, 139, 250],
+  [45, 212, 191],
+  [244, 114, 182],
+  [163, 230, 53],
+  [251, 146, 60],
+];
+
+function pictureFiles() {
+  const nine = NINE_PICTURES.map((p, i) => ({
+    path: `story/${FEED.ninePicturesPost}/${p.hash}`,
+    data:
+      p.type === "GIF"
+        ? gif(p.width, p.height, [PICTURE_COLOURS[i], [255, 255, 255]])
+        : png(p.width, p.height, PICTURE_COLOURS[i]),
+    type: p.type === "GIF" ? "image/gif" : "image/png",
+  }));
+  const { one, two } = POST_PICTURES;
+  return [
+    ...nine,
+    {
+      path: `story/${FEED.onePicturePost}/${one.hash}`,
+      data: png(one.width, one.height, PICTURE_COLOURS[0]),
+      type: "image/png",
+    },
+    ...two.map((p, i) => ({
+      path: `story/${FEED.twoPicturesPost}/${p.hash}`,
+      data: png(p.width, p.height, PICTURE_COLOURS[i + 1]),
+      type: "image/png",
+    })),
+    {
+      path: `story/${FEED.showPost}/show_cover`,
+      data: png(480, 480, PICTURE_COLOURS[4]),
+      type: "image/png",
+    },
+  ];
+}
+
+// Items of the card's cases: older than the items above, so the first pages stay as they were.
+const item = (id: string, type: string, at: string, from_character: string, data: Row) => ({
+  id,
+  type,
+  created_at: t(at),
+  data,
+  from_character,
+  is_broadcasting: true,
+  show: null,
+  view_count: 0,
+});
+const story = (text: string, entities: Row[] = []) => ({ text, entities });
+const { wanqing, yueming } = CHARACTERS;
+const CARD_ITEMS = [
+  item(FEED.emptyPost, STORY_TYPE, "15T10:00:00", yueming, story("")),
+  item(FEED.onePicturePost, STORY_TYPE, "15T09:00:00", wanqing, story("窗外的海。")),
+  item(FEED.twoPicturesPost, STORY_TYPE, "15T08:00:00", wanqing, story("两张速写。")),
+  item(FEED.showPost, STORY_TYPE, "15T07:00:00", yueming, story("做了一个小演出，来看看吧。")),
+  item(FEED.topicsPost, "story/basic", "15T06:00:00", wanqing, story("今天出海了。")),
+  item(FEED.commentsPost, STORY_TYPE, "15T05:00:00", yueming, story("大家晚上好。")),
+  item(FEED.uncountedCommentPost, STORY_TYPE, "15T04:00:00", wanqing, story("刚刚到港。")),
+  item(
+    FEED.longMentionPost,
+    STORY_TYPE,
+    "15T03:00:00",
+    yueming,
+    story(`谢谢@${LONG_MENTION_NAME}的礼物`, [
+      { type: "@", payload: CHARACTERS.xingye, offset: 2, length: LONG_MENTION_NAME.length + 1 },
+    ]),
+  ),
+  item(FEED.tangledPost, STORY_TYPE, "15T02:00:00", yueming, TANGLED),
+  item(
+    FEED.longTextPost,
+    STORY_TYPE,
+    "15T01:00:00",
+    wanqing,
+    story(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`).join("\n")),
+  ),
+  item(FEED.unknownItem, "polls/v1", "14T23:00:00", wanqing, { question: "去哪里？" }),
+];
+
+const comment = (id: string, feed_id: string, text: string, at: string, more: Row = {}) => ({
+  id,
+  feed_id,
+  sender: CHARACTERS.qingshan,
+  reply_id: null,
+  top_reply_id: null,
+  data: { text },
+  created_at: t(at),
+  ...more,
+});
+const CARD_COMMENTS = [
+  comment("7f3a0000-0000-4000-8000-0000000000c3", FEED.commentsPost, "第一条", "15T05:10:00"),
+  comment("7f3a0000-0000-4000-8000-0000000000c4", FEED.commentsPost, "第二条", "15T05:20:00"),
+  comment("7f3a0000-0000-4000-8000-0000000000c5", FEED.commentsPost, "晚上好呀", "15T05:30:00", {
+    sender: CHARACTERS.xingye,
+  }),
+  // a reply is newer still, but neither counted nor shown
+  comment("7f3a0000-0000-4000-8000-0000000000c6", FEED.commentsPost, "回复", "15T05:40:00", {
+    reply_id: "7f3a0000-0000-4000-8000-0000000000c3",
+    top_reply_id: "7f3a0000-0000-4000-8000-0000000000c3",
+  }),
+  comment(
+    "7f3a0000-0000-4000-8000-0000000000c7",
+    FEED.uncountedCommentPost,
+    "欢迎回来",
+    "15T04:10:00",
+    {
+      counted: false,
+    },
+  ),
+];
 
 const family: Family = {
   name: "publicFeed",
@@ -191,7 +379,8 @@ const family: Family = {
           resolve: (row, _a, ctx) =>
             ctx.db
               .all("public_feed_comments")
-              .filter((c) => c.feed_id === row.id && c.top_reply_id == null).length,
+              .filter((c) => c.feed_id === row.id && c.top_reply_id == null && c.counted !== false)
+              .length,
         },
         reactions: {
           type: "[public_feed_reaction_summary!]",
@@ -284,6 +473,8 @@ const family: Family = {
         top_reply_id: "uuid",
         data: { type: "jsonb", default: () => ({}) },
         created_at: { type: "timestamptz", default: now },
+        // the server counts comments a little after they arrive; false until it has
+        counted: { type: "Boolean", default: () => true },
       },
       primaryKey: ["id"],
       relationships: {
@@ -441,19 +632,43 @@ extend type mutation_root {
     },
   },
   fixtures: {
+    // the menu offers the basic ones in this order; the six built-in keys come with and without
+    // a drawing of their own, "heart" and "star" have none built in, "broken" is bad SVG text
     valid_reactions: [
+      { reaction: "👍", is_basic: true, svg_code: null },
+      {
+        reaction: "❤️",
+        is_basic: true,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><path d="M10 18S1 12 1 6.5A4.5 4.5 0 0 1 10 4a4.5 4.5 0 0 1 9 2.5C19 12 10 18 10 18z" fill="#E59A95"/></svg>',
+      },
       {
         reaction: "heart",
         is_basic: true,
         svg_code:
           '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 21s-8-5-8-11a5 5 0 0 1 8-3 5 5 0 0 1 8 3c0 6-8 11-8 11z" fill="#e25"/></svg>',
       },
+      { reaction: "saka", is_basic: true, svg_code: null },
       {
         reaction: "star",
-        is_basic: true,
+        is_basic: false,
         svg_code:
           '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2l3 7h7l-6 4 2 7-6-4-6 4 2-7-6-4h7z" fill="#fb0"/></svg>',
       },
+      {
+        reaction: "+1",
+        is_basic: false,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><text x="2" y="15" font-size="14" fill="#95C5EF">+1</text></svg>',
+      },
+      { reaction: "notice-bug", is_basic: false, svg_code: null },
+      {
+        reaction: "momao",
+        is_basic: false,
+        svg_code:
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="240" fill="#3f3c3f"/><blink/></svg>',
+      },
+      { reaction: "broken", is_basic: false, svg_code: '<svg viewBox="0 0 20 20"><path d="M1 1' },
       {
         reaction: "secret",
         is_basic: false,
@@ -464,11 +679,25 @@ extend type mutation_root {
       { name: "日常", description: { summary: "每天的小事。" }, feed_count: 2, view_count: 30 },
       { name: "灯塔", description: { summary: "关于灯塔的一切。" }, feed_count: 1, view_count: 12 },
     ],
+    // every label type, one outside the table and one without a type
     public_feed_suggested_topics: [
       { name: "灯塔", type: 1, order: 2 },
       { name: "日常", type: 0, order: 1 },
+      { name: "远航", type: 2, order: 3 },
+      { name: "小镇生活", type: 3, order: 4 },
+      { name: "随笔", type: null, order: 5 },
     ],
     public_feed: [
+      {
+        id: FEED.ninePicturesPost,
+        type: STORY_TYPE,
+        created_at: t("23T10:00:00"),
+        data: { text: "出海一周，挑了九张照片。", entities: [] },
+        from_character: CHARACTERS.yueming,
+        is_broadcasting: true,
+        show: null,
+        view_count: 3,
+      },
       {
         id: FEED.xingyePost,
         type: STORY_TYPE,
@@ -502,8 +731,35 @@ extend type mutation_root {
         show: null,
         view_count: 1,
       },
+      ...CARD_ITEMS,
+    ],
+    public_feed_shows: [
+      {
+        feed_id: FEED.showPost,
+        data: "{}",
+        source: "draft",
+        cover: "show_cover",
+      },
     ],
     public_feed_images: [
+      {
+        feed_id: FEED.onePicturePost,
+        hash: POST_PICTURES.one.hash,
+        order: 0,
+        description: { width: 640, height: 480, type: "PNG" },
+      },
+      ...POST_PICTURES.two.map((p, order) => ({
+        feed_id: FEED.twoPicturesPost,
+        hash: p.hash,
+        order,
+        description: { width: p.width, height: p.height, type: "PNG" },
+      })),
+      ...NINE_PICTURES.map((p, order) => ({
+        feed_id: FEED.ninePicturesPost,
+        hash: p.hash,
+        order,
+        description: { width: p.width, height: p.height, type: p.type },
+      })),
       {
         feed_id: FEED.qingshanPost,
         hash: "0123456789abcdef0123456789abcdef",
@@ -512,6 +768,8 @@ extend type mutation_root {
       },
     ],
     public_feed_topic_index: [
+      { feed_id: FEED.topicsPost, topic: "小镇", order: 1 },
+      { feed_id: FEED.topicsPost, topic: "航海", order: 0 },
       { feed_id: FEED.xingyePost, topic: "日常", order: 0 },
       { feed_id: FEED.wanqingPost, topic: "灯塔", order: 0 },
       { feed_id: FEED.wanqingPost, topic: "日常", order: 1 },
@@ -535,8 +793,22 @@ extend type mutation_root {
         data: { text: "随时欢迎～" },
         created_at: t("21T21:10:00"),
       },
+      ...CARD_COMMENTS,
     ],
     public_feed_reactions: [
+      ...(
+        [
+          [CHARACTERS.xingye, "👍", "23T10:10:00"],
+          [CHARACTERS.wanqing, "❤️", "23T10:20:00"],
+          [CHARACTERS.yueming, "❤️", "23T10:30:00"],
+          [CHARACTERS.qingshan, "heart", "23T10:40:00"],
+        ] as const
+      ).map(([character, reaction, at]) => ({
+        feed_id: FEED.ninePicturesPost,
+        character,
+        reaction,
+        created_at: t(at),
+      })),
       {
         feed_id: FEED.wanqingPost,
         character: CHARACTERS.xingye,
@@ -551,17 +823,20 @@ extend type mutation_root {
       },
     ],
   },
+  files: pictureFiles,
   seed(db) {
     // a publication item for a show of the shows family, when it is loaded
     if (!db.defs.has("shows")) return;
     const show = db.all("shows").find((s) => s.character === CHARACTERS.wanqing);
     if (!show) return;
     db.insertRaw("public_feed", {
-      id: "7f3a0000-0000-4000-8000-000000000004",
+      id: FEED.showUpdate,
       type: "shows/publish",
       created_at: t("22T18:30:00"),
       data: {
         cover: (show.description as Row | undefined)?.cover ?? null,
+        name: (show.description as Row | undefined)?.name,
+        summary: (show.description as Row | undefined)?.summary,
         changelog: "第一次发布",
       },
       from_character: CHARACTERS.wanqing,
@@ -570,10 +845,59 @@ extend type mutation_root {
       view_count: 0,
     });
     db.insertRaw("public_feed_topic_index", {
-      feed_id: "7f3a0000-0000-4000-8000-000000000004",
+      feed_id: FEED.showUpdate,
       topic: "灯塔",
       order: 0,
     });
+    db.insertRaw("public_feed", {
+      id: FEED.showUpdateTagged,
+      type: "shows/publish",
+      created_at: t("14T20:00:00"),
+      data: {
+        name: "灯塔守夜人",
+        summary: "一个关于守夜和等待的故事。",
+        changelog: "加入了会动的守夜人。",
+        tags: ["治愈", "海边"],
+      },
+      from_character: CHARACTERS.wanqing,
+      is_broadcasting: true,
+      show: show.id,
+      view_count: 0,
+    });
+    // the show's draft links a Live2D model of its author
+    if (db.defs.has("live2d_links") && db.defs.has("live2d_models") && show.draft) {
+      const model = "4c2d0000000000000000000000000003";
+      db.insertRaw("live2d_models", {
+        character: CHARACTERS.wanqing,
+        model,
+        description: { name: "守夜人" },
+        uploaded_at: t("10T10:00:00"),
+        updated_at: t("10T10:00:00"),
+      });
+      db.insertRaw("live2d_links", {
+        id: "7c000000-0000-4000-8000-0000000000a1",
+        character: CHARACTERS.wanqing,
+        model,
+        draft_show: show.draft,
+      });
+    }
+    const lantern = db.all("shows").find((s) => s.character === CHARACTERS.yueming);
+    if (lantern)
+      db.insertRaw("public_feed", {
+        id: FEED.showUpdateUnnamed,
+        type: "shows/publish",
+        created_at: t("14T21:00:00"),
+        data: {
+          name: "",
+          summary: "月明每天傍晚点亮小镇的灯。",
+          changelog: "修了错字。",
+          cover: (lantern.description as Row | undefined)?.cover ?? null,
+        },
+        from_character: CHARACTERS.yueming,
+        is_broadcasting: true,
+        show: lantern.id,
+        view_count: 0,
+      });
     db.insertRaw("query_feed_v0", {
       id: "7f3a0000-0000-4000-8000-0000000000f0",
       updated_at: t("22T18:30:00"),

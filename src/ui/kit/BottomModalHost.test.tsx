@@ -31,6 +31,7 @@ vi.mock("@gorhom/bottom-sheet", () => {
   });
   return {
     BottomSheetModal,
+    BottomSheetModalProvider: ({ children }: { children: ReactNode }) => children,
     BottomSheetView: ({ children }: { children: ReactNode }) => children,
     BottomSheetBackdrop: () => null,
   };

@@ -2,6 +2,7 @@ import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetView,
 } from "@gorhom/bottom-sheet";
 import { nanoid } from "nanoid";
@@ -165,55 +166,59 @@ export const BottomModalHost = forwardRef<BottomModalHostHandle, object>(
 
     const snapPoints = hostSnapPoints(stack, measured, window.height - insets.top);
 
+    // the sheet's own modal host, here rather than around the whole app: its code then loads with
+    // the first screen that places a host
     return (
-      <BottomSheetModal
-        ref={sheet}
-        index={0}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        handleComponent={null}
-        topInset={insets.top}
-        backdropComponent={Backdrop}
-        onDismiss={() => setStack(dismissed(stackRef.current))}
-      >
-        <BottomSheetView style={styles.content}>
-          <View style={styles.headerRow}>
-            {stack.entries.map((entry, i) => (
-              <EnteringAnimation
-                key={entry.renderKey}
-                enabled={i === stack.depth - 1}
-                animateOnMounted={false}
-                style={StyleSheet.absoluteFill}
-              >
-                <HeaderLike
-                  title={entry.title}
-                  headerLeft={
-                    <IconButton
-                      icon={<Icon name="chevron-left" size={24} color="coolGray.700" />}
-                      onPress={pop}
-                      testID="modal-host-back"
-                    />
-                  }
-                  {...(entry.header ?? {})}
+      <BottomSheetModalProvider>
+        <BottomSheetModal
+          ref={sheet}
+          index={0}
+          snapPoints={snapPoints}
+          enableDynamicSizing={false}
+          handleComponent={null}
+          topInset={insets.top}
+          backdropComponent={Backdrop}
+          onDismiss={() => setStack(dismissed(stackRef.current))}
+        >
+          <BottomSheetView style={styles.content}>
+            <View style={styles.headerRow}>
+              {stack.entries.map((entry, i) => (
+                <EnteringAnimation
+                  key={entry.renderKey}
+                  enabled={i === stack.depth - 1}
+                  animateOnMounted={false}
+                  style={StyleSheet.absoluteFill}
+                >
+                  <HeaderLike
+                    title={entry.title}
+                    headerLeft={
+                      <IconButton
+                        icon={<Icon name="chevron-left" size={24} color="coolGray.700" />}
+                        onPress={pop}
+                        testID="modal-host-back"
+                      />
+                    }
+                    {...(entry.header ?? {})}
+                  />
+                </EnteringAnimation>
+              ))}
+            </View>
+            <View style={[styles.pages, { height: snapPoints.length > 1 ? maxHeight : measured }]}>
+              {stack.entries.map((entry, i) => (
+                <Page
+                  key={entry.renderKey}
+                  entry={entry}
+                  index={i}
+                  depth={stack.depth}
+                  width={window.width}
+                  maxHeight={maxHeight}
+                  onHeight={setMeasured}
                 />
-              </EnteringAnimation>
-            ))}
-          </View>
-          <View style={[styles.pages, { height: snapPoints.length > 1 ? maxHeight : measured }]}>
-            {stack.entries.map((entry, i) => (
-              <Page
-                key={entry.renderKey}
-                entry={entry}
-                index={i}
-                depth={stack.depth}
-                width={window.width}
-                maxHeight={maxHeight}
-                onHeight={setMeasured}
-              />
-            ))}
-          </View>
-        </BottomSheetView>
-      </BottomSheetModal>
+              ))}
+            </View>
+          </BottomSheetView>
+        </BottomSheetModal>
+      </BottomSheetModalProvider>
     );
   },
 );

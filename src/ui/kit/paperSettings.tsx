@@ -1,11 +1,8 @@
-import MaterialDesignIcons from "@react-native-vector-icons/material-design-icons/static";
 import type { ComponentProps } from "react";
 import type { PaperProvider } from "react-native-paper";
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>["settings"]>;
-import { ensureIconFont } from "./iconFont";
-
-ensureIconFont();
+import { MdIcon } from "./mdIcon";
 
 // Paper looks its icon set up with require(), which a web build doesn't have; hand it the set.
 export const paperSettings: Settings = {
@@ -19,5 +16,5 @@ export const paperSettings: Settings = {
     color?: string;
     size: number;
     testID?: string;
-  }) => <MaterialDesignIcons name={name as never} color={color} size={size} testID={testID} />,
+  }) => <MdIcon name={String(name)} color={color} size={size} testID={testID} />,
 };

@@ -1,4 +1,3 @@
-import MaterialDesignIcons from "@react-native-vector-icons/material-design-icons/static";
 import { type ComponentType, forwardRef, type ReactElement, type ReactNode } from "react";
 import {
   Pressable as RNPressable,
@@ -13,11 +12,9 @@ import {
   type ViewStyle,
 } from "react-native";
 import { resolveColor, schemeColor } from "./colors";
-import { ensureIconFont } from "./iconFont";
+import { MdIcon } from "./mdIcon";
 import { splitStyleProps, type StyleProps, type TextStyleProps } from "./styleProps";
 import { type FontSize, fontSize, type IconSize, iconSize, radius, space } from "./tokens";
-
-ensureIconFont();
 
 export type BoxProps = ViewProps & StyleProps;
 
@@ -112,8 +109,8 @@ export interface IconProps {
 /** A Material Design icon by name, coloured with a kit token. */
 export function Icon({ name, size, color = "black", style, testID }: IconProps) {
   return (
-    <MaterialDesignIcons
-      name={name as never}
+    <MdIcon
+      name={name}
       size={iconSize(size)}
       color={resolveColor(color)}
       style={style}
@@ -145,7 +142,7 @@ export function Lucide({
 export function mdi(name: string): ComponentType<IconComponentProps> {
   // biome-ignore lint/correctness/noComponentHookFactories: callers make these once, at module level
   const C = ({ color, size }: IconComponentProps) => (
-    <MaterialDesignIcons name={name as never} color={color} size={size} />
+    <MdIcon name={name} color={color} size={size} />
   );
   C.displayName = `mdi(${name})`;
   return C;

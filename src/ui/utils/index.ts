@@ -54,9 +54,16 @@ export {
 export { useOnceAction } from "../header/useOnceAction";
 export { AndroidScrollViewFix } from "./AndroidScrollViewFix";
 export { catchAsDefault } from "./catchAsDefault";
+export { createGlobalCache } from "./createGlobalCache";
 export { conditionElement, presort, splice } from "./listHelpers";
 export { INJECT_APP_GLOBAL, INJECT_CONSOLE_LOG, USE_DEBUG_SCRIPT_JAVASCRIPT } from "./pageScripts";
 export { humanFriendlyUniID, randomSelect } from "./randomSelect";
+export {
+  RefreshContextProvider,
+  type RefreshGroup,
+  useRefreshContext,
+  useRefreshContextState,
+} from "./refreshContext";
 export {
   clearSelectedIndex,
   getSelectedIndex,
@@ -77,3 +84,5 @@ export {
   useStableFunction,
 } from "./listHooks";
 export { formatBytes } from "./formatBytes";
+export { type ScreenDimensions, useScreenDimensions } from "./useScreenDimensions";
+export { formatDuration } from "./formatDuration";

@@ -1,0 +1,54 @@
+// A screen whose code is its own chunk (a dynamic import: the web bundler and Metro's lazy
+// requires split there), loaded on the screen's first visit.
+//
+// Not React.lazy: a suspended screen is revealed no sooner than React's fallback throttle
+// (300 ms) after it suspended, which would add that to every first visit. The screen draws
+// nothing until its code is there, then draws itself; a failed load is thrown while drawing,
+// as React.lazy would, and the next visit tries again.
+import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+
+type Loaded = ComponentType<any> | { default: ComponentType<any> };
+
+export type LazyScreen = ((props: any) => ReactElement | null) & {
+  /** Starts loading the screen's code, e.g. on a press that will show it. */
+  preload(): Promise<ComponentType<any>>;
+};
+
+/** A screen whose code loads on its first visit. */
+export function lazyScreen(load: () => Promise<Loaded>): LazyScreen {
+  let loaded: ComponentType<any> | null = null;
+  let pending: Promise<ComponentType<any>> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (m) => {
+        loaded = "default" in m ? m.default : m;
+        return loaded;
+      },
+      (e) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: one per route, made at module level
+  function LazyScreen(props: object) {
+    const [state, setState] = useState<{ Screen: ComponentType<any> | null; error?: unknown }>(
+      () => ({ Screen: loaded }),
+    );
+    useEffect(() => {
+      if (state.Screen) return;
+      let live = true;
+      preload().then(
+        (Screen) => live && setState({ Screen }),
+        (error) => live && setState({ Screen: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (state.error) throw state.error;
+    return state.Screen ? <state.Screen {...props} /> : null;
+  }
+  return Object.assign(LazyScreen, { preload });
+}

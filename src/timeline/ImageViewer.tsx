@@ -1,0 +1,441 @@
+// The full-screen image viewer: grows the pressed thumbnail into the screen, pages through the
+// post's pictures, zooms by double tap or pinch, pans a zoomed picture with a fling and closes
+// by a tap, the back button or a downward drag, shrinking back into the thumbnail.
+// Gestures and animation run on the UI thread; the logic thread only hears when gestures may
+// start, when to load full pictures and when the viewer has closed.
+import { useEffect, useMemo, useState } from "react";
+import { type ImageStyle, StyleSheet, View } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import Animated, {
+  cancelAnimation,
+  type SharedValue,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from "react-native-reanimated";
+import { scheduleOnRN } from "react-native-worklets";
+import { storyImageFile } from "../resources/storedUri";
+import { ForceCachedCanvasImage, ForceCachedImage } from "../ui/CachedImage";
+import { Icon } from "../ui/kit/primitives";
+import { useInsets } from "../ui/kit/useInsets";
+import { type PortalBridge, useBackHandler, usePortalCleanup } from "../ui/TopShip";
+import { useScreenDimensions } from "../ui/utils/useScreenDimensions";
+import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
+import {
+  type AnimatedRect,
+  animateRect,
+  assignSharedRect,
+  CLOSE_CONFIG,
+  OPEN_CONFIG,
+  PAGE_SNAP_CONFIG,
+  readRect,
+  restrictRect,
+  SPRING_CONFIG,
+  ZOOM_CONFIG,
+} from "./viewerAnimation";
+import {
+  currentPage,
+  DOUBLE_TAP_MS,
+  getOverflowValue,
+  MAX_Y_MOVE,
+  nextScale,
+  PAGE_EDGE_SLACK,
+  PAN_START_DISTANCE,
+  PAGING_RULED_OUT_Y,
+  PAGING_X,
+  pageGeometry,
+  type Rect,
+  type Size,
+  scaleRect,
+  snapScroll,
+} from "./viewerGeometry";
+
+export interface ViewerImage {
+  hash: string;
+  /** The picture's recorded `description` ({width, height, type}). */
+  dimension?: { width?: number; height?: number; type?: string };
+  /** The thumbnail's rectangle on the screen. */
+  rect: Rect;
+  /** The thumbnail's address. */
+  fallback: string;
+}
+
+interface ViewerState {
+  progress: SharedValue<number>;
+  opacity: SharedValue<number>;
+  animatedEnabled: SharedValue<boolean>;
+  scrollPosition: SharedValue<number>;
+  scrollEnabled: SharedValue<boolean>;
+  imageCount: number;
+}
+
+export function ImageViewer({
+  id,
+  images,
+  bridge,
+  initialIndex = 0,
+}: {
+  id: string;
+  images: ViewerImage[];
+  bridge: PortalBridge<void>;
+  initialIndex?: number;
+}) {
+  const screen = useScreenDimensions();
+  const progress = useSharedValue(0);
+  const opacity = useSharedValue(0);
+  const animatedEnabled = useSharedValue(true);
+  const scrollPosition = useSharedValue(initialIndex * screen.width);
+  const scrollEnabled = useSharedValue(true);
+  const [open, setOpen] = useState(true);
+  const state: ViewerState = {
+    progress,
+    opacity,
+    animatedEnabled,
+    scrollPosition,
+    scrollEnabled,
+    imageCount: images.length,
+  };
+
+  usePortalCleanup(bridge, bridge.remove);
+  useBackHandler(open, () => {
+    animatedEnabled.value = false;
+  });
+
+  useEffect(() => {
+    progress.value = withTiming(1, OPEN_CONFIG);
+    opacity.value = withTiming(1, OPEN_CONFIG);
+  }, []);
+
+  const closed = () => {
+    setOpen(false);
+    bridge.resolve();
+  };
+  useAnimatedReaction(
+    () => animatedEnabled.value,
+    (enabled, previous) => {
+      if (enabled || previous !== true) return;
+      opacity.value = withTiming(0, CLOSE_CONFIG);
+      progress.value = withTiming(0, CLOSE_CONFIG, (finished) => {
+        if (finished) scheduleOnRN(closed);
+      });
+    },
+  );
+
+  const backdrop = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <View style={StyleSheet.absoluteFill} testID="image-viewer">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
+        testID="image-viewer-backdrop"
+      />
+      {images.map((image, index) => (
+        <ImageViewerPage
+          key={`${index}-${image.hash}`}
+          id={id}
+          image={image}
+          index={index}
+          screen={screen}
+          state={state}
+        />
+      ))}
+    </View>
+  );
+}
+
+function useAnimatedRect(rect: Rect): AnimatedRect {
+  return {
+    x: useSharedValue(rect.x),
+    y: useSharedValue(rect.y),
+    width: useSharedValue(rect.width),
+    height: useSharedValue(rect.height),
+  };
+}
+
+export function ImageViewerPage({
+  id,
+  image,
+  index,
+  screen,
+  state,
+}: {
+  id: string;
+  image: ViewerImage;
+  index: number;
+  screen: Size;
+  state: ViewerState;
+}) {
+  const { progress, opacity, animatedEnabled, scrollPosition, scrollEnabled, imageCount } = state;
+  const insets = useInsets();
+  const geometry = useMemo(
+    () => pageGeometry(image, screen, insets),
+    [image, screen.width, screen.height, insets.top, insets.bottom],
+  );
+  const { sampledSize, scales, realRect, defaultRect, cropInsets: crop } = geometry;
+  const imageRect = useAnimatedRect(realRect);
+  const prev = useAnimatedRect(realRect);
+  const prevX = useSharedValue(0);
+  const prevY = useSharedValue(0);
+  const focal = useSharedValue({ x: 0, y: 0 });
+  const scrollStarted = useSharedValue(false);
+  const [gesturesEnabled, setGesturesEnabled] = useState(false);
+  const [highRes, setHighRes] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const W = screen.width;
+  const H = screen.height;
+  const isGif = image.dimension?.type === "GIF";
+  const full = storyImageFile(id, image.hash);
+
+  useEffect(() => {
+    animateRect(imageRect, defaultRect, OPEN_CONFIG, (finished) => {
+      "worklet";
+      if (finished && animatedEnabled.value) scheduleOnRN(setGesturesEnabled, true);
+    });
+  }, []);
+
+  useAnimatedReaction(
+    () => animatedEnabled.value,
+    (enabled, previous) => {
+      if (enabled || previous !== true) return;
+      scheduleOnRN(setGesturesEnabled, false);
+      if (currentPage(scrollPosition.value, W) === index) {
+        animateRect(imageRect, realRect, CLOSE_CONFIG);
+      } else {
+        assignSharedRect(imageRect, realRect);
+      }
+    },
+  );
+
+  // only the current page and its neighbours, only while fully open
+  useAnimatedReaction(
+    () => Math.abs(currentPage(scrollPosition.value, W) - index) <= 1 && progress.value === 1,
+    (wanted, previous) => {
+      if (wanted !== previous) scheduleOnRN(setHighRes, wanted);
+    },
+  );
+  useEffect(() => {
+    if (!highRes) setLoaded(false);
+  }, [highRes]);
+
+  const gesture = useMemo(() => {
+    const close = Gesture.Tap().onEnd((_e, success) => {
+      if (success) animatedEnabled.value = false;
+    });
+    const zoom = Gesture.Tap()
+      .enabled(gesturesEnabled)
+      .numberOfTaps(2)
+      .maxDelay(DOUBLE_TAP_MS)
+      .onEnd((e, success) => {
+        if (!success || progress.value !== 1) return;
+        const rect = readRect(imageRect);
+        const next = nextScale(scales, rect.width / sampledSize.width);
+        const target = scaleRect(
+          rect,
+          sampledSize,
+          { x: e.absoluteX, y: e.absoluteY },
+          next,
+          screen,
+        );
+        animateRect(imageRect, target, ZOOM_CONFIG);
+      });
+    const pinch = Gesture.Pinch()
+      .enabled(gesturesEnabled)
+      .onStart((e) => {
+        assignSharedRect(prev, readRect(imageRect));
+        focal.value = { x: e.focalX, y: e.focalY };
+      })
+      .onUpdate((e) => {
+        const f = focal.value;
+        imageRect.x.value = f.x + (prev.x.value - f.x) * e.scale;
+        imageRect.y.value = f.y + (prev.y.value - f.y) * e.scale;
+        imageRect.width.value = prev.width.value * e.scale;
+        imageRect.height.value = prev.height.value * e.scale;
+      })
+      .onEnd(() => {
+        restrictRect(imageRect, screen, { x: 0, y: 0 });
+      });
+    const pan = Gesture.Pan()
+      .enabled(gesturesEnabled)
+      .maxPointers(1)
+      .minDistance(PAN_START_DISTANCE)
+      .onStart(() => {
+        if (progress.value !== 1) return;
+        prevX.value = imageRect.x.value;
+        prevY.value = imageRect.y.value;
+        scrollStarted.value = false;
+        scrollEnabled.value = imageRect.width.value <= W + PAGE_EDGE_SLACK;
+        cancelAnimation(scrollPosition);
+        cancelAnimation(imageRect.x);
+        cancelAnimation(imageRect.y);
+        cancelAnimation(imageRect.width);
+        cancelAnimation(imageRect.height);
+        const position = scrollPosition.value;
+        if (position % W !== 0) {
+          scrollPosition.value = withTiming(snapScroll(position, W, imageCount), PAGE_SNAP_CONFIG);
+        }
+      })
+      .onUpdate((e) => {
+        if (progress.value !== 1) return;
+        if (scrollStarted.value) {
+          scrollPosition.value = prevX.value - e.translationX;
+          return;
+        }
+        imageRect.x.value = prevX.value + e.translationX;
+        imageRect.y.value = prevY.value + e.translationY;
+        if (scrollEnabled.value && Math.abs(e.translationY) > PAGING_RULED_OUT_Y) {
+          scrollEnabled.value = false;
+        } else if (scrollEnabled.value && Math.abs(e.translationX) > PAGING_X) {
+          scrollStarted.value = true;
+          opacity.value = withTiming(1, OPEN_CONFIG);
+          restrictRect(imageRect, screen, { x: Number.POSITIVE_INFINITY, y: e.velocityY });
+          prevX.value = scrollPosition.value;
+          scrollPosition.value = scrollPosition.value - e.translationX;
+          return;
+        }
+        opacity.value =
+          1 - getOverflowValue(imageRect.y.value, imageRect.height.value, H) / MAX_Y_MOVE;
+      })
+      .onEnd((e) => {
+        if (scrollStarted.value) {
+          const v = -e.velocityX;
+          scrollPosition.value = withSpring(snapScroll(scrollPosition.value, W, imageCount, v), {
+            ...SPRING_CONFIG,
+            velocity: v,
+          });
+          return;
+        }
+        if (getOverflowValue(imageRect.y.value, imageRect.height.value, H) > MAX_Y_MOVE) {
+          animatedEnabled.value = false;
+          return;
+        }
+        opacity.value = withTiming(1, OPEN_CONFIG);
+        restrictRect(imageRect, screen, { x: e.velocityX, y: e.velocityY });
+      });
+    return Gesture.Race(Gesture.Exclusive(zoom, close), pinch, pan);
+  }, [gesturesEnabled, W, H, geometry]);
+
+  const pageStyle = useAnimatedStyle(() => {
+    const distance = Math.abs(currentPage(scrollPosition.value, W) - index);
+    return {
+      zIndex: imageCount - distance,
+      opacity: distance <= 1 ? 1 : 1 - progress.value,
+    };
+  });
+
+  // The clipping window moves with p from the thumbnail's window to the full page; the image
+  // moves with the page in the same measure, so at p = 0 it sits exactly on its thumbnail.
+  // Each style reads its shared values itself: that is what it is redrawn on.
+  const frame = (scroll: number, open: number, current: Rect) => {
+    "worklet";
+    const visible = Math.abs(currentPage(scroll, W) - index) <= 1;
+    const p = visible ? open : 0;
+    const pageLeft = index * W - scroll;
+    const clip = {
+      x: crop.left + (pageLeft - crop.left) * p,
+      y: crop.top * (1 - p),
+      width: crop.width + (W - crop.width) * p,
+      height: crop.height + (H - crop.height) * p,
+    };
+    const r = visible ? current : realRect;
+    return {
+      clip,
+      rect: { x: r.x + pageLeft * p - clip.x, y: r.y - clip.y, width: r.width, height: r.height },
+    };
+  };
+  const clipStyle = useAnimatedStyle(() => {
+    const { clip } = frame(scrollPosition.value, progress.value, readRect(imageRect));
+    return { left: clip.x, top: clip.y, width: clip.width, height: clip.height };
+  });
+  const boxStyle = useAnimatedStyle(() => {
+    const { rect } = frame(scrollPosition.value, progress.value, readRect(imageRect));
+    return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
+  });
+  // laid out once at the sampled size; only its transform follows the rect
+  const canvasStyle = useAnimatedStyle(() => {
+    const { rect } = frame(scrollPosition.value, progress.value, readRect(imageRect));
+    const sx = rect.width / sampledSize.width;
+    const sy = rect.height / sampledSize.height;
+    return {
+      transform: [
+        { translateX: rect.x - sampledSize.width / 2 + rect.width / 2 },
+        { translateY: rect.y - sampledSize.height / 2 + rect.height / 2 },
+        { scaleX: sx },
+        { scaleY: sy },
+      ],
+    };
+  });
+
+  const fullError = () => (
+    <Animated.View
+      style={[styles.box, styles.center, boxStyle]}
+      pointerEvents="none"
+      testID={`image-viewer-full-error-${index}`}
+    >
+      <Icon name="alert-circle" size={24} color="error.600" />
+    </Animated.View>
+  );
+  const onLoad = () => setLoaded(true);
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, pageStyle]}
+        testID={`image-viewer-page-${index}`}
+      >
+        <Animated.View style={[styles.clip, clipStyle]} pointerEvents="none">
+          <Animated.View style={[styles.box, boxStyle]} testID={`image-viewer-box-${index}`}>
+            <ForceCachedImage
+              uri={image.fallback}
+              style={[StyleSheet.absoluteFill, highRes && loaded && styles.hidden]}
+              resizeMode="stretch"
+            />
+            {highRes ? (
+              <View style={[StyleSheet.absoluteFill, styles.center]}>
+                <CustomActivityIndicator size={60} color="primary.600" />
+              </View>
+            ) : null}
+            {highRes && isGif ? (
+              <ForceCachedImage
+                uri={full}
+                style={StyleSheet.absoluteFill}
+                resizeMode="stretch"
+                onLoad={onLoad}
+                onError={(e) => console.warn("viewer image failed", e.nativeEvent)}
+                errorFallback={() => (
+                  <View style={[StyleSheet.absoluteFill, styles.center]}>
+                    <Icon name="alert-circle" size={24} color="error.600" />
+                  </View>
+                )}
+                testID={`image-viewer-gif-${index}`}
+              />
+            ) : null}
+          </Animated.View>
+          {highRes && !isGif ? (
+            <ForceCachedCanvasImage
+              uri={full}
+              render={highRes}
+              onLoad={onLoad}
+              errorFallback={fullError}
+              style={[
+                styles.canvas,
+                { width: sampledSize.width, height: sampledSize.height },
+                // the canvas is Reanimated's own image: it takes animated styles
+                canvasStyle as unknown as ImageStyle,
+              ]}
+            />
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: "black" },
+  clip: { position: "absolute", overflow: "hidden" },
+  box: { position: "absolute" },
+  canvas: { position: "absolute", left: 0, top: 0 },
+  center: { alignItems: "center", justifyContent: "center" },
+  hidden: { opacity: 0 },
+});

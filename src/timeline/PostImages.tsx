@@ -1,0 +1,191 @@
+// A post's pictures in its card: one thumbnail, or a grid of them. Pressing one opens the
+// full-screen viewer out of it; the thumbnails hide while the viewer shows their copies.
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { storyImageFile } from "../resources/storedUri";
+import { ForceCachedImage } from "../ui/CachedImage";
+import { Icon, Pressable } from "../ui/kit/primitives";
+import { TopShip } from "../ui/TopShip";
+import { measureView } from "../ui/utils/measureView";
+import { useScreenDimensions } from "../ui/utils/useScreenDimensions";
+import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
+import { ImageViewer, type ViewerImage } from "./ImageViewer";
+import { layoutImages } from "./layoutImages";
+import type { Rect, Size } from "./viewerGeometry";
+
+/** One picture of a post row. */
+export interface PostImageRow {
+  hash: string;
+  order?: number;
+  description?: { width?: number; height?: number; type?: string } & Record<string, unknown>;
+}
+
+export const THUMBNAIL_STYLE = "timelineV1";
+const CARD_INSET = 32;
+
+const thumbnailOf = (id: string, hash: string) => storyImageFile(id, hash, THUMBNAIL_STYLE);
+
+const usable = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n > 0;
+
+/** The recorded pixel size, or none when the description lacks one. */
+function recordedSize(image: PostImageRow): Size | null {
+  const d = image.description;
+  return d && usable(d.width) && usable(d.height) ? { width: d.width, height: d.height } : null;
+}
+
+function GifMark() {
+  return (
+    <View style={styles.gif} pointerEvents="none" testID="post-image-gif">
+      <Icon name="alert-circle" size={16} color="white" />
+    </View>
+  );
+}
+
+/** Shows the viewer over the thumbnails at these rects; resolves once it has closed. */
+async function openViewer(
+  id: string,
+  images: PostImageRow[],
+  rects: Rect[],
+  initialIndex: number,
+): Promise<void> {
+  const viewerImages: ViewerImage[] = images.map((image, i) => ({
+    hash: image.hash,
+    dimension: image.description,
+    rect: rects[i],
+    fallback: thumbnailOf(id, image.hash),
+  }));
+  await TopShip.show<void>((bridge) => (
+    <ImageViewer id={id} images={viewerImages} bridge={bridge} initialIndex={initialIndex} />
+  ));
+}
+
+/** Thumbnails hidden while the viewer shows; shown again when it ends, however it ends. */
+function useViewerOpening() {
+  const [hidden, setHidden] = useState(false);
+  const open = async (measure: () => Promise<Rect[]>, run: (rects: Rect[]) => Promise<void>) => {
+    const rects = await measure();
+    setHidden(true);
+    try {
+      await run(rects);
+    } catch {
+      // the show only resolves; whatever else happens, the thumbnails come back
+    } finally {
+      setHidden(false);
+    }
+  };
+  return { hidden, setHidden, open };
+}
+
+export function PostImage({ id, image }: { id: string; image: PostImageRow }) {
+  const screen = useScreenDimensions();
+  const content = screen.width - CARD_INSET;
+  const size = recordedSize(image) ?? { width: content, height: content };
+  const width = Math.min(size.width, content);
+  const height = Math.min((size.height / size.width) * width, content);
+  const ref = useRef<View>(null);
+  const { hidden, open } = useViewerOpening();
+
+  const press = () =>
+    void open(
+      async () => {
+        const m = await measureView(ref.current as View);
+        return [{ x: m.pageX, y: m.pageY, width: m.width, height: m.height }];
+      },
+      (rects) => openViewer(id, [image], rects, 0),
+    );
+
+  return (
+    <Pressable
+      ref={ref}
+      onPress={press}
+      style={[{ width, height }, styles.thumb, hidden && styles.hidden]}
+      testID="post-image"
+    >
+      <ForceCachedImage
+        uri={thumbnailOf(id, image.hash)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        fallback={
+          <View style={[StyleSheet.absoluteFill, styles.center]}>
+            <CustomActivityIndicator size={40} color="primary.600" />
+          </View>
+        }
+      />
+      {image.description?.type === "GIF" ? <GifMark /> : null}
+    </Pressable>
+  );
+}
+
+export function PostImageGrid({ id, images }: { id: string; images: PostImageRow[] }) {
+  const window = useWindowDimensions();
+  const content = window.width - CARD_INSET;
+  const layout = useMemo(() => {
+    const sizes = images.map((image) => {
+      const s = recordedSize(image);
+      // a very tall picture is laid out as 1:3; one without a size as a square
+      return s
+        ? { width: s.width, height: Math.min(3 * s.width, s.height) }
+        : { width: content, height: content };
+    });
+    return layoutImages(sizes, {
+      containerWidth: content,
+      idealElementHeight: images.length > 4 ? content / 3 : content / 2,
+    });
+  }, [images, content]);
+  const ref = useRef<View>(null);
+  const { hidden, setHidden, open } = useViewerOpening();
+
+  // coming back to the screen (from a page opened meanwhile) always shows the grid
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener("focus", () => setHidden(false)), [navigation]);
+
+  const press = (index: number) =>
+    void open(
+      async () => {
+        const m = await measureView(ref.current as View);
+        return layout.boxes.map((b) => ({
+          x: m.pageX + b.x,
+          y: m.pageY + b.y,
+          width: b.width,
+          height: b.height,
+        }));
+      },
+      (rects) => openViewer(id, images, rects, index),
+    );
+
+  return (
+    <View
+      ref={ref}
+      style={[{ width: layout.width, height: layout.height }, hidden && styles.hidden]}
+      testID="post-image-grid"
+    >
+      {images.map((image, i) => {
+        const box = layout.boxes[i];
+        return (
+          <Pressable
+            key={`${i}-${image.hash}`}
+            onPress={() => press(i)}
+            style={[styles.cell, { left: box.x, top: box.y, width: box.width, height: box.height }]}
+            testID={`post-image-cell-${i}`}
+          >
+            <ForceCachedImage
+              uri={thumbnailOf(id, image.hash)}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+            {image.description?.type === "GIF" ? <GifMark /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumb: { overflow: "hidden", backgroundColor: "#f3f4f6" },
+  cell: { position: "absolute", overflow: "hidden", backgroundColor: "#f3f4f6" },
+  center: { alignItems: "center", justifyContent: "center" },
+  hidden: { opacity: 0 },
+  gif: { position: "absolute", top: 4, right: 4 },
+});
