@@ -59,7 +59,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TestHome: p("TestHome"),
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
-  CLCreatorEdit: p("CLCreatorEdit"),
+  CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
   CLThemeEditor: p("CLThemeEditor"),
   BlockedCharacterSetting: p("BlockedCharacterSetting"),
   SuspendAccountSetting: p("SuspendAccountSetting"),
