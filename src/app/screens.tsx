@@ -39,14 +39,24 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ResourceLibrary: p("ResourceLibrary"),
   UploadResource: p("UploadResource"),
   ResourceSelector: p("ResourceSelector"),
-  ImageResourcePreview: p("ImageResourcePreview"),
-  ImageMarketPreview: p("ImageMarketPreview"),
-  AudioResourcePreview: p("AudioResourcePreview"),
-  AudioMarketPreview: p("AudioMarketPreview"),
-  ResourceMarket: p("ResourceMarket"),
+  ImageResourcePreview: lazyScreen(() =>
+    import("../resources/previews/ImageResourcePreview").then((m) => m.ImageResourcePreview),
+  ),
+  ImageMarketPreview: lazyScreen(() =>
+    import("../resources/previews/ImageMarketPreview").then((m) => m.ImageMarketPreview),
+  ),
+  AudioResourcePreview: lazyScreen(() =>
+    import("../resources/previews/AudioResourcePreview").then((m) => m.AudioResourcePreview),
+  ),
+  AudioMarketPreview: lazyScreen(() =>
+    import("../resources/previews/AudioMarketPreview").then((m) => m.AudioMarketPreview),
+  ),
+  ResourceMarket: lazyScreen(() =>
+    import("../resources/market/ResourceMarket").then((m) => m.ResourceMarket),
+  ),
   TestHome: p("TestHome"),
-  DebugRenderer: p("DebugRenderer"),
-  CLKnots: p("CLKnots"),
+  DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
+  CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: p("CLCreatorEdit"),
   CLThemeEditor: p("CLThemeEditor"),
   BlockedCharacterSetting: p("BlockedCharacterSetting"),

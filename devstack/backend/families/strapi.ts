@@ -143,7 +143,26 @@ const tags: R[] = [
   { id: "4", name: "室内" },
 ];
 
-// Eleven published assets and one draft, so that lists of more than ten ids can be asked.
+// Older published assets after the first eleven: 35 in all, more than a page of 30. The 20th
+// and the 19th older one share a time across the end of the newest page; every fifth is audio.
+// The 20 textures among them and the first ten make exactly 30 textures, and with the two
+// tagged rooms below, tag 4 has 29 assets.
+const olderAssets: R[] = Array.from({ length: 24 }, (_, i) => {
+  const k = i + 1;
+  const audio = k % 5 === 0;
+  return {
+    id: String(12 + k),
+    name: audio ? `海浪 ${k}` : `纹理 ${k}`,
+    type: audio ? "audio" : "texture",
+    file: audio ? "3" : "2",
+    cover: audio ? "4" : "2",
+    tags: audio ? ["3"] : ["4"],
+    publishedAt: day(-(k <= 19 ? k : k - 1)),
+  };
+});
+
+// Eleven newest published assets, one draft and the older ones, so that lists of more than ten
+// ids and more than one page can be asked.
 const assets: R[] = [
   {
     id: "1",
@@ -151,7 +170,7 @@ const assets: R[] = [
     type: "texture",
     file: "1",
     cover: "1",
-    tags: ["1"],
+    tags: ["1", "4"],
     publishedAt: day(1),
   },
   {
@@ -170,7 +189,7 @@ const assets: R[] = [
     type: "texture",
     file: "14",
     cover: "14",
-    tags: ["1"],
+    tags: ["1", "4"],
     publishedAt: day(4),
   },
   ...Array.from({ length: 7 }, (_, i) => ({
@@ -191,6 +210,7 @@ const assets: R[] = [
     tags: ["1"],
     publishedAt: null,
   },
+  ...olderAssets,
 ];
 
 const homeTabBarV1: R = {
@@ -199,6 +219,7 @@ const homeTabBarV1: R = {
     { id: "1", name: "全部", specify: null, tags: [] },
     { id: "2", name: "风景", specify: "texture", tags: ["1", "2"] },
     { id: "3", name: "音效", specify: "audio", tags: ["3"] },
+    { id: "4", name: "室内", specify: "texture", tags: ["4"] },
   ],
 };
 
