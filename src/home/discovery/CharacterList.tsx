@@ -2,7 +2,14 @@
 // the counts, the name and the summary; a cell opens the character page.
 import { FlashList } from "@shopify/flash-list";
 import { memo, useCallback } from "react";
-import { RefreshControl, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import {
+  RefreshControl,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
 import { useNavigation } from "../../app/routes";
 import { CharacterKeys, type CharacterRow, listCharactersRelay } from "../../backend/characters";
 import { useRelayEndReached } from "../../backend/useRelayEndReached";

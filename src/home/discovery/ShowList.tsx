@@ -21,6 +21,8 @@ export const DISCOVERY_READ_OPTIONS = {
   revalidateIfStale: false,
   revalidateOnMount: true,
   revalidateOnFocus: false,
+  // asking the next page must not ask the first one again
+  revalidateFirstPage: false,
 } as const;
 
 /** Reads the own characters' ids once, so that a cold cache can't leave an own show's menu open. */
