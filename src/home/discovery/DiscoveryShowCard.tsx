@@ -2,7 +2,7 @@
 // menu. Memoised per row: the list hands the same row object while its data stays equal, so a
 // redraw of the list draws no card again.
 import { memo } from "react";
-import { Pressable as RNPressable, StyleSheet, Text as RNText, View } from "react-native";
+import { Pressable as RNPressable, StyleSheet, Text, View } from "react-native";
 import { useNavigation } from "../../app/routes";
 import type { ShowRow } from "../../backend/shows";
 import { CharacterIconRenderer } from "../../signin/CharacterIconRenderer";
@@ -55,7 +55,7 @@ export const DiscoveryShowCard = memo(function DiscoveryShowCard({
         />
         {(show.live2d_link_count ?? 0) > 0 ? (
           <View style={styles.badge} testID="show-live2d">
-            <RNText style={styles.badgeText}>Live2D</RNText>
+            <Text style={styles.badgeText}>Live2D</Text>
           </View>
         ) : null}
         <View style={styles.pill} testID="show-counters">
@@ -64,14 +64,14 @@ export const DiscoveryShowCard = memo(function DiscoveryShowCard({
           <Counter icon="message-text" value={show.chat_count} name="chats" />
         </View>
       </View>
-      <RNText style={styles.name} numberOfLines={2} ellipsizeMode="middle" selectable>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="middle" selectable>
         {name}
-      </RNText>
+      </Text>
       {show.Tags && show.Tags.length > 0 ? (
         <View style={styles.tags}>
           {show.Tags.map((tag) => (
             <EnteringAnimation key={tag.tag} config={Presets.slide_down}>
-              <RNText style={styles.tag}>{tag.tag}</RNText>
+              <Text style={styles.tag}>{tag.tag}</Text>
             </EnteringAnimation>
           ))}
         </View>
@@ -86,9 +86,9 @@ export const DiscoveryShowCard = memo(function DiscoveryShowCard({
         >
           <CharacterIconRenderer images={character?.description?.images} rounded="full" />
         </RNPressable>
-        <RNText style={styles.characterName} numberOfLines={1}>
+        <Text style={styles.characterName} numberOfLines={1}>
           {String(character?.description?.name ?? "")}
-        </RNText>
+        </Text>
         <IconButton
           icon={<Icon name="dots-vertical" size={18} color={own ? "#d1d5db" : "#6b7280"} />}
           isDisabled={own}

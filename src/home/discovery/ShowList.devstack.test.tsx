@@ -112,6 +112,14 @@ function Providers({ children }: { children?: ReactNode }) {
   );
 }
 
+function Nav({ children }: { children?: ReactNode }) {
+  return (
+    <Providers>
+      <NavigationContainer>{children}</NavigationContainer>
+    </Providers>
+  );
+}
+
 const Stack = createStackNavigator();
 const nav = createNavigationContainerRef<any>();
 const Player = placeholderScreen("Player");
@@ -393,14 +401,6 @@ describe("paging and the session", () => {
       if (row) db().updateRaw("show_states", row, { is_takedown: false });
     }
   });
-
-  function Nav({ children }: { children?: ReactNode }) {
-    return (
-      <Providers>
-        <NavigationContainer>{children}</NavigationContainer>
-      </Providers>
-    );
-  }
 
   it("10 on mount, nothing at the first end until a scroll, then 10 and 5, no more", async () => {
     const from = stack.requests.length;
