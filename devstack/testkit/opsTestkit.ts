@@ -53,3 +53,14 @@ export async function signInAs(
   session.tokens = tokens;
   session.userId = userId;
 }
+
+/**
+ * Under jsdom the test's `Uint8Array` and `ArrayBuffer` are the window's, which the provider's
+ * token signing refuses as keys and inputs: a component test that signs in against the stack
+ * puts Node's own back first.
+ */
+export function useNodeBinaryGlobals(): void {
+  const NodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as typeof Uint8Array;
+  globalThis.Uint8Array = NodeUint8Array;
+  globalThis.ArrayBuffer = new NodeUint8Array(1).buffer.constructor as typeof ArrayBuffer;
+}

@@ -14,7 +14,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   HomeLayout: HomeLayout,
   LoginWebview: lazyScreen(() => import("../signin/LoginWebview").then((m) => m.LoginWebview)),
   SearchUI: p("SearchUI"),
-  NotificationFilterSetting: p("NotificationFilterSetting"),
+  NotificationFilterSetting: lazyScreen(() =>
+    import("../social/NotificationFilterSetting").then((m) => m.NotificationFilterSetting),
+  ),
   Notifications: lazyScreen(() =>
     import("../social/NotificationLayout").then((m) => m.NotificationLayout),
   ),

@@ -307,7 +307,10 @@ const paragraphs: R[] = [
   },
 ];
 
-const specialAccounts: R[] = [{ id: "1", name: "琥珀舟官方", icon: "7" }];
+const specialAccounts: R[] = [
+  { id: "1", name: "琥珀舟官方", icon: "7" },
+  { id: "2", name: "琥珀舟活动组", icon: "7" },
+];
 
 const announcements: R[] = [
   {
@@ -315,6 +318,15 @@ const announcements: R[] = [
     title: "新版本上线",
     summary: "资源市场上新啦",
     content: "## 更新内容\n\n- 资源市场\n- 语音转换",
+    cover: "8",
+  },
+  {
+    id: "2",
+    title: "冬季活动",
+    summary: "写一个关于雪的故事吧。",
+    // relative addresses: they resolve against the market's file host
+    content:
+      "# 冬季活动\n\n写一个关于**雪**的故事吧。\n\n![雪景](/uploads/winter_event.png)\n\n[活动规则](/uploads/winter_rules.html)\n\n<b>不显示的标记</b>",
     cover: "8",
   },
 ];

@@ -12,6 +12,9 @@ const session = vi.hoisted(() => ({
   tokens: {} as Record<string, string>,
   userId: undefined as string | undefined,
 }));
+vi.mock("../../signin/session", async () =>
+  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
 vi.mock("../../signin/LoginManager", async () =>
   (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
