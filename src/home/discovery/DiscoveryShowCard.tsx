@@ -7,6 +7,7 @@ import { useNavigation } from "../../app/routes";
 import type { ShowRow } from "../../backend/shows";
 import { CharacterIconRenderer } from "../../signin/CharacterIconRenderer";
 import { ResourceImageReferenceRenderer } from "../../signin/ResourceImageReferenceRenderer";
+import { useUserId } from "../../signin/swr";
 import { useMyCharacterIds } from "../../signin/useMyCharacters";
 import { EnteringAnimation, Presets } from "../../ui/kit/EnteringAnimation";
 import { Icon, IconButton } from "../../ui/kit/primitives";
@@ -35,7 +36,8 @@ export const DiscoveryShowCard = memo(function DiscoveryShowCard({
   onMenu,
 }: DiscoveryShowCardProps) {
   const navigation = useNavigation();
-  const { data: ownIds } = useMyCharacterIds({ cached: true });
+  // signed out there are no own characters, and no per-user entry to leave in the cache
+  const { data: ownIds } = useMyCharacterIds({ cached: true, enabled: useUserId() !== undefined });
   const character = show.Character;
   const own = character !== undefined && (ownIds?.includes(character.id) ?? false);
   const cover = show.description?.cover;
