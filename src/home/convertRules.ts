@@ -21,12 +21,12 @@ export function amountError(text: string, income: number): string | undefined {
 }
 
 /** The quick buttons with their amounts (the fraction cut off); a button of 0 is left out. */
-export function quickAmounts(income: number): { label: string; amount: number }[] {
+export function quickAmounts(income: number): { id: string; label: string; amount: number }[] {
   const all = [
-    { label: "1/4", amount: Math.floor(income / 4) },
-    { label: "1/3", amount: Math.floor(income / 3) },
-    { label: "1/2", amount: Math.floor(income / 2) },
-    { label: t("全部"), amount: income },
+    { id: "1-4", label: "1/4", amount: Math.floor(income / 4) },
+    { id: "1-3", label: "1/3", amount: Math.floor(income / 3) },
+    { id: "1-2", label: "1/2", amount: Math.floor(income / 2) },
+    { id: "all", label: t("全部"), amount: income },
   ];
   return all.filter((b) => b.amount > 0);
 }
