@@ -12,7 +12,7 @@ const session = vi.hoisted(() => ({
   tokens: {} as Record<string, string>,
   userId: undefined as string | undefined,
 }));
-vi.mock("../../signin/LoginManager", async () =>
+vi.mock("../../signin/session", async () =>
   (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
 vi.mock("../../platform/audioPlayer", async () => ({
