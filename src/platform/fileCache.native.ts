@@ -28,6 +28,6 @@ export const fileCache: FileCache = {
     return fs.readFile(path, "base64");
   },
   async displayUri(path) {
-    return `file://${path}`;
+    return path.includes("://") ? path : `file://${path}`;
   },
 };
