@@ -197,7 +197,7 @@ function CategoryControl({
           style={[styles.segment, key === value && styles.segmentOn]}
           onPress={() => onChange(key)}
           testID={`library-category-${key}`}
-          accessibilityState={{ selected: key === value }}
+          aria-selected={key === value}
         >
           <Text style={[styles.segmentText, key === value && styles.segmentTextOn]}>
             {t(`LIBRARY_CATEGORY.${key}`)}

@@ -200,7 +200,7 @@ function SelectorHeader() {
           style={[styles.source, s === source && styles.sourceOn]}
           onPress={() => setSource(s)}
           testID={`selector-source-${s}`}
-          accessibilityState={{ selected: s === source }}
+          aria-selected={s === source}
         >
           {s === "shared" ? (
             <>
