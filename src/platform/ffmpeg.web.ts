@@ -8,7 +8,7 @@ import type { FFmpeg } from "@ffmpeg/ffmpeg";
 import { lookup } from "mrmime";
 import { readLocalFile, writeCacheFile } from "./fileCache.web";
 import type { FFmpegModule, FFmpegRun, FFmpegRunner, MediaInformation } from "./ffmpeg";
-import { mediaInformationOf } from "./mediaInformation";
+import { mediaInformationOfLog } from "./mediaInformation";
 
 let loading: Promise<FFmpeg> | undefined;
 
@@ -97,36 +97,20 @@ const wasmRunner: FFmpegRunner = {
     });
   },
   probe(path) {
+    // the wasm build's ffprobe ends without a report: the transcoder's own description of its
+    // input (a run with no output file) is read instead
     return inTurn(async (): Promise<MediaInformation | null> => {
       const engine = await instance();
       const dir = `/probe${++runs}`;
       const input = `${dir}/in${extensionOf(path)}`;
-      const report = `${dir}/probe.json`;
       await engine.createDir(dir);
       try {
-        await engine.writeFile(
-          input,
-          new Uint8Array(await (await readLocalFile(path)).arrayBuffer()),
-        );
-        const code = await engine.ffprobe([
-          "-v",
-          "error",
-          "-print_format",
-          "json",
-          "-show_format",
-          "-show_streams",
-          input,
-          "-o",
-          report,
-        ]);
-        if (code !== 0) return null;
-        const text = (await engine.readFile(report, "utf8")) as string;
-        return mediaInformationOf(JSON.parse(text));
-      } catch {
-        return null;
+        const bytes = new Uint8Array(await (await readLocalFile(path)).arrayBuffer());
+        await engine.writeFile(input, bytes);
+        const [, trace] = await withLog(engine, () => engine.exec(["-hide_banner", "-i", input]));
+        return mediaInformationOfLog(trace);
       } finally {
         await engine.deleteFile(input).catch(() => {});
-        await engine.deleteFile(report).catch(() => {});
         await engine.deleteDir(dir).catch(() => {});
       }
     });
