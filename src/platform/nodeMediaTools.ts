@@ -7,7 +7,7 @@ import { setFFmpegRunner } from "./ffmpeg.web";
 import { debianFFmpeg } from "./ffmpegDebian";
 import { setImageSizeReader } from "./imageSize.web";
 
-export function useNodeMediaTools(
+export function installNodeMediaTools(
   cachesFolder: string,
   runner: FFmpegRunner = debianFFmpeg(),
 ): FFmpegRunner {

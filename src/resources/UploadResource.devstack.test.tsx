@@ -41,7 +41,7 @@ import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { createStackNavigator } from "../app/routes";
 import { audioPlayers } from "../platform/audioPlayer";
-import { useNodeMediaTools } from "../platform/nodeMediaTools";
+import { installNodeMediaTools } from "../platform/nodeMediaTools";
 import { TopShip } from "../ui/TopShip";
 import type { RecordingPlayer } from "./testkit/recordingAudioPlayer";
 import { MEDIA_FIXTURES, pickedCopy, tempCaches } from "./testkit/mediaFixtures";
@@ -57,7 +57,7 @@ const md5 = (fixture: string) =>
 
 beforeAll(async () => {
   globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-  useNodeMediaTools(caches);
+  installNodeMediaTools(caches);
   // the request client and the storage stand-in are the platform's: jsdom's form and blob
   // classes can't hold or recognise the platform's file blobs
   const form = await new Response(new URLSearchParams("a=1")).formData();

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { fileCache } from "../platform/fileCache";
 import type { FFmpegRunner } from "../platform/ffmpeg";
 import { debianFFmpeg } from "../platform/ffmpegDebian";
-import { useNodeMediaTools } from "../platform/nodeMediaTools";
+import { installNodeMediaTools } from "../platform/nodeMediaTools";
 import { getMediaFileInfo } from "./getMediaFileInfo";
 import { preprocessMediaFile } from "./preprocessMediaFile";
 
@@ -38,7 +38,7 @@ function picked(fixture: string, name = fixture): string {
 }
 
 beforeAll(() => {
-  useNodeMediaTools(caches, recording);
+  installNodeMediaTools(caches, recording);
 });
 beforeEach(() => {
   calls.execute = [];
@@ -139,13 +139,13 @@ describe("preprocessMediaFile: audio", () => {
       probe: (p) => debian.probe(p),
       execute: async () => ({ returnCode: 1, trace: "Conversion failed!" }),
     };
-    useNodeMediaTools(caches, failing);
+    installNodeMediaTools(caches, failing);
     try {
       await expect(preprocessMediaFile({ uri: picked("tone.mp3") })).rejects.toThrow(
         "failed to convert: Conversion failed!",
       );
     } finally {
-      useNodeMediaTools(caches, recording);
+      installNodeMediaTools(caches, recording);
     }
   });
 });
