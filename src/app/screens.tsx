@@ -38,9 +38,15 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   CharacterInfo: p("CharacterInfo"),
   CharacterDetails: p("CharacterDetails"),
   FollowList: p("FollowList"),
-  ResourceLibrary: p("ResourceLibrary"),
-  UploadResource: p("UploadResource"),
-  ResourceSelector: p("ResourceSelector"),
+  ResourceLibrary: lazyScreen(() =>
+    import("../resources/ResourceLibrary").then((m) => m.ResourceLibrary),
+  ),
+  UploadResource: lazyScreen(() =>
+    import("../resources/UploadResource").then((m) => m.UploadResource),
+  ),
+  ResourceSelector: lazyScreen(() =>
+    import("../resources/ResourceSelector").then((m) => m.ResourceSelector),
+  ),
   ImageResourcePreview: lazyScreen(() =>
     import("../resources/previews/ImageResourcePreview").then((m) => m.ImageResourcePreview),
   ),
@@ -83,7 +89,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   Live2dPreview: p("Live2dPreview"),
   WebContent: p("WebContent"),
   TrustedWebContent: p("TrustedWebContent"),
-  SharedResourceLibrary: p("SharedResourceLibrary"),
+  SharedResourceLibrary: lazyScreen(() =>
+    import("../resources/ResourceLibrary").then((m) => m.SharedResourceLibrary),
+  ),
   LevelList: p("LevelList"),
   LevelViewer: p("LevelViewer"),
   DebugHome: p("DebugHome"),
