@@ -13,7 +13,6 @@ import {
   setUserDefaultCharacter,
 } from "../backend/characters";
 import { CharacterIconRenderer } from "../signin/CharacterIconRenderer";
-import { selectCharacter } from "../signin/selectCharacter";
 import { useSWREmpty } from "../signin/swr";
 import { t } from "../ui/i18n";
 import { Box, Center, Icon, Pressable, Text } from "../ui/kit/primitives";
@@ -32,6 +31,8 @@ const contentKey = (c: Content) =>
 /** Picks a default character and writes it; a closed picker or a failure changes nothing. */
 export async function changeDefaultCharacter(revalidate: (key: string) => Promise<unknown>) {
   try {
+    // the picker (a bottom sheet) loads on the first press, not with the page
+    const { selectCharacter } = await import("../signin/selectCharacter");
     const picked = await selectCharacter();
     await setUserDefaultCharacter({ default_character: picked.id });
     await revalidate(CharacterKeys.defaultCharacter);
