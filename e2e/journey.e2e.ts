@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, signInFromMe } from "./appSteps";
+import { acceptTermsAndSignIn, signInFromMe, signOutFromMe } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/journey/index.html";
@@ -184,8 +184,7 @@ describe("the first journey", () => {
     await expect.poll(async () => (await keys()).some((k) => k.startsWith("user:"))).toBe(true);
     await openTab(page, "Me", "me-signed-in");
     const ended = endSessions();
-    await page.getByTestId("me-sign-out").click();
-    await page.getByTestId("me-signed-out").waitFor();
+    await signOutFromMe(page);
     expect((await keys()).filter((k) => k.includes("user:"))).toEqual([]);
     await expect.poll(endSessions, { timeout: 10000 }).toBe(ended + 1);
     await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
