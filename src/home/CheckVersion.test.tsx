@@ -2,7 +2,7 @@
 // The version check in the home shell's place: the server's rows (replaced where the shell's
 // operations are), the installed build's number and the platform's exit and link calls.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VersionConstants } from "../backend/account";
 
 const h = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -62,6 +62,11 @@ const dialog = () => screen.queryByTestId("update-dialog");
 const opened = () => act(() => new Promise((r) => setTimeout(r, 250)));
 const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 
+// the dialog is its own chunk: compiled before the cases, so that "nothing shown" can't be a
+// dialog still on its way
+beforeAll(async () => {
+  await import("./UpdateDialog");
+}, 60000);
 beforeEach(() => {
   h.calls = [];
   vi.mocked(getVersions).mockReset();
