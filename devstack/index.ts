@@ -79,6 +79,8 @@ const PREFIXES = [
   "/market",
   "/svc",
   "/site",
+  // the site's renderer page again at a look-alike address, outside the site (site.ts)
+  "/sitecopy",
   "/town",
 ];
 

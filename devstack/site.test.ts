@@ -27,6 +27,10 @@ describe("player site pages", () => {
 
   it("serves the upload page and the pages' scripts; ids that are no numbers find nothing", async () => {
     expect((await fetch(`${ds.urls.site}/upload`)).status).toBe(200);
+    expect(configOf(await (await fetch(`${ds.urls.site}/renderer`)).text())).toMatchObject({
+      notify: true,
+    });
+    expect((await fetch(`${ds.origin}/sitecopy/renderer`)).status).toBe(200);
     expect((await fetch(`${ds.urls.site}/assets/player.js`)).status).toBe(200);
     expect((await fetch(`${ds.urls.site}/player/abc`)).status).toBe(404);
     expect((await fetch(`${ds.urls.site}/player/1/x`)).status).toBe(404);

@@ -1,6 +1,7 @@
 // Player-site stand-in under "/site": the pages whose addresses carry ids (so static files alone
-// can't serve them). Their files are in public/site/pages/ and public/site/assets/; the pages
-// speak the app's bridge and draw no show. Tests steer them through `scenario`.
+// can't serve them) and the renderer page. Their files are in public/site/pages/ and
+// public/site/assets/; the pages speak the app's bridge and draw no show. Tests steer them
+// through `scenario`.
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
@@ -12,9 +13,15 @@ export interface SiteScenario {
   readyAfterMs: number | null;
   /** The pages' requests are answered by dropping the connection (a load error in a web view). */
   dropConnection: boolean;
+  /** Whether the renderer page defines `__notify`. */
+  rendererNotify: boolean;
 }
 
-export const DEFAULT_SITE_SCENARIO: SiteScenario = { readyAfterMs: 0, dropConnection: false };
+export const DEFAULT_SITE_SCENARIO: SiteScenario = {
+  readyAfterMs: 0,
+  dropConnection: false,
+  rendererNotify: true,
+};
 
 export interface Site {
   scenario: SiteScenario;
@@ -26,7 +33,11 @@ interface Route {
   pattern: RegExp;
   page: string;
   /** What the page's script is told, from the path's parts. */
-  config: (m: RegExpExecArray) => Record<string, unknown>;
+  config: (m: RegExpExecArray, scenario: SiteScenario) => Record<string, unknown>;
+}
+
+function rendererConfig(_m: RegExpExecArray, scenario: SiteScenario) {
+  return { notify: scenario.rendererNotify };
 }
 
 const ROUTES: Route[] = [
@@ -42,6 +53,9 @@ const ROUTES: Route[] = [
     config: (m) => ({ postId: +m[1] }),
   },
   { pattern: /^\/site\/upload$/, page: "upload.html", config: () => ({}) },
+  { pattern: /^\/site\/renderer$/, page: "renderer.html", config: rendererConfig },
+  // the same page at an address that only begins like the site's: outside it for the app
+  { pattern: /^\/sitecopy\/renderer$/, page: "renderer.html", config: rendererConfig },
 ];
 
 const PAGES_DIR = path.join(PUBLIC_DIR, "site", "pages");
@@ -69,7 +83,10 @@ export function createSite(origin: string): Site {
         req.socket.destroy();
         return true;
       }
-      const config = { ...route.config(match), readyAfterMs: site.scenario.readyAfterMs };
+      const config = {
+        ...route.config(match, site.scenario),
+        readyAfterMs: site.scenario.readyAfterMs,
+      };
       // the config sits in a script element: "<" never appears in it as such
       const literal = JSON.stringify(config).replace(/</g, "\\u003c");
       const html = readFileSync(path.join(PAGES_DIR, route.page), "utf8").replace(

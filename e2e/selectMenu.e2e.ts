@@ -41,6 +41,12 @@ describe("context menus", () => {
     await page.getByText("取消").waitFor({ state: "detached" });
     expect(await page.getByTestId("chosen").textContent()).toBe("delete");
 
+    // a tap opens a button's menu whatever isMenuPrimaryAction says
+    await page.getByTestId("primary-button").click();
+    await page.getByText("复制", { exact: true }).click();
+    await page.getByText("取消").waitFor({ state: "detached" });
+    expect(await page.getByTestId("chosen").textContent()).toBe("copy");
+
     // a short press on the view opens nothing; a held one does
     await hold(page, "view", 80);
     await page.waitForTimeout(300);

@@ -184,6 +184,14 @@ export function sharedConfig({
           find: /^react-native\/Libraries\/.*$/,
           replacement: path.join(ROOT, "web/react-native.ts"),
         },
+        // its package names only a CommonJS entry, which requires the real react-native
+        {
+          find: /^react-native-reanimated-table$/,
+          replacement: path.join(
+            ROOT,
+            "node_modules/react-native-reanimated-table/lib/module/index.js",
+          ),
+        },
       ],
       extensions: EXTENSIONS,
       mainFields: ["module", "browser", "main"],

@@ -35,6 +35,10 @@ export function loginManagerMock(session: TestSession) {
 
 /** Starts a devstack and sends the app's requests for the build origin to it. */
 export async function startOpsStack(): Promise<Devstack> {
+  // Under jsdom the global Uint8Array is the window's, and the provider's token signing refuses
+  // Node's buffers as not being one; the stand-ins need Node's own.
+  const nodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+  if (globalThis.Uint8Array !== nodeUint8Array) globalThis.Uint8Array = nodeUint8Array;
   const stack = await startDevstack();
   vi.stubGlobal("fetch", devstackFetch(stack, globalThis.fetch));
   return stack;
@@ -52,4 +56,15 @@ export async function signInAs(
   const { userId, tokens } = await signInTokens(stack, login);
   session.tokens = tokens;
   session.userId = userId;
+}
+
+/**
+ * Under jsdom the test's `Uint8Array` and `ArrayBuffer` are the window's, which the provider's
+ * token signing refuses as keys and inputs: a component test that signs in against the stack
+ * puts Node's own back first.
+ */
+export function useNodeBinaryGlobals(): void {
+  const NodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as typeof Uint8Array;
+  globalThis.Uint8Array = NodeUint8Array;
+  globalThis.ArrayBuffer = new NodeUint8Array(1).buffer.constructor as typeof ArrayBuffer;
 }

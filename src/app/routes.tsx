@@ -28,8 +28,8 @@ export type CharacterDescription = Record<string, unknown>;
 /** The tapped tile a preview zooms out of: its picture address and on-screen rectangle. */
 export interface CachedTile {
   uri: string;
-  x: number;
-  y: number;
+  pageX: number;
+  pageY: number;
   width: number;
   height: number;
 }
@@ -113,7 +113,7 @@ export type RootStackRoutes = {
     hash: string;
     character?: string;
     description: Record<string, unknown>;
-    cached: CachedTile;
+    cached?: CachedTile;
   };
   AudioMarketPreview: {
     description: Record<string, unknown>;

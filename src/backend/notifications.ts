@@ -1,6 +1,7 @@
 // The viewer's notifications and their filters, announcements, the device's push registration,
 // and direct messages between two characters with their live stream.
 import { getUserId } from "../signin/session";
+import { olderPageFilter } from "./olderPage";
 import {
   fixRelayApi,
   graphqlRequest,
@@ -88,14 +89,17 @@ export async function getPrivateFeed({
   types,
   limit,
   before,
+  before_id,
 }: {
   types: string[];
   limit?: number;
   before?: string;
+  /** With `before`: rows at that time count as older only when their id is smaller. */
+  before_id?: string;
 }): Promise<private_feed[]> {
   const res = await graphqlRequest<{ private_feed: private_feed[] }>(
-    `query getPrivateFeed($types: [String!], $limit: Int, $created_at: timestamptz_comparison_exp = {}) {
-  private_feed(where: {type: {_in: $types}, created_at: $created_at}, limit: $limit, order_by: {created_at: desc}) {
+    `query getPrivateFeed($types: [String!], $limit: Int, $created_at: timestamptz_comparison_exp = {}, $older: [private_feed_bool_exp!] = [{}]) {
+  private_feed(where: {type: {_in: $types}, created_at: $created_at, _or: $older}, limit: $limit, order_by: [{created_at: desc}, {id: desc}]) {
     id
     type
     data
@@ -111,7 +115,7 @@ export async function getPrivateFeed({
   }
 }`,
     "getPrivateFeed",
-    { types, ...wrap("limit", limit), ...wrap("created_at", wrap("_lt", before)) },
+    { types, ...wrap("limit", limit), ...olderPageFilter(before, before_id) },
     "user",
   );
   return res.private_feed;
@@ -189,14 +193,17 @@ export async function setUserNotificationFilters(filters: NotificationFilters): 
 
 export async function getAnnouncements({
   before,
+  before_id,
   limit,
 }: {
   before?: string;
+  /** With `before`: announcements at that time count as older only when their id is smaller. */
+  before_id?: number;
   limit?: number;
 } = {}): Promise<announcements[]> {
   const res = await graphqlRequest<{ announcements: announcements[] }>(
-    `query queryAnnouncements($created_at: timestamptz_comparison_exp = {}, $limit: Int! = 10) {
-  announcements(where: {created_at: $created_at}, order_by: {created_at: desc}, limit: $limit) {
+    `query queryAnnouncements($created_at: timestamptz_comparison_exp = {}, $older: [announcements_bool_exp!] = [{}], $limit: Int! = 10) {
+  announcements(where: {created_at: $created_at, _or: $older}, order_by: [{created_at: desc}, {id: desc}], limit: $limit) {
     id
     description
     created_at
@@ -204,7 +211,7 @@ export async function getAnnouncements({
   }
 }`,
     "queryAnnouncements",
-    { ...wrap("created_at", wrap("_lt", before)), ...wrap("limit", limit) },
+    { ...olderPageFilter(before, before_id), ...wrap("limit", limit) },
     "user",
   );
   return res.announcements;

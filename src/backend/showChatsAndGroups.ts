@@ -221,7 +221,8 @@ export async function editShowChatMessage({
   sender,
   message,
 }: {
-  id: string;
+  /** absent for the chat's opening text */
+  id?: string;
   show: number;
   character: string;
   sender: string;

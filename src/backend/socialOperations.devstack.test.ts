@@ -111,7 +111,7 @@ describe("show chats", () => {
     expect(chat.chat?.messages.map((m) => m.data?.message)).toContain("改过的第二句");
     expect(chat.show?.id).toBe(SHOW);
     expect(chat.character?.owned).toBe(true);
-    const none = await chats.getShowChat({ show: SHOW, character: qingshan });
+    const none = await chats.getShowChat({ show: SHOWS.seaside, character: qingshan });
     expect(none.chat).toBeUndefined();
 
     const list = await chats.getShowChatList({ id: SHOW });
@@ -593,6 +593,9 @@ describe("public feed", () => {
     expect(suggested.result).toEqual([
       { name: "日常", type: 0 },
       { name: "灯塔", type: 1 },
+      { name: "远航", type: 2 },
+      { name: "小镇生活", type: 3 },
+      { name: "随笔" },
     ]);
     expect(await feed.getSuggestedPublicFeedTopics({ type: 1 })).toEqual([
       { name: "灯塔", type: 1 },
@@ -608,21 +611,59 @@ describe("public feed", () => {
 
 describe("notifications and announcements", () => {
   const types = ["follows/new", "post/comment", "post/reaction"];
+  const gifts = ["market_item/receive"];
 
   it("lists notifications newest first, pages backwards and counts unread", async () => {
     as("lin");
     const all = await sent(() => notifications.getPrivateFeed({ types }));
     expect(all.items[0].variables).toEqual({ types });
-    expect(all.result.map((r) => r.type)).toEqual(["post/comment", "post/reaction", "follows/new"]);
+    expect(all.result.map((r) => r.type)).toEqual([
+      "post/comment",
+      "post/reaction",
+      "follows/new",
+      "follows/new",
+    ]);
     expect(all.result[0].FromCharacter?.id).toBe(wanqing);
+    // a follower that no longer exists leaves the character out
+    expect(all.result[3].FromCharacter).toBeUndefined();
     const page = await notifications.getPrivateFeed({
       types,
       limit: 1,
       before: all.result[0].created_at,
     });
     expect(page.map((r) => r.type)).toEqual(["post/reaction"]);
-    expect(await notifications.getPrivateFeedUnreadCount({ types })).toBe(2);
+    expect(await notifications.getPrivateFeedUnreadCount({ types })).toBe(3);
     expect(await notifications.getPrivateFeedUnreadCount({ types: [] })).toBe(0);
+  });
+
+  it("pages by time and id, so rows sharing the last row's time are neither lost nor repeated", async () => {
+    as("lin");
+    const first = await notifications.getPrivateFeed({ types: gifts, limit: 20 });
+    const last = first.at(-1)!;
+    // by time alone the rows at the page's last time are skipped
+    const byTime = await notifications.getPrivateFeed({
+      types: gifts,
+      limit: 20,
+      before: last.created_at,
+    });
+    expect(first.length + byTime.length).toBeLessThan(25);
+    const second = await sent(() =>
+      notifications.getPrivateFeed({
+        types: gifts,
+        limit: 20,
+        before: last.created_at,
+        before_id: last.id,
+      }),
+    );
+    expect(second.items[0].variables).toEqual({
+      types: gifts,
+      limit: 20,
+      created_at: { _lte: last.created_at },
+      older: [{ created_at: { _lt: last.created_at } }, { id: { _lt: last.id } }],
+    });
+    const ids = [...first, ...second.result].map((r) => r.id);
+    expect(ids).toHaveLength(25);
+    expect(new Set(ids).size).toBe(25);
   });
 
   it("marks read by ids and by types, sending nothing for an empty list", async () => {
@@ -634,7 +675,7 @@ describe("notifications and announcements", () => {
     expect(await notifications.markFeedRead(["8b2c0000-0000-4000-8000-000000000001"])).toBe(1);
     // su's notification is not lin's to mark
     expect(await notifications.markFeedRead(["8b2c0000-0000-4000-8000-000000000004"])).toBe(0);
-    expect(await notifications.markAllFeedRead(["post/comment"])).toBe(1);
+    expect(await notifications.markAllFeedRead(["post/comment", "follows/new"])).toBe(3);
     expect(await notifications.getPrivateFeedUnreadCount({ types })).toBe(0);
   });
 
@@ -659,13 +700,17 @@ describe("notifications and announcements", () => {
     as("su");
     const list = await sent(() => notifications.getAnnouncements());
     expect(list.items[0]).toMatchObject({ operationName: "queryAnnouncements", variables: {} });
-    expect(list.result.map((a) => a.id)).toEqual([2, 1]);
-    expect(await notifications.getAnnouncements({ before: list.result[0].created_at })).toEqual([
-      expect.objectContaining({ id: 1, viewed: false }),
-    ]);
+    expect(list.result.map((a) => a.id)).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
+    const last = list.result.at(-1)!;
+    const older = await notifications.getAnnouncements({
+      before: last.created_at,
+      before_id: last.id,
+    });
+    expect(older.map((a) => a.id)).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6]);
+    expect(older[0]).toMatchObject({ viewed: true });
     expect(await notifications.getAnnouncements({ limit: 1 })).toHaveLength(1);
     expect(await notifications.getAnnouncementUnreadCount()).toBe(2);
-    await notifications.markAnnouncementViewed({ id: 1 });
+    await notifications.markAnnouncementViewed({ id: 25 });
     expect(await notifications.getAnnouncementUnreadCount()).toBe(1);
     await notifications.markAnnouncementAllViewed();
     expect(await notifications.getAnnouncementUnreadCount()).toBe(0);

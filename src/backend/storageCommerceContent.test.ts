@@ -541,6 +541,7 @@ const contentOps: OperationCase[] = [
         { id: "1", name: "全部", tags: [] },
         { id: "2", name: "风景", specify: "texture", tags: [{ id: "1" }, { id: "2" }] },
         { id: "3", name: "音效", specify: "audio", tags: [{ id: "3" }] },
+        { id: "4", name: "室内", specify: "texture", tags: [{ id: "4" }] },
       ]),
   ],
   [
@@ -549,7 +550,8 @@ const contentOps: OperationCase[] = [
     undefined,
     () => cms.getMarketAllAssets(),
     (list) => {
-      expect(list.map((a: any) => a.id)).toEqual([
+      // newest first, a page of 30; ids order the two of the same time
+      expect(list.map((a: any) => a.id).slice(0, 12)).toEqual([
         "11",
         "10",
         "9",
@@ -561,7 +563,10 @@ const contentOps: OperationCase[] = [
         "3",
         "2",
         "1",
+        "13",
       ]);
+      expect(list.map((a: any) => a.id).slice(-2)).toEqual(["30", "32"]);
+      expect(list).toHaveLength(30);
       expect(Object.keys(list[0])).toEqual(["id", "publishedAt"]);
     },
   ],
@@ -614,7 +619,8 @@ const contentOps: OperationCase[] = [
     undefined,
     () => cms.getMarketItems({ page: 1 }),
     (items) => {
-      expect(items.map((i: any) => i.name)).toEqual(["玫瑰", "限定贝壳", "每日星星"]);
+      expect(items).toHaveLength(10);
+      expect(items.slice(0, 3).map((i: any) => i.name)).toEqual(["玫瑰", "限定贝壳", "每日星星"]);
       expect(items[0].effects).toHaveLength(2);
     },
   ],
@@ -1088,18 +1094,64 @@ describe("content", () => {
 
   it("lists assets with no filter, by a tab's tags (as ids), by type and before a time", async () => {
     let from = stack.requests.length;
-    expect(await cms.getMarketAllAssets()).toHaveLength(11);
+    expect(await cms.getMarketAllAssets()).toHaveLength(30);
     expect(variablesSent(from, "getMarketAllAssets")).toEqual({});
     const [, scenery] = await cms.getMarketHomeTabs();
     from = stack.requests.length;
     const byTags = await cms.getMarketAllAssets({ tags: scenery.tags });
     expect(variablesSent(from, "getMarketAllAssets")).toEqual({ tags: { in: ["1", "2"] } });
     expect(byTags.map((a) => a.id)).toEqual(["4", "2", "1"]);
-    expect((await cms.getMarketAllAssets({ types: ["audio"] })).map((a) => a.id)).toEqual(["3"]);
+    expect((await cms.getMarketAllAssets({ types: ["audio"] })).map((a) => a.id)).toEqual([
+      "3",
+      "17",
+      "22",
+      "27",
+      "32",
+    ]);
     expect(
       (await cms.getMarketAllAssets({ before: byTags[0].publishedAt, tags: [1] })).map((a) => a.id),
     ).toEqual(["2", "1"]);
     expect(await cms.getMarketAllAssets({ tags: [] })).toEqual([]);
+  });
+
+  it("pages by time and id: an asset of the last record's time that did not fit comes first next, none twice", async () => {
+    const first = await cms.getMarketAllAssets();
+    const last = first[first.length - 1];
+    // what paging by time alone loses
+    const byTime = await cms.getMarketAllAssets({ before: last.publishedAt });
+    expect(byTime.some((a) => a.publishedAt === last.publishedAt)).toBe(false);
+
+    const from = stack.requests.length;
+    const next = await cms.getMarketAllAssets({ before: last.publishedAt, beforeId: last.id });
+    expect(variablesSent(from, "getMarketAllAssets")).toEqual({
+      or: [
+        { publishedAt: { lt: last.publishedAt } },
+        { publishedAt: { eq: last.publishedAt }, id: { lt: last.id } },
+      ],
+    });
+    expect(next[0]).toEqual({ id: "31", publishedAt: last.publishedAt });
+    const ids = [...first, ...next].map((a) => a.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(35);
+  });
+
+  it.each([
+    ["exactly 30 textures", { types: ["texture"] }, [30, 0]],
+    ["29 of tag 4", { tags: ["4"] }, [29]],
+  ])("%s: the pages a list takes until one is short", async (_name, filter, sizes) => {
+    const got: number[] = [];
+    let page = await cms.getMarketAllAssets(filter);
+    got.push(page.length);
+    while (page.length === 30) {
+      const last = page[page.length - 1];
+      page = await cms.getMarketAllAssets({
+        ...filter,
+        before: last.publishedAt,
+        beforeId: last.id,
+      });
+      got.push(page.length);
+    }
+    expect(got).toEqual(sizes);
   });
 
   it("skips an item's details on request, and sends a numeric id as text", async () => {

@@ -163,26 +163,40 @@ export async function getMarketHomeTabs(): Promise<MarketTab[]> {
 /** A tag given as a tab's flattened tag record or as its plain id. */
 type TagRef = string | number | { id: string | number };
 
+/**
+ * One page of up to 30 assets, newest first. A later page names the last record of the page
+ * before it by `before` (its `publishedAt`) and `beforeId` (its id): ids break ties between
+ * assets of the same time, so none of them is skipped at a page's end or listed twice.
+ */
 export async function getMarketAllAssets({
   before,
+  beforeId,
   tags,
   types,
 }: {
   before?: string;
+  beforeId?: string | number;
   tags?: TagRef[];
   types?: string[];
 } = {}): Promise<MarketAssetEntry[]> {
   const variables: Record<string, unknown> = {};
-  if (before !== undefined && before !== null) variables.publishedAt = { lt: before };
+  if (before !== undefined && before !== null) {
+    if (beforeId !== undefined && beforeId !== null) {
+      variables.or = [
+        { publishedAt: { lt: before } },
+        { publishedAt: { eq: before }, id: { lt: String(beforeId) } },
+      ];
+    } else variables.publishedAt = { lt: before };
+  }
   if (tags !== undefined && tags !== null) {
     // The filter compares ids, so a tab's tag records are reduced to theirs.
     variables.tags = { in: tags.map((t) => String(typeof t === "object" ? t.id : t)) };
   }
   if (types !== undefined && types !== null) variables.types = { in: types };
   const res = await strapiQuery<{ assets?: MarketAssetEntry[] }>(
-    `query getMarketAllAssets($publishedAt: StrapiDateTimeFilterInput, $tags: StrapiIDFilterInput, $types: StrapiStringFilterInput) {
+    `query getMarketAllAssets($publishedAt: StrapiDateTimeFilterInput, $or: [StrapiAssetFiltersInput], $tags: StrapiIDFilterInput, $types: StrapiStringFilterInput) {
   strapi {
-    assets(pagination: {limit: 30}, sort: "publishedAt:desc", filters: {publishedAt: $publishedAt, tags: {id: $tags}, type: $types}) {
+    assets(pagination: {limit: 30}, sort: ["publishedAt:desc", "id:desc"], filters: {publishedAt: $publishedAt, or: $or, tags: {id: $tags}, type: $types}) {
       data { id attributes { publishedAt } }
     }
   }

@@ -1,5 +1,6 @@
 // Coin balance, points and gift income; histories of balance changes and sent gifts; spending,
 // gifts, income conversion, coin packs and orders.
+import { olderPageFilter } from "./olderPage";
 import { getUserId } from "../signin/session";
 import { graphqlRequest, wrap } from "./transport";
 
@@ -140,19 +141,22 @@ export async function getTransactionCategory(
 
 export async function getSentMarketItemTransactions({
   before,
+  before_id,
 }: {
   before?: string;
+  /** With `before`: transactions at that time count as older only when their id is smaller. */
+  before_id?: string | number;
 } = {}): Promise<market_item_transactions[]> {
   const res = await graphqlRequest<{ transactions: market_item_transactions[] }>(
-    `query getSentMarketItemTransactions($created_at: timestamptz_comparison_exp) {
-  transactions: market_item_transactions(order_by: {created_at: desc}, limit: 20, where: {created_at: $created_at, FromCharacter: {owned: {_eq: true}}}) {
+    `query getSentMarketItemTransactions($created_at: timestamptz_comparison_exp, $older: [market_item_transactions_bool_exp!] = [{}]) {
+  transactions: market_item_transactions(order_by: [{created_at: desc}, {id: desc}], limit: 20, where: {created_at: $created_at, _or: $older, FromCharacter: {owned: {_eq: true}}}) {
     id created_at description price
     FromCharacter { id description }
     ToCharacter { id description }
   }
 }`,
     "getSentMarketItemTransactions",
-    { ...wrap("created_at", wrap("_lt", before)) },
+    { ...olderPageFilter(before, before_id) },
     "user",
   );
   return res.transactions;

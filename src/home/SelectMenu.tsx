@@ -30,12 +30,13 @@ function useOpenMenu({ menuConfig, onPressMenuItem }: MenuProps) {
   return useLatestAction(() => {
     keyboard.dismiss();
     const title = menuConfig.menuTitle;
-    select(menuOptions(menuConfig), title ? { title } : {}).then(
-      (actionKey) => onPressMenuItem?.({ nativeEvent: { actionKey } }),
-      (e: unknown) => {
+    select(menuOptions(menuConfig), title ? { title } : {})
+      .then((actionKey) => onPressMenuItem?.({ nativeEvent: { actionKey } }))
+      .catch((e: unknown) => {
+        // a cancelled sheet rejects without a reason; anything else (the handler's own
+        // failure included) goes to the log rather than unhandled
         if (e !== undefined) console.warn(e);
-      },
-    );
+      });
   });
 }
 

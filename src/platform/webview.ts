@@ -40,6 +40,12 @@ export interface WebViewProps {
   /** Off: a page that opens a window loads it in the same view. */
   setSupportMultipleWindows?: boolean;
   scrollEnabled?: boolean;
+  /** Bounce at the ends of the page (native only). */
+  bounces?: boolean;
+  /** Android: the over-scroll effect (native only). */
+  overScrollMode?: "always" | "content" | "never";
+  /** Android: the layer the view draws on (native only). */
+  androidLayerType?: "none" | "software" | "hardware";
   autoManageStatusBarEnabled?: boolean;
   /** Android: scale the page to the view's width (native only). */
   scalesPageToFit?: boolean;

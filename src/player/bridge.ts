@@ -146,20 +146,29 @@ export function createReceiver(
 }
 
 /**
- * The page script that hands `msg` to the page's `RNWebViewMsg.invoke`. It checks the page's
- * own address first: the view may have moved to another page since the app decided to send.
+ * Wraps a page script so that it runs only while the page's own address is under `base`, by
+ * the same rule as `isUnderPlayerHost`: the view may have moved to another page since the app
+ * decided to run it.
  */
-export function sendScript(msg: RNClientMessage, base: string = PLAYER_HOST): string {
+export function underPlayerHostScript(script: string, base: string = PLAYER_HOST): string {
   const root = new URL(base);
   const origin = scriptLiteral(root.origin);
   const prefix = scriptLiteral(root.pathname.replace(/\/+$/, ""));
   return `(function () {
   var p = window.location.pathname, b = ${prefix};
   if (window.location.origin !== ${origin} || (b !== "" && p !== b && p.indexOf(b + "/") !== 0)) return;
-  if (window.RNWebViewMsg) window.RNWebViewMsg.invoke(${scriptLiteral(msg)});
+${script}
 })();
 true;
 `;
+}
+
+/** The page script that hands `msg` to the page's `RNWebViewMsg.invoke`, in player pages only. */
+export function sendScript(msg: RNClientMessage, base: string = PLAYER_HOST): string {
+  return underPlayerHostScript(
+    `  if (window.RNWebViewMsg) window.RNWebViewMsg.invoke(${scriptLiteral(msg)});`,
+    base,
+  );
 }
 
 /** The `test` message's value, when it is one with a text value. */

@@ -16,7 +16,7 @@ import {
   readAccessTokens,
   type TokenStorage,
   tokenKey,
-} from "./LogtoClient";
+} from "./tokenStorage";
 
 interface SignInSession {
   redirectUri: string;

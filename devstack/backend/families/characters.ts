@@ -466,7 +466,13 @@ extend type mutation_root {
         gift_count: 1,
       },
     ],
-    user_settings: [{ id: USERS.lin, default_character: CHARACTERS.xingye }],
+    user_settings: [
+      {
+        id: USERS.lin,
+        default_character: CHARACTERS.xingye,
+        notification_filters: { likes: false },
+      },
+    ],
     user_interested_characters: [
       { user_id: USERS.lin, character: CHARACTERS.wanqing, updated_at: "2026-12-22T18:30:00.000Z" },
     ],

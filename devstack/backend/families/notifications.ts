@@ -3,6 +3,9 @@
 import { actsAs, isUser, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
+import { FEED } from "./publicFeed.ts";
+import { GROUPS } from "./showChatsAndGroups.ts";
+import { DRAFTS, SHOWS } from "./shows.ts";
 
 export const DM_TEXT_LIMIT = 1000;
 
@@ -78,6 +81,178 @@ function jpushRegister(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Ro
 }
 
 const t = (d: string) => `2026-12-${d}.000Z`;
+
+/** Ids of characters, shows, drafts and groups that don't exist: rows that name them lose a part. */
+export const MISSING = {
+  character: "0b6f1c2e-3a4d-4e5f-8a9b-00000000dead",
+  show: 9999,
+  draft: "5d1e0a4c-7b2f-4c3e-9a8d-00000000dead",
+  group: "5c9e0000-0000-4000-8000-00000000dead",
+};
+
+const feedId = (group: number, n: number) =>
+  `8b2c0000-0000-4000-8${String(group).padStart(3, "0")}-${String(n).padStart(12, "0")}`;
+const hoursBefore = (end: string, h: number) =>
+  new Date(Date.parse(end) - h * 3600_000).toISOString();
+
+/** Unread likes of lin's shows, more than two pages' worth. */
+export const LIKE_ROWS = 45;
+const likes: Row[] = Array.from({ length: LIKE_ROWS }, (_, i) => ({
+  id: feedId(1, i + 1),
+  user_id: USERS.lin,
+  type: "show_likes/new",
+  data: null,
+  read: false,
+  created_at: hoursBefore(t("24T12:00:00"), i),
+  from_character: i === 1 ? MISSING.character : CHARACTERS.wanqing,
+  target_character: CHARACTERS.xingye,
+  // one like of a show that is gone
+  show: i === 2 ? MISSING.show : SHOWS.seaside,
+}));
+
+/**
+ * Gifts to lin's characters, newest first; the 19th to 21st share one time (one transaction),
+ * across the boundary of the first page of 20. The three newest are unread.
+ */
+export const GIFT_ROWS = 25;
+export const GIFT_SHARED_TIME = t("11T00:00:00");
+const gifts: Row[] = Array.from({ length: GIFT_ROWS }, (_, i) => ({
+  id: feedId(2, GIFT_ROWS - i),
+  user_id: USERS.lin,
+  type: "market_item/receive",
+  data: {
+    item_id: i % 2 === 0 ? 1 : 3,
+    effects: [
+      { _: "AddRelationValue", value: 5 },
+      { _: "GiveCoins", value: 10 },
+      { _: "Unlock", value: 1 },
+    ],
+  },
+  read: i >= 3,
+  created_at: i >= 18 && i <= 20 ? GIFT_SHARED_TIME : hoursBefore(t("12T12:00:00"), i * 2),
+  from_character: CHARACTERS.wanqing,
+  target_character: i % 2 === 0 ? CHARACTERS.xingye : CHARACTERS.linDraft,
+}));
+
+/** One row of every other type, some naming a character, show, draft or group that is gone. */
+const others: Row[] = [
+  {
+    type: "follows/new",
+    from_character: MISSING.character,
+    target_character: CHARACTERS.xingye,
+    created_at: t("05T08:00:00"),
+  },
+  {
+    type: "subscribes/new",
+    from_character: CHARACTERS.wanqing,
+    group: GROUPS.sketch,
+    created_at: t("07T08:00:00"),
+  },
+  {
+    type: "subscribes/new",
+    from_character: CHARACTERS.qingshan,
+    group: MISSING.group,
+    created_at: t("03T08:00:00"),
+  },
+  {
+    type: "show_chats/new",
+    data: { title: "灯塔上的约定" },
+    from_character: CHARACTERS.wanqing,
+    show: SHOWS.seaside,
+    created_at: t("18T08:00:00"),
+  },
+  {
+    type: "show_chats/new-message",
+    data: { message: "我也想去海边！" },
+    from_character: CHARACTERS.wanqing,
+    show: SHOWS.seaside,
+    created_at: t("18T09:00:00"),
+  },
+  {
+    type: "show_chats/new-reply",
+    data: { message: "下一集就写到了。" },
+    from_character: CHARACTERS.xingye,
+    show: MISSING.show,
+    created_at: t("18T10:00:00"),
+  },
+  {
+    type: "show_chats/new-message",
+    data: {},
+    from_character: CHARACTERS.qingshan,
+    show: SHOWS.seaside,
+    created_at: t("17T10:00:00"),
+  },
+  {
+    type: "shows/publish",
+    from_character: CHARACTERS.xingye,
+    show: SHOWS.seaside,
+    created_at: t("16T08:00:00"),
+  },
+  {
+    type: "shows/reject",
+    data: [{ text: "封面不够清晰" }, { text: "简介太短" }],
+    from_character: CHARACTERS.xingye,
+    draft_show: DRAFTS.waiting,
+    created_at: t("23T08:00:00"),
+  },
+  {
+    type: "shows/reject",
+    data: [{ text: "草稿已删除" }],
+    from_character: CHARACTERS.xingye,
+    draft_show: MISSING.draft,
+    created_at: t("14T08:00:00"),
+  },
+  {
+    type: "post/mention",
+    from_character: CHARACTERS.wanqing,
+    target_character: CHARACTERS.xingye,
+    from_public_feed: FEED.wanqingPost,
+    created_at: t("21T20:05:00"),
+  },
+  {
+    type: "post/reply",
+    data: { text: "随时欢迎～" },
+    from_character: CHARACTERS.wanqing,
+    target_character: CHARACTERS.xingye,
+    from_public_feed: FEED.wanqingPost,
+    from_public_feed_comment: FEED.comment,
+    created_at: t("21T21:11:00"),
+  },
+  {
+    type: "direct_messages",
+    data: { text: "你好呀，星野！" },
+    from_character: CHARACTERS.wanqing,
+    target_character: CHARACTERS.xingye,
+    created_at: t("22T10:00:00"),
+  },
+].map((row, i) => ({
+  id: feedId(3, i + 1),
+  user_id: USERS.lin,
+  data: null,
+  read: false,
+  ...row,
+}));
+
+/** Announcements, one a day; all but the two newest viewed by every development user. */
+export const ANNOUNCEMENT_ROWS = 25;
+const announcementRows: Row[] = Array.from({ length: ANNOUNCEMENT_ROWS }, (_, i) => {
+  const id = i + 1;
+  const newest = id === ANNOUNCEMENT_ROWS;
+  return {
+    id,
+    description: {
+      id: newest ? "2" : "1",
+      title: newest ? "冬季活动" : id === 1 ? "欢迎来到琥珀舟" : `第${id}期公告`,
+      summary: newest ? "写一个关于雪的故事吧。" : "新手指南已经上线。",
+      author: id % 2 === 0 ? "2" : "1",
+      cover: { url: "/uploads/announcement.jpg", width: 1200, height: 600 },
+    },
+    created_at: `2026-11-${String(id).padStart(2, "0")}T09:00:00.000Z`,
+  };
+});
+const announcementViews: Row[] = announcementRows
+  .filter((a) => Number(a.id) <= ANNOUNCEMENT_ROWS - 2)
+  .flatMap((a) => Object.values(USERS).map((user_id) => ({ announcement: a.id, user_id })));
 
 const family: Family = {
   name: "notifications",
@@ -308,24 +483,12 @@ extend type mutation_root {
         from_character: CHARACTERS.xingye,
         target_character: CHARACTERS.wanqing,
       },
+      ...likes,
+      ...gifts,
+      ...others,
     ],
-    announcements: [
-      {
-        id: 1,
-        description: {
-          id: "1",
-          title: "欢迎来到琥珀舟",
-          summary: "新手指南已经上线。",
-          author: "1",
-        },
-        created_at: t("01T09:00:00"),
-      },
-      {
-        id: 2,
-        description: { id: "2", title: "冬季活动", summary: "写一个关于雪的故事吧。", author: "1" },
-        created_at: t("15T09:00:00"),
-      },
-    ],
+    announcements: announcementRows,
+    announcement_views: announcementViews,
     direct_messages: [
       {
         id: "9d4e0000-0000-4000-8000-000000000001",
@@ -343,9 +506,41 @@ extend type mutation_root {
         created_at: t("22T10:06:00"),
         read_at: null,
       },
+      // lin owns side B here: both directions at one time, and the own side is muted
+      {
+        id: "9d4e0000-0000-4000-8000-000000000003",
+        from_character: CHARACTERS.yueming,
+        to_character: CHARACTERS.linDraft,
+        data: { text: "月亮出来了吗？" },
+        created_at: t("22T09:00:00"),
+        read_at: null,
+      },
+      {
+        id: "9d4e0000-0000-4000-8000-000000000004",
+        from_character: CHARACTERS.yueming,
+        to_character: CHARACTERS.linDraft,
+        data: { text: "我在灯塔等你。" },
+        created_at: t("22T09:30:00"),
+        read_at: null,
+      },
+      {
+        id: "9d4e0000-0000-4000-8000-000000000005",
+        from_character: CHARACTERS.linDraft,
+        to_character: CHARACTERS.yueming,
+        data: { text: "马上到。" },
+        created_at: t("22T09:30:00"),
+        read_at: t("22T09:31:00"),
+      },
     ],
     direct_message_sessions: [
       { ...sessionKey(CHARACTERS.wanqing, CHARACTERS.xingye), updated_at: t("22T10:06:00") },
+      // kept in this order on purpose: the user's character on side B
+      { a: CHARACTERS.yueming, b: CHARACTERS.linDraft, updated_at: t("22T09:30:00") },
+      // a conversation opened without a message yet
+      { ...sessionKey(CHARACTERS.xingye, CHARACTERS.qingshan), updated_at: t("01T09:00:00") },
+    ],
+    direct_message_settings: [
+      { from_character: CHARACTERS.yueming, to_character: CHARACTERS.linDraft, notify: false },
     ],
   },
 };

@@ -161,6 +161,60 @@ export const FEED = {
   reply: "7f3a0000-0000-4000-8000-0000000000c2",
   /** 月明's post with nine pictures of known sizes, reacted to by characters of two users */
   ninePicturesPost: "7f3a0000-0000-4000-8000-000000000009",
+  /** the seeded publication of 晚晴's show 灯塔守夜人, with its cover */
+  showUpdate: "7f3a0000-0000-4000-8000-000000000004",
+  /** another update of that show: tags, a Live2D model, no cover */
+  showUpdateTagged: "7f3a0000-0000-4000-8000-000000000005",
+  /** an update of 月明's 点灯人 with an empty name and no Live2D model */
+  showUpdateUnnamed: "7f3a0000-0000-4000-8000-000000000006",
+  /** a post with nothing but its author: empty text, no pictures, show or topics */
+  emptyPost: "7f3a0000-0000-4000-8000-000000000010",
+  onePicturePost: "7f3a0000-0000-4000-8000-000000000011",
+  twoPicturesPost: "7f3a0000-0000-4000-8000-000000000012",
+  /** a post with an attached show, its cover stored as "show_cover" */
+  showPost: "7f3a0000-0000-4000-8000-000000000013",
+  /** topics in their order: 航海, then 小镇 */
+  topicsPost: "7f3a0000-0000-4000-8000-000000000014",
+  /** three top-level comments (and a reply); the newest top-level one comes with the row */
+  commentsPost: "7f3a0000-0000-4000-8000-000000000015",
+  /** one comment the server's counter hasn't caught up with: a count of 0 beside it */
+  uncountedCommentPost: "7f3a0000-0000-4000-8000-000000000016",
+  /** a mention of a character with a 41-column name */
+  longMentionPost: "7f3a0000-0000-4000-8000-000000000017",
+  /** entities that overlap, come out of order, reach past the text and have no renderer */
+  tangledPost: "7f3a0000-0000-4000-8000-000000000018",
+  /** a text of 20 lines */
+  longTextPost: "7f3a0000-0000-4000-8000-000000000019",
+  /** an item of a type the app doesn't draw */
+  unknownItem: "7f3a0000-0000-4000-8000-00000000001a",
+};
+
+/** The name in `FEED.longMentionPost`: 20 wide characters and one narrow, 41 columns. */
+export const LONG_MENTION_NAME = `${"海".repeat(20)}s`;
+
+/** The text of `FEED.tangledPost` and its entities, as stored. */
+export const TANGLED = {
+  text: "@晚晴你好，@星野再见",
+  entities: [
+    { type: "@", payload: CHARACTERS.wanqing, offset: 0, length: 3 },
+    // starts inside the one before
+    { type: "@", payload: CHARACTERS.qingshan, offset: 1, length: 2 },
+    { type: "@", payload: CHARACTERS.xingye, offset: 6, length: 3 },
+    // out of order: before the cursor
+    { type: "@", payload: CHARACTERS.yueming, offset: 3, length: 2 },
+    { type: "#", payload: "话题", offset: 9, length: 1 },
+    // reaches past the end of the text
+    { type: "@", payload: CHARACTERS.qingshan, offset: 9, length: 10 },
+  ],
+};
+
+/** Picture hashes of the one- and two-picture posts, and the attached show's cover. */
+export const POST_PICTURES = {
+  one: { hash: "b1000000000000000000000000000640", width: 640, height: 480 },
+  two: [
+    { hash: "b2000000000000000000000000000500", width: 500, height: 500 },
+    { hash: "b3000000000000000000000000000400", width: 400, height: 600 },
+  ],
 };
 
 /**
@@ -191,8 +245,8 @@ const PICTURE_COLOURS: [number, number, number][] = [
   [251, 146, 60],
 ];
 
-function ninePictureFiles() {
-  return NINE_PICTURES.map((p, i) => ({
+function pictureFiles() {
+  const nine = NINE_PICTURES.map((p, i) => ({
     path: `story/${FEED.ninePicturesPost}/${p.hash}`,
     data:
       p.type === "GIF"
@@ -200,7 +254,99 @@ function ninePictureFiles() {
         : png(p.width, p.height, PICTURE_COLOURS[i]),
     type: p.type === "GIF" ? "image/gif" : "image/png",
   }));
+  const { one, two } = POST_PICTURES;
+  return [
+    ...nine,
+    {
+      path: `story/${FEED.onePicturePost}/${one.hash}`,
+      data: png(one.width, one.height, PICTURE_COLOURS[0]),
+      type: "image/png",
+    },
+    ...two.map((p, i) => ({
+      path: `story/${FEED.twoPicturesPost}/${p.hash}`,
+      data: png(p.width, p.height, PICTURE_COLOURS[i + 1]),
+      type: "image/png",
+    })),
+    {
+      path: `story/${FEED.showPost}/show_cover`,
+      data: png(480, 480, PICTURE_COLOURS[4]),
+      type: "image/png",
+    },
+  ];
 }
+
+// Items of the card's cases: older than the items above, so the first pages stay as they were.
+const item = (id: string, type: string, at: string, from_character: string, data: Row) => ({
+  id,
+  type,
+  created_at: t(at),
+  data,
+  from_character,
+  is_broadcasting: true,
+  show: null,
+  view_count: 0,
+});
+const story = (text: string, entities: Row[] = []) => ({ text, entities });
+const { wanqing, yueming } = CHARACTERS;
+const CARD_ITEMS = [
+  item(FEED.emptyPost, STORY_TYPE, "15T10:00:00", yueming, story("")),
+  item(FEED.onePicturePost, STORY_TYPE, "15T09:00:00", wanqing, story("窗外的海。")),
+  item(FEED.twoPicturesPost, STORY_TYPE, "15T08:00:00", wanqing, story("两张速写。")),
+  item(FEED.showPost, STORY_TYPE, "15T07:00:00", yueming, story("做了一个小演出，来看看吧。")),
+  item(FEED.topicsPost, "story/basic", "15T06:00:00", wanqing, story("今天出海了。")),
+  item(FEED.commentsPost, STORY_TYPE, "15T05:00:00", yueming, story("大家晚上好。")),
+  item(FEED.uncountedCommentPost, STORY_TYPE, "15T04:00:00", wanqing, story("刚刚到港。")),
+  item(
+    FEED.longMentionPost,
+    STORY_TYPE,
+    "15T03:00:00",
+    yueming,
+    story(`谢谢@${LONG_MENTION_NAME}的礼物`, [
+      { type: "@", payload: CHARACTERS.xingye, offset: 2, length: LONG_MENTION_NAME.length + 1 },
+    ]),
+  ),
+  item(FEED.tangledPost, STORY_TYPE, "15T02:00:00", yueming, TANGLED),
+  item(
+    FEED.longTextPost,
+    STORY_TYPE,
+    "15T01:00:00",
+    wanqing,
+    story(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`).join("\n")),
+  ),
+  item(FEED.unknownItem, "polls/v1", "14T23:00:00", wanqing, { question: "去哪里？" }),
+];
+
+const comment = (id: string, feed_id: string, text: string, at: string, more: Row = {}) => ({
+  id,
+  feed_id,
+  sender: CHARACTERS.qingshan,
+  reply_id: null,
+  top_reply_id: null,
+  data: { text },
+  created_at: t(at),
+  ...more,
+});
+const CARD_COMMENTS = [
+  comment("7f3a0000-0000-4000-8000-0000000000c3", FEED.commentsPost, "第一条", "15T05:10:00"),
+  comment("7f3a0000-0000-4000-8000-0000000000c4", FEED.commentsPost, "第二条", "15T05:20:00"),
+  comment("7f3a0000-0000-4000-8000-0000000000c5", FEED.commentsPost, "晚上好呀", "15T05:30:00", {
+    sender: CHARACTERS.xingye,
+  }),
+  // a reply is newer still, but neither counted nor shown
+  comment("7f3a0000-0000-4000-8000-0000000000c6", FEED.commentsPost, "回复", "15T05:40:00", {
+    reply_id: "7f3a0000-0000-4000-8000-0000000000c3",
+    top_reply_id: "7f3a0000-0000-4000-8000-0000000000c3",
+  }),
+  comment(
+    "7f3a0000-0000-4000-8000-0000000000c7",
+    FEED.uncountedCommentPost,
+    "欢迎回来",
+    "15T04:10:00",
+    {
+      counted: false,
+    },
+  ),
+];
 
 const family: Family = {
   name: "publicFeed",
@@ -233,7 +379,8 @@ const family: Family = {
           resolve: (row, _a, ctx) =>
             ctx.db
               .all("public_feed_comments")
-              .filter((c) => c.feed_id === row.id && c.top_reply_id == null).length,
+              .filter((c) => c.feed_id === row.id && c.top_reply_id == null && c.counted !== false)
+              .length,
         },
         reactions: {
           type: "[public_feed_reaction_summary!]",
@@ -326,6 +473,8 @@ const family: Family = {
         top_reply_id: "uuid",
         data: { type: "jsonb", default: () => ({}) },
         created_at: { type: "timestamptz", default: now },
+        // the server counts comments a little after they arrive; false until it has
+        counted: { type: "Boolean", default: () => true },
       },
       primaryKey: ["id"],
       relationships: {
@@ -530,9 +679,13 @@ extend type mutation_root {
       { name: "日常", description: { summary: "每天的小事。" }, feed_count: 2, view_count: 30 },
       { name: "灯塔", description: { summary: "关于灯塔的一切。" }, feed_count: 1, view_count: 12 },
     ],
+    // every label type, one outside the table and one without a type
     public_feed_suggested_topics: [
       { name: "灯塔", type: 1, order: 2 },
       { name: "日常", type: 0, order: 1 },
+      { name: "远航", type: 2, order: 3 },
+      { name: "小镇生活", type: 3, order: 4 },
+      { name: "随笔", type: null, order: 5 },
     ],
     public_feed: [
       {
@@ -578,8 +731,29 @@ extend type mutation_root {
         show: null,
         view_count: 1,
       },
+      ...CARD_ITEMS,
+    ],
+    public_feed_shows: [
+      {
+        feed_id: FEED.showPost,
+        data: "{}",
+        source: "draft",
+        cover: "show_cover",
+      },
     ],
     public_feed_images: [
+      {
+        feed_id: FEED.onePicturePost,
+        hash: POST_PICTURES.one.hash,
+        order: 0,
+        description: { width: 640, height: 480, type: "PNG" },
+      },
+      ...POST_PICTURES.two.map((p, order) => ({
+        feed_id: FEED.twoPicturesPost,
+        hash: p.hash,
+        order,
+        description: { width: p.width, height: p.height, type: "PNG" },
+      })),
       ...NINE_PICTURES.map((p, order) => ({
         feed_id: FEED.ninePicturesPost,
         hash: p.hash,
@@ -594,6 +768,8 @@ extend type mutation_root {
       },
     ],
     public_feed_topic_index: [
+      { feed_id: FEED.topicsPost, topic: "小镇", order: 1 },
+      { feed_id: FEED.topicsPost, topic: "航海", order: 0 },
       { feed_id: FEED.xingyePost, topic: "日常", order: 0 },
       { feed_id: FEED.wanqingPost, topic: "灯塔", order: 0 },
       { feed_id: FEED.wanqingPost, topic: "日常", order: 1 },
@@ -617,6 +793,7 @@ extend type mutation_root {
         data: { text: "随时欢迎～" },
         created_at: t("21T21:10:00"),
       },
+      ...CARD_COMMENTS,
     ],
     public_feed_reactions: [
       ...(
@@ -646,18 +823,20 @@ extend type mutation_root {
       },
     ],
   },
-  files: ninePictureFiles,
+  files: pictureFiles,
   seed(db) {
     // a publication item for a show of the shows family, when it is loaded
     if (!db.defs.has("shows")) return;
     const show = db.all("shows").find((s) => s.character === CHARACTERS.wanqing);
     if (!show) return;
     db.insertRaw("public_feed", {
-      id: "7f3a0000-0000-4000-8000-000000000004",
+      id: FEED.showUpdate,
       type: "shows/publish",
       created_at: t("22T18:30:00"),
       data: {
         cover: (show.description as Row | undefined)?.cover ?? null,
+        name: (show.description as Row | undefined)?.name,
+        summary: (show.description as Row | undefined)?.summary,
         changelog: "第一次发布",
       },
       from_character: CHARACTERS.wanqing,
@@ -666,10 +845,59 @@ extend type mutation_root {
       view_count: 0,
     });
     db.insertRaw("public_feed_topic_index", {
-      feed_id: "7f3a0000-0000-4000-8000-000000000004",
+      feed_id: FEED.showUpdate,
       topic: "灯塔",
       order: 0,
     });
+    db.insertRaw("public_feed", {
+      id: FEED.showUpdateTagged,
+      type: "shows/publish",
+      created_at: t("14T20:00:00"),
+      data: {
+        name: "灯塔守夜人",
+        summary: "一个关于守夜和等待的故事。",
+        changelog: "加入了会动的守夜人。",
+        tags: ["治愈", "海边"],
+      },
+      from_character: CHARACTERS.wanqing,
+      is_broadcasting: true,
+      show: show.id,
+      view_count: 0,
+    });
+    // the show's draft links a Live2D model of its author
+    if (db.defs.has("live2d_links") && db.defs.has("live2d_models") && show.draft) {
+      const model = "4c2d0000000000000000000000000003";
+      db.insertRaw("live2d_models", {
+        character: CHARACTERS.wanqing,
+        model,
+        description: { name: "守夜人" },
+        uploaded_at: t("10T10:00:00"),
+        updated_at: t("10T10:00:00"),
+      });
+      db.insertRaw("live2d_links", {
+        id: "7c000000-0000-4000-8000-0000000000a1",
+        character: CHARACTERS.wanqing,
+        model,
+        draft_show: show.draft,
+      });
+    }
+    const lantern = db.all("shows").find((s) => s.character === CHARACTERS.yueming);
+    if (lantern)
+      db.insertRaw("public_feed", {
+        id: FEED.showUpdateUnnamed,
+        type: "shows/publish",
+        created_at: t("14T21:00:00"),
+        data: {
+          name: "",
+          summary: "月明每天傍晚点亮小镇的灯。",
+          changelog: "修了错字。",
+          cover: (lantern.description as Row | undefined)?.cover ?? null,
+        },
+        from_character: CHARACTERS.yueming,
+        is_broadcasting: true,
+        show: lantern.id,
+        view_count: 0,
+      });
     db.insertRaw("query_feed_v0", {
       id: "7f3a0000-0000-4000-8000-0000000000f0",
       updated_at: t("22T18:30:00"),

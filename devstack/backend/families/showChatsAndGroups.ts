@@ -74,6 +74,17 @@ function sendShowChatMessage(_p: unknown, { args }: Record<string, any>, ctx: Ct
 
 function editShowChatMessage(_p: unknown, { args }: Record<string, any>, ctx: Ctx): Row {
   requireOwnCharacter(ctx, args.sender_id);
+  // no message id: the chat's opening text, which only its own character wrote
+  if (args.message_id == null) {
+    const chat = ctx.db.byPk("show_chats", { show: args.show_id, character: args.character_id });
+    if (!chat || args.sender_id !== args.character_id) {
+      throw new BackendError("no such chat", "not-found");
+    }
+    ctx.db.updateRaw("show_chats", chat, {
+      description: { ...(chat.description as object), title: String(args.message) },
+    });
+    return { created_at: chat.created_at } as Row;
+  }
   const message = ctx.db.find("show_chat_messages", (r) => r.id === args.message_id);
   if (
     !message ||
@@ -244,8 +255,12 @@ const family: Family = {
         anonymous: readAll,
         user: {
           select: true,
-          // the chat's own character takes its whole chat back
-          delete: { filter: actsAs("character") },
+          // the chat's own character takes its whole chat back, and so may the show's
+          delete: {
+            filter: (row, ctx) =>
+              actsAs("character")(row, ctx) ||
+              ownsCharacter(ctx, showOwnerCharacter(ctx, row.show)),
+          },
         },
         author: readAll,
       },
@@ -565,8 +580,8 @@ extend type mutation_root {
       character: CHARACTERS.xingye,
       description: { title: "这个故事的结局好温柔" },
       created_at: at,
-      updated_at: t("21T12:30:00"),
-      message_count: 1,
+      updated_at: t("21T12:40:00"),
+      message_count: 2,
     });
     db.insertRaw("show_chat_states", {
       show: show.id,
@@ -581,6 +596,29 @@ extend type mutation_root {
       data: { message: "谢谢你喜欢～" },
       created_at: t("21T12:30:00"),
       recalled_at: null,
+    });
+    db.insertRaw("show_chat_messages", {
+      id: "5c9e0000-0000-4000-8000-0000000000c2",
+      show: show.id,
+      character: CHARACTERS.xingye,
+      sender: show.character ?? CHARACTERS.wanqing,
+      data: { message: "写错了，撤回一下" },
+      created_at: t("21T12:40:00"),
+      recalled_at: t("21T12:41:00"),
+    });
+    // a second public chat under the same show, not yet answered
+    db.insertRaw("show_chats", {
+      show: show.id,
+      character: CHARACTERS.qingshan,
+      description: { title: "灯塔的灯后来还亮着吗？" },
+      created_at: t("22T08:00:00"),
+      updated_at: t("22T08:00:00"),
+      message_count: 0,
+    });
+    db.insertRaw("show_chat_states", {
+      show: show.id,
+      character: CHARACTERS.qingshan,
+      is_public: true,
     });
     const mine = shows.find((s) => s.character === CHARACTERS.wanqing);
     if (mine) db.updateRaw("shows", mine, { group_id: GROUP_LIGHTHOUSE });

@@ -321,6 +321,8 @@ const family: Family = {
         next.updated_at = now();
       },
       permissions: {
+        // the user role reads its own drafts only as the drafts its notifications name
+        user: { select: { filter: actsAs(), columns: ["id", "description"] } },
         author: {
           select: {
             filter: (row, ctx) => {

@@ -143,7 +143,26 @@ const tags: R[] = [
   { id: "4", name: "室内" },
 ];
 
-// Eleven published assets and one draft, so that lists of more than ten ids can be asked.
+// Older published assets after the first eleven: 35 in all, more than a page of 30. The 20th
+// and the 19th older one share a time across the end of the newest page; every fifth is audio.
+// The 20 textures among them and the first ten make exactly 30 textures, and with the two
+// tagged rooms below, tag 4 has 29 assets.
+const olderAssets: R[] = Array.from({ length: 24 }, (_, i) => {
+  const k = i + 1;
+  const audio = k % 5 === 0;
+  return {
+    id: String(12 + k),
+    name: audio ? `海浪 ${k}` : `纹理 ${k}`,
+    type: audio ? "audio" : "texture",
+    file: audio ? "3" : "2",
+    cover: audio ? "4" : "2",
+    tags: audio ? ["3"] : ["4"],
+    publishedAt: day(-(k <= 19 ? k : k - 1)),
+  };
+});
+
+// Eleven newest published assets, one draft and the older ones, so that lists of more than ten
+// ids and more than one page can be asked.
 const assets: R[] = [
   {
     id: "1",
@@ -151,7 +170,7 @@ const assets: R[] = [
     type: "texture",
     file: "1",
     cover: "1",
-    tags: ["1"],
+    tags: ["1", "4"],
     publishedAt: day(1),
   },
   {
@@ -170,7 +189,7 @@ const assets: R[] = [
     type: "texture",
     file: "14",
     cover: "14",
-    tags: ["1"],
+    tags: ["1", "4"],
     publishedAt: day(4),
   },
   ...Array.from({ length: 7 }, (_, i) => ({
@@ -191,6 +210,7 @@ const assets: R[] = [
     tags: ["1"],
     publishedAt: null,
   },
+  ...olderAssets,
 ];
 
 const homeTabBarV1: R = {
@@ -199,6 +219,7 @@ const homeTabBarV1: R = {
     { id: "1", name: "全部", specify: null, tags: [] },
     { id: "2", name: "风景", specify: "texture", tags: ["1", "2"] },
     { id: "3", name: "音效", specify: "audio", tags: ["3"] },
+    { id: "4", name: "室内", specify: "texture", tags: ["4"] },
   ],
 };
 
@@ -259,6 +280,22 @@ const marketItems: R[] = [
     conditions: [],
     effects: [],
   },
+  // plain gifts after the special ones, so the gift shop has more than one page of 10
+  ...["棒棒糖", "小熊", "花束", "蛋糕", "星星灯", "纸飞机", "风铃", "围巾", "热可可"].map(
+    (name, i): R => ({
+      id: String(5 + i),
+      name,
+      description: `一份${name}。`,
+      price: 2 + i,
+      createdAt: day(3 + i),
+      publishedAt: day(3 + i),
+      icon: i % 2 ? "6" : "5",
+      conditions: [],
+      effects: [
+        { __typename: "StrapiComponentItemEffectsAddRelationValue", id: String(10 + i), value: 1 },
+      ],
+    }),
+  ),
 ];
 
 const paragraphs: R[] = [
@@ -286,7 +323,10 @@ const paragraphs: R[] = [
   },
 ];
 
-const specialAccounts: R[] = [{ id: "1", name: "琥珀舟官方", icon: "7" }];
+const specialAccounts: R[] = [
+  { id: "1", name: "琥珀舟官方", icon: "7" },
+  { id: "2", name: "琥珀舟活动组", icon: "7" },
+];
 
 const announcements: R[] = [
   {
@@ -294,6 +334,15 @@ const announcements: R[] = [
     title: "新版本上线",
     summary: "资源市场上新啦",
     content: "## 更新内容\n\n- 资源市场\n- 语音转换",
+    cover: "8",
+  },
+  {
+    id: "2",
+    title: "冬季活动",
+    summary: "写一个关于雪的故事吧。",
+    // relative addresses: they resolve against the market's file host
+    content:
+      "# 冬季活动\n\n写一个关于**雪**的故事吧。\n\n![雪景](/uploads/winter_event.png)\n\n[活动规则](/uploads/winter_rules.html)\n\n<b>不显示的标记</b>",
     cover: "8",
   },
 ];

@@ -85,3 +85,4 @@ export {
 } from "./listHooks";
 export { formatBytes } from "./formatBytes";
 export { type ScreenDimensions, useScreenDimensions } from "./useScreenDimensions";
+export { formatDuration } from "./formatDuration";

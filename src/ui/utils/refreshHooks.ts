@@ -1,18 +1,21 @@
 // Revalidation triggers that lists share: focus of the screen (or of its tab page) and the pull.
-import { useFocusEffect } from "@react-navigation/native";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTabFocusEffect } from "../kit/TabLayout";
 import { useLatestAction } from "../header/useOnceAction";
 
 /**
  * Calls `refresh` whenever the screen regains focus and, inside a `TabLayout` page, whenever that
- * page is selected again. The first focus is the mount itself, where the read runs anyway.
+ * page is selected again. A first focus at the mount itself is skipped (the read runs anyway);
+ * a screen mounted below another (a deep link's inner screen over it) refreshes at its first
+ * focus, since what it read at mount may have changed while it was covered.
  */
 export function useFocusRefresh(refresh: () => unknown): void {
   const run = useLatestAction(() => {
     void refresh();
   });
-  const screenFocused = useRef(false);
+  const navigation = useNavigation();
+  const screenFocused = useRef(!navigation.isFocused());
   const tabFocused = useRef(false);
   useFocusEffect(
     useCallback(() => {

@@ -1,0 +1,102 @@
+// The menu of one feed item, shown through an overlay host. The item counts as the user's own
+// only once the ids of the user's characters are known: until then it is treated as another's,
+// and offers blocking. Each entry closes the menu first, then does its work; closing it without a
+// choice rejects the bridge, which callers ignore.
+import { deletePublicFeed, type PublicFeedType } from "../backend/publicFeed";
+import type { CharacterDescription } from "../backend/characters";
+import { navigationRef } from "../app/navigationRef";
+import { useCharacterMiniDesc } from "../signin/CharacterControls";
+import { useBlockCharacter } from "../signin/useBlockCharacter";
+import { useMyCharacterIds } from "../signin/useMyCharacters";
+import { alert } from "../ui/dialogs";
+import { t } from "../ui/i18n";
+import { BottomIconMenu, type MenuItem } from "../ui/kit/BottomIconMenu";
+import { Icon } from "../ui/kit/primitives";
+import type { PortalBridge } from "../ui/TopShip";
+
+export interface TimelineActionModalProps {
+  bridge: PortalBridge<any>;
+  /** The `public_feed` row. */
+  id: string;
+  type: PublicFeedType;
+  /** The item's author. */
+  character: string;
+  /** Run once the item is deleted, so the caller's list fetches again. */
+  mutate: () => unknown;
+}
+
+const icon =
+  (name: string) =>
+  ({ color, size }: { color: string; size: number }) => (
+    <Icon name={name} size={size} color={color} />
+  );
+
+/** Asks, deletes, then lets the caller fetch again; a refused deletion goes to the log only. */
+async function deleteItem(id: string, mutate: () => unknown): Promise<void> {
+  try {
+    await alert(t("确定要删除动态吗"));
+  } catch {
+    return;
+  }
+  try {
+    await deletePublicFeed({ id });
+  } catch (e) {
+    console.warn("deleting the post failed", e);
+    return;
+  }
+  mutate();
+}
+
+export function TimelineActionModal({
+  bridge,
+  id,
+  type,
+  character,
+  mutate,
+}: TimelineActionModalProps) {
+  const { data: myIds } = useMyCharacterIds();
+  const { data: description } = useCharacterMiniDesc(character);
+  const { blockCharacter } = useBlockCharacter();
+  const own = (myIds ?? []).includes(character);
+
+  const buttons: MenuItem[] = own
+    ? [
+        {
+          label: t("删除动态"),
+          icon: icon("trash-can-outline"),
+          onPress: () => {
+            bridge.resolve(undefined);
+            void deleteItem(id, mutate);
+          },
+        },
+        {
+          label: t("编辑动态"),
+          icon: icon("pencil-outline"),
+          disabled: !type.startsWith("story/"),
+          onPress: () => {
+            bridge.resolve(undefined);
+            navigationRef.navigate("TimelinePostEditor", {
+              id: character,
+              description: (description ?? {}) as CharacterDescription,
+              postId: id,
+            });
+          },
+        },
+      ]
+    : [
+        {
+          label: t("屏蔽角色"),
+          icon: icon("cancel"),
+          onPress: () => {
+            bridge.resolve(undefined);
+            // the hook tells of a block itself; a refused one shows nothing
+            blockCharacter({
+              characterId: character,
+              characterName: description?.name ?? "",
+            }).catch((e: unknown) => console.warn("blocking failed", e));
+          },
+        },
+      ];
+
+  return <BottomIconMenu bridge={bridge} buttons={buttons} />;
+}
