@@ -166,8 +166,9 @@ function setDefault(character: string | null) {
 const storedDefault = () =>
   stack.backend.db.find("user_settings", (s) => s.id === USERS.lin)?.default_character;
 
-// the picker's code loads with the first press
+// the picker's and the screens' code loads with the first press
 const PICKER_WAIT = { timeout: 10000 };
+const SCREEN_WAIT = { timeout: 10000 };
 const cardName = () => screen.queryByTestId("default-character-name")?.textContent;
 
 const writesSince = (from: number) =>
@@ -287,23 +288,26 @@ describe("entry grid", () => {
     expect(drawn).toEqual(ENTRIES.map(([id, title]) => [`me-entry-${id}`, title]));
   });
 
+  // signed in: the notification centre is behind the sign-in gate
   it.each(ENTRIES)("%s (%s) opens %s with its parameters", async (id, _title, route, params) => {
-    await mount(false);
+    await mount(true);
     fireEvent.click(screen.getByTestId(`me-entry-${id}`));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe(route));
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual(params);
     const leaf = route === "Notifications" ? "GiftBox" : route;
-    await screen.findByTestId(`placeholder-${leaf}`, undefined, { timeout: 10000 });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(leaf), SCREEN_WAIT);
   });
 
   it("back from the gift box shows the notification home, not the Me page", async () => {
-    await mount(false);
+    await mount(true);
     fireEvent.click(screen.getByTestId("me-entry-gift-box"));
-    await screen.findByTestId("placeholder-GiftBox", undefined, { timeout: 10000 });
+    await screen.findByTestId("gift-box", undefined, SCREEN_WAIT);
     // the home lies beneath from the start
-    expect(screen.getByTestId("placeholder-Home")).toBeTruthy();
+    const centre = () => navigationRef.getRootState()?.routes.at(-1)?.state;
+    expect(centre()?.routes.map((r) => r.name)).toEqual(["Home", "GiftBox"]);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+    await screen.findByTestId("notifications-home", undefined, SCREEN_WAIT);
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Home");
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       "HomeLayout",
       "Notifications",
