@@ -27,6 +27,17 @@ export async function signInFromMe(
   await page.getByTestId("me-signed-in").waitFor();
 }
 
+/** Signs out from the Me tab's account menu, until the page shows the sign-in prompt. */
+export async function signOutFromMe(page: Page): Promise<void> {
+  await page.getByTestId("tab-Me").click();
+  await page.getByTestId("me-account").click();
+  const entry = page.getByText("退出账号", { exact: true });
+  // the sheet takes no choice while it slides in
+  await waitUntilStill(entry);
+  await entry.click();
+  await page.getByTestId("me-signed-out").waitFor();
+}
+
 /** From the terms card on: agrees, then fills and submits the provider's pages. */
 export async function acceptTermsAndSignIn(
   page: Page,

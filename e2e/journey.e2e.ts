@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, signInFromMe } from "./appSteps";
+import { acceptTermsAndSignIn, signInFromMe, signOutFromMe } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/journey/index.html";
@@ -60,14 +60,17 @@ function addUnreadNotification() {
   });
 }
 
+// the Show and Me tabs both hold a bell: the one on screen is read
 async function bellCount(page: Page): Promise<number> {
-  const text = (await page.getByTestId("notification-bell-pill").textContent()) ?? "";
+  const pill = page.getByTestId("notification-bell-pill").locator("visible=true");
+  const text = (await pill.textContent()) ?? "";
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
 async function openTab(page: Page, tab: string, shown: string) {
   await page.getByTestId(`tab-${tab}`).click();
-  await page.getByTestId(shown).waitFor();
+  // pages of tabs shown before stay mounted, hidden
+  await page.getByTestId(shown).locator("visible=true").waitFor();
   expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
 }
 
@@ -184,8 +187,7 @@ describe("the first journey", () => {
     await expect.poll(async () => (await keys()).some((k) => k.startsWith("user:"))).toBe(true);
     await openTab(page, "Me", "me-signed-in");
     const ended = endSessions();
-    await page.getByTestId("me-sign-out").click();
-    await page.getByTestId("me-signed-out").waitFor();
+    await signOutFromMe(page);
     // the discovery lists read on signed out under their own key: those are new entries
     const reRead = /user:\/shows\?/;
     expect((await keys()).filter((k) => k.includes("user:") && !reRead.test(k))).toEqual([]);
@@ -218,6 +220,9 @@ describe("a refresh the provider rejects", () => {
       await page.getByTestId("home-layout").waitFor();
       await signInFromMe(page, "su");
       expect(grants.size).toBeGreaterThan(0);
+      // the Me page's bell has just read the count: past the cache's two-second window the Show
+      // tab's bell reads it again when it mounts
+      await page.waitForTimeout(2500);
 
       // the provider forgets the grant; an hour and more later every access token is stale
       for (const id of grants) {

@@ -4,7 +4,13 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, openHome, signInFromMe, waitUntilStill } from "./appSteps";
+import {
+  acceptTermsAndSignIn,
+  openHome,
+  signInFromMe,
+  signOutFromMe,
+  waitUntilStill,
+} from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 let app: ServedBuild;
@@ -148,8 +154,7 @@ describe("sign-out with the provider on an origin of its own", () => {
     expect(tokenRequests.every((r) => r.headers.host === provider.host)).toBe(true);
 
     const signOutFailures = watchSignOutFailures(page);
-    await page.getByTestId("me-sign-out").click();
-    await page.getByTestId("me-signed-out").waitFor();
+    await signOutFromMe(page);
     await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
     expect(
       split.stack!.requests.some(

@@ -37,6 +37,17 @@ export function loadBuildSettings(
   return validateSettings({ ...expandSettings(raw, origin), ...provider }, kind);
 }
 
+/**
+ * The Android project's build number (`versionCode` of android/app/build.gradle): the web build
+ * stands in for the Android one, so it reports that number as its own.
+ */
+export function androidVersionCode(): string {
+  const gradle = readFileSync(path.join(ROOT, "android", "app", "build.gradle"), "utf8");
+  const found = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle);
+  if (!found) throw new Error("android/app/build.gradle names no versionCode");
+  return found[1];
+}
+
 function buildSettingsPlugin(kind: BuildKind, origin: string, providerOrigin: string): Plugin {
   const id = "\0app-build-settings";
   return {
@@ -161,6 +172,7 @@ export function sharedConfig({
     ],
     define: {
       __DEV__: JSON.stringify(dev),
+      __ANDROID_VERSION_CODE__: JSON.stringify(androidVersionCode()),
       global: "globalThis",
       "process.env.NODE_ENV": JSON.stringify(dev ? "development" : "production"),
       "process.env.EXPO_OS": JSON.stringify("web"),

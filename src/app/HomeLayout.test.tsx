@@ -19,6 +19,8 @@ vi.mock("./shellOps", async (importOriginal) => ({
   insertUserActivityLog: vi.fn(async () => {
     mountOrder.push("activity log");
   }),
+  // no version rows: the version check stays quiet
+  getVersions: vi.fn(async () => ({})),
 }));
 vi.mock("../home/TinhollowView", async () => {
   const { HomeLayoutContext } = await import("./HomeLayoutContext");
@@ -100,7 +102,8 @@ describe("home shell", () => {
     // pages mount on their first visit
     expect(screen.queryByTestId("me-page")).toBeNull();
     await act(async () => pressIn("tab-Me"));
-    await screen.findByTestId("me-page");
+    // the page's module is compiled on its first load
+    await screen.findByTestId("me-page", undefined, { timeout: 10000 });
     expect(screen.getByTestId("tab-Me").getAttribute("aria-selected")).toBe("true");
   });
 

@@ -36,7 +36,7 @@ describe("push registration", () => {
         os: { key: "web", name: "unknown", version: "unknown" },
         bundle_id: "unknown",
         version_name: "unknown",
-        version_code: "unknown",
+        version_code: __ANDROID_VERSION_CODE__,
         installer: "unknown",
         install_date: -1,
         model: "unknown",

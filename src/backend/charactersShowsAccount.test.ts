@@ -542,7 +542,7 @@ const accountOps: OperationCase[] = [
     G,
     undefined,
     () => account.getConstsValue("current_version_android"),
-    (d) => expect(d).toMatchObject({ versionCode: 100 }),
+    (d) => expect(d).toMatchObject({ versionCode: 1 }),
   ],
   [
     "getVersions",
@@ -552,7 +552,7 @@ const accountOps: OperationCase[] = [
     (v) =>
       expect(v).toEqual({
         MinimumVersion: { data: { versionCode: 1 } },
-        Version: { data: expect.objectContaining({ versionCode: 100 }) },
+        Version: { data: expect.objectContaining({ versionCode: 1 }) },
       }),
   ],
   [

@@ -1,7 +1,9 @@
 import type { DeviceInfo } from "./deviceInfo";
 
 // A browser tells nothing of the device or an installed build: every such fact is "unknown"
-// (the install time -1); only the user agent is real.
+// (the install time -1); only the user agent is real. The build number is the Android
+// project's, taken when the web build is made: the web build stands in for the Android one,
+// and the version check compares it as it would the installed app's.
 const UNKNOWN = "unknown";
 
 export const deviceInfo: DeviceInfo = {
@@ -12,7 +14,7 @@ export const deviceInfo: DeviceInfo = {
   getSystemVersion: () => UNKNOWN,
   getBundleId: () => UNKNOWN,
   getReadableVersion: () => UNKNOWN,
-  getBuildNumber: () => UNKNOWN,
+  getBuildNumber: () => __ANDROID_VERSION_CODE__,
   getInstallerPackageName: async () => UNKNOWN,
   getFirstInstallTime: async () => -1,
   getModel: () => UNKNOWN,

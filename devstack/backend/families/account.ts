@@ -114,9 +114,11 @@ extend type query_root {
   fixtures: {
     consts: [
       { name: "minimum_version_android", data: { versionCode: 1 } },
+      // at the Android build's own versionCode (android/app/build.gradle), so a development start
+      // shows no update; tests that want one raise it
       {
         name: "current_version_android",
-        data: { versionCode: 100, changelog: "新增了演出收藏夹。\n修复了若干问题。" },
+        data: { versionCode: 1, changelog: "新增了演出收藏夹。\n修复了若干问题。" },
       },
       { name: "current_version_ios", data: { versionCode: 100, changelog: "首个版本。" } },
     ],
