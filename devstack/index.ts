@@ -82,6 +82,7 @@ const PREFIXES = [
   // the site's renderer page again at a look-alike address, outside the site (site.ts)
   "/sitecopy",
   "/town",
+  "/inapp",
 ];
 
 export function isDevstackPath(pathname: string): boolean {

@@ -1,5 +1,6 @@
 // Static stand-in pages and files: the public and player site ("/site"), the town page
-// ("/town") and the market's file host ("/market"), from devstack/public/.
+// ("/town"), the market's file host ("/market") and the in-app pages ("/inapp"), from
+// devstack/public/.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
@@ -7,7 +8,7 @@ import { crc32, deflateSync } from "node:zlib";
 import { sendText } from "./http.ts";
 
 export const PUBLIC_DIR = path.join(import.meta.dirname, "public");
-const MOUNTS = ["/site", "/town", "/market"];
+const MOUNTS = ["/site", "/town", "/market", "/inapp"];
 
 // a 1×1 amber pixel
 const PLACEHOLDER_PNG = png1x1([0xd9, 0x8c, 0x3a, 0xff]);

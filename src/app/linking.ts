@@ -1,6 +1,7 @@
 // Links of the app's own scheme: which address opens which screen.
 import {
   getActionFromState,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from "@react-navigation/native";
@@ -9,8 +10,28 @@ import type { RootStackRoutes } from "./routes";
 
 export const LINK_PREFIX = "quovanel://";
 
+// Routes whose parameters never go into the browser's address and history: an in-app page's
+// address may carry an access token.
+const UNLISTED_PARAMS = new Set(["WebContent"]);
+
+type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+
+function withoutUnlistedParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: UNLISTED_PARAMS.has(route.name) ? undefined : route.params,
+      state: route.state ? withoutUnlistedParams(route.state) : undefined,
+    })),
+  };
+}
+
 export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
   prefixes: [LINK_PREFIX],
+  getPathFromState(state, options) {
+    return getPathFromState(withoutUnlistedParams(state as AnyState) as never, options as never);
+  },
   config: {
     initialRouteName: "HomeLayout",
     screens: {

@@ -152,10 +152,10 @@ export type RootStackRoutes = {
     | { postId: string; ticket?: string };
   Live2d: Nested<Live2dStackRoutes> | undefined;
   Live2dPreview: { character: string; model: Record<string, unknown> };
-  WebContent: { url: string; title: string; seamless?: Flag; fullscreenvideo?: Flag };
+  WebContent: { url: string; title?: string; seamless?: Flag; fullscreenvideo?: Flag };
   TrustedWebContent: {
     url: string;
-    title: string;
+    title?: string;
     signature: string;
     seamless?: Flag;
     fullscreenvideo?: Flag;

@@ -87,8 +87,10 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
   Live2d: p("Live2d"),
   Live2dPreview: p("Live2dPreview"),
-  WebContent: p("WebContent"),
-  TrustedWebContent: p("TrustedWebContent"),
+  WebContent: lazyScreen(() => import("../home/WebContent").then((m) => m.WebContent)),
+  TrustedWebContent: lazyScreen(() =>
+    import("../home/TrustedWebContent").then((m) => m.TrustedWebContent),
+  ),
   SharedResourceLibrary: lazyScreen(() =>
     import("../resources/ResourceLibrary").then((m) => m.SharedResourceLibrary),
   ),

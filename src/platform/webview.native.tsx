@@ -4,6 +4,8 @@ import { useImperativeHandle, useRef } from "react";
 import { WebView as NativeWebView } from "react-native-webview";
 import type { WebViewProps } from "./webview";
 
+export const SENDS_REQUEST_HEADERS = true;
+
 export function WebView({
   ref,
   source,
@@ -15,6 +17,7 @@ export function WebView({
   onError,
   onMessage,
   onContentProcessDidTerminate,
+  onNavigationStateChange,
   ...rest
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
@@ -24,6 +27,7 @@ export function WebView({
     injectJavaScript: (script) => inner.current?.injectJavaScript(script),
     currentUrl: () => url.current,
     reload: () => inner.current?.reload(),
+    goBack: () => inner.current?.goBack(),
   }));
   return (
     <NativeWebView
@@ -36,6 +40,7 @@ export function WebView({
       }
       onNavigationStateChange={(e) => {
         url.current = e.url;
+        onNavigationStateChange?.({ url: e.url, title: e.title ?? "", canGoBack: e.canGoBack });
       }}
       onLoadStart={(e) => {
         url.current = e.nativeEvent.url;

@@ -15,6 +15,12 @@ export interface WebViewLoadError {
   description: string;
 }
 
+export interface WebViewNavigation {
+  url: string;
+  title: string;
+  canGoBack: boolean;
+}
+
 export interface WebViewHandle {
   /** Sends a text message to the page (a `message` event of its window). */
   postMessage(data: string): void;
@@ -23,10 +29,13 @@ export interface WebViewHandle {
   /** The address of the page the view holds now, or null before one is known. */
   currentUrl(): string | null;
   reload(): void;
+  /** One step back in the page's history. */
+  goBack(): void;
 }
 
 export interface WebViewProps {
-  source: { uri: string };
+  /** `headers` go with the first request only (never on web: see `SENDS_REQUEST_HEADERS`). */
+  source: { uri: string; headers?: Record<string, string> };
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
@@ -58,6 +67,24 @@ export interface WebViewProps {
   /** Run in the page after each load. */
   injectedJavaScript?: string;
   /**
+   * Run in the main frame before the page's own content. Web: at load, after the page's own
+   * scripts (an iframe can't be given a script earlier), so pages look again for what it sets.
+   */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** Each change of the page's address, title or history (web: counted by the view itself). */
+  onNavigationStateChange?: (state: WebViewNavigation) => void;
+  /** Media plays inside the page rather than full screen (native only). */
+  allowsInlineMediaPlayback?: boolean;
+  allowsFullscreenVideo?: boolean;
+  /** Pages may ask for the camera and microphone and are granted (native only). */
+  mediaCapturePermissionGrantType?: "grant" | "deny" | "prompt";
+  javaScriptCanOpenWindowsAutomatically?: boolean;
+  /** iOS settings kept for parity (native only). */
+  contentInsetAdjustmentBehavior?: "never" | "automatic";
+  keyboardDisplayRequiresUserAction?: boolean;
+  hideKeyboardAccessoryView?: boolean;
+  pullToRefreshEnabled?: boolean;
+  /**
    * Asked for every load; false refuses it. Native asks before loading. Web asks when a page
    * of the app's origin has loaded (an iframe can't be asked earlier); refusing then leaves the
    * page.
@@ -78,3 +105,5 @@ export interface WebViewProps {
 }
 
 export declare const WebView: ComponentType<WebViewProps>;
+/** Whether `source.headers` reach the server: false on web, where a frame sends none of ours. */
+export declare const SENDS_REQUEST_HEADERS: boolean;

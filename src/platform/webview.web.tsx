@@ -17,6 +17,9 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 import type { WebViewProps } from "./webview";
 
+/** A frame's request is the browser's own: it carries none of the view's headers. */
+export const SENDS_REQUEST_HEADERS = false;
+
 /** `onError`'s code for a load whose page can't be read; the browser gives no reason. */
 export const FRAME_LOAD_FAILED = -1;
 const FRAME_LOAD_FAILED_DESCRIPTION =
@@ -65,6 +68,8 @@ export function WebView({
   backgroundColor,
   mediaPlaybackRequiresUserAction,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
+  onNavigationStateChange,
   setSupportMultipleWindows = true,
   onShouldStartLoadWithRequest,
   onLoadStart,
@@ -75,8 +80,13 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
   const lastUrl = useRef(source.uri);
   const alive = useRef(true);
+  // the frame's history as this view saw it: an iframe can't be asked for its own
+  const depth = useRef(0);
+  const goingBack = useRef(false);
   const latest = {
     injectedJavaScript,
+    injectedJavaScriptBeforeContentLoaded,
+    onNavigationStateChange,
     onShouldStartLoadWithRequest,
     onLoadStart,
     onLoad,
@@ -97,6 +107,17 @@ export function WebView({
       if (!frame.current) return;
       handlers.current.onLoadStart?.({ url: lastUrl.current });
       frame.current.src = lastUrl.current;
+    },
+    goBack: () => {
+      const win = frame.current?.contentWindow;
+      if (!win || depth.current <= 1) return;
+      goingBack.current = true;
+      try {
+        win.history.back();
+      } catch {
+        // another origin's page hides its history: go back to the last page we could read
+        if (frame.current) frame.current.src = lastUrl.current;
+      }
     },
   }));
 
@@ -126,11 +147,19 @@ export function WebView({
     return () => window.removeEventListener("message", onWindowMessage);
   }, [pageOrigin]);
 
+  const countStep = () => {
+    if (goingBack.current) depth.current = Math.max(1, depth.current - 1);
+    else depth.current += 1;
+    goingBack.current = false;
+  };
+
   const handleLoad = () => {
     const el = frame.current;
     if (!el) return;
     const url = readLocation(el);
     if (url === null) {
+      // a page of another origin is still a step of the frame's history
+      if (el.src !== "about:blank") countStep();
       if (el.src !== "about:blank" && isOwnOrigin(el.src)) {
         handlers.current.onError?.({
           url: lastUrl.current,
@@ -138,9 +167,17 @@ export function WebView({
           description: FRAME_LOAD_FAILED_DESCRIPTION,
         });
       }
+      if (el.src !== "about:blank") {
+        handlers.current.onNavigationStateChange?.({
+          url: lastUrl.current,
+          title: "",
+          canGoBack: depth.current > 1,
+        });
+      }
       return;
     }
     lastUrl.current = url;
+    countStep();
     const allowed = handlers.current.onShouldStartLoadWithRequest?.({ url }) ?? true;
     if (!allowed) {
       el.contentWindow?.stop();
@@ -159,10 +196,19 @@ export function WebView({
         if (alive.current) handlers.current.onLoadStart?.({ url: lastUrl.current });
       });
       runInFrame(el, CHANNEL_SCRIPT);
+      const early = handlers.current.injectedJavaScriptBeforeContentLoaded;
+      if (early) runInFrame(el, early);
       const injected = handlers.current.injectedJavaScript;
       if (injected) runInFrame(el, injected);
     }
     handlers.current.onLoad?.({ url });
+    let title = "";
+    try {
+      title = el.contentDocument?.title ?? "";
+    } catch {
+      // another origin
+    }
+    handlers.current.onNavigationStateChange?.({ url, title, canGoBack: depth.current > 1 });
   };
 
   return (

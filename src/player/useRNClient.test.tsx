@@ -27,6 +27,7 @@ function view(url: string | null): WebViewHandle {
     injectJavaScript: vi.fn(),
     currentUrl: () => url,
     reload: vi.fn(),
+    goBack: vi.fn(),
   };
 }
 
