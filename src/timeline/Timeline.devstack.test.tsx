@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+// The Timeline tab against the backend stand-in, signed in as development accounts: what each
+// page asks and when (the stand-in's request log), the strip and its overlay, the suggestions,
+// the square's marker, the pill and the item menu.
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { NavigationContainer } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig } from "swr";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Devstack } from "../../devstack/index.ts";
+
+const session = vi.hoisted(() => ({
+  tokens: {} as Record<string, string>,
+  userId: undefined as string | undefined,
+}));
+vi.mock("../signin/session", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+vi.mock("../signin/LoginManager", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+
+import { failInterestRefresh } from "../../devstack/backend/families/characters.ts";
+import { CHARACTERS, USERS } from "../../devstack/backend/seedIds.ts";
+import {
+  signInAs,
+  startOpsStack,
+  useNodeBinaryGlobals,
+} from "../../devstack/testkit/opsTestkit.ts";
+import { navigationRef } from "../app/navigationRef";
+import { placeholderScreen } from "../app/placeholderScreen";
+import { PUBLIC_FEED_TYPES } from "../backend/publicFeed";
+import { UserFollowListRefreshAtom } from "../signin/atoms";
+import { PostNotificationCount } from "../signin/PostNotificationCount";
+import { TopShip } from "../ui/TopShip";
+import { Timeline } from "./Timeline";
+import { INTEREST_REFRESH_INTERVAL } from "./useInterestedCacheRefresh";
+
+let stack: Devstack;
+beforeAll(async () => {
+  useNodeBinaryGlobals();
+  stack = await startOpsStack();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await stack?.stop();
+});
+beforeEach(() => {
+  UserFollowListRefreshAtom.reset();
+  PostNotificationCount.set(0);
+});
+afterEach(() => {
+  TopShip.reset();
+  cleanup();
+  vi.useRealTimers();
+});
+
+const Root = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+const STUBS = ["TimelinePost", "Notifications", "CharacterInfo", "TimelinePostEditor", "SearchUI"];
+const Other = placeholderScreen("Other");
+
+function Home() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }} initialRouteName="Timeline">
+      <Tabs.Screen name="Other" component={Other} />
+      <Tabs.Screen name="Timeline" component={Timeline} />
+    </Tabs.Navigator>
+  );
+}
+
+function mount() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SWRConfig value={{ provider: () => new Map(), shouldRetryOnError: false }}>
+        <TopShip>
+          <NavigationContainer ref={navigationRef}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Home" component={Home} />
+              {STUBS.map((name) => (
+                <Root.Screen key={name} name={name} component={placeholderScreen(name)} />
+              ))}
+            </Root.Navigator>
+          </NavigationContainer>
+        </TopShip>
+      </SWRConfig>
+    </SafeAreaProvider>,
+  );
+}
+
+type Item = { operationName: string; variables?: Record<string, any> };
+const mark = () => stack.requests.length;
+/** The GraphQL and Relay items named `operation` posted since request number `from`. */
+const posted = (operation: string, from = 0): Item[] =>
+  stack.requests
+    .slice(from)
+    .filter((r) => r.method === "POST" && (r.path === "/v1/graphql" || r.path === "/v1beta1/relay"))
+    .flatMap((r) => JSON.parse(String(r.body)) as Item[])
+    .filter((i) => i.operationName === operation);
+
+const settle = (ms = 50) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+/** The props of the list drawn with `testID` (its end-reached and refresh handlers). */
+function listProps(testID: string): Record<string, any> {
+  const node = screen.getByTestId(testID);
+  const key = Object.keys(node).find((k) => k.startsWith("__reactFiber$"));
+  for (let f = (node as any)[key as string]; f; f = f.return) {
+    const p = f.memoizedProps;
+    if (p?.testID === testID && typeof p.onEndReached === "function") return p;
+  }
+  throw new Error(`no list ${testID}`);
+}
+
+/** Turns the pager to the followed page (the test DOM has no layout: only the shown page draws). */
+async function showFollowed() {
+  fireEvent.click(await screen.findByTestId("timeline-mode-interested"));
+  await screen.findByTestId("interested-feed");
+}
+
+const TYPES = { type: { _in: [...PUBLIC_FEED_TYPES] } };
+
+describe("strip and overlay", () => {
+  it("opens one character's posts, and closes on a second tap or the close button", async () => {
+    await signInAs(stack, "lin", session);
+    const from = mark();
+    mount();
+    await showFollowed();
+    const strip = await screen.findByTestId("interested-strip", {}, { timeout: 5000 });
+    fireEvent.click(within(strip).getByTestId(`strip-character-${CHARACTERS.wanqing}`));
+    const overlay = await screen.findByTestId("character-feed-overlay");
+    await waitFor(() =>
+      expect(within(overlay).getByTestId("character-feed-title").textContent).toBe("晚晴的动态"),
+    );
+    await waitFor(() =>
+      expect(posted("feedV1Relay", from).map((i) => i.variables)).toContainEqual({
+        ...TYPES,
+        from_character: { _eq: CHARACTERS.wanqing },
+      }),
+    );
+    expect(posted("feedV1Relay", from)[0].variables).toEqual(TYPES);
+    fireEvent.click(
+      within(within(overlay).getByTestId("overlay-strip")).getByTestId(
+        `strip-character-${CHARACTERS.wanqing}`,
+      ),
+    );
+    await waitFor(() => expect(screen.queryByTestId("character-feed-overlay")).toBeNull());
+    fireEvent.click(within(strip).getByTestId(`strip-character-${CHARACTERS.wanqing}`));
+    fireEvent.click(await screen.findByTestId("character-feed-close"));
+    await waitFor(() => expect(screen.queryByTestId("character-feed-overlay")).toBeNull());
+  });
+});
