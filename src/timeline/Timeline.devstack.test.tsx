@@ -112,6 +112,23 @@ const settle = (ms = 50) =>
     await new Promise((r) => setTimeout(r, ms));
   });
 
+/**
+ * Retries `check` inside act until it passes; its own timer is a timeout, so it also polls where
+ * the intervals are faked (the library's waiting polls with an interval).
+ */
+async function eventually(check: () => unknown, timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await settle(30);
+    }
+  }
+}
+
 /** The props of the list drawn with `testID` (its end-reached and refresh handlers). */
 function listProps(testID: string): Record<string, any> {
   const node = screen.getByTestId(testID);
@@ -159,5 +176,108 @@ describe("strip and overlay", () => {
     fireEvent.click(within(strip).getByTestId(`strip-character-${CHARACTERS.wanqing}`));
     fireEvent.click(await screen.findByTestId("character-feed-close"));
     await waitFor(() => expect(screen.queryByTestId("character-feed-overlay")).toBeNull());
+  });
+});
+
+/** Holds the answers to requests naming `operation` until the returned function is called. */
+function holdOperation(operation: string) {
+  let release = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const routed = globalThis.fetch;
+  const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const body = typeof init?.body === "string" ? init.body : "";
+    if (body.includes(operation)) await gate;
+    return routed(input, init);
+  });
+  return () => {
+    release();
+    spy.mockRestore();
+  };
+}
+
+describe("interest cache refresh", () => {
+  it("asks the followed feed only once it has answered, then again every minute and on a new hint", async () => {
+    await signInAs(stack, "lin", session);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const release = holdOperation("refresh_user_interested_character_cache");
+    const from = mark();
+    mount();
+    await showFollowed();
+    await settle(300);
+    expect(posted("feedV1Relay", from)).toEqual([]);
+    expect(posted("listUserInterestedCharacters", from)).toEqual([]);
+    expect(screen.getAllByTestId("feed-placeholder-card")).toHaveLength(2);
+    release();
+    await eventually(() => expect(posted("feedV1Relay", from)).toHaveLength(1));
+    await eventually(() => expect(posted("listUserInterestedCharacters", from)).toHaveLength(1));
+    // page and strip share one entry and one timer
+    expect(posted("refresh_user_interested_character_cache", from)).toHaveLength(1);
+
+    await act(async () => vi.advanceTimersByTime(INTEREST_REFRESH_INTERVAL));
+    await eventually(() =>
+      expect(posted("refresh_user_interested_character_cache", from)).toHaveLength(2),
+    );
+    // a new time from the server: the loaded pages and the strip are fetched again
+    await eventually(() => expect(posted("feedV1Relay", from)).toHaveLength(2));
+    await eventually(() => expect(posted("listUserInterestedCharacters", from)).toHaveLength(2));
+
+    const hint = "2027-01-02T03:04:05.000Z";
+    await act(async () => UserFollowListRefreshAtom.setValue(hint));
+    await eventually(() =>
+      expect(posted("refresh_user_interested_character_cache", from).at(-1)?.variables).toEqual({
+        client_hint: hint,
+      }),
+    );
+    expect(posted("refresh_user_interested_character_cache", from)[0].variables).toEqual({});
+  });
+
+  it("a failed refresh leaves the followed page unasked with suggestions and no strip; the next cycle tries again", async () => {
+    await signInAs(stack, "lin", session);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    failInterestRefresh(stack.backend.db, true);
+    const from = mark();
+    try {
+      mount();
+      await showFollowed();
+      await eventually(() => screen.getByTestId("follow-suggestion-card"));
+      expect(screen.queryByTestId("interested-strip")).toBeNull();
+      expect(posted("feedV1Relay", from)).toEqual([]);
+    } finally {
+      failInterestRefresh(stack.backend.db, false);
+    }
+    await act(async () => vi.advanceTimersByTime(INTEREST_REFRESH_INTERVAL));
+    await eventually(() => expect(posted("feedV1Relay", from)).toHaveLength(1));
+    await eventually(() => screen.getByTestId("interested-strip"));
+    await eventually(() => expect(screen.queryByTestId("follow-suggestion-card")).toBeNull());
+  });
+});
+
+describe("waiting paging", () => {
+  it("loads the second page only after a fling, then one page per arrival at the end", async () => {
+    await signInAs(stack, "lin", session);
+    const from = mark();
+    mount();
+    await showFollowed();
+    await waitFor(() => expect(posted("feedV1Relay", from)).toHaveLength(1));
+    await screen.findAllByTestId(/^(post|show-update)-card-/);
+    const pages = () => posted("feedV1Relay", from).length;
+    // the end of a short list is visible at once: nothing more yet
+    await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
+    await settle(200);
+    expect(pages()).toBe(1);
+    fireEvent.wheel(screen.getByTestId("interested-feed"));
+    await waitFor(() => expect(pages()).toBe(2));
+    expect(posted("feedV1Relay", from)[1].variables?.after).toBeTruthy();
+    await settle(200);
+    await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(pages()).toBe(3));
+    await settle(200);
+    // the third page is the last: the footer shows and the end asks nothing more
+    await screen.findByText("到底了呢");
+    await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
+    await settle(200);
+    expect(pages()).toBe(3);
   });
 });
