@@ -6,6 +6,7 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -32,16 +33,25 @@ import {
 import { navigationRef } from "../app/navigationRef";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { PUBLIC_FEED_TYPES } from "../backend/publicFeed";
-import { UserFollowListRefreshAtom } from "../signin/atoms";
+import { TimelineUpdatesAtom, UserFollowListRefreshAtom } from "../signin/atoms";
 import { PostNotificationCount } from "../signin/PostNotificationCount";
 import { TopShip } from "../ui/TopShip";
 import { Timeline } from "./Timeline";
 import { INTEREST_REFRESH_INTERVAL } from "./useInterestedCacheRefresh";
+import { useTimelineUpdates } from "./useTimelineUpdates";
 
 let stack: Devstack;
 beforeAll(async () => {
   useNodeBinaryGlobals();
   stack = await startOpsStack();
+  // a window of a phone's width, so the pager lays both pages out side by side
+  for (const [side, value] of [
+    ["clientWidth", 400],
+    ["clientHeight", 800],
+  ] as const) {
+    Object.defineProperty(document.documentElement, side, { value, configurable: true });
+  }
+  window.dispatchEvent(new Event("resize"));
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
@@ -50,7 +60,9 @@ afterAll(async () => {
   await stack?.stop();
 });
 beforeEach(() => {
+  home.initial = "Timeline";
   UserFollowListRefreshAtom.reset();
+  TimelineUpdatesAtom.reset();
   PostNotificationCount.set(0);
 });
 afterEach(() => {
@@ -64,9 +76,20 @@ const Tabs = createBottomTabNavigator();
 const STUBS = ["TimelinePost", "Notifications", "CharacterInfo", "TimelinePostEditor", "SearchUI"];
 const Other = placeholderScreen("Other");
 
+const home = { initial: "Timeline" };
+
+/** The home shell's use of the unread flag: a dot beside the tabs. */
+function Dot() {
+  return useTimelineUpdates() ? <Text testID="timeline-dot">•</Text> : null;
+}
+
 function Home() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} initialRouteName="Timeline">
+    <Tabs.Navigator
+      screenOptions={{ headerShown: false }}
+      initialRouteName={home.initial}
+      tabBar={() => <Dot />}
+    >
       <Tabs.Screen name="Other" component={Other} />
       <Tabs.Screen name="Timeline" component={Timeline} />
     </Tabs.Navigator>
@@ -129,24 +152,54 @@ async function eventually(check: () => unknown, timeout = 3000): Promise<void> {
   }
 }
 
-/** The props of the list drawn with `testID` (its end-reached and refresh handlers). */
-function listProps(testID: string): Record<string, any> {
+/** The props of the list drawn with `testID` that hold `prop` (its end-reached and refresh handlers). */
+function listProps(testID: string, prop = "onEndReached"): Record<string, any> {
   const node = screen.getByTestId(testID);
   const key = Object.keys(node).find((k) => k.startsWith("__reactFiber$"));
   for (let f = (node as any)[key as string]; f; f = f.return) {
     const p = f.memoizedProps;
-    if (p?.testID === testID && typeof p.onEndReached === "function") return p;
+    if (p?.testID === testID && p[prop] !== undefined) return p;
   }
   throw new Error(`no list ${testID}`);
 }
 
-/** Turns the pager to the followed page (the test DOM has no layout: only the shown page draws). */
+/** Turns the pager to the followed page. */
 async function showFollowed() {
   fireEvent.click(await screen.findByTestId("timeline-mode-interested"));
   await screen.findByTestId("interested-feed");
 }
 
 const TYPES = { type: { _in: [...PUBLIC_FEED_TYPES] } };
+
+describe("tab dot", () => {
+  it("shows once the followed page has a post, and goes when the tab gains focus on the square", async () => {
+    await signInAs(stack, "lin", session);
+    home.initial = "Other";
+    const from = mark();
+    mount();
+    await screen.findByTestId("timeline-dot");
+    expect(posted("feedV1LatestUpdate", from)[0].variables).toEqual(TYPES);
+    await act(async () => (navigationRef as any).navigate("Home", { screen: "Timeline" }));
+    await screen.findByTestId("all-feed");
+    await waitFor(() => expect(screen.queryByTestId("timeline-dot")).toBeNull());
+    expect(TimelineUpdatesAtom.getValue()).toBe("2026-12-22T18:30:00.000Z");
+  });
+
+  it("never shows with no followed post: the newest time is empty", async () => {
+    await signInAs(stack, "yu", session);
+    home.initial = "Other";
+    const from = mark();
+    mount();
+    await waitFor(() => expect(posted("feedV1LatestUpdate", from)).toHaveLength(1));
+    await settle(300);
+    expect(screen.queryByTestId("timeline-dot")).toBeNull();
+    await act(async () => (navigationRef as any).navigate("Home", { screen: "Timeline" }));
+    await screen.findByTestId("all-feed");
+    await settle(300);
+    expect(screen.queryByTestId("timeline-dot")).toBeNull();
+    expect(TimelineUpdatesAtom.getValue()).toBe("");
+  });
+});
 
 describe("strip and overlay", () => {
   it("opens one character's posts, and closes on a second tap or the close button", async () => {
@@ -279,5 +332,131 @@ describe("waiting paging", () => {
     await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
     await settle(200);
     expect(pages()).toBe(3);
+  });
+});
+
+describe("square marker and pill", () => {
+  it("a newer first row seen from the followed page marks the square until the square shows", async () => {
+    await signInAs(stack, "lin", session);
+    mount();
+    await screen.findAllByTestId(/^post-card-/);
+    expect(screen.queryByTestId("timeline-mode-all-mark")).toBeNull();
+    await showFollowed();
+    const row = stack.backend.db.insertRaw("public_feed", {
+      id: "7f3a0000-0000-4000-8000-0000000002a1",
+      type: "story/v1",
+      created_at: "2026-12-31T00:00:00.000Z",
+      data: { text: "新的一年。", entities: [] },
+      from_character: CHARACTERS.wanqing,
+      is_broadcasting: true,
+      show: null,
+      view_count: 0,
+    });
+    // the square's own pull stands for any of its refreshes while the followed page shows
+    await act(async () => listProps("all-feed", "refreshControl").refreshControl.props.onRefresh());
+    await screen.findByTestId("timeline-mode-all-mark");
+    fireEvent.click(screen.getByTestId("timeline-mode-interested"));
+    await settle(100);
+    expect(screen.getByTestId("timeline-mode-all-mark")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("timeline-mode-all"));
+    await waitFor(() => expect(screen.queryByTestId("timeline-mode-all-mark")).toBeNull());
+    stack.backend.db.deleteRaw("public_feed", row);
+  });
+
+  it("shows the unread post count while above 0 and opens the posts category", async () => {
+    await signInAs(stack, "lin", session);
+    mount();
+    await screen.findByTestId("timeline-pager");
+    await settle(300);
+    await act(async () => PostNotificationCount.set(3));
+    const pill = await screen.findByTestId("post-notification-pill");
+    expect(pill.textContent).toBe("有3条新动态通知");
+    const navigate = vi.spyOn(navigationRef, "navigate");
+    fireEvent.click(pill);
+    expect(navigate).toHaveBeenCalledWith("Notifications", { initial: false, screen: "Post" });
+    navigate.mockRestore();
+    await act(async () => PostNotificationCount.set(0));
+    await waitFor(() => expect(screen.queryByTestId("post-notification-pill")).toBeNull());
+  });
+});
+
+describe("follow suggestions", () => {
+  const tick = (id: string) =>
+    fireEvent.click(screen.getByTestId(`suggested-character-tick-${id}`));
+  const button = () => screen.getByTestId("follow-suggestion-button");
+  const { xingye, wanqing, yueming, xiaoyu } = CHARACTERS;
+
+  it("follows every ticked character; a refused one fails the whole action and stores no hint", async () => {
+    await signInAs(stack, "yu", session);
+    const from = mark();
+    mount();
+    await showFollowed();
+    const card = await screen.findByTestId("follow-suggestion-card");
+    await within(card).findByTestId(`suggested-character-${yueming}`);
+    expect(button().textContent).toBe("请选择要关注的角色");
+    expect(button().getAttribute("aria-disabled")).toBe("true");
+    for (const id of [xingye, wanqing, yueming]) tick(id);
+    expect(button().textContent).toBe("一键关注 3 个角色");
+
+    fireEvent.click(button());
+    await screen.findByTestId("dialog-message");
+    expect(screen.getByText("关注失败")).toBeTruthy();
+    expect(screen.getByTestId("dialog-message").textContent).toBe("Error: 月明暂时不接受新的关注");
+    expect(posted("startFollow", from).map((i) => i.variables)).toEqual(
+      [xingye, wanqing, yueming].map((target) => ({ source: xiaoyu, target })),
+    );
+    expect(UserFollowListRefreshAtom.getValue()).toBe("");
+    fireEvent.click(screen.getByTestId("dialog-confirm"));
+    // the ticks stay
+    expect(button().textContent).toBe("一键关注 3 个角色");
+
+    // the follows that went through are undone, and the refused one unticked
+    for (const f of stack.backend.db.all("follows").filter((r) => r.from_character === xiaoyu))
+      stack.backend.db.deleteRaw("follows", f);
+    tick(yueming);
+    const before = mark();
+    fireEvent.click(button());
+    await waitFor(() => expect(UserFollowListRefreshAtom.getValue()).not.toBe(""));
+    expect(posted("feedV1Relay", before).length).toBeGreaterThan(0);
+    // the new hint refreshes the interest cache, and the followed page fills
+    await waitFor(() =>
+      expect(posted("refresh_user_interested_character_cache", before).at(-1)?.variables).toEqual({
+        client_hint: UserFollowListRefreshAtom.getValue(),
+      }),
+    );
+    await screen.findByTestId("interested-strip");
+    for (const f of stack.backend.db.all("follows").filter((r) => r.from_character === xiaoyu))
+      stack.backend.db.deleteRaw("follows", f);
+  });
+});
+
+describe("item menu", () => {
+  it("deleting a post from the followed page fetches both pages and the strip again", async () => {
+    await signInAs(stack, "lin", session);
+    const own = stack.backend.db.insertRaw("public_feed", {
+      id: "7f3a0000-0000-4000-8000-0000000002b1",
+      type: "story/v1",
+      created_at: "2026-12-30T00:00:00.000Z",
+      data: { text: "要删掉的动态。", entities: [] },
+      from_character: CHARACTERS.xingye,
+      is_broadcasting: true,
+      show: null,
+      view_count: 0,
+    });
+    mount();
+    await showFollowed();
+    await screen.findByTestId("interested-strip");
+    const page = within(screen.getByTestId("interested-feed"));
+    fireEvent.click(await page.findByTestId(`feed-more-${own.id}`));
+    fireEvent.click(await screen.findByTestId("menu-item-删除动态"));
+    const from = mark();
+    fireEvent.click(await screen.findByTestId("dialog-confirm"));
+    await waitFor(() => expect(posted("deletePublicFeed", from)).toHaveLength(1));
+    await waitFor(() => {
+      expect(posted("feedV1Relay", from).length).toBeGreaterThan(0);
+      expect(posted("feedV1AllRelay", from).length).toBeGreaterThan(0);
+      expect(posted("listUserInterestedCharacters", from).length).toBeGreaterThan(0);
+    });
+    await waitFor(() => expect(screen.queryByTestId(`post-card-${own.id}`)).toBeNull());
   });
 });
