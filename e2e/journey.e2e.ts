@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, signInFromMe } from "./appSteps";
+import { acceptTermsAndSignIn, openTimelineSignedOut, signInFromMe } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/journey/index.html";
@@ -124,11 +124,13 @@ describe("the first journey", () => {
     // the five tabs
     for (const [tab, shown] of [
       ["Show", "home-search"],
-      ["Timeline", "placeholder-Timeline"],
+      ["Timeline", "login-required-button"],
       ["Creator", "placeholder-Creator"],
       ["Me", "me-page"],
       ["Tinhollow", "tinhollow-view"],
     ] as const) {
+      // signed out, the timeline starts sign-in by itself; its terms card is closed here
+      if (tab === "Timeline") await openTimelineSignedOut(page);
       await openTab(page, tab, shown);
       await shot(page, `03-tab-${tab}`);
     }
@@ -136,6 +138,8 @@ describe("the first journey", () => {
     // sign-in: the terms card, then the provider's pages inside the app
     await signInFromMe(page, "lin", () => shot(page, "04-provider-page"));
     await shot(page, "05-signed-in");
+    // signed in, the timeline draws its square
+    await openTab(page, "Timeline", "all-feed");
 
     // the bell shows the stand-in's unread counts, and reads them again on focus
     await openTab(page, "Show", "notification-bell");

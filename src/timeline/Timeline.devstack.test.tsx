@@ -24,7 +24,7 @@ vi.mock("../signin/LoginManager", async () =>
 );
 
 import { failInterestRefresh } from "../../devstack/backend/families/characters.ts";
-import { CHARACTERS, USERS } from "../../devstack/backend/seedIds.ts";
+import { CHARACTERS } from "../../devstack/backend/seedIds.ts";
 import {
   signInAs,
   startOpsStack,

@@ -17,6 +17,7 @@ import {
   rowById,
   rowsOf,
 } from "../helpers.ts";
+import { png } from "../../images.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row, type RowCheck } from "../types.ts";
 
@@ -457,6 +458,20 @@ extend type mutation_root {
       return { result: { show: s.id, data: args.data } };
     },
   },
+  // the seeded shows' covers, so the cards that show them load a picture
+  files: () =>
+    (family.fixtures?.shows ?? []).flatMap((show) => {
+      const cover = (show.description as Row | undefined)?.cover;
+      return cover
+        ? [
+            {
+              path: `show/${show.id}/cover/${cover}`,
+              data: png(320, 320, [251, 191, 36]),
+              type: "image/png",
+            },
+          ]
+        : [];
+    }),
   fixtures: {
     shows: [
       show(
