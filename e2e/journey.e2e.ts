@@ -60,14 +60,17 @@ function addUnreadNotification() {
   });
 }
 
+// the Timeline tab, once visited, keeps its own header (and bell) drawn under the shown tab
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
 async function bellCount(page: Page): Promise<number> {
-  const text = (await page.getByTestId("notification-bell-pill").textContent()) ?? "";
+  const text = (await visible(page, "notification-bell-pill").textContent()) ?? "";
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
 async function openTab(page: Page, tab: string, shown: string) {
   await page.getByTestId(`tab-${tab}`).click();
-  await page.getByTestId(shown).waitFor();
+  await visible(page, shown).waitFor();
   expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
 }
 
