@@ -17,17 +17,19 @@ const ROWS = PAGES * 10;
 // counts draws of the square's rows (props with `row` and `follow`) that already existed
 const HOOK = `(() => {
   window.__rowDraws = 0;
+  window.__rowsSeen = 0;
   const walk = (f) => {
     for (; f; f = f.sibling) {
       const p = f.memoizedProps;
-      if (p && typeof p === "object" && "row" in p && p.follow === true && f.alternate
-          && f.alternate.memoizedProps !== p) window.__rowDraws++;
+      const row = p && typeof p === "object" && "row" in p && p.follow === true;
+      if (row) window.__rowsSeen++;
+      if (row && f.alternate && f.alternate.memoizedProps !== p) window.__rowDraws++;
       walk(f.child);
     }
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true, renderers: new Map(), inject() { return 1; },
-    onCommitFiberRoot(_id, root) { walk(root.current.child); },
+    onCommitFiberRoot(_id, root) { window.__rowsSeen = 0; walk(root.current.child); },
     onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
   };
 })()`;
@@ -105,6 +107,8 @@ const bench: Bench = async () => {
       await page.waitForTimeout(120);
     }
     const loaded = squarePages();
+    // the counting sees the rows (a hook that saw nothing would report 0 draws everywhere)
+    const seen = await page.evaluate(() => (window as any).__rowsSeen as number);
 
     const modeSwitch = await drawsDuring(page, async () => {
       await page.getByTestId("timeline-mode-interested").click();
@@ -136,6 +140,12 @@ const bench: Bench = async () => {
         value: loaded,
         unit: "pages",
         note: `of ${PAGES} asked by flinging, 10 rows each from 3 authors`,
+      },
+      {
+        name: "timeline.feed.rowsCounted",
+        value: seen,
+        unit: "rows",
+        note: "square rows in the last commit the draw count looked at (must be above 0)",
       },
       {
         name: "timeline.feed.drawsOnModeSwitch",
