@@ -14,6 +14,8 @@ export const DEV_ACCOUNTS: DevAccount[] = [
   { id: "dev-user-lin", login: "lin", name: "林小舟", roles: ["user", "author"] },
   { id: "dev-user-su", login: "su", name: "苏晚", roles: ["user", "author"] },
   { id: "dev-user-he", login: "he", name: "何青", roles: ["user", "author"] },
+  // new here: follows nobody yet and has blocked one character
+  { id: "dev-user-yu", login: "yu", name: "余小鱼", roles: ["user", "author"] },
   // may read and act as a user, but not do creator-side writes
   { id: "dev-user-guest", login: "guest", name: "游客乙", roles: ["user"] },
 ];

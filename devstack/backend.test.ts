@@ -177,8 +177,8 @@ describe("Relay endpoint", () => {
       after = conn.pageInfo.endCursor;
     }
     expect(flags).toEqual([true, true, false]);
-    expect(ids).toHaveLength(5);
-    expect(new Set(ids).size).toBe(5);
+    expect(ids).toHaveLength(6);
+    expect(new Set(ids).size).toBe(6);
     expect(ids).toContain(CHARACTERS.xingye);
     expect(decode(Buffer.from(JSON.stringify([1, "public", "x", 7])).toString("base64"))[3]).toBe(
       7,
@@ -247,7 +247,7 @@ describe("streaming subscriptions", () => {
     });
     const batches: any[][] = (await done).map((v) => v.data.characters_stream);
     await client.dispose();
-    expect(batches[0].map((c) => c.id)).toEqual([CHARACTERS.linDraft]);
+    expect(batches[0].map((c) => c.id)).toEqual([CHARACTERS.linDraft, CHARACTERS.xiaoyu]);
     expect(batches[1].map((c) => c.id)).toEqual(["0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4aff"]);
   });
 });

@@ -38,6 +38,20 @@ export async function signOutFromMe(page: Page): Promise<void> {
   await page.getByTestId("me-signed-out").waitFor();
 }
 
+/**
+ * Opens the Timeline tab signed out: it starts sign-in by itself; the terms card is closed
+ * from its backdrop, and the tab is left showing its header and the sign-in button.
+ */
+export async function openTimelineSignedOut(page: Page): Promise<void> {
+  await page.getByTestId("tab-Timeline").click();
+  await page.getByTestId("timeline-header").waitFor();
+  await page.getByTestId("terms-consent").waitFor();
+  await waitUntilStill(page.getByTestId("terms-consent-card"));
+  await page.getByTestId("terms-consent-backdrop").click({ position: { x: 20, y: 20 } });
+  await page.getByTestId("terms-consent").waitFor({ state: "detached" });
+  await page.getByTestId("login-required-button").waitFor();
+}
+
 /** From the terms card on: agrees, then fills and submits the provider's pages. */
 export async function acceptTermsAndSignIn(
   page: Page,

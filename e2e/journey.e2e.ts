@@ -8,7 +8,12 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, signInFromMe, signOutFromMe } from "./appSteps";
+import {
+  acceptTermsAndSignIn,
+  openTimelineSignedOut,
+  signInFromMe,
+  signOutFromMe,
+} from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/journey/index.html";
@@ -60,17 +65,17 @@ function addUnreadNotification() {
   });
 }
 
-// the Show and Me tabs both hold a bell: the one on screen is read
+// tabs shown before stay mounted, hidden, and several hold a bell: the one on screen is read
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
 async function bellCount(page: Page): Promise<number> {
-  const pill = page.getByTestId("notification-bell-pill").locator("visible=true");
-  const text = (await pill.textContent()) ?? "";
+  const text = (await visible(page, "notification-bell-pill").textContent()) ?? "";
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
 async function openTab(page: Page, tab: string, shown: string) {
   await page.getByTestId(`tab-${tab}`).click();
-  // pages of tabs shown before stay mounted, hidden
-  await page.getByTestId(shown).locator("visible=true").waitFor();
+  await visible(page, shown).waitFor();
   expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
 }
 
@@ -127,11 +132,13 @@ describe("the first journey", () => {
     // the five tabs
     for (const [tab, shown] of [
       ["Show", "home-search"],
-      ["Timeline", "placeholder-Timeline"],
+      ["Timeline", "login-required-button"],
       ["Creator", "placeholder-Creator"],
       ["Me", "me-page"],
       ["Tinhollow", "tinhollow-view"],
     ] as const) {
+      // signed out, the timeline starts sign-in by itself; its terms card is closed here
+      if (tab === "Timeline") await openTimelineSignedOut(page);
       await openTab(page, tab, shown);
       await shot(page, `03-tab-${tab}`);
     }
@@ -139,6 +146,8 @@ describe("the first journey", () => {
     // sign-in: the terms card, then the provider's pages inside the app
     await signInFromMe(page, "lin", () => shot(page, "04-provider-page"));
     await shot(page, "05-signed-in");
+    // signed in, the timeline draws its square
+    await openTab(page, "Timeline", "all-feed");
 
     // the bell shows the stand-in's unread counts, and reads them again on focus
     await openTab(page, "Show", "notification-bell");

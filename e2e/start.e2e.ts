@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openTimelineSignedOut } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 let browser: Browser;
@@ -49,12 +50,14 @@ describe("web build", () => {
     await page.screenshot({ path: path.join(ARTIFACTS, "home.png") });
     for (const [tab, page_] of [
       ["Show", "home-tabs"],
-      ["Timeline", "placeholder-Timeline"],
+      ["Timeline", "login-required-button"],
       ["Creator", "placeholder-Creator"],
       ["Me", "me-page"],
       ["Tinhollow", "tinhollow-view"],
     ] as const) {
-      await page.getByTestId(`tab-${tab}`).click();
+      // signed out, the timeline starts sign-in by itself; its terms card is closed here
+      if (tab === "Timeline") await openTimelineSignedOut(page);
+      else await page.getByTestId(`tab-${tab}`).click();
       await page.getByTestId(page_).waitFor();
       expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
     }

@@ -4,6 +4,7 @@ export const USERS = {
   lin: "dev-user-lin",
   su: "dev-user-su",
   he: "dev-user-he",
+  yu: "dev-user-yu",
   guest: "dev-user-guest",
 } as const;
 
@@ -18,4 +19,6 @@ export const CHARACTERS = {
   qingshan: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a04",
   /** 苏晚's second character, ready, with a show */
   yueming: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a05",
+  /** 余小鱼's character, ready, no shows, following nobody */
+  xiaoyu: "0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a06",
 } as const;

@@ -7,6 +7,13 @@ type Json = Record<string, any>;
 
 export type PublicFeedType = "shows/publish" | "story/basic" | "story/v1" | (string & {});
 
+/** The item types the app lists and draws, in the order every feed read sends them. */
+export const PUBLIC_FEED_TYPES: readonly PublicFeedType[] = [
+  "shows/publish",
+  "story/basic",
+  "story/v1",
+];
+
 export interface StoryEntity {
   type: string;
   payload: string;

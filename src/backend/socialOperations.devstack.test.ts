@@ -1,7 +1,7 @@
 // Show chats, groups, follows, blocks, reports, the public feed, notifications and direct
 // messages, each operation against the devstack's backend over real HTTP and websockets.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FEED } from "../../devstack/backend/families/publicFeed.ts";
+import { BLOCKED_AUTHOR_POST, FEED } from "../../devstack/backend/families/publicFeed.ts";
 import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
@@ -440,7 +440,8 @@ describe("public feed", () => {
       type: { _in: ["story/v1"] },
       from_character: { _eq: xingye },
     });
-    expect(one.result.edges.map((e) => e.node.id)).toEqual([POST.xingye]);
+    expect(one.result.edges[0].node.id).toBe(POST.xingye);
+    expect(new Set(one.result.edges.map((e) => e.node.from_character))).toEqual(new Set([xingye]));
     for (const e of first.result.edges) {
       if (e.node.Show) expect(typeof e.node.Show.id).toBe("number");
     }
@@ -454,7 +455,10 @@ describe("public feed", () => {
     const timeline = await sent(() => feed.getCharacterTimelineRelay({ id: qingshan }));
     expect(timeline.posts[0].headers.authorization).toBeUndefined();
     expect(timeline.items[0].variables).toEqual({ id: qingshan, type: {} });
-    expect(timeline.result.edges.map((e) => e.node.id)).toEqual([POST.qingshan]);
+    expect(timeline.result.edges.map((e) => e.node.id)).toEqual([
+      POST.qingshan,
+      BLOCKED_AUTHOR_POST,
+    ]);
     expect(timeline.result.edges[0].node.Images).toEqual([
       { hash: "0123456789abcdef0123456789abcdef", order: 0, description: {} },
     ]);

@@ -1,4 +1,3 @@
-import { useCallback, useRef } from "react";
 import {
   blockCharacter as blockOnServer,
   checkFollowing,
@@ -8,6 +7,7 @@ import {
 } from "../backend/follows";
 import { wrap } from "../backend/values";
 import { notify } from "../ui/dialogs";
+import { useStableFunction } from "../ui/utils/listHooks";
 import { t } from "../ui/i18n";
 import { limitWcswith } from "../ui/wcswidth";
 import { stampFollowListRefresh } from "./stampFollowListRefresh";
@@ -36,18 +36,11 @@ export interface BlockTarget {
 
 const NAME_WIDTH = 36;
 
-/** A function whose identity stays while it always calls the latest `fn`. */
-function useStable<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
-  const latest = useRef(fn);
-  latest.current = fn;
-  return useCallback((...args: A) => latest.current(...args), []);
-}
-
 /** Block and unblock characters, and hide or test blocked characters' items. */
 export function useBlockCharacter(options: BlockOptions = {}) {
   const { data, isValidating, mutate } = useBlockedCharacters(options);
 
-  const blockCharacter = useStable(async ({ characterId, characterName }: BlockTarget) => {
+  const blockCharacter = useStableFunction(async ({ characterId, characterName }: BlockTarget) => {
     await blockOnServer({ character: characterId });
     await mutate((list) => [...(list ?? []), characterId], { revalidate: false });
     const followers = await checkFollowing({ target: characterId });
@@ -64,30 +57,34 @@ export function useBlockCharacter(options: BlockOptions = {}) {
     void stampFollowListRefresh();
   });
 
-  const unblockCharacter = useStable(async ({ characterId, characterName }: BlockTarget) => {
-    await unblockOnServer({ character: characterId });
-    await mutate((list) => list?.filter((id) => id !== characterId), { revalidate: false });
-    await mutate();
-    await notify(
-      t("不再屏蔽角色「{{characterName}}」", {
-        characterName: limitWcswith(characterName, NAME_WIDTH),
-      }),
-      {
-        title: t("屏蔽角色"),
-        confirm: t("好的"),
-      },
-    ).catch(() => {});
-    void stampFollowListRefresh();
-  });
+  const unblockCharacter = useStableFunction(
+    async ({ characterId, characterName }: BlockTarget) => {
+      await unblockOnServer({ character: characterId });
+      await mutate((list) => list?.filter((id) => id !== characterId), { revalidate: false });
+      await mutate();
+      await notify(
+        t("不再屏蔽角色「{{characterName}}」", {
+          characterName: limitWcswith(characterName, NAME_WIDTH),
+        }),
+        {
+          title: t("屏蔽角色"),
+          confirm: t("好的"),
+        },
+      ).catch(() => {});
+      void stampFollowListRefresh();
+    },
+  );
 
   // nothing is shown before it is known whether it is blocked; without a list, all is shown
-  const filterBlockedList = useStable(<T>(list: readonly T[], keyOf: (item: T) => string): T[] => {
-    if (data !== undefined) return list.filter((item) => !data.includes(keyOf(item)));
-    if (isValidating) return [];
-    return [...list];
-  });
+  const filterBlockedList = useStableFunction(
+    <T>(list: readonly T[], keyOf: (item: T) => string): T[] => {
+      if (data !== undefined) return list.filter((item) => !data.includes(keyOf(item)));
+      if (isValidating) return [];
+      return [...list];
+    },
+  );
 
-  const checkIsBlockedContent = useStable(
+  const checkIsBlockedContent = useStableFunction(
     (id: string): { isValidating: true } | { isValidating: false; isBlocked: boolean } => {
       if (isValidating) return { isValidating: true };
       return { isValidating: false, isBlocked: data?.includes(id) ?? false };

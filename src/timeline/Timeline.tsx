@@ -1,16 +1,32 @@
-// The Timeline tab page; the feed itself comes with the timeline feature.
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback } from "react";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { RefreshTimelineUpdatesState } from "../signin/atoms";
+// The Timeline tab: the header over the two pages, and the character overlay over both. The tab
+// stays mounted while the user visits other tabs and screens, so its scope (page, selection,
+// ticks, strip offset) lives until the home shell goes. Its code is loaded with the tab.
+import { StyleSheet } from "react-native";
+import { useLogPageView } from "../signin/analytics";
+import { LoginRequired, LoginRequiredEmpty } from "../signin/LoginRequired";
+import { VStack } from "../ui/kit/primitives";
+import { CharacterFeedOverlay } from "./CharacterFeedOverlay";
+import { TimelineHeader } from "./TimelineHeader";
+import { TimelinePager } from "./TimelinePager";
+import { TimelineOverlayHost, TimelineScope } from "./timelineState";
 
-const Placeholder = placeholderScreen("Timeline");
-
-export function Timeline(props: { route: { name: string; params?: unknown } }) {
-  useFocusEffect(
-    useCallback(() => {
-      RefreshTimelineUpdatesState.set((n) => n + 1);
-    }, []),
+export function Timeline(_props: { route?: { name: string; params?: unknown } }) {
+  useLogPageView("Timeline");
+  return (
+    <TimelineScope.Provider>
+      <TimelineOverlayHost>
+        <VStack flex={1} bg="white" style={styles.fill} testID="timeline">
+          <TimelineHeader />
+          <LoginRequired>
+            <TimelinePager />
+          </LoginRequired>
+          <LoginRequiredEmpty>
+            <CharacterFeedOverlay />
+          </LoginRequiredEmpty>
+        </VStack>
+      </TimelineOverlayHost>
+    </TimelineScope.Provider>
   );
-  return <Placeholder {...props} />;
 }
+
+const styles = StyleSheet.create({ fill: { overflow: "hidden" } });

@@ -16,6 +16,7 @@ import {
 } from "../helpers.ts";
 import { selectRows } from "../rows.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
+import type { Db } from "../db.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 
 /** Character slots every user has without buying any. */
@@ -87,7 +88,27 @@ const characters: Row[] = [
     "2026-11-20T12:00:00.000Z",
     "2026-12-21T08:00:00.000Z",
   ),
+  character(
+    CHARACTERS.xiaoyu,
+    USERS.yu,
+    true,
+    { name: "小鱼", summary: "刚搬到海边的新人。" },
+    "2026-12-24T09:00:00.000Z",
+    "2026-12-24T09:00:00.000Z",
+  ),
 ];
+
+const FAULTS = "interest_refresh_faults";
+
+/**
+ * Makes the interest cache refresh fail (true) or answer again (false), for the timeline's
+ * failure paths; the fault is a row of a table no role can see.
+ */
+export function failInterestRefresh(db: Db, on: boolean): void {
+  const row = db.find(FAULTS, (r) => r.id === "refresh");
+  if (on && !row) db.insertRaw(FAULTS, { id: "refresh" });
+  if (!on && row) db.deleteRaw(FAULTS, row);
+}
 
 function slotCount(ctx: Ctx, userId: string): number {
   const bought = ctx.db.find("user_character_slots", (r) => r.user_id === userId)?.bought ?? 0;
@@ -275,6 +296,7 @@ const family: Family = {
       },
       permissions: { user: { select: { filter: isUser() } } },
     },
+    { name: FAULTS, columns: { id: "String" }, primaryKey: ["id"], permissions: {} },
   ],
   // a membership row leads to its group
   extend: {
@@ -413,6 +435,8 @@ extend type mutation_root {
     },
     "mutation_root.refresh_user_interested_characters_cache": (_p, _a, ctx) => {
       const userId = requireUser(ctx);
+      if (ctx.db.find(FAULTS, (r) => r.id === "refresh"))
+        throw new BackendError("the interest cache is being rebuilt", "unexpected");
       const mine = new Set(charactersOf(ctx.db, userId).map((c) => c.id));
       const blocked = new Set(
         rowsOf(ctx.db, "user_blocklist")
@@ -472,6 +496,7 @@ extend type mutation_root {
         default_character: CHARACTERS.xingye,
         notification_filters: { likes: false },
       },
+      { id: USERS.yu, default_character: CHARACTERS.xiaoyu, notification_filters: {} },
     ],
     user_interested_characters: [
       { user_id: USERS.lin, character: CHARACTERS.wanqing, updated_at: "2026-12-22T18:30:00.000Z" },

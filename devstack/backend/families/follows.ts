@@ -23,10 +23,16 @@ const family: Family = {
         FromCharacter: { kind: "object", table: "characters", on: { from_character: "id" } },
         TargetCharacter: { kind: "object", table: "characters", on: { target_character: "id" } },
       },
-      beforeInsert: (row) => {
+      beforeInsert: (row, ctx) => {
         if (row.from_character === row.target_character) {
           throw new Error("a character cannot follow itself");
         }
+        const refused = ctx.db.find(
+          "follow_refusals",
+          (r) =>
+            r.from_character === row.from_character && r.target_character === row.target_character,
+        );
+        if (refused) throw new Error(String(refused.message));
       },
       permissions: {
         anonymous: { select: true },
@@ -40,6 +46,13 @@ const family: Family = {
         },
         author: { select: true },
       },
+    },
+    {
+      // follows the stand-in refuses, with the server's message (the suggestion card's failure)
+      name: "follow_refusals",
+      columns: { from_character: "uuid", target_character: "uuid", message: "String" },
+      primaryKey: ["from_character", "target_character"],
+      permissions: {},
     },
     {
       name: "user_blocklist",
@@ -116,13 +129,22 @@ const family: Family = {
         created_at: "2026-12-04T08:00:00.000Z",
       },
     ],
-    // the guest account doesn't see 月明's shows in the discovery lists
+    follow_refusals: [
+      {
+        from_character: CHARACTERS.xiaoyu,
+        target_character: CHARACTERS.yueming,
+        message: "月明暂时不接受新的关注",
+      },
+    ],
+    // the guest account doesn't see 月明's shows in the discovery lists; 余小鱼 has blocked 青山,
+    // so the square leaves out 青山's posts for them
     user_blocklist: [
       {
         character: CHARACTERS.yueming,
         user_id: USERS.guest,
         created_at: "2026-12-10T08:00:00.000Z",
       },
+      { character: CHARACTERS.qingshan, user_id: USERS.yu, created_at: "2026-12-24T10:00:00.000Z" },
     ],
     user_reports: [],
   },

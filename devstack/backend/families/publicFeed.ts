@@ -316,6 +316,37 @@ const CARD_ITEMS = [
   item(FEED.unknownItem, "polls/v1", "14T23:00:00", wanqing, { question: "去哪里？" }),
 ];
 
+/**
+ * Older posts under everything above, so the timeline pages run to several pages: by 晚晴,
+ * 星野 and 月明 in turn, one not broadcast, and one of 青山's (whom 余小鱼 has blocked).
+ */
+export const FILLER_POSTS = 24;
+export const fillerPostId = (i: number) =>
+  `7f3a0000-0000-4000-8000-0000000001${i.toString(16).padStart(2, "0")}`;
+export const FILLER_UNBROADCAST = fillerPostId(5);
+export const BLOCKED_AUTHOR_POST = fillerPostId(FILLER_POSTS);
+const FILLER_ITEMS = [
+  ...Array.from({ length: FILLER_POSTS }, (_, i) => {
+    const author = [wanqing, CHARACTERS.xingye, yueming][i % 3];
+    const at = new Date(Date.UTC(2026, 11, 13, 20) - i * 11 * 3_600_000).toISOString();
+    return {
+      ...item(fillerPostId(i), STORY_TYPE, "", author, story(`航海日志第${FILLER_POSTS - i}篇。`)),
+      created_at: at,
+      is_broadcasting: fillerPostId(i) !== FILLER_UNBROADCAST,
+    };
+  }),
+  {
+    ...item(
+      BLOCKED_AUTHOR_POST,
+      STORY_TYPE,
+      "",
+      CHARACTERS.qingshan,
+      story("画了一张海边的速写。"),
+    ),
+    created_at: "2026-12-01T12:00:00.000Z",
+  },
+];
+
 const comment = (id: string, feed_id: string, text: string, at: string, more: Row = {}) => ({
   id,
   feed_id,
@@ -732,6 +763,7 @@ extend type mutation_root {
         view_count: 1,
       },
       ...CARD_ITEMS,
+      ...FILLER_ITEMS,
     ],
     public_feed_shows: [
       {

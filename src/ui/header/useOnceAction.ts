@@ -29,8 +29,10 @@ export function useOnceAction<A extends unknown[]>(action: (...args: A) => void)
   );
 }
 
-/** A press handler with a stable identity that always calls the latest `action`. */
-export function useLatestAction<A extends unknown[]>(action: (...args: A) => void) {
+/** A function with a stable identity that always calls the latest `action` and gives its result. */
+export function useLatestAction<A extends unknown[], R>(
+  action: (...args: A) => R,
+): (...args: A) => R {
   const latest = useRef(action);
   latest.current = action;
   return useCallback((...args: A) => latest.current(...args), []);
