@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { acceptTermsAndSignIn, signInFromMe } from "./appSteps";
+import { acceptTermsAndSignIn, declineSignIn, signInFromMe } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/journey/index.html";
@@ -125,11 +125,13 @@ describe("the first journey", () => {
     for (const [tab, shown] of [
       ["Show", "home-search"],
       ["Timeline", "placeholder-Timeline"],
-      ["Creator", "placeholder-Creator"],
+      // signed out, the Creator page starts sign-in by itself
+      ["Creator", "terms-consent"],
       ["Me", "me-page"],
       ["Tinhollow", "tinhollow-view"],
     ] as const) {
       await openTab(page, tab, shown);
+      if (shown === "terms-consent") await declineSignIn(page);
       await shot(page, `03-tab-${tab}`);
     }
 

@@ -6,7 +6,7 @@ import { useNavigation } from "../../app/routes";
 import { cancelReview, type DraftShowRow, takedownShow } from "../../backend/shows";
 import { alert, notify } from "../../ui/dialogs";
 import { i18n, t } from "../../ui/i18n";
-import { HStack, Icon, Text } from "../../ui/kit/primitives";
+import { HStack, Icon, Pressable, Text } from "../../ui/kit/primitives";
 import { ContextMenuButtonCompat, type MenuEvent } from "../SelectMenu";
 import { unpublishDraft, withdrawReview } from "./draftActions";
 import {
@@ -118,13 +118,16 @@ export function DraftStateBadges({ row, name, revalidate }: DraftStateBadgesProp
     }
   };
 
+  // the badges' own press: a tap on them opens their menu (or nothing), never the card below
   return (
-    <HStack space={1} alignItems="center" flexWrap="wrap" flexShrink={1}>
-      {draftBadges(state).map((badge) => (
-        <Animated.View key={badge} entering={FadeIn} exiting={FadeOut} layout={LinearTransition}>
-          {draw(badge)}
-        </Animated.View>
-      ))}
-    </HStack>
+    <Pressable onPress={ignore} flexShrink={1} testID="draft-badges">
+      <HStack space={1} alignItems="center" flexWrap="wrap">
+        {draftBadges(state).map((badge) => (
+          <Animated.View key={badge} entering={FadeIn} exiting={FadeOut} layout={LinearTransition}>
+            {draw(badge)}
+          </Animated.View>
+        ))}
+      </HStack>
+    </Pressable>
   );
 }
