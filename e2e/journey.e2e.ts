@@ -61,13 +61,18 @@ function addUnreadNotification() {
 }
 
 async function bellCount(page: Page): Promise<number> {
-  const text = (await page.getByTestId("notification-bell-pill").textContent()) ?? "";
+  const text = (await shownTestId(page, "notification-bell-pill").textContent()) ?? "";
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+}
+
+/** The drawn one of the elements with this test id (signed in, the Creator page has a bell too). */
+function shownTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]:visible`);
 }
 
 async function openTab(page: Page, tab: string, shown: string) {
   await page.getByTestId(`tab-${tab}`).click();
-  await page.getByTestId(shown).waitFor();
+  await shownTestId(page, shown).waitFor();
   expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
 }
 
