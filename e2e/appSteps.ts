@@ -80,6 +80,21 @@ export async function acceptTermsAndSignIn(
   await page.getByTestId("spin-overlay").waitFor({ state: "detached" });
 }
 
+/** Closes the terms card of a sign-in that a page started by itself, by a tap beside the card. */
+export async function declineSignIn(page: Page): Promise<void> {
+  await page.getByTestId("terms-consent-backdrop").click({ position: { x: 5, y: 5 } });
+  await page.getByTestId("terms-consent").waitFor({ state: "detached" });
+  await page.getByTestId("login-required-button").waitFor();
+}
+
+/** Opens the Creator tab of a signed-in user; gives the page's own frame. */
+export async function openCreator(page: Page): Promise<Locator> {
+  await page.getByTestId("tab-Creator").click();
+  const home = page.getByTestId("creator-home");
+  await home.waitFor();
+  return home;
+}
+
 /** Resolves once the element's box has stayed the same over a few animation frames. */
 export async function waitUntilStill(locator: Locator, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;

@@ -10,6 +10,7 @@ import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
 import {
   acceptTermsAndSignIn,
+  declineSignIn,
   openTimelineSignedOut,
   signInFromMe,
   signOutFromMe,
@@ -133,13 +134,15 @@ describe("the first journey", () => {
     for (const [tab, shown] of [
       ["Show", "home-search"],
       ["Timeline", "login-required-button"],
-      ["Creator", "placeholder-Creator"],
+      // signed out, the Creator page starts sign-in by itself
+      ["Creator", "terms-consent"],
       ["Me", "me-page"],
       ["Tinhollow", "tinhollow-view"],
     ] as const) {
       // signed out, the timeline starts sign-in by itself; its terms card is closed here
       if (tab === "Timeline") await openTimelineSignedOut(page);
       await openTab(page, tab, shown);
+      if (shown === "terms-consent") await declineSignIn(page);
       await shot(page, `03-tab-${tab}`);
     }
 

@@ -1,3 +1,4 @@
+import { declineSignIn } from "./appSteps";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
@@ -51,7 +52,8 @@ describe("web build", () => {
     for (const [tab, page_] of [
       ["Show", "home-tabs"],
       ["Timeline", "login-required-button"],
-      ["Creator", "placeholder-Creator"],
+      // signed out, the Creator page starts sign-in by itself
+      ["Creator", "terms-consent"],
       ["Me", "me-page"],
       ["Tinhollow", "tinhollow-view"],
     ] as const) {
@@ -59,6 +61,7 @@ describe("web build", () => {
       if (tab === "Timeline") await openTimelineSignedOut(page);
       else await page.getByTestId(`tab-${tab}`).click();
       await page.getByTestId(page_).waitFor();
+      if (page_ === "terms-consent") await declineSignIn(page);
       expect(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected")).toBe("true");
     }
     await page.reload();

@@ -109,8 +109,9 @@ describe("home shell", () => {
 
   it("goes back from a tab page to the town tab", async () => {
     await mount();
-    await act(async () => pressIn("tab-Creator"));
-    await screen.findByTestId("placeholder-Creator");
+    // (the Creator page would start sign-in for this signed-out shell)
+    await act(async () => pressIn("tab-Timeline"));
+    await screen.findByTestId("placeholder-Timeline");
     await act(async () => ref.goBack());
     expect(screen.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
   });

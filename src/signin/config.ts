@@ -30,6 +30,8 @@ export const DEV_MARKET_ENDPOINT: string | undefined = settings.DEV_MARKET_ENDPO
 export const PLAYER_HOST = settings.PLAYER_HOST;
 export const HOST = settings.HOST;
 export const TINHOLLOW_ENDPOINT = settings.TINHOLLOW_ENDPOINT;
+/** The creators' tutorial, opened outside the app. */
+export const TUTORIAL_ADDRESS = String(settings.TUTORIAL_ADDRESS);
 
 /**
  * Per resource indicator, the bases of the pages that may receive its access token in their

@@ -21,7 +21,8 @@ import { BackendError, type Ctx, type Family, raise, type Row } from "../types.t
 
 /** Character slots every user has without buying any. */
 export const FREE_CHARACTER_SLOTS = 3;
-export const CHARACTER_SLOT_PRICE = 100;
+/** 珀晶 per bought slot, as the app names it. */
+export const CHARACTER_SLOT_PRICE = 30;
 const TOP_LIST_PAGE = 10;
 
 const STORAGE = 104857600;

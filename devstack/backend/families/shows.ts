@@ -32,6 +32,10 @@ export const SHOWS = {
   oldLetter: 6,
   /** 星野's, taken down after publication */
   lowTide: 7,
+  /** 星野's, published before its draft changed again */
+  revised: 8,
+  /** 星野's, taken down while a new version waits for review */
+  pulled: 9,
 } as const;
 export const DRAFTS = {
   /** 星野's draft, published as show 2 (not taken down) */
@@ -48,6 +52,15 @@ export const DRAFTS = {
   lowTide: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b06",
   /** 星野's draft without title, summary or cover */
   blank: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b07",
+  /** 星野's draft whose review failed with findings */
+  rejected: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b08",
+  /**
+   * 星野's draft, published as show 8 and changed since, waiting for review; the two times carry
+   * different offsets, so that as texts they compare the other way round
+   */
+  revised: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b09",
+  /** 星野's draft, published as show 9, taken down, waiting for review */
+  pulled: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b0a",
 } as const;
 
 const ownDraft: RowCheck = (row, ctx) => {
@@ -197,6 +210,25 @@ const FIXTURE_SHOWS: Row[] = [
     "潮水退去，沙滩上留下了什么？",
     "2026-10-05T10:00:00.000Z",
     "2026-10-05T10:00:00.000Z",
+  ),
+  show(
+    SHOWS.revised,
+    CHARACTERS.xingye,
+    DRAFTS.revised,
+    "灯下的约定",
+    "星野答应在灯下等一个人。",
+    "2026-12-01T08:00:00+08:00",
+    // 2026-12-21T00:00Z, before the draft's 02:00Z
+    "2026-12-21T08:00:00+08:00",
+  ),
+  show(
+    SHOWS.pulled,
+    CHARACTERS.xingye,
+    DRAFTS.pulled,
+    "雾里的船",
+    "浓雾中驶来一艘没有船员的船。",
+    "2026-09-01T10:00:00.000Z",
+    "2026-09-01T10:00:00.000Z",
   ),
 ];
 
@@ -564,6 +596,8 @@ extend type mutation_root {
       { show: SHOWS.takenDown, is_public: true, is_takedown: true },
       { show: SHOWS.oldLetter, is_public: true, is_takedown: false },
       { show: SHOWS.lowTide, is_public: true, is_takedown: true },
+      { show: SHOWS.revised, is_public: true, is_takedown: false },
+      { show: SHOWS.pulled, is_public: true, is_takedown: true },
     ],
     show_scores: [
       { show: SHOWS.lighthouse, score: 95 },
@@ -686,8 +720,57 @@ extend type mutation_root {
         created_at: "2026-12-24T09:00:00.000Z",
         updated_at: "2026-12-24T09:00:00.000Z",
       },
+      {
+        id: DRAFTS.rejected,
+        character: CHARACTERS.xingye,
+        description: { name: "迷路的信鸽", summary: "", tags: ["日常", "动物", "短篇"] },
+        data: "",
+        links: {},
+        created_at: "2026-12-21T08:00:00.000Z",
+        updated_at: "2026-12-22T08:00:00.000Z",
+      },
+      {
+        id: DRAFTS.revised,
+        character: CHARACTERS.xingye,
+        description: {
+          name: "灯下的约定",
+          summary: "星野答应在灯下等一个人。这一次，她决定把故事讲完。",
+          tags: ["约定"],
+        },
+        data: "",
+        links: {},
+        created_at: "2026-11-30T08:00:00.000Z",
+        updated_at: "2026-12-21T02:00:00.000Z",
+      },
+      {
+        id: DRAFTS.pulled,
+        character: CHARACTERS.xingye,
+        description: { name: "雾里的船", summary: "浓雾中驶来一艘没有船员的船。" },
+        data: "",
+        links: {},
+        created_at: "2026-08-20T08:00:00.000Z",
+        updated_at: "2026-09-05T10:00:00.000Z",
+      },
     ],
     review_shows: [
+      {
+        draft: DRAFTS.rejected,
+        description: { changelog: "初稿" },
+        result: [{ code: "COVER_UNCLEAR", text: "封面图片不清晰" }, { code: "SUMMARY_TOO_SHORT" }],
+        created_at: "2026-12-22T09:00:00.000Z",
+      },
+      {
+        draft: DRAFTS.revised,
+        description: { changelog: "补上了结局" },
+        result: null,
+        created_at: "2026-12-21T03:00:00.000Z",
+      },
+      {
+        draft: DRAFTS.pulled,
+        description: { changelog: "重写了开头" },
+        result: null,
+        created_at: "2026-09-10T10:00:00.000Z",
+      },
       {
         draft: DRAFTS.waiting,
         description: { changelog: "第一版" },
