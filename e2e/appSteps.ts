@@ -49,7 +49,7 @@ export async function openTimelineSignedOut(page: Page): Promise<void> {
   await waitUntilStill(page.getByTestId("terms-consent-card"));
   await page.getByTestId("terms-consent-backdrop").click({ position: { x: 20, y: 20 } });
   await page.getByTestId("terms-consent").waitFor({ state: "detached" });
-  await page.getByTestId("login-required-button").waitFor();
+  await page.getByTestId("login-required-button").filter({ visible: true }).waitFor();
 }
 
 /** From the terms card on: agrees, then fills and submits the provider's pages. */
@@ -84,7 +84,7 @@ export async function acceptTermsAndSignIn(
 export async function declineSignIn(page: Page): Promise<void> {
   await page.getByTestId("terms-consent-backdrop").click({ position: { x: 5, y: 5 } });
   await page.getByTestId("terms-consent").waitFor({ state: "detached" });
-  await page.getByTestId("login-required-button").waitFor();
+  await page.getByTestId("login-required-button").filter({ visible: true }).waitFor();
 }
 
 /** Opens the Creator tab of a signed-in user; gives the page's own frame. */
