@@ -109,9 +109,10 @@ describe("home shell", () => {
 
   it("goes back from a tab page to the town tab", async () => {
     await mount();
-    // (the Creator page would start sign-in for this signed-out shell)
-    await act(async () => pressIn("tab-Timeline"));
-    await screen.findByTestId("placeholder-Timeline");
+    // (the Timeline and Creator pages would start sign-in for this signed-out shell)
+    await act(async () => pressIn("tab-Show"));
+    // a tab page's code loads on its first show
+    await screen.findByTestId("home-tabs", undefined, { timeout: 15000 });
     await act(async () => ref.goBack());
     expect(screen.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
   });
