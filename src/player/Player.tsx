@@ -208,7 +208,10 @@ function PlayerBody({ id }: { id: number }) {
           <PlaybackPanelPlace id={id} send={send} />
         </View>
       </RNClientContext.Provider>
-      <FloatBackButton style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]} />
+      <FloatBackButton
+        style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
+        testID="player-back"
+      />
     </View>
   );
 }
