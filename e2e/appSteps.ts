@@ -78,8 +78,17 @@ type AppNavigation = {
     ready(): boolean;
     navigate(name: string, params?: object): void;
     current(): string | null;
+    navigateWithToken(name: string, params?: object): number;
+    pick(n: number): TokenPick;
   };
 };
+
+/** How a route opened with `openRouteWithToken` settled its one-time token. */
+export interface TokenPick {
+  state: "pending" | "resolved" | "rejected";
+  value?: unknown;
+  reason?: string | null;
+}
 
 /**
  * Opens a route of the running app as a screen's own navigation would (the page must be the
@@ -96,4 +105,32 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
     (n) => (window as unknown as AppNavigation).appNavigation.current() === n,
     name,
   );
+}
+
+/**
+ * Opens a picking route (`ResourceSelector`, `MediaPicker`, …) as an opener does, with a fresh
+ * one-time token among its parameters; `settled()` reads how the token has settled so far.
+ */
+export async function openRouteWithToken(
+  page: Page,
+  name: string,
+  params?: object,
+): Promise<{ settled(): Promise<TokenPick> }> {
+  await page.waitForFunction(() => (window as unknown as AppNavigation).appNavigation?.ready());
+  const n = await page.evaluate(
+    ([r, p]) =>
+      (window as unknown as AppNavigation).appNavigation.navigateWithToken(
+        r as string,
+        p as object,
+      ),
+    [name, params] as const,
+  );
+  await page.waitForFunction(
+    (r) => (window as unknown as AppNavigation).appNavigation.current() === r,
+    name,
+  );
+  return {
+    settled: () =>
+      page.evaluate((i) => (window as unknown as AppNavigation).appNavigation.pick(i), n),
+  };
 }

@@ -6,7 +6,6 @@ import jsQR from "jsqr";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SHOWS } from "../devstack/backend/families/shows.ts";
-import { png } from "../devstack/images.ts";
 import { DEFAULT_SITE_SCENARIO } from "../devstack/site.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
 import { openHome } from "./appSteps";
@@ -19,10 +18,6 @@ const SHOW = SHOWS.lighthouse;
 beforeAll(async () => {
   app = await serveAppBuild({ name: "e2e-player-screen" });
   browser = await launchBrowser();
-  // the seeded show names its cover by digest only: the storage gets a picture there
-  const seeded = app.stack!.backend.db.find("shows", (r) => r.id === SHOW);
-  const cover = (seeded!.description as { cover: string }).cover;
-  app.stack!.storage.put(`show/${SHOW}/cover/${cover}`, png(64, 64, [250, 200, 120]), "image/png");
 });
 afterAll(async () => {
   await browser?.close();

@@ -48,7 +48,7 @@ describe("web build", () => {
     expect(await page.getByTestId("tab-Tinhollow").getAttribute("aria-selected")).toBe("true");
     await page.screenshot({ path: path.join(ARTIFACTS, "home.png") });
     for (const [tab, page_] of [
-      ["Show", "placeholder-Show"],
+      ["Show", "home-tabs"],
       ["Timeline", "placeholder-Timeline"],
       ["Creator", "placeholder-Creator"],
       ["Me", "me-page"],

@@ -98,9 +98,9 @@ export type RootStackRoutes = {
   UploadResource: { id?: string } | undefined;
   ResourceSelector: {
     character: string;
-    type: "image" | "audio";
-    token: string;
-    extended: { types: ("texture" | "audio")[] };
+    type?: "image" | "audio";
+    token?: string;
+    extended?: { types: ("texture" | "audio")[] };
   };
   ImageResourcePreview: {
     hash: string;

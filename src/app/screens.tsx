@@ -38,9 +38,15 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   CharacterInfo: p("CharacterInfo"),
   CharacterDetails: p("CharacterDetails"),
   FollowList: p("FollowList"),
-  ResourceLibrary: p("ResourceLibrary"),
-  UploadResource: p("UploadResource"),
-  ResourceSelector: p("ResourceSelector"),
+  ResourceLibrary: lazyScreen(() =>
+    import("../resources/ResourceLibrary").then((m) => m.ResourceLibrary),
+  ),
+  UploadResource: lazyScreen(() =>
+    import("../resources/UploadResource").then((m) => m.UploadResource),
+  ),
+  ResourceSelector: lazyScreen(() =>
+    import("../resources/ResourceSelector").then((m) => m.ResourceSelector),
+  ),
   ImageResourcePreview: lazyScreen(() =>
     import("../resources/previews/ImageResourcePreview").then((m) => m.ImageResourcePreview),
   ),
@@ -59,7 +65,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TestHome: p("TestHome"),
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
-  CLCreatorEdit: p("CLCreatorEdit"),
+  CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
   CLThemeEditor: p("CLThemeEditor"),
   BlockedCharacterSetting: p("BlockedCharacterSetting"),
   SuspendAccountSetting: p("SuspendAccountSetting"),
@@ -68,9 +74,11 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   Privacy: p("Privacy"),
   ShowSubmissionRules: p("ShowSubmissionRules"),
   CommunityCreationTreaty: p("CommunityCreationTreaty"),
-  Wallet: p("Wallet"),
-  WalletTransaction: p("WalletTransaction"),
-  ConvertCoin: p("ConvertCoin"),
+  Wallet: lazyScreen(() => import("../home/Wallet").then((m) => m.Wallet)),
+  WalletTransaction: lazyScreen(() =>
+    import("../home/WalletTransaction").then((m) => m.WalletTransaction),
+  ),
+  ConvertCoin: lazyScreen(() => import("../home/ConvertCoin").then((m) => m.ConvertCoin)),
   DirectMessage: p("DirectMessage"),
   DirectMessageSettings: p("DirectMessageSettings"),
   TimelineTopic: p("TimelineTopic"),
@@ -81,7 +89,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   Live2dPreview: p("Live2dPreview"),
   WebContent: p("WebContent"),
   TrustedWebContent: p("TrustedWebContent"),
-  SharedResourceLibrary: p("SharedResourceLibrary"),
+  SharedResourceLibrary: lazyScreen(() =>
+    import("../resources/ResourceLibrary").then((m) => m.SharedResourceLibrary),
+  ),
   LevelList: p("LevelList"),
   LevelViewer: p("LevelViewer"),
   DebugHome: p("DebugHome"),

@@ -78,6 +78,14 @@ export type ResourceInfo = Pick<
   "description" | "link_count" | "size" | "type" | "created_at"
 >;
 
+/** Cache keys of the library reads. */
+export const ResourceKeys = {
+  stat: "user:/resource/stat",
+  list: "user:/resource/list",
+  live2d: "user:/live2d/list",
+  sharedList: "user:/shared/resource/list",
+};
+
 const RESOURCE_FIELDS = "character hash size type state created_at description";
 
 /** The `$type` comparison of a category: {} places no condition. */

@@ -636,6 +636,14 @@ export async function getDraftShowPreviewInfo(params: {
   return data.draft_show;
 }
 
+/** The backend holds no row of the draft (as opposed to a request that failed). */
+export class DraftNotFoundError extends Error {
+  constructor(readonly draftId: string) {
+    super(`draft ${draftId} not found`);
+    this.name = "DraftNotFoundError";
+  }
+}
+
 /** The server copy of the draft's script (Base64 text); fails when there is no such draft. */
 export async function getDraftShowData(params: { id: string }): Promise<string | undefined> {
   const data = await graphqlRequest<{ draft_show?: { data?: string } }>(
@@ -648,7 +656,7 @@ export async function getDraftShowData(params: { id: string }): Promise<string |
     { id: params.id },
     "author",
   );
-  if (!data.draft_show) throw new Error(`draft ${params.id} not found`);
+  if (!data.draft_show) throw new DraftNotFoundError(params.id);
   return data.draft_show.data;
 }
 

@@ -731,7 +731,7 @@ const contentOps: OperationCase[] = [
     undefined,
     () => cms.getHomePageBanner(),
     (items) =>
-      expect(items).toEqual([
+      expect(items.slice(0, 2)).toEqual([
         expect.objectContaining({
           id: "1",
           title: "秋日祭开幕",

@@ -2,7 +2,7 @@
 // gifts, income conversion, coin packs and orders.
 import { olderPageFilter } from "./olderPage";
 import { getUserId } from "../signin/session";
-import { graphqlRequest, wrap } from "./transport";
+import { graphqlRequest } from "./transport";
 
 export interface user_balance_changes {
   id: string | number;
@@ -108,17 +108,20 @@ export async function getUserIncome(): Promise<number> {
 
 export async function getBalanceChanges({
   before,
+  before_id,
 }: {
   before?: string;
+  /** With `before`: changes at that time count as older only when their id is smaller. */
+  before_id?: string | number;
 } = {}): Promise<user_balance_changes[]> {
   const res = await graphqlRequest<{ results: user_balance_changes[] }>(
-    `query getBalanceChanges($created_at: timestamptz_comparison_exp) {
-  results: user_balance_changes(limit: 20, order_by: {created_at: desc}, where: {created_at: $created_at}) {
+    `query getBalanceChanges($created_at: timestamptz_comparison_exp, $older: [user_balance_changes_bool_exp!] = [{}]) {
+  results: user_balance_changes(limit: 20, order_by: [{created_at: desc}, {id: desc}], where: {created_at: $created_at, _or: $older}) {
     id value description created_at
   }
 }`,
     "getBalanceChanges",
-    { ...wrap("created_at", wrap("_lt", before)) },
+    { ...olderPageFilter(before, before_id) },
     "user",
   );
   return res.results;
@@ -309,3 +312,15 @@ export async function checkAppleTransactions({ ids }: { ids: string[] }): Promis
   );
   return res.apple_transactions.map((t) => t.id);
 }
+
+/** The cache keys of the wallet's reads. */
+export const WalletKeys = {
+  balanceAndPoints: "user:/balance_and_points",
+  purchasableItems: "anonymous:/purchasable_items",
+  /** pages, variables {before, before_id} */
+  balanceChanges: "user:/user_balance_changes",
+  /** a kind's category: the prefix followed by the kind */
+  transactionCategory: (kind: string) => `anonymous:/transaction_category/${kind}`,
+  /** the gift income and the coin balance, read together by the income conversion */
+  incomeAndBalance: "user:/income_and_balance",
+} as const;

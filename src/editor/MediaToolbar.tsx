@@ -10,6 +10,7 @@ import { EnteringAnimation } from "../ui/kit/EnteringAnimation";
 import { Icon } from "../ui/kit/primitives";
 import { HeightAnimation } from "../ui/transitions/HeightAnimation";
 import { CLEditorStore } from "./CLEditorStore";
+import { CommandPanel } from "./CommandPanel";
 import { plainCopy } from "./coreData";
 import { useCurrentDirective } from "./coreDataHooks";
 import { DirectiveHandlerRegistry, installDirectiveControl } from "./DirectiveHandlerRegistry";
@@ -21,21 +22,13 @@ import {
   type ToolbarButton,
   toolbarView,
 } from "./mediaToolbarRules";
-import {
-  PendingAudioControl,
-  PendingCommandPanel,
-  PendingLive2DControl,
-  PendingTextureControl,
-} from "./pendingPanels";
+import { PendingAudioControl, PendingLive2DControl, PendingTextureControl } from "./pendingPanels";
 import { ShortcutPanel } from "./ShortcutPanel";
 
 // The rich Controls go in when the toolbar first loads, before it can draw any of them.
 installDirectiveControl("texture", PendingTextureControl);
 installDirectiveControl("audio", PendingAudioControl);
 installDirectiveControl("live2d", PendingLive2DControl);
-
-/** The command panel's slot in the balloon. */
-const CommandPanel = PendingCommandPanel;
 
 const hasHandler = (type: string) => DirectiveHandlerRegistry.has(type);
 const hasControl = (type: string) => DirectiveHandlerRegistry.get(type)?.Control !== undefined;

@@ -1,6 +1,7 @@
 // Screen reads of the live document. Each follows the document and the store and redraws its
 // caller only when what it returns changed (a different record, or a change inside it).
 import { useSyncExternalStore } from "react";
+import * as Y from "yjs";
 import { CLEditorStore, paragraphsAt } from "./CLEditorStore";
 import {
   type CoreData,
@@ -50,7 +51,21 @@ export function currentParagraphsOf(knotIndex: number, data = getCoreData()): Pa
   return paragraphsAt(knotIndex, data) ?? data.main.paragraphs ?? EMPTY;
 }
 
+// The library's own readers: walking a long list through the store layer's records costs
+// milliseconds, too much for a read that runs after every keystroke.
+const mapGet = Y.Map.prototype.get;
+const arrayItems = Y.Array.prototype.toArray;
+
 function paragraphById(list: Paragraph[], id: string): Paragraph | undefined {
+  const y = yValueOf(list);
+  if (y instanceof Y.Array) {
+    const items = arrayItems.call(y) as unknown[];
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (item instanceof Y.Map && mapGet.call(item, "id") === id) return list[i];
+    }
+    return undefined;
+  }
   for (const p of list) if (p.id === id) return p;
   return undefined;
 }

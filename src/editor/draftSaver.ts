@@ -2,10 +2,11 @@
 // the merged state to the device and, while the server copy is in step, uploads it on the next
 // frame. It follows the live document across `init` (the screen may call it after the saver
 // mounts, or again while the editor stays open), as long as the store's draft is this saver's
-// draft; a change of another draft is never written under this draft's id. A save waiting when
-// the saver stops, or when `init` puts another document in place, still runs with what it was
-// armed with; one waiting when the app leaves the foreground is written to the device at once,
-// since the app may not be woken again to run it.
+// draft; a change of another draft is never written under this draft's id. A refused upload
+// turns the open draft's status to "failed", so the editor shows it is not in step and retries.
+// A save waiting when the saver stops, or when `init` puts another document in place, still
+// runs with what it was armed with; one waiting when the app leaves the foreground is written
+// to the device at once, since the app may not be woken again to run it.
 // Merging a burst's updates into the merged state costs in proportion to the whole document
 // (tens of ms on a long script), so it runs in the pause before the save instead of inside it.
 import { foreground } from "../platform/foreground";
@@ -80,9 +81,12 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
         console.warn("draft upload skipped:", e);
         return;
       }
-      // every upload carries the whole document: a failed one is repaired by the next save
+      // every upload carries the whole document: the next save, or the editor's retry, repairs
+      // a failed one; until then the open draft reads as not in step
       upload(variables).catch((e: unknown) => {
         console.warn("draft upload failed:", e instanceof Error ? e.message : e);
+        const state = CLEditorStore.getState();
+        if (state.meta?.id === save.draftId) state.setSyncStatus("failed");
       });
     });
   };

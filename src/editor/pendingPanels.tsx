@@ -1,7 +1,7 @@
 // Least forms of the keyboard panels and Controls that are still to come: each takes its real
 // height and names itself, so the toolbar's switching can be used and tested before they land.
-// Replace an entry of the registries (InputPanelRegistry, MediaToolbar's Control installation,
-// the command panel slot) with the real component when it lands.
+// Replace an entry of the registries (InputPanelRegistry, MediaToolbar's Control installation)
+// with the real component when it lands.
 import type { ComponentType } from "react";
 import { StyleSheet, Text } from "react-native";
 import { MediaKeyboardPanel } from "./MediaKeyboardPanel";
@@ -45,7 +45,6 @@ export const PendingTexturePanel = pendingPanel("TexturePanel", 270, true);
 export const PendingAudioPanel = pendingPanel("AudioPanel", 270, true);
 export const PendingMicPanel = pendingPanel("MicPanel", 210, true);
 export const PendingLive2DPanel = pendingPanel("Live2DPanel", 270, true);
-export const PendingCommandPanel = pendingPanel("CommandPanel", 230, false);
 
 export const PendingTextureControl = pendingContentControl("TextureControl");
 export const PendingAudioControl = pendingPanel("AudioControl", 260, false);

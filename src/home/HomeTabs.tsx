@@ -1,56 +1,63 @@
-// The Show tab page: its header with the search entry; the lists come with the discovery feature.
-import { MaterialDesignIcons } from "@react-native-vector-icons/material-design-icons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { placeholderScreen } from "../app/placeholderScreen";
+// The Show tab page: the newest shows, the popular shows under the banners, and the character
+// grid, each page made when first shown; the header holds the search entry and the bell.
+import { useMemo } from "react";
+import { StyleSheet, View } from "react-native";
 import { useNavigation } from "../app/routes";
-import { t } from "../ui/i18n";
 import { NotificationBell } from "../signin/NotificationBell";
-import { ensureIconFont } from "../ui/kit/iconFont";
+import { t } from "../ui/i18n";
+import { Icon, IconButton } from "../ui/kit/primitives";
+import { type TabRoute, TabLayout } from "../ui/kit/TabLayout";
+import { CharacterList } from "./discovery/CharacterList";
+import { ShowList } from "./discovery/ShowList";
 
-const Placeholder = placeholderScreen("Show");
+const POPULAR = 1;
 
-export function HomeTabs(props: { route: { name: string; params?: unknown } }) {
-  ensureIconFont();
+export function HomeTabs() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const routes = useMemo<TabRoute[]>(
+    () => [
+      { key: "recent", title: t("最新演出"), type: "builtin" },
+      { key: "shows", title: t("热门演出"), type: "builtin" },
+      { key: "characters", title: t("角色"), type: "builtin" },
+    ],
+    [],
+  );
+  const tabs = useMemo(
+    () => ({
+      recent: <ShowList sort="updated_at" />,
+      shows: <ShowList sort="score" banner />,
+      characters: <CharacterList />,
+    }),
+    [],
+  );
   return (
-    <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          style={styles.search}
-          onPress={() => navigation.navigate("SearchUI")}
-          testID="home-search"
-          accessibilityRole="search"
-        >
-          <MaterialDesignIcons name="magnify" size={18} color="#6b7280" />
-          <Text style={styles.searchText}>{t("搜索")}</Text>
-        </Pressable>
-        <NotificationBell />
-      </View>
-      <Placeholder {...props} />
+    <View style={styles.page} testID="home-tabs">
+      <TabLayout
+        routes={routes}
+        tabs={tabs}
+        lazy
+        defaultTabIndex={POPULAR}
+        safeAreaTop
+        bg="white"
+        align="left"
+        headerRight={
+          <View style={styles.header}>
+            <IconButton
+              icon={<Icon name="magnify" size={22} color="#374151" />}
+              onPress={() => navigation.navigate("SearchUI")}
+              accessibilityRole="search"
+              aria-label={t("搜索")}
+              testID="home-search"
+            />
+            <NotificationBell />
+          </View>
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff" },
-  header: {
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-  },
-  search: {
-    flex: 1,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 6,
-    borderRadius: 9999,
-    backgroundColor: "#f3f4f6",
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  searchText: { color: "#6b7280", fontSize: 14 },
+  header: { flexDirection: "row", alignItems: "center", gap: 4 },
 });

@@ -1,7 +1,8 @@
 // Web: one audio element per player, its position read on a timer of the player's own interval.
-// An element cannot send request headers, so a start with headers fetches the sound first and
+// Cache files play from their object URL. An element cannot send request headers, so a start with headers fetches the sound first and
 // plays it from a blob address.
 import type { AudioPlayer, AudioPlayers, PlaybackReport } from "./audioPlayer";
+import { cacheFileStore, fileCache } from "./fileCache.web";
 
 const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
@@ -40,7 +41,9 @@ function createPlayer(): AudioPlayer {
     async start(address, headers) {
       drop();
       let src = address;
-      if (headers && Object.keys(headers).length > 0 && /^https?:/i.test(address)) {
+      // a cache file (a transcoded upload) lives in the cache store, not at its address
+      if (cacheFileStore().owns(address)) src = await fileCache.displayUri(address);
+      else if (headers && Object.keys(headers).length > 0 && /^https?:/i.test(address)) {
         const res = await fetch(address, { headers });
         if (!res.ok) throw new Error(`audio ${res.status}: ${address}`);
         blobUrl = URL.createObjectURL(await res.blob());

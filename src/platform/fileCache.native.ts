@@ -24,7 +24,10 @@ export const fileCache: FileCache = {
   async remove(path) {
     if (await fs.exists(path)) await fs.unlink(path);
   },
+  readBase64(path) {
+    return fs.readFile(path, "base64");
+  },
   async displayUri(path) {
-    return `file://${path}`;
+    return path.includes("://") ? path : `file://${path}`;
   },
 };

@@ -1,6 +1,7 @@
-// Files kept in the app's caches folder (downloaded images). Paths are what `pathOf` gives.
+// Files kept in the app's caches folder (downloaded images, picked files, transcoded audio and
+// waveform pictures). Paths are what `pathOf` gives.
 export interface FileCache {
-  /** Where a cache file of this name lives. */
+  /** Where a cache file of this name lives; a name may hold folders ("picks/1/a.mp3"). */
   pathOf(name: string): string;
   exists(path: string): Promise<boolean>;
   /**
@@ -11,6 +12,8 @@ export interface FileCache {
   /** Moves a file into place, replacing what was there. */
   move(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** The file's bytes as Base64 text (small files only: it is read into memory). */
+  readBase64(path: string): Promise<string>;
   /** The address an image view draws the file from. */
   displayUri(path: string): Promise<string>;
 }

@@ -1,27 +1,108 @@
+import { fromUint8Array } from "js-base64";
 import type { FileCache } from "./fileCache";
 
-// A browser has no caches folder: files live in the page's Cache Storage, one entry per path,
-// and are drawn through object URLs.
-const CACHE_NAME = "app-file-cache";
-const objectUrls = new Map<string, string>();
+// A browser has no caches folder: files live in the page's Cache Storage, one entry per path
+// (an address on the app's own origin that is never fetched), and are drawn through object
+// URLs. Node (tests, benchmarks) hands a store over a real folder instead (`fileCacheFolder`).
+// The web file facilities (`fileInfo`, `multipartUpload`, `ffmpeg`) read such paths from here.
 
-function storage(): Promise<Cache> {
+/** Where the web build keeps its cache files. */
+export interface CacheFileStore {
+  readonly kind: string;
+  pathOf(name: string): string;
+  /** Whether `path` names a file of this store (rather than an address to fetch). */
+  owns(path: string): boolean;
+  read(path: string): Promise<Blob | undefined>;
+  write(path: string, data: Blob): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+const CACHE_NAME = "app-file-cache";
+const PREFIX = "/__file-cache/";
+
+function base(): string {
+  return globalThis.location?.origin ?? "http://localhost";
+}
+
+function cacheStorage(): Promise<Cache> {
   if (typeof caches === "undefined") {
     return Promise.reject(new Error("Cache Storage is not available in this browser"));
   }
   return caches.open(CACHE_NAME);
 }
 
-function base(): string {
-  return globalThis.location?.origin ?? "http://localhost";
+/** One key per file however its path was escaped (a picked name is handed on unescaped). */
+function keyOf(path: string): string {
+  return new URL(path).href;
+}
+
+const cacheStorageStore: CacheFileStore = {
+  kind: "cache-storage",
+  pathOf(name) {
+    return `${base()}${PREFIX}${name.split("/").map(encodeURIComponent).join("/")}`;
+  },
+  owns(path) {
+    return path.startsWith(`${base()}${PREFIX}`);
+  },
+  async read(path) {
+    const entry = await (await cacheStorage()).match(keyOf(path));
+    return entry ? entry.blob() : undefined;
+  },
+  async write(path, data) {
+    const headers: Record<string, string> = data.type ? { "content-type": data.type } : {};
+    await (await cacheStorage()).put(keyOf(path), new Response(data, { headers }));
+  },
+  async delete(path) {
+    await (await cacheStorage()).delete(keyOf(path));
+  },
+};
+
+let store: CacheFileStore = cacheStorageStore;
+const objectUrls = new Map<string, string>();
+
+/** Node only: keeps the cache files in another store (a folder). */
+export function setCacheFileStore(next: CacheFileStore): void {
+  store = next;
+  objectUrls.clear();
+}
+
+export function cacheFileStore(): CacheFileStore {
+  return store;
+}
+
+/** A cache file's bytes; fails with the path when there is none. */
+export async function readCacheFile(path: string): Promise<Blob> {
+  const blob = await store.read(path);
+  if (!blob) throw new Error(`no file at ${path}`);
+  return blob;
+}
+
+/** Writing replaces the file: a drawn object URL of the old bytes is dropped. */
+export async function writeCacheFile(path: string, data: Blob): Promise<void> {
+  await store.write(path, data);
+  forget(path);
+}
+
+function forget(path: string): void {
+  const url = objectUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  objectUrls.delete(path);
+}
+
+/** Bytes of a local address: a cache file from the store, anything else fetched. */
+export async function readLocalFile(uri: string): Promise<Blob> {
+  if (store.owns(uri)) return readCacheFile(uri);
+  const res = await fetch(uri);
+  if (!res.ok) throw new Error(`cannot read ${uri}: ${res.status}`);
+  return res.blob();
 }
 
 export const fileCache: FileCache = {
   pathOf(name) {
-    return `${base()}/__file-cache/${encodeURIComponent(name)}`;
+    return store.pathOf(name);
   },
   async exists(path) {
-    return (await (await storage()).match(path)) !== undefined;
+    return (await store.read(path)) !== undefined;
   },
   async download(url, path) {
     const answer = await fetch(url, { cache: "no-store" });
@@ -32,28 +113,26 @@ export const fileCache: FileCache = {
     // reading the whole body first: a transfer that breaks off rejects here and stores nothing
     const body = await answer.blob();
     const type = answer.headers.get("content-type");
-    await (await storage()).put(
-      path,
-      new Response(body, { headers: type ? { "content-type": type } : {} }),
-    );
+    await writeCacheFile(path, type && !body.type ? new Blob([body], { type }) : body);
     return 200;
   },
   async move(from, to) {
-    const cache = await storage();
-    const entry = await cache.match(from);
-    if (!entry) throw new Error(`no file at ${from}`);
-    await cache.put(to, entry);
-    await cache.delete(from);
+    const entry = await readCacheFile(from);
+    await writeCacheFile(to, entry);
+    await store.delete(from);
+    forget(from);
   },
   async remove(path) {
-    await (await storage()).delete(path);
+    await store.delete(path);
+    forget(path);
+  },
+  async readBase64(path) {
+    return fromUint8Array(new Uint8Array(await (await readCacheFile(path)).arrayBuffer()));
   },
   async displayUri(path) {
     const known = objectUrls.get(path);
     if (known) return known;
-    const entry = await (await storage()).match(path);
-    if (!entry) throw new Error(`no file at ${path}`);
-    const url = URL.createObjectURL(await entry.blob());
+    const url = URL.createObjectURL(await readCacheFile(path));
     objectUrls.set(path, url);
     return url;
   },

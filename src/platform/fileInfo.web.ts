@@ -1,30 +1,32 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { lookup } from "mrmime";
+import { readLocalFile } from "./fileCache.web";
 import type { FileInfo } from "./fileInfo";
 
-// A browser has no file system: the address (blob:, data: or http) is fetched and its bytes
-// are read into memory to be measured and hashed.
-async function read(uri: string): Promise<Blob> {
-  const res = await fetch(uri);
-  if (!res.ok) throw new Error(`cannot read ${uri}: ${res.status}`);
-  return res.blob();
-}
+// A browser has no file system: a cache file is read from the cache store, any other address
+// (blob:, data: or http) is fetched. The digest runs over slices, so a large file is never
+// copied whole into one buffer.
+const SLICE = 4 * 1024 * 1024;
 
 export const fileInfo: FileInfo = {
   async size(uri) {
-    return (await read(uri)).size;
+    return (await readLocalFile(uri)).size;
   },
   async md5(uri) {
-    const bytes = new Uint8Array(await (await read(uri)).arrayBuffer());
-    return bytesToHex(md5(bytes));
+    const blob = await readLocalFile(uri);
+    const digest = md5.create();
+    for (let at = 0; at < blob.size; at += SLICE) {
+      digest.update(new Uint8Array(await blob.slice(at, at + SLICE).arrayBuffer()));
+    }
+    return bytesToHex(digest.digest());
   },
   async mimeType(uri) {
     if (!uri.startsWith("data:") && !uri.startsWith("blob:")) {
       const byName = lookup(uri.split(/[?#]/)[0]);
       if (byName) return byName;
     }
-    const type = (await read(uri)).type;
+    const type = (await readLocalFile(uri)).type;
     return type || undefined;
   },
 };

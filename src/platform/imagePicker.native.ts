@@ -2,7 +2,15 @@ import { keepLocalCopy, pick, types } from "@react-native-documents/picker";
 // biome-ignore lint/correctness/useReactNativePlatformComponents: only used behind the Android check below
 import { PermissionsAndroid, Platform } from "react-native";
 import ImageCropPicker from "react-native-image-crop-picker";
-import type { ImagePicker } from "./imagePicker";
+import type { ImagePicker, PickedMediaFile } from "./imagePicker";
+
+function decoded(uri: string): string {
+  try {
+    return decodeURIComponent(uri);
+  } catch {
+    return uri;
+  }
+}
 
 export const imagePicker: ImagePicker = {
   async requestPhotoPermission() {
@@ -32,6 +40,46 @@ export const imagePicker: ImagePicker = {
     try {
       const image = await ImageCropPicker.openPicker({ mediaType: "photo", cropping: true });
       return { uri: image.path };
+    } catch (e) {
+      if ((e as { code?: string }).code === "E_PICKER_CANCELLED") return null;
+      throw e;
+    }
+  },
+  async pickMediaDocuments() {
+    const files = await pick({
+      type: [types.audio, types.images],
+      allowMultiSelection: true,
+      mode: "import",
+    });
+    const typed = files.filter((f) => f.type);
+    if (typed.length === 0) return [];
+    // each copy goes into a folder of its own, so two files of one name stay two files
+    const copies = await keepLocalCopy({
+      files: typed.map((f, i) => ({ uri: f.uri, fileName: f.name ?? `picked-${i}` })) as [
+        { uri: string; fileName: string },
+        ...{ uri: string; fileName: string }[],
+      ],
+      destination: "cachesDirectory",
+    });
+    const out: PickedMediaFile[] = [];
+    for (const copy of copies) {
+      if (copy.status === "success") out.push({ uri: decoded(copy.localUri) });
+      else console.warn("document picker: no copy of", copy.sourceUri, copy.copyError);
+    }
+    return out;
+  },
+  async pickGalleryPhotos() {
+    try {
+      const images = await ImageCropPicker.openPicker({
+        mediaType: "photo",
+        multiple: true,
+        compressImageQuality: 1,
+        forceJpg: false,
+      });
+      return images.map((image) => ({
+        uri: image.path,
+        ...(image.filename ? { filename: image.filename } : {}),
+      }));
     } catch (e) {
       if ((e as { code?: string }).code === "E_PICKER_CANCELLED") return null;
       throw e;

@@ -1,9 +1,17 @@
-// The device's document picker and photo library, for picking one image.
+// The device's document picker and photo library: one image, or several media files for the
+// libraries' upload screen.
 export interface PickedDocument {
   /** A local address the app can read (on Android a copy in the caches folder). */
   uri: string;
   /** The MIME type the picker reports, if any. */
   type: string | null;
+}
+
+/** A picked file that the app can read, as the upload screen takes it. */
+export interface PickedMediaFile {
+  uri: string;
+  /** The name the picker knows, where it knows one. */
+  filename?: string;
 }
 
 export interface ImagePicker {
@@ -13,6 +21,14 @@ export interface ImagePicker {
   pickImageDocument(): Promise<PickedDocument>;
   /** One image from the photo library with cropping; null when left without a choice. */
   pickLibraryImage(): Promise<{ uri: string } | null>;
+  /**
+   * Several audio and image files from the document picker, each copied into the caches folder
+   * (a fresh folder for every pick); files without a reported type are dropped. No name is
+   * passed on: the copy's address ends with it. Rejects when cancelled or failed.
+   */
+  pickMediaDocuments(): Promise<PickedMediaFile[]>;
+  /** Several photos from the photo library at full quality; null when cancelled. */
+  pickGalleryPhotos(): Promise<PickedMediaFile[] | null>;
 }
 
 export declare const imagePicker: ImagePicker;

@@ -1,6 +1,45 @@
-import type { ImagePicker } from "./imagePicker";
+import { fileCache, writeCacheFile } from "./fileCache.web";
+import type { ImagePicker, PickedMediaFile } from "./imagePicker";
 
-// A browser has one file chooser for both sources, and no permission to ask for.
+// A browser has one file chooser for both sources, and no permission to ask for. Media picks
+// are copied into the cache store under their own names, one fresh folder per pick, so that
+// they are read as files of the caches folder are on a device.
+function chooseFiles(accept: string): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.multiple = true;
+    input.addEventListener("change", () => resolve([...(input.files ?? [])]), { once: true });
+    input.addEventListener("cancel", () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+let picks = 0;
+
+async function copyIntoCaches(files: File[]): Promise<string[]> {
+  const folder = `picks/${Date.now().toString(36)}-${++picks}`;
+  return Promise.all(
+    files.map(async (file, i) => {
+      // a name the folder can't hold (empty, or a dot name) gets a neutral one
+      const name = /^\.*$/.test(file.name) || file.name.includes("/") ? `file-${i}` : file.name;
+      const path = fileCache.pathOf(`${folder}/${i}/${name}`);
+      await writeCacheFile(path, file);
+      return unescaped(path);
+    }),
+  );
+}
+
+/** The address with its percent-escapes decoded, as the Android picker's copies are handed on. */
+function unescaped(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
 function chooseImage(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
@@ -24,5 +63,17 @@ export const imagePicker: ImagePicker = {
   async pickLibraryImage() {
     const file = await chooseImage();
     return file ? { uri: URL.createObjectURL(file) } : null;
+  },
+  async pickMediaDocuments() {
+    const files = await chooseFiles("audio/*,image/*");
+    if (!files) throw new Error("document picker cancelled");
+    const typed = files.filter((f) => f.type !== "");
+    return (await copyIntoCaches(typed)).map((uri): PickedMediaFile => ({ uri }));
+  },
+  async pickGalleryPhotos() {
+    const files = await chooseFiles("image/*");
+    if (!files) return null;
+    const uris = await copyIntoCaches(files);
+    return uris.map((uri, i): PickedMediaFile => ({ uri, filename: files[i].name }));
   },
 };

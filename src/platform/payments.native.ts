@@ -1,6 +1,8 @@
 import { NativeModules } from "react-native";
 import type { AlipaySupportModule, WeChatSupportModule } from "./payments";
 
+export { AlipayResultStatus } from "./alipayResult";
+
 const alipay = NativeModules.AlipaySupport as
   | { setSandbox(sandbox: boolean): void; pay(order: string): Promise<string> }
   | undefined;

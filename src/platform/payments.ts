@@ -1,4 +1,5 @@
 // The app's native payment modules for the wallet.
+export { AlipayResultStatus } from "./alipayResult";
 export interface AlipaySupportModule {
   readonly available: boolean;
   setSandbox(sandbox: boolean): void;

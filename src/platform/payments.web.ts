@@ -1,5 +1,7 @@
 import type { AlipaySupportModule, WeChatSupportModule } from "./payments";
 
+export { AlipayResultStatus } from "./alipayResult";
+
 // No payment app can be reached from a browser: set-up does nothing, paying fails (Alipay) or
 // answers that WeChat cannot pay.
 export const AlipaySupport: AlipaySupportModule = {

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadIcons } from "../ui/kit/mdIcon";
 import { resolveColor } from "../ui/kit/colors";
 import { RelationIcon, RelationPanelCharacterRenderer } from "./RelationIcon";
 
+// icons draw an empty square until their glyph map has loaded
+beforeAll(() => loadIcons());
 afterEach(cleanup);
 
 describe("RelationIcon", () => {

@@ -64,19 +64,26 @@ vi.mock("react-native-gesture-handler", async (orig) => {
       ),
   };
 });
-vi.mock("@expo/react-native-action-sheet", () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: any, callback: (i?: number) => void) => {
-      sheet.options = options;
-      sheet.answer = callback;
-    },
-  }),
-}));
+vi.mock("@expo/react-native-action-sheet", async () => {
+  const { forwardRef, useImperativeHandle } = await import("react");
+  return {
+    ActionSheetProvider: forwardRef((props: { children: ReactNode }, ref) => {
+      useImperativeHandle(ref, () => ({
+        showActionSheetWithOptions: (options: any, callback: (i?: number) => void) => {
+          sheet.options = options;
+          sheet.answer = callback;
+        },
+      }));
+      return props.children;
+    }),
+  };
+});
 
 import { CHARACTERS } from "../../devstack/index.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import type { RootStackRoutes } from "../app/routes";
+import { ActionSheetLayer } from "../ui/actionSheet";
 import { TopShip } from "../ui/TopShip";
 import { ShowChat } from "./ShowChat";
 
@@ -132,6 +139,7 @@ async function open(login: string, character: string = xingye, show: number = SH
                   />
                 </Stack.Navigator>
               </NavigationContainer>
+              <ActionSheetLayer />
             </TopShip>
           </PaperProvider>
         </SafeAreaProvider>

@@ -4,6 +4,7 @@
 // counts only when the page that sent it is under PLAYER_HOST, and a message is only ever run in
 // such a page: another page gets nothing from the app but `isApp`.
 import { PLAYER_HOST } from "../signin/config";
+import { isAddressUnder } from "../ui/utils/address";
 import { scriptLiteral } from "../ui/utils/pageScripts";
 
 /** One bridge message, either way. `props` is kept only when it is a JSON object. */
@@ -113,24 +114,9 @@ export function parseEnvelope(data: string): RNClientMessage | null {
   return isObject(msg.props) ? { type: msg.type, props: msg.props } : { type: msg.type };
 }
 
-/**
- * Whether `url` is a page under `base`: the same origin, and a path at or below the base's path
- * by whole segments ("/site/x" is under "/site", "/sitemap" is not). Compared on parsed
- * addresses, so dot segments and look-alike hosts can't pass.
- */
+/** Whether `url` is a page under `base` (by default PLAYER_HOST), by the app's one rule. */
 export function isUnderPlayerHost(url: string, base: string = PLAYER_HOST): boolean {
-  let page: URL;
-  let root: URL;
-  try {
-    page = new URL(url);
-    root = new URL(base);
-  } catch {
-    return false;
-  }
-  // "null" origins (about:, data:, blob: of opaque pages) are under nothing
-  if (page.origin === "null" || page.origin !== root.origin) return false;
-  const prefix = root.pathname.replace(/\/+$/, "");
-  return prefix === "" || page.pathname === prefix || page.pathname.startsWith(`${prefix}/`);
+  return isAddressUnder(url, base);
 }
 
 /** Receives the web view's messages: well-formed envelopes from pages under `base` reach `handler`. */

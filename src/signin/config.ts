@@ -31,6 +31,20 @@ export const PLAYER_HOST = settings.PLAYER_HOST;
 export const HOST = settings.HOST;
 export const TINHOLLOW_ENDPOINT = settings.TINHOLLOW_ENDPOINT;
 
+/**
+ * Per resource indicator, the bases of the pages that may receive its access token in their
+ * address; the town's resource always covers the town page.
+ */
+export const TOKEN_PAGE_BASES: Readonly<Record<string, readonly string[]>> = (() => {
+  const bases: Record<string, string[]> = {};
+  for (const [resource, list] of Object.entries(settings.TOKEN_PAGE_BASES ?? {})) {
+    bases[resource] = [...list];
+  }
+  const town = LOGTO_RESOURCES[2];
+  bases[town] = [...(bases[town] ?? []), TINHOLLOW_ENDPOINT];
+  return Object.freeze(bases);
+})();
+
 export const WECHAT_APP_ID = settings.WECHAT_APP_ID;
 /** Application key of the push and analytics service. */
 export const JPUSH_APPKEY = String(settings.JPUSH_APPKEY);

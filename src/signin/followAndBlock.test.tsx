@@ -146,7 +146,8 @@ describe("FollowButton faces", () => {
     expect(await hasIcon()).toBe(false);
     fireEvent.click(await button());
     await waitFor(async () => expect(await label()).toBe("关注"));
-    expect(await hasIcon()).toBe(true);
+    // the icon set loads on first use: its glyph comes a moment later
+    await waitFor(async () => expect(await hasIcon()).toBe(true));
     expect(vi.mocked(stopFollow).mock.calls.map(([a]) => a.source)).toEqual(["mine-1", "mine-2"]);
     await waitFor(() =>
       expect(UserFollowListRefreshAtom.getValue()).toBe("2027-01-01T05:00:00.000Z"),

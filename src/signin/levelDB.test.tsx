@@ -73,6 +73,21 @@ describe("draft store", () => {
     expect(ops.get("d1")).toBeUndefined();
   });
 
+  it("remembers a draft's metadata beside its copy, leaves the copy's key alone and purges both", async () => {
+    const { getLevelDB, levelDraftOp } = await import("./levelDB");
+    const db = getLevelDB("beta1.draft.db");
+    const ops = levelDraftOp(db);
+    ops.put("m1", Uint8Array.from([7]));
+    ops.putMeta("m1", { id: "m1", character: "c1", name: "灯塔" });
+    expect(ops.getMeta("m1")).toEqual({ id: "m1", character: "c1", name: "灯塔" });
+    expect([...new Uint8Array(db.getBuf("beta1/m1")!)]).toEqual([7]);
+    db.put("beta1-meta/m2", "not json");
+    expect(ops.getMeta("m2")).toBeUndefined();
+    ops.purge("m1");
+    expect(ops.get("m1")).toBeUndefined();
+    expect(ops.getMeta("m1")).toBeUndefined();
+  });
+
   it("keeps users apart and looks the handle up again only when the user changes", async () => {
     const { useDraftDB, useLevelDraftOp } = await import("./levelDB");
     const { result, rerender } = renderHook(

@@ -88,10 +88,34 @@ export interface LevelDraftOp {
   put(draftId: string, data: Uint8Array): void;
   /** A new array with the stored bytes, or undefined when the draft is not stored. */
   get(draftId: string): Uint8Array | undefined;
+  /** Drops the device copy and the remembered metadata. */
   purge(draftId: string): void;
+  /** The draft's last loaded metadata, remembered so it can open offline after a restart. */
+  putMeta(draftId: string, meta: DraftMetaRecord): void;
+  getMeta(draftId: string): DraftMetaRecord | undefined;
+}
+
+export interface DraftMetaRecord {
+  id: string;
+  character?: string;
+  name?: string;
 }
 
 const draftKey = (draftId: string) => `beta1/${draftId}`;
+// beside the copy, under a prefix of its own so nothing that walks "beta1/" keys meets it
+const metaKey = (draftId: string) => `beta1-meta/${draftId}`;
+
+function readMeta(text: string | null): DraftMetaRecord | undefined {
+  if (text === null) return undefined;
+  try {
+    const v = JSON.parse(text) as Record<string, unknown>;
+    if (typeof v?.id !== "string") return undefined;
+    const str = (x: unknown) => (typeof x === "string" ? x : undefined);
+    return { id: v.id, character: str(v.character), name: str(v.name) };
+  } catch {
+    return undefined;
+  }
+}
 
 export function levelDraftOp(db: LevelDBHandle): LevelDraftOp {
   return {
@@ -100,7 +124,12 @@ export function levelDraftOp(db: LevelDBHandle): LevelDraftOp {
       const buf = db.getBuf(draftKey(draftId));
       return buf === null ? undefined : new Uint8Array(buf);
     },
-    purge: (draftId) => db.delete(draftKey(draftId)),
+    purge: (draftId) => {
+      db.delete(draftKey(draftId));
+      db.delete(metaKey(draftId));
+    },
+    putMeta: (draftId, meta) => db.put(metaKey(draftId), JSON.stringify(meta)),
+    getMeta: (draftId) => readMeta(db.getStr(metaKey(draftId))),
   };
 }
 

@@ -35,11 +35,22 @@ describe("build settings", () => {
     ["DEV_MARKET_ENDPOINT", undefined, "development"],
     ["DEV_MARKET_ENDPOINT", "http://market.example", "development"],
     ["DEV_MARKET_ENDPOINT", "http://127.0.0.1:9/market/", "development"],
+    ["TOKEN_PAGE_BASES", { "https://other.example": ["https://p.example/inapp"] }, "production"],
+    ["TOKEN_PAGE_BASES", { "https://api.amberboat.example": ["http://p.example"] }, "production"],
+    ["TOKEN_PAGE_BASES", { "https://api.amberboat.example": ["http://127.0.0.1:9"] }, "production"],
+    ["TOKEN_PAGE_BASES", { "https://api.amberboat.example": "https://p.example" }, "production"],
+    ["TOKEN_PAGE_BASES", ["https://p.example"], "production"],
   ] as const)("refuses %s = %j in a %s build, naming it", (name, value, kind) => {
     const base = kind === "production" ? prod : dev;
     expect(() => validateSettings({ ...base, [name]: value }, kind)).toThrow(
       new RegExp(`^${name}: `),
     );
+  });
+
+  it("fills the origin into the token page bases", () => {
+    expect(validateSettings(dev, "development").TOKEN_PAGE_BASES).toEqual({
+      "https://api.amberboat.dev": ["http://127.0.0.1:8765/inapp"],
+    });
   });
 
   it("lets plain http reach loopback only in development", () => {

@@ -20,6 +20,8 @@ export interface BuildSettings {
   ALIPAY_SANDBOX: boolean;
   /** Development builds: the market base address of the editor's image prefetch. */
   DEV_MARKET_ENDPOINT?: string;
+  /** Per resource indicator, the base addresses of pages that may be handed its access token. */
+  TOKEN_PAGE_BASES?: Record<string, string[]>;
   /** Further settings added by later features; each is checked by its own rule below. */
   [extra: string]: unknown;
 }
@@ -92,6 +94,26 @@ function checkBoolean(name: string, value: unknown): boolean {
   return value;
 }
 
+const TOKEN_PAGE_BASES = "TOKEN_PAGE_BASES";
+
+// An access token goes only to pages under these bases: each key must be a resource the app
+// holds tokens for, each base an address of the same rule as the other bases. Absent: none.
+function checkTokenPageBases(value: unknown, resources: string[], kind: BuildKind): void {
+  if (value === undefined) return;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new SettingsError(TOKEN_PAGE_BASES, "must map resource indicators to lists of bases");
+  }
+  for (const [resource, bases] of Object.entries(value)) {
+    if (!resources.includes(resource)) {
+      throw new SettingsError(TOKEN_PAGE_BASES, `not one of LOGTO_RESOURCES: ${resource}`);
+    }
+    if (!Array.isArray(bases)) {
+      throw new SettingsError(TOKEN_PAGE_BASES, `must list base addresses for ${resource}`);
+    }
+    for (const base of bases) checkBaseAddress(TOKEN_PAGE_BASES, base, kind);
+  }
+}
+
 /** Validates raw settings of one build kind; throws a SettingsError naming the constant. */
 export function validateSettings(raw: Record<string, unknown>, kind: BuildKind): BuildSettings {
   for (const name of BASE_ADDRESSES) checkBaseAddress(name, raw[name], kind);
@@ -139,6 +161,7 @@ export function validateSettings(raw: Record<string, unknown>, kind: BuildKind):
   if (kind === "development") {
     checkBaseAddress("DEV_MARKET_ENDPOINT", raw.DEV_MARKET_ENDPOINT, kind);
   }
+  checkTokenPageBases(raw.TOKEN_PAGE_BASES, resources as string[], kind);
   for (const [name, value] of Object.entries(raw)) {
     // extra addresses follow the base-address rule by their name
     if (
@@ -162,6 +185,8 @@ export function expandSettings(
         v.replaceAll("${ORIGIN}", origin)
       : Array.isArray(v)
         ? v.map(expand)
-        : v;
+        : typeof v === "object" && v !== null
+          ? Object.fromEntries(Object.entries(v).map(([k, w]) => [k, expand(w)]))
+          : v;
   return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, expand(v)]));
 }

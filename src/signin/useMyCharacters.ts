@@ -24,12 +24,21 @@ export function useMyCharacters(params: MyCharactersParams = {}) {
 
 export const MY_CHARACTER_IDS_KEY = "user:/author/characters/id";
 
-/** The ids of the user's own ready characters; with `cached`, only what the cache holds. */
-export function useMyCharacterIds({ cached = false }: { cached?: boolean } = {}) {
+/**
+ * The ids of the user's own ready characters; with `cached`, only what the cache holds; with
+ * `enabled` false (signed out), nothing.
+ */
+export function useMyCharacterIds({
+  cached = false,
+  enabled = true,
+}: {
+  cached?: boolean;
+  enabled?: boolean;
+} = {}) {
   return useSWREmpty<string[]>(
     MY_CHARACTER_IDS_KEY,
     async () => (await listMyCharacters()).map((c) => c.id),
-    true,
+    enabled,
     { revalidateOnMount: !cached, revalidateIfStale: false },
   );
 }

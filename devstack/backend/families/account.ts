@@ -123,6 +123,8 @@ extend type query_root {
     user_feature_enrollments: [
       { user_id: USERS.lin, feature: "theme_designer" },
       { user_id: USERS.lin, feature: "button_style_editor" },
+      // 苏晚's script editor draws the recycling list, 林小舟's the animated one
+      { user_id: USERS.su, feature: "experimental_flash_list" },
     ],
     user_lru: [
       {

@@ -116,10 +116,16 @@ const family: Family = {
         created_at: "2026-12-04T08:00:00.000Z",
       },
     ],
-    user_blocklist: [],
+    // the guest account doesn't see 月明's shows in the discovery lists
+    user_blocklist: [
+      {
+        character: CHARACTERS.yueming,
+        user_id: USERS.guest,
+        created_at: "2026-12-10T08:00:00.000Z",
+      },
+    ],
     user_reports: [],
   },
 };
 
-void USERS;
 export default family;

@@ -17,6 +17,7 @@ import {
   rowById,
   rowsOf,
 } from "../helpers.ts";
+import { png } from "../../images.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row, type RowCheck } from "../types.ts";
 
@@ -128,6 +129,92 @@ function counter(ctx: Ctx, id: unknown, col: "view_count" | "share_count") {
   const s = rowById(ctx.db, "shows", id, "show");
   return { value: { [col]: countUp(ctx.db, "shows", s, col) } };
 }
+
+const FIXTURE_SHOWS: Row[] = [
+  show(
+    SHOWS.lighthouse,
+    CHARACTERS.wanqing,
+    DRAFTS.lighthouse,
+    "灯塔守夜人",
+    "一个关于守夜和等待的故事。",
+    "2026-11-10T10:00:00.000Z",
+    "2026-12-22T09:00:00.000Z",
+    { view_count: 128, share_count: 6 },
+  ),
+  show(
+    SHOWS.seaside,
+    CHARACTERS.xingye,
+    DRAFTS.seaside,
+    "海边的黄昏",
+    "星野在海边捡到了一只会说话的贝壳。",
+    "2026-11-15T08:00:00.000Z",
+    "2026-12-20T10:00:00.000Z",
+    { view_count: 56, share_count: 2 },
+  ),
+  show(
+    SHOWS.lantern,
+    CHARACTERS.yueming,
+    null,
+    "点灯人",
+    "月明每天傍晚点亮小镇的灯。",
+    "2026-12-01T18:00:00.000Z",
+    "2026-12-21T08:00:00.000Z",
+    { view_count: 20 },
+  ),
+  show(
+    SHOWS.oldTown,
+    CHARACTERS.wanqing,
+    null,
+    "旧城旅记",
+    "晚晴翻开了一本旧日记。",
+    "2026-12-03T12:00:00.000Z",
+    "2026-12-05T12:00:00.000Z",
+    { view_count: 9 },
+  ),
+  show(
+    SHOWS.takenDown,
+    CHARACTERS.wanqing,
+    null,
+    "已下架的演出",
+    "这部演出已经下架。",
+    "2026-10-20T12:00:00.000Z",
+    "2026-10-21T12:00:00.000Z",
+  ),
+  show(
+    SHOWS.oldLetter,
+    CHARACTERS.xingye,
+    DRAFTS.oldLetter,
+    "星野的旧信",
+    "抽屉深处的一封旧信。",
+    "2026-10-10T18:00:00+08:00",
+    "2026-10-10T18:00:00+08:00",
+  ),
+  show(
+    SHOWS.lowTide,
+    CHARACTERS.xingye,
+    DRAFTS.lowTide,
+    "退潮之后",
+    "潮水退去，沙滩上留下了什么？",
+    "2026-10-05T10:00:00.000Z",
+    "2026-10-05T10:00:00.000Z",
+  ),
+];
+
+// every fixture show's cover is a stored picture, so the lists draw without missing files
+function coverFiles() {
+  return FIXTURE_SHOWS.map((row, i) => ({
+    path: `show/${row.id}/cover/${(row.description as Row).cover}`,
+    data: png(400, 400, COVER_COLOURS[i % COVER_COLOURS.length]),
+    type: "image/png",
+  }));
+}
+
+const COVER_COLOURS: [number, number, number][] = [
+  [214, 137, 58],
+  [70, 130, 180],
+  [120, 170, 110],
+  [190, 110, 150],
+];
 
 const family: Family = {
   name: "shows",
@@ -457,76 +544,9 @@ extend type mutation_root {
       return { result: { show: s.id, data: args.data } };
     },
   },
+  files: coverFiles,
   fixtures: {
-    shows: [
-      show(
-        SHOWS.lighthouse,
-        CHARACTERS.wanqing,
-        DRAFTS.lighthouse,
-        "灯塔守夜人",
-        "一个关于守夜和等待的故事。",
-        "2026-11-10T10:00:00.000Z",
-        "2026-12-22T09:00:00.000Z",
-        { view_count: 128, share_count: 6 },
-      ),
-      show(
-        SHOWS.seaside,
-        CHARACTERS.xingye,
-        DRAFTS.seaside,
-        "海边的黄昏",
-        "星野在海边捡到了一只会说话的贝壳。",
-        "2026-11-15T08:00:00.000Z",
-        "2026-12-20T10:00:00.000Z",
-        { view_count: 56, share_count: 2 },
-      ),
-      show(
-        SHOWS.lantern,
-        CHARACTERS.yueming,
-        null,
-        "点灯人",
-        "月明每天傍晚点亮小镇的灯。",
-        "2026-12-01T18:00:00.000Z",
-        "2026-12-21T08:00:00.000Z",
-        { view_count: 20 },
-      ),
-      show(
-        SHOWS.oldTown,
-        CHARACTERS.wanqing,
-        null,
-        "旧城旅记",
-        "晚晴翻开了一本旧日记。",
-        "2026-12-03T12:00:00.000Z",
-        "2026-12-05T12:00:00.000Z",
-        { view_count: 9 },
-      ),
-      show(
-        SHOWS.takenDown,
-        CHARACTERS.wanqing,
-        null,
-        "已下架的演出",
-        "这部演出已经下架。",
-        "2026-10-20T12:00:00.000Z",
-        "2026-10-21T12:00:00.000Z",
-      ),
-      show(
-        SHOWS.oldLetter,
-        CHARACTERS.xingye,
-        DRAFTS.oldLetter,
-        "星野的旧信",
-        "抽屉深处的一封旧信。",
-        "2026-10-10T18:00:00+08:00",
-        "2026-10-10T18:00:00+08:00",
-      ),
-      show(
-        SHOWS.lowTide,
-        CHARACTERS.xingye,
-        DRAFTS.lowTide,
-        "退潮之后",
-        "潮水退去，沙滩上留下了什么？",
-        "2026-10-05T10:00:00.000Z",
-        "2026-10-05T10:00:00.000Z",
-      ),
-    ],
+    shows: FIXTURE_SHOWS,
     show_tags: [
       { show: SHOWS.lighthouse, idx: 0, tag: "治愈" },
       { show: SHOWS.lighthouse, idx: 1, tag: "灯塔" },

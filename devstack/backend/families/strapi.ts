@@ -450,8 +450,72 @@ const homePageBanner: R = {
       flags: { fullscreen: false },
     },
     { id: "2", title: "资源市场上新", cover: "1", link: "https://amberboat.dev/market", flags: {} },
+    // the cases of a banner press; "%ORIGIN%" is the origin the stand-ins answer on
+    {
+      id: "3",
+      title: "新版本活动",
+      cover: "13",
+      link: "https://amberboat.dev/new-app",
+      flags: { features: { "webview.login": true, "pay.v9": "error" } },
+    },
+    {
+      id: "4",
+      title: "视频活动",
+      cover: "8",
+      link: "quovanel://show/1",
+      flags: {
+        features: { "video.v3": true },
+        webview: { url: "%ORIGIN%/inapp/video", title: "视频活动" },
+      },
+    },
+    {
+      id: "5",
+      title: "活动说明",
+      cover: "1",
+      link: "%ORIGIN%/inapp/notes",
+      flags: { webview: { title: "活动说明" } },
+    },
+    {
+      id: "6",
+      title: "秋日签到",
+      cover: "13",
+      link: "https://amberboat.dev/checkin",
+      flags: {
+        features: { "webview.login": true },
+        webview: {
+          url: "%ORIGIN%/inapp/checkin?from=banner",
+          login: "https://api.amberboat.dev",
+          title: "秋日签到",
+          seamless: true,
+        },
+      },
+    },
+    {
+      id: "7",
+      title: "站外活动",
+      cover: "8",
+      link: "https://amberboat.dev/outside",
+      flags: {
+        webview: {
+          url: "%ORIGIN%/site/outside",
+          login: "https://api.amberboat.dev",
+          title: "站外活动",
+        },
+      },
+    },
+    {
+      id: "8",
+      title: "星野的主页",
+      cover: "1",
+      link: "quovanel://character/0b6f1c2e-3a4d-4e5f-8a9b-0c1d2e3f4a01",
+    },
   ],
 };
+
+/** A fixture text with the origin the stand-ins answer on filled in. */
+function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll("%ORIGIN%", origin));
+}
 
 // Answer shapes
 
@@ -896,12 +960,15 @@ const family: Family = {
         },
       },
     }),
-    "StrapiQuery.homePageBanner": () => ({
+    "StrapiQuery.homePageBanner": (_p, _a, ctx) => ({
       data: {
         id: homePageBanner.id,
         attributes: {
           item: listArg(
-            homePageBanner.item.map((i: R) => ({ ...i, cover: fileResponse(i.cover) })),
+            withOrigin(homePageBanner.item, ctx.services?.origin ?? "").map((i: R) => ({
+              ...i,
+              cover: fileResponse(i.cover),
+            })),
           ),
         },
       },

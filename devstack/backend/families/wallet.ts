@@ -1,5 +1,6 @@
 // Coins, points and gift income; balance changes and gift transactions; spending, gifts,
 // income conversion, coin packs, orders and store receipts.
+import type { Db } from "../db.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 import { isUser, now, requireOwnCharacter, requireUser, rowById, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
@@ -9,17 +10,21 @@ type R = Record<string, any>;
 
 const ownRows = { select: { filter: isUser() } };
 
-function balanceRow(ctx: Ctx, userId: string): Row {
-  const row = ctx.db.find("user_balance", (r) => r.user_id === userId);
+function balanceRow(db: Db, userId: string): Row {
+  const row = db.find("user_balance", (r) => r.user_id === userId);
   if (row) return row;
-  return ctx.db.insertRaw("user_balance", { user_id: userId, balance: 0 });
+  return db.insertRaw("user_balance", { user_id: userId, balance: 0 });
 }
 
 /** Adds `value` coins (negative to take) and records the change. */
 function changeBalance(ctx: Ctx, userId: string, value: number, description: Row): Row {
-  const row = balanceRow(ctx, userId);
-  ctx.db.updateRaw("user_balance", row, { balance: Number(row.balance) + value });
-  ctx.db.insertRaw("user_balance_changes", {
+  return changeBalanceIn(ctx.db, userId, value, description);
+}
+
+function changeBalanceIn(db: Db, userId: string, value: number, description: Row): Row {
+  const row = balanceRow(db, userId);
+  db.updateRaw("user_balance", row, { balance: Number(row.balance) + value });
+  db.insertRaw("user_balance_changes", {
     id: uuid(),
     user_id: userId,
     value,
@@ -127,6 +132,67 @@ function orderPayload(_p: unknown, args: Record<string, any>, ctx: Ctx): Row {
       : JSON.stringify({ partnerid: "dev", prepayid: `wx${order.id}`, sign: "dev" });
   return { payload };
 }
+
+/**
+ * What the payment provider's notice does on the real server, for tests: marks an order paid,
+ * raises the buyer's balance by the pack's coins and the points by its price in yuan, and
+ * records a "deposit" change. An order is paid once; another confirmation changes nothing.
+ */
+export function confirmOrder(db: Db, orderId: string): { coins: number; points: number } {
+  const order = db.find("orders", (r) => r.id === orderId);
+  if (!order) throw new Error(`no order ${orderId}`);
+  const item = db.find("purchasable_items", (r) => r.id === order.item_id);
+  const coins = Number(/\.(\d+)$/.exec(String(order.item_id))?.[1] ?? 0);
+  const points = Number(item?.price_in_cny ?? 0);
+  if (order.paid_at) return { coins: 0, points: 0 };
+  db.updateRaw("orders", order, { paid_at: now() });
+  const userId = String(order.user_id);
+  changeBalanceIn(db, userId, coins, { type: "deposit" });
+  const row =
+    db.find("user_points", (r) => r.user_id === userId) ??
+    db.insertRaw("user_points", { user_id: userId, count: 0 });
+  db.updateRaw("user_points", row, { count: Number(row.count) + points });
+  return { coins, points };
+}
+
+/** The newest order of a user, for tests that confirm what the app just ordered. */
+export function latestOrder(db: Db, userId: string): Row | undefined {
+  return db
+    .all("orders")
+    .filter((r) => r.user_id === userId)
+    .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))[0];
+}
+
+// 苏晚's history: every kind the app draws, 25 changes in all, newest first. The 19th, 20th and
+// 21st share one time, so the first page of 20 ends inside that group.
+const SU_KINDS: [value: number, description: Row][] = [
+  [60, { type: "deposit" }],
+  [25, { type: "reward" }],
+  [-1, { type: "waste", reason: "svc_infer" }],
+  [-2, { type: "waste", reason: "角色语音" }],
+  [-10, { type: "market_item_transaction", item_id: 1 }],
+  [-5, { type: "market_item_transaction" }],
+  [-3, { type: "market_item_transaction", item_id: 999 }],
+  [10, { type: "income_convert" }],
+  [-30, { type: "buy_character_slot" }],
+  [-20, { type: "tinhollow_season_ticket" }],
+  [0, { type: "test" }],
+  [1, { type: "lucky_draw" }],
+  [2, { type: "mystery_box" }],
+  [3, { type: "broken_icon" }],
+];
+export const SU_BALANCE_CHANGES: Row[] = Array.from({ length: 25 }, (_, i) => {
+  const [value, description] = SU_KINDS[i] ?? [i, { type: i % 2 ? "reward" : "deposit" }];
+  const hour = i === 19 || i === 20 ? 18 : i;
+  return {
+    // ids fall as rows get older, so that time then id orders them as listed
+    id: `6a1f0000-0000-4000-8000-0000000002${String(99 - i).padStart(2, "0")}`,
+    user_id: USERS.su,
+    value,
+    description,
+    created_at: new Date(Date.UTC(2026, 10, 30, 23 - hour)).toISOString(),
+  };
+});
 
 const family: Family = {
   name: "wallet",
@@ -236,6 +302,7 @@ const family: Family = {
         user_id: "String",
         item_id: "String",
         created_at: { type: "timestamptz", default: now },
+        paid_at: "timestamptz",
       },
       primaryKey: ["id"],
       foreignKeys: [
@@ -341,6 +408,7 @@ extend type mutation_root {
         description: { type: "lucky_draw" },
         created_at: "2026-12-10T10:00:00.000Z",
       },
+      ...SU_BALANCE_CHANGES,
     ],
     transaction_categories: [
       {
@@ -348,6 +416,8 @@ extend type mutation_root {
         icon: "M10 2 L12.4 7.2 L18 7.6 L13.7 11.2 L15 16.8 L10 13.8 L5 16.8 L6.3 11.2 L2 7.6 L7.6 7.2 Z",
         translations: { "zh-CN": "幸运抽奖", en: "Lucky draw" },
       },
+      // a label, but a picture that isn't path data
+      { id: "broken_icon", icon: "<svg/>", translations: { "zh-CN": "活动返还" } },
     ],
     market_item_transactions: [
       {

@@ -1,6 +1,5 @@
 // The shared functions under one import for screens. Modules of the kit and the utilities
 // import each other directly, never through this list.
-// The audio preprocessing functions join this list with the media pipeline.
 export { getJPushRegistrationId, registerDevice } from "../../app/pushRegistration";
 export {
   applyIf,
@@ -14,6 +13,13 @@ export {
 } from "../../backend/values";
 export { eventSource } from "../../platform/eventSource";
 export { getMediaFileInfo } from "../../resources/getMediaFileInfo";
+export {
+  convertToAacIfNeeded,
+  generateWaveform,
+  iosFetchPhUri,
+  type PreprocessedMediaFile,
+  preprocessMediaFile,
+} from "../../resources/preprocessMediaFile";
 export {
   getOssFile,
   marketPath,

@@ -1,6 +1,6 @@
 // Revalidation triggers that lists share: focus of the screen (or of its tab page) and the pull.
-import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect, useRef, useState } from "react";
 import { useTabFocusEffect } from "../kit/TabLayout";
 import { useLatestAction } from "../header/useOnceAction";
 
@@ -8,21 +8,26 @@ import { useLatestAction } from "../header/useOnceAction";
  * Calls `refresh` whenever the screen regains focus and, inside a `TabLayout` page, whenever that
  * page is selected again. A first focus at the mount itself is skipped (the read runs anyway);
  * a screen mounted below another (a deep link's inner screen over it) refreshes at its first
- * focus, since what it read at mount may have changed while it was covered.
+ * focus, since what it read at mount may have changed while it was covered. Outside a screen
+ * (an overlay drawn above the navigator) only a tab page's focus counts.
  */
 export function useFocusRefresh(refresh: () => unknown): void {
   const run = useLatestAction(() => {
     void refresh();
   });
-  const navigation = useNavigation();
-  const screenFocused = useRef(!navigation.isFocused());
+  // a panel drawn in an overlay layer has no screen of its own: only its tab page's focus counts
+  const navigation = useContext(NavigationContext);
+  const screenFocused = useRef(navigation ? !navigation.isFocused() : false);
   const tabFocused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
+  useEffect(() => {
+    if (!navigation) return;
+    const onFocus = () => {
       if (screenFocused.current) run();
       screenFocused.current = true;
-    }, [run]),
-  );
+    };
+    if (navigation.isFocused()) onFocus();
+    return navigation.addListener("focus", onFocus);
+  }, [navigation, run]);
   useTabFocusEffect(() => {
     if (tabFocused.current) run();
     tabFocused.current = true;

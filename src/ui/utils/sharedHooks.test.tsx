@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PortalBridge } from "../TopShip";
 import { createScopedAtom } from "./createScopedAtom";
 import { createLocalPortal, useLocalPortal } from "./localPortal";
-import { useManualRefresh } from "./refreshHooks";
+import { useFocusRefresh, useManualRefresh } from "./refreshHooks";
 import { pagesEnded, useEndReachedEX } from "./useEndReachedEX";
 
 afterEach(cleanup);
@@ -114,6 +114,12 @@ describe("paging and pull to refresh", () => {
     result.current.onEndReached();
     expect(result.current.end).toBe(true);
     expect(setSize).toHaveBeenCalledTimes(1);
+  });
+
+  it("a focus refresh outside any screen (an overlay above the navigator) neither throws nor runs", () => {
+    const refresh = vi.fn();
+    renderHook(() => useFocusRefresh(refresh));
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it("shows refreshing from a pull until that revalidation ends, starting from the first page", async () => {

@@ -1,0 +1,328 @@
+// @vitest-environment jsdom
+// The draft editor screen against the devstack: opening new and existing drafts from the device
+// and server copies, the sync status in the header, and the retries that bring a draft back in
+// step after refused uploads, a lost connection or a restart.
+// The devstack runs in this process, and its token signing checks for the engine's own byte
+// arrays, which jsdom's global replaces: put the engine's back before anything loads.
+vi.hoisted(() => {
+  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+});
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import * as Y from "yjs";
+import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
+import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
+
+const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
+vi.mock("../signin/session", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
+    () => signin.session,
+  ),
+}));
+
+import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";
+import { OnlineState } from "../signin/reachability";
+import { TopShip } from "../ui/TopShip";
+import { CLEditorStore } from "./CLEditorStore";
+import { compileShow, getCoreData, getLiveDocument, newCoreDocument } from "./coreData";
+import { draftFromBase64, draftToBase64 } from "./draftSync";
+import { netControl, openDraftEditor, swrMutate } from "./screenTestkit";
+import { scriptDoc } from "./testkit";
+
+let stack: Devstack;
+let unroute: () => void;
+let net: ReturnType<typeof netControl>;
+
+beforeAll(async () => {
+  stack = await startDevstack();
+  unroute = routeToDevstack(stack);
+  net = netControl();
+  await loadLevelDBs();
+  signin.session = await signInDev(stack, "lin");
+});
+
+afterAll(async () => {
+  net?.restore();
+  unroute?.();
+  await stack?.stop();
+});
+
+afterEach(async () => {
+  net.clear();
+  cleanup();
+  TopShip.reset();
+  // let a save armed by the last test run before the next one opens its draft
+  await new Promise((r) => setTimeout(r, 650));
+});
+
+let n = 0;
+const nextId = () => `d7a50000-0000-4000-8000-${String(++n).padStart(12, "0")}`;
+const store = () => CLEditorStore.getState();
+const drafts = () => levelDraftOp(getLevelDB(draftDBName(signin.session!.userId)));
+const row = (id: string) => stack.backend.db.find("draft_shows", (r) => r.id === id) as any;
+const linesOfBytes = (bytes: Uint8Array | undefined) => {
+  if (!bytes) return undefined;
+  const doc = new Y.Doc();
+  Y.applyUpdateV2(doc, bytes);
+  return compileShow(doc).main.paragraphs!.map((p: { text: string }) => p.text);
+};
+const serverLines = (id: string) =>
+  row(id)?.data ? linesOfBytes(draftFromBase64(row(id).data)) : undefined;
+const deviceLines = (id: string) => linesOfBytes(drafts().get(id));
+const liveLines = () => getCoreData().main.paragraphs!.map((p) => p.text.toString());
+const status = () =>
+  screen.queryByTestId("draft-offline")
+    ? "failed"
+    : screen.queryByTestId("draft-syncing")
+      ? "syncing"
+      : "synced";
+
+async function until(check: () => boolean, timeout = 10_000) {
+  await waitFor(() => expect(check()).toBe(true), { timeout, interval: 20 });
+}
+
+/** Types at the end of line `at` of the main line, as the row's input would. */
+async function typeAtEnd(at: number, ch: string) {
+  await act(async () => {
+    store().startEditingParagraph(at);
+    const text = getCoreData().main.paragraphs![at].text.toString();
+    store().setText([
+      [0, text],
+      [1, ch],
+    ]);
+  });
+}
+
+function serverDraft(id: string, lines: string[] | undefined, name?: string) {
+  stack.backend.db.insertRaw("draft_shows", {
+    id,
+    character: CHARACTERS.xingye,
+    description: name ? { name } : {},
+    data: lines ? draftToBase64(Y.encodeStateAsUpdateV2(scriptDoc(lines))) : "",
+    links: {},
+    created_at: "2026-12-01T00:00:00.000Z",
+    updated_at: "2026-12-01T00:00:00.000Z",
+  });
+}
+
+/** A device copy that starts from the server copy (if any) and adds the line `extra`. */
+function deviceDraft(id: string, extra: string) {
+  const doc = new Y.Doc();
+  const server = row(id)?.data;
+  Y.applyUpdateV2(doc, server ? draftFromBase64(server) : Y.encodeStateAsUpdateV2(scriptDoc([])));
+  appendLine(doc, extra);
+  drafts().put(id, Y.encodeStateAsUpdateV2(doc));
+}
+
+function appendLine(doc: Y.Doc, text: string) {
+  const p = new Y.Map<unknown>();
+  p.set("id", `line-${text}`);
+  p.set("text", new Y.Text(text));
+  p.set("directives", new Y.Array());
+  (doc.getMap("main").get("paragraphs") as Y.Array<unknown>).push([p]);
+}
+
+describe("opening a draft", () => {
+  it("a new draft shows the sample story, synced, unnamed, with the shortcut panel; its first edit creates both copies", async () => {
+    const id = nextId();
+    await openDraftEditor(id, CHARACTERS.linDraft);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(screen.getByTestId("draft-name").textContent).toBe("未命名的演出");
+    expect(status()).toBe("synced");
+    expect(liveLines()).toEqual(linesOfBytes(Y.encodeStateAsUpdateV2(newCoreDocument())));
+    expect(liveLines()).toHaveLength(7);
+    expect(store().meta).toEqual({ id, character: CHARACTERS.linDraft });
+    await screen.findByTestId("script-list-animated", undefined, { timeout: 5000 });
+    // the shortcut panel draws for a new draft
+    await act(async () => store().startEditingParagraph(0));
+    await act(async () => void fireEvent.click(screen.getByTestId("media-toolbar-shortcut")));
+    await screen.findByTestId("shortcut-panel");
+    expect(row(id)).toBeUndefined();
+    expect(drafts().get(id)).toBeUndefined();
+
+    await typeAtEnd(0, "！");
+    await until(() => row(id) !== undefined);
+    expect(row(id).character).toBe(CHARACTERS.linDraft);
+    expect(serverLines(id)![0]).toMatch(/！$/);
+    expect(deviceLines(id)![0]).toMatch(/！$/);
+  });
+
+  it("an existing draft with a device copy shows the editor before the server answers, Syncing until the merge", async () => {
+    const id = nextId();
+    serverDraft(id, ["服务器"], "灯塔");
+    deviceDraft(id, "设备");
+    const release = net.hold("getDraftShowData");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(screen.getByTestId("draft-name").textContent).toBe("灯塔");
+    expect(status()).toBe("syncing");
+    expect(liveLines()).toEqual(["服务器", "设备"]);
+    release();
+    await until(() => status() === "synced");
+    // the device held a line the server lacked: uploaded at once, without an edit
+    await until(() => serverLines(id)?.join() === "服务器,设备");
+  });
+
+  it("an existing draft without a device copy shows the progress indicator until the merge, then synced", async () => {
+    const id = nextId();
+    serverDraft(id, ["只在服务器"]);
+    const release = net.hold("getDraftShowData");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId("draft-loading")).toBeTruthy();
+    expect(screen.queryByTestId("draft-editor")).toBeNull();
+    release();
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(status()).toBe("synced");
+    expect(liveLines()).toEqual(["只在服务器"]);
+    expect(screen.getByTestId("draft-name").textContent).toBe("未命名的演出");
+  });
+
+  it("a metadata answer that settles again changes neither the document nor the saving of later edits", async () => {
+    const id = nextId();
+    serverDraft(id, ["一"], "再来");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    const doc = getLiveDocument().doc;
+    await typeAtEnd(0, "二");
+    // the cache asks again (as on a reconnect) and gets a newer answer
+    stack.backend.db.updateRaw("draft_shows", row(id), { description: { name: "改名了" } });
+    await act(async () => {
+      await swrMutate.current!((key) => typeof key === "string" && key.includes("draft_show/meta"));
+    });
+    expect(getLiveDocument().doc).toBe(doc);
+    await typeAtEnd(0, "三");
+    await until(() => serverLines(id)?.[0] === "一二三");
+  });
+
+  it("a failed metadata request opens no new document; the answer, once it comes, loads the draft", async () => {
+    const id = nextId();
+    serverDraft(id, ["等到了"]);
+    net.refuse("getDraftShowInfo");
+    const before = getLiveDocument().doc;
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByTestId("draft-loading")).toBeTruthy();
+    expect(getLiveDocument().doc).toBe(before);
+    net.pass("getDraftShowInfo");
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(liveLines()).toEqual(["等到了"]);
+  });
+
+  it.each([
+    ["without a device copy", false],
+    ["with a device copy, whose content is on the server right after", true],
+  ])("an empty server copy gives synced %s; later edits follow", async (_, withDevice) => {
+    const id = nextId();
+    serverDraft(id, undefined);
+    if (withDevice) deviceDraft(id, "本机");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    if (withDevice) await until(() => serverLines(id)?.join() === "本机");
+    await act(async () => {
+      store().pressEmpty();
+    });
+    await typeAtEnd(getCoreData().main.paragraphs!.length - 1, "后来");
+    await until(() => serverLines(id)?.at(-1) === "后来");
+  });
+});
+
+describe("keeping in step", () => {
+  it("a refused upload turns the status to failed and keeps the edit on the device; a tap on 离线模式 merges and uploads", async () => {
+    const id = nextId();
+    serverDraft(id, ["甲"]);
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    net.refuse("upsertDraftShow");
+    await typeAtEnd(0, "乙");
+    await until(() => status() === "failed");
+    expect(deviceLines(id)).toEqual(["甲乙"]);
+    expect(serverLines(id)).toEqual(["甲"]);
+    // meanwhile someone else's copy gained a line on the server
+    const server = new Y.Doc();
+    Y.applyUpdateV2(server, draftFromBase64(row(id).data));
+    appendLine(server, "丙");
+    stack.backend.db.updateRaw("draft_shows", row(id), {
+      data: draftToBase64(Y.encodeStateAsUpdateV2(server)),
+    });
+    net.pass("upsertDraftShow");
+    await act(async () => void fireEvent.click(screen.getByTestId("draft-offline")));
+    await until(() => status() === "synced");
+    expect(liveLines()).toEqual(["甲乙", "丙"]);
+    await until(() => serverLines(id)?.join() === "甲乙,丙");
+  });
+
+  it("a reconnect uploads by itself, and so does the next opening, each before any further edit", async () => {
+    const id = nextId();
+    serverDraft(id, ["起"]);
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    net.refuse("upsertDraftShow");
+    act(() => OnlineState.set(false));
+    await typeAtEnd(0, "承");
+    await until(() => status() === "failed");
+    net.pass("upsertDraftShow");
+    act(() => OnlineState.set(true));
+    await until(() => serverLines(id)?.[0] === "起承");
+    expect(status()).toBe("synced");
+
+    net.refuse("upsertDraftShow");
+    await typeAtEnd(0, "转");
+    await until(() => status() === "failed");
+    cleanup();
+    net.pass("upsertDraftShow");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => serverLines(id)?.[0] === "起承转");
+    expect(status()).toBe("synced");
+  });
+
+  it("a new draft whose first upload failed reopens with its own text, then creates its row", async () => {
+    const id = nextId();
+    net.refuse("upsertDraftShow");
+    await openDraftEditor(id, CHARACTERS.linDraft);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await act(async () => {
+      store().pressEmpty();
+    });
+    await typeAtEnd(getCoreData().main.paragraphs!.length - 1, "我自己的");
+    await until(() => status() === "failed");
+    const mine = liveLines();
+    cleanup();
+    net.pass("upsertDraftShow");
+    await openDraftEditor(id, CHARACTERS.linDraft);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(liveLines()).toEqual(mine);
+    await until(() => row(id) !== undefined);
+    expect(serverLines(id)).toEqual(mine);
+    expect(row(id).character).toBe(CHARACTERS.linDraft);
+    await until(() => status() === "synced");
+  });
+
+  it("offline after a restart: the device copy opens with its remembered name in failed, and takes edits", async () => {
+    const id = nextId();
+    serverDraft(id, ["远方"], "记得的名字");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await typeAtEnd(0, "！");
+    await until(() => serverLines(id)?.[0] === "远方！");
+    cleanup();
+    net.offline = true;
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(screen.getByTestId("draft-name").textContent).toBe("记得的名字");
+    expect(status()).toBe("failed");
+    await typeAtEnd(0, "？");
+    await until(() => deviceLines(id)?.[0] === "远方！？");
+    net.offline = false;
+    act(() => OnlineState.set(false));
+    act(() => OnlineState.set(true));
+    await until(() => serverLines(id)?.[0] === "远方！？");
+    expect(status()).toBe("synced");
+  });
+});
