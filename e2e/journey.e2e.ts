@@ -185,10 +185,11 @@ describe("the first journey", () => {
     await expect.poll(() => bellCount(page), { timeout: 15000 }).toBe(unread + 2);
     await shot(page, "09-online-again");
 
-    // the web address of the link "show/42" opens the show's screen
-    await page.goto(new URL("/show/42", app.origin).href);
-    await page.getByTestId("placeholder-Player").waitFor();
-    expect(await page.getByTestId("placeholder-Player-params").textContent()).toContain("42");
+    // the web address of the link "show/1" opens the show's screen
+    await page.goto(new URL("/show/1", app.origin).href);
+    await page.getByTestId("player").waitFor();
+    expect(await page.getByTestId("player-show-name").textContent()).toBe("灯塔守夜人");
+    expect(await page.locator('iframe[src$="/site/player/1"]').count()).toBe(1);
     await shot(page, "10-deep-link");
 
     // sign-out from the Me tab: per-user cache entries go, the provider's session ends

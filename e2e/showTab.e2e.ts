@@ -47,7 +47,7 @@ describe("Show tab", () => {
     await page.screenshot({ path: path.join(ARTIFACTS, "show-tab.png") });
 
     await first.click({ position: { x: a.width / 2, y: a.width / 2 } });
-    await page.getByTestId("placeholder-Player").waitFor();
+    await page.getByTestId("player").waitFor();
     await page.goBack();
     await popular.getByTestId("show-card-avatar-1").click();
     await page.getByTestId("placeholder-CharacterInfo").waitFor();

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+// The favourites against the backend stand-in: an empty collection, copying a link, removing a
+// show (and a removal the backend refuses).
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { NavigationContainer } from "@react-navigation/native";
+import { PaperProvider } from "react-native-paper";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig } from "swr";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Devstack } from "../../devstack/index.ts";
+
+const session = vi.hoisted(() => ({
+  tokens: {} as Record<string, string>,
+  userId: undefined as string | undefined,
+}));
+vi.mock("../signin/session", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+vi.mock("../signin/LoginManager", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+const events = vi.hoisted(() => ({ list: [] as Record<string, unknown>[] }));
+vi.mock("../platform/jpush", async (orig) => {
+  const real = await orig<typeof import("../platform/jpush")>();
+  return {
+    jpush: {
+      ...real.jpush,
+      analytics: {
+        ...real.jpush.analytics,
+        available: true,
+        postEvent: (e: Record<string, unknown>) => events.list.push(e),
+      },
+    },
+  };
+});
+
+import { USERS } from "../../devstack/index.ts";
+import { SHOWS } from "../../devstack/backend/families/shows.ts";
+import {
+  signInAs,
+  startOpsStack,
+  useNodeBinaryGlobals,
+} from "../../devstack/testkit/opsTestkit.ts";
+import { createStackNavigator } from "../app/routes";
+import { HOST } from "../signin/config";
+import { ToastHost } from "../ui/toast";
+import { TopShip } from "../ui/TopShip";
+import { Collections } from "./Collections";
+import { showShareLink } from "./showShare";
+
+const Stack = createStackNavigator();
+let stack: Devstack;
+let realFetch: typeof fetch;
+beforeAll(async () => {
+  useNodeBinaryGlobals();
+  stack = await startOpsStack();
+  realFetch = globalThis.fetch;
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await stack?.stop();
+});
+afterEach(() => {
+  cleanup();
+  TopShip.reset();
+  vi.stubGlobal("fetch", realFetch);
+  events.list = [];
+});
+
+function operations(mark: number, name: string): any[] {
+  return stack.requests
+    .slice(mark)
+    .filter((r) => r.method === "POST" && r.path.startsWith("/v1"))
+    .flatMap((r) => {
+      const body = JSON.parse(String(r.body));
+      return Array.isArray(body) ? body : [body];
+    })
+    .filter((i: any) => i.operationName === name)
+    .map((i: any) => i.variables);
+}
+
+async function open(login: string) {
+  await signInAs(stack, login, session);
+  await act(async () => {
+    render(
+      <SWRConfig
+        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
+      >
+        <SafeAreaProvider>
+          <PaperProvider>
+            <TopShip>
+              <ToastHost />
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+                  <Stack.Screen name="Collections" component={Collections as any} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </TopShip>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </SWRConfig>,
+    );
+  });
+  await screen.findByTestId("collections-list");
+}
+
+async function menu(show: number, item: string) {
+  fireEvent.click(await screen.findByTestId(`collection-more-${show}`));
+  fireEvent.click(await screen.findByTestId(`menu-item-${item}`));
+}
+
+describe("Collections", () => {
+  it("a user without favourites sees the empty text and no end marker", async () => {
+    await open("lin");
+    expect(await screen.findByText("尚未收藏任何内容")).toBeTruthy();
+    expect(screen.queryByText("到底了呢")).toBeNull();
+  });
+
+  it("lists collection 0 without a parameter; copies a show's link and counts it", async () => {
+    const writes: string[] = [];
+    vi.stubGlobal("navigator", {
+      ...navigator,
+      clipboard: { writeText: async (text: string) => void writes.push(text) },
+    });
+    const mark = stack.requests.length;
+    await open("su");
+    await screen.findByTestId(`show-card-${SHOWS.seaside}`);
+    expect(operations(mark, "listCollectionShows")[0]).toEqual({ collection_id: 0 });
+    expect(screen.getByText("到底了呢")).toBeTruthy();
+
+    await menu(SHOWS.seaside, "复制链接");
+    expect(await screen.findByText("已复制链接到剪贴板")).toBeTruthy();
+    const link = `${HOST}/player/${SHOWS.seaside}/shared`;
+    expect(writes).toEqual([link]);
+    expect(events.list).toContainEqual({
+      type: "count",
+      id: "SHOW/COPY_LINK",
+      extra: { show_id: String(SHOWS.seaside), link },
+    });
+    expect(showShareLink(42)).toBe(`${HOST}/player/42/shared`);
+  });
+
+  it("a refused removal keeps the list; a removal reloads it without the show", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await open("su");
+    await screen.findByTestId(`show-card-${SHOWS.seaside}`);
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(init?.body).includes("removeShowFromCollection")
+        ? new Response("unavailable", { status: 503 })
+        : realFetch(input, init),
+    );
+    let mark = stack.requests.length;
+    await menu(SHOWS.seaside, "取消收藏");
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith("removeShowFromCollection", expect.anything()),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(operations(mark, "listCollectionShows")).toEqual([]);
+    expect(screen.getByTestId(`show-card-${SHOWS.seaside}`)).toBeTruthy();
+
+    vi.stubGlobal("fetch", realFetch);
+    mark = stack.requests.length;
+    await menu(SHOWS.seaside, "取消收藏");
+    expect(await screen.findByText("尚未收藏任何内容")).toBeTruthy();
+    expect(operations(mark, "removeShowFromCollection")).toEqual([
+      { show: SHOWS.seaside, collection_id: 0, user_id: USERS.su },
+    ]);
+    expect(operations(mark, "listCollectionShows")).toEqual([{ collection_id: 0 }]);
+    expect(screen.queryByTestId(`show-card-${SHOWS.seaside}`)).toBeNull();
+    warn.mockRestore();
+  });
+});
