@@ -22,11 +22,12 @@ import {
   type ToolbarButton,
   toolbarView,
 } from "./mediaToolbarRules";
-import { PendingAudioControl, PendingLive2DControl, PendingTextureControl } from "./pendingPanels";
+import { TextureControl } from "./media/TextureControl";
+import { PendingAudioControl, PendingLive2DControl } from "./pendingPanels";
 import { ShortcutPanel } from "./ShortcutPanel";
 
 // The rich Controls go in when the toolbar first loads, before it can draw any of them.
-installDirectiveControl("texture", PendingTextureControl);
+installDirectiveControl("texture", TextureControl);
 installDirectiveControl("audio", PendingAudioControl);
 installDirectiveControl("live2d", PendingLive2DControl);
 

@@ -41,12 +41,10 @@ function pendingContentControl(name: string): ComponentType<Record<string, unkno
   return Pending;
 }
 
-export const PendingTexturePanel = pendingPanel("TexturePanel", 270, true);
 export const PendingAudioPanel = pendingPanel("AudioPanel", 270, true);
 export const PendingMicPanel = pendingPanel("MicPanel", 210, true);
 export const PendingLive2DPanel = pendingPanel("Live2DPanel", 270, true);
 
-export const PendingTextureControl = pendingContentControl("TextureControl");
 export const PendingAudioControl = pendingPanel("AudioControl", 260, false);
 export const PendingLive2DControl = pendingContentControl("Live2DControl");
 
