@@ -143,13 +143,15 @@ describe("TexturePanel", () => {
   });
 });
 
+/** The Control drawn with the edited directive's params, as the toolbar draws it. */
+function Control() {
+  const d = useCurrentDirective();
+  const p = d?.params ? plainCopy<Record<string, unknown>>(d.params) : {};
+  return <TextureControl {...p} />;
+}
+
 describe("TextureControl", () => {
   const params = { uri: "hOld", layer: "aOGv33", x: 0.1, y: -0.2, scale: 1.5 };
-  function Control() {
-    const d = useCurrentDirective();
-    const p = d?.params ? plainCopy<Record<string, unknown>>(d.params) : {};
-    return <TextureControl {...p} />;
-  }
 
   it("re-picking writes only the uri", async () => {
     const db = editDoc({ type: "texture", params });
