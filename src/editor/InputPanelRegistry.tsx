@@ -5,7 +5,8 @@ import { StyleSheet } from "react-native";
 import { Icon } from "../ui/kit/primitives";
 import { Live2DHandler } from "./DirectiveHandlerRegistry";
 import { TexturePanel } from "./media/TexturePanel";
-import { PendingAudioPanel, PendingLive2DPanel, PendingMicPanel } from "./pendingPanels";
+import { Live2DPanel } from "./media/Live2DPanel";
+import { PendingAudioPanel, PendingMicPanel } from "./pendingPanels";
 
 export interface InputPanel {
   id: string;
@@ -33,4 +34,4 @@ function glyph(name: string): ReactElement {
 registerInputPanel({ id: "texture", icon: glyph("image-outline"), Component: TexturePanel });
 registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: PendingAudioPanel });
 registerInputPanel({ id: "mic", icon: glyph("microphone-outline"), Component: PendingMicPanel });
-registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: PendingLive2DPanel });
+registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: Live2DPanel });

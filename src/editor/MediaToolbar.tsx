@@ -23,13 +23,14 @@ import {
   toolbarView,
 } from "./mediaToolbarRules";
 import { TextureControl } from "./media/TextureControl";
-import { PendingAudioControl, PendingLive2DControl } from "./pendingPanels";
+import { Live2DControl } from "./media/Live2DControl";
+import { PendingAudioControl } from "./pendingPanels";
 import { ShortcutPanel } from "./ShortcutPanel";
 
 // The rich Controls go in when the toolbar first loads, before it can draw any of them.
 installDirectiveControl("texture", TextureControl);
 installDirectiveControl("audio", PendingAudioControl);
-installDirectiveControl("live2d", PendingLive2DControl);
+installDirectiveControl("live2d", Live2DControl);
 
 const hasHandler = (type: string) => DirectiveHandlerRegistry.has(type);
 const hasControl = (type: string) => DirectiveHandlerRegistry.get(type)?.Control !== undefined;

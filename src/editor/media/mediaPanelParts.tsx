@@ -76,10 +76,12 @@ export function ApplyButton({
   disabled,
   onPress,
   label = t("应用于"),
+  testID = "media-apply",
 }: {
   disabled?: boolean;
   onPress: () => void;
   label?: string;
+  testID?: string;
 }) {
   return (
     <Button
@@ -87,7 +89,7 @@ export function ApplyButton({
       isDisabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      testID="media-apply"
+      testID={testID}
       style={styles.apply}
     >
       {label}
