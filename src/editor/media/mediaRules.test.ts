@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { recordingPlayers } from "../../resources/testkit/recordingAudioPlayer";
+import { createPreview, probeDuration } from "./audioTrimPlayers";
 import { fetchModelFacts, mergeMotionAndExp, safeModelPath } from "./live2dModel";
 import {
   arrowStep,
@@ -193,3 +195,50 @@ describe("Live2D model facts", () => {
   });
 });
 const LIVE2D = "oss:live2d_samples/Mao";
+
+describe("audio trim players", () => {
+  it("probes with a muted player and stops it at the first duration", async () => {
+    const players = recordingPlayers();
+    const probe = probeDuration(players, "https://a.test/10s.m4a");
+    await vi.waitFor(() => expect(players.made[0]!.playing).toBe("https://a.test/10s.m4a"));
+    const p = players.made[0]!;
+    p.report(0, 0);
+    p.report(10, 10_000);
+    expect(await probe).toBe(10_000);
+    expect(p.calls).toEqual([
+      "interval 10",
+      "volume 0",
+      "start https://a.test/10s.m4a",
+      "stop",
+      "release",
+    ]);
+  });
+  it("fails without a duration within the limit", async () => {
+    const players = recordingPlayers();
+    await expect(probeDuration(players, "https://a.test/slow", 30)).rejects.toThrow(/no duration/);
+  });
+  it("stops a stretch ending at 5000 ms at or after 4968 ms and goes back to trimBegin", async () => {
+    const players = recordingPlayers();
+    const positions: number[] = [];
+    const ended = vi.fn();
+    const trim = { trimBegin: 1000, trimDuration: 4000 };
+    const preview = createPreview(
+      players,
+      () => trim,
+      10_000,
+      (ms) => positions.push(ms),
+      ended,
+    );
+    const p = players.made[0]!;
+    await preview.play("https://a.test/10s.m4a", playFrom(0, 100, 10_000));
+    expect(p.calls.slice(-2)).toEqual(["start https://a.test/10s.m4a", "seek 1000"]);
+    p.report(4950, 10_000);
+    expect(ended).not.toHaveBeenCalled();
+    p.report(4970, 10_000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(p.calls.at(-1)).toBe("stop");
+    expect(positions).toEqual([4950, 1000]);
+    p.report(5000, 10_000);
+    expect(positions).toHaveLength(2);
+  });
+});
