@@ -6,7 +6,8 @@ import { Icon } from "../ui/kit/primitives";
 import { Live2DHandler } from "./DirectiveHandlerRegistry";
 import { TexturePanel } from "./media/TexturePanel";
 import { Live2DPanel } from "./media/Live2DPanel";
-import { PendingAudioPanel, PendingMicPanel } from "./pendingPanels";
+import { AudioPanel } from "./media/AudioPanel";
+import { PendingMicPanel } from "./pendingPanels";
 
 export interface InputPanel {
   id: string;
@@ -32,6 +33,6 @@ function glyph(name: string): ReactElement {
 }
 
 registerInputPanel({ id: "texture", icon: glyph("image-outline"), Component: TexturePanel });
-registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: PendingAudioPanel });
+registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: AudioPanel });
 registerInputPanel({ id: "mic", icon: glyph("microphone-outline"), Component: PendingMicPanel });
 registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: Live2DPanel });

@@ -23,13 +23,13 @@ import {
   toolbarView,
 } from "./mediaToolbarRules";
 import { TextureControl } from "./media/TextureControl";
+import { AudioControl } from "./media/AudioControl";
 import { Live2DControl } from "./media/Live2DControl";
-import { PendingAudioControl } from "./pendingPanels";
 import { ShortcutPanel } from "./ShortcutPanel";
 
 // The rich Controls go in when the toolbar first loads, before it can draw any of them.
 installDirectiveControl("texture", TextureControl);
-installDirectiveControl("audio", PendingAudioControl);
+installDirectiveControl("audio", AudioControl);
 installDirectiveControl("live2d", Live2DControl);
 
 const hasHandler = (type: string) => DirectiveHandlerRegistry.has(type);

@@ -27,10 +27,7 @@ function pendingPanel(
   return Pending;
 }
 
-export const PendingAudioPanel = pendingPanel("AudioPanel", 270, true);
 export const PendingMicPanel = pendingPanel("MicPanel", 210, true);
-
-export const PendingAudioControl = pendingPanel("AudioControl", 260, false);
 
 const styles = StyleSheet.create({
   name: { padding: 16, fontSize: 12, color: "#9ca3af" },
