@@ -206,5 +206,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: "#d1d5db",
     paddingVertical: 2,
+    paddingHorizontal: 0,
+    minWidth: 0,
   },
 });
