@@ -18,6 +18,8 @@ interface Policy extends UploadGrantSpec {
 
 export interface Storage {
   files: Map<string, StoredFile>;
+  /** Paths read (GET or HEAD), in order, so tests can tell what the app fetched. */
+  reads: string[];
   grant(spec: UploadGrantSpec, ttlMs?: number): UploadPayload;
   /** Puts a file in directly (seeding). */
   put(path: string, data: Buffer, type: string): void;
@@ -44,8 +46,11 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
     return true;
   }
 
+  const reads: string[] = [];
+
   return {
     files,
+    reads,
     grant(spec, ttlMs = GRANT_TTL_MS) {
       const issued = new Date();
       const p: Policy = {
@@ -111,6 +116,7 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
         // an image-style suffix after "!" is accepted and ignored
         const raw = decodeURIComponent(url.pathname.slice("/bucket/".length));
         const key = raw.split("!")[0];
+        reads.push(key);
         const f = files.get(key);
         if (!f) {
           sendText(res, 404, "not found");

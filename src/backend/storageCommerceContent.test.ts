@@ -255,6 +255,11 @@ const resourceOps: OperationCase[] = [
     (page) => {
       // a model whose upload has not completed carries no uploaded_at
       expect(page.edges.map((e: any) => e.node)).toEqual([
+        {
+          model: "6d1e0a2b3c4d4e5f8a9b0c1d2e3f4a5b",
+          description: { name: "挥手的星野" },
+          uploaded_at: "2026-12-12T10:00:00.000Z",
+        },
         { model: "9f3b6c1de0a24b7c8d9e0f1a2b3c4d5e", description: { name: "上传中的模型" } },
       ]);
     },
@@ -267,6 +272,7 @@ const resourceOps: OperationCase[] = [
     (rows) =>
       expect(rows).toEqual([
         { model: "9f3b6c1de0a24b7c8d9e0f1a2b3c4d5e", description: { name: "上传中的模型" } },
+        { model: "6d1e0a2b3c4d4e5f8a9b0c1d2e3f4a5b", description: { name: "挥手的星野" } },
       ]),
   ],
   [

@@ -4,12 +4,10 @@ import type { ComponentType, ReactElement } from "react";
 import { StyleSheet } from "react-native";
 import { Icon } from "../ui/kit/primitives";
 import { Live2DHandler } from "./DirectiveHandlerRegistry";
-import {
-  PendingAudioPanel,
-  PendingLive2DPanel,
-  PendingMicPanel,
-  PendingTexturePanel,
-} from "./pendingPanels";
+import { TexturePanel } from "./media/TexturePanel";
+import { Live2DPanel } from "./media/Live2DPanel";
+import { AudioPanel } from "./media/AudioPanel";
+import { PendingMicPanel } from "./pendingPanels";
 
 export interface InputPanel {
   id: string;
@@ -34,7 +32,7 @@ function glyph(name: string): ReactElement {
   );
 }
 
-registerInputPanel({ id: "texture", icon: glyph("image-outline"), Component: PendingTexturePanel });
-registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: PendingAudioPanel });
+registerInputPanel({ id: "texture", icon: glyph("image-outline"), Component: TexturePanel });
+registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: AudioPanel });
 registerInputPanel({ id: "mic", icon: glyph("microphone-outline"), Component: PendingMicPanel });
-registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: PendingLive2DPanel });
+registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: Live2DPanel });

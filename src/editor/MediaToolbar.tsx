@@ -22,13 +22,15 @@ import {
   type ToolbarButton,
   toolbarView,
 } from "./mediaToolbarRules";
-import { PendingAudioControl, PendingLive2DControl, PendingTextureControl } from "./pendingPanels";
+import { TextureControl } from "./media/TextureControl";
+import { AudioControl } from "./media/AudioControl";
+import { Live2DControl } from "./media/Live2DControl";
 import { ShortcutPanel } from "./ShortcutPanel";
 
 // The rich Controls go in when the toolbar first loads, before it can draw any of them.
-installDirectiveControl("texture", PendingTextureControl);
-installDirectiveControl("audio", PendingAudioControl);
-installDirectiveControl("live2d", PendingLive2DControl);
+installDirectiveControl("texture", TextureControl);
+installDirectiveControl("audio", AudioControl);
+installDirectiveControl("live2d", Live2DControl);
 
 const hasHandler = (type: string) => DirectiveHandlerRegistry.has(type);
 const hasControl = (type: string) => DirectiveHandlerRegistry.get(type)?.Control !== undefined;

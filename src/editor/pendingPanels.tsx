@@ -27,28 +27,7 @@ function pendingPanel(
   return Pending;
 }
 
-/** Pending Control that takes its content's height (texture, Live2D). */
-function pendingContentControl(name: string): ComponentType<Record<string, unknown>> {
-  // biome-ignore lint/correctness/noComponentHookFactories: one per Control, made at module level
-  function Pending(params: Record<string, unknown>) {
-    return (
-      <Text style={styles.name} testID={`pending-panel-${name}`}>
-        {`${name} ${String(params.uri ?? "")}`}
-      </Text>
-    );
-  }
-  Pending.displayName = `Pending(${name})`;
-  return Pending;
-}
-
-export const PendingTexturePanel = pendingPanel("TexturePanel", 270, true);
-export const PendingAudioPanel = pendingPanel("AudioPanel", 270, true);
 export const PendingMicPanel = pendingPanel("MicPanel", 210, true);
-export const PendingLive2DPanel = pendingPanel("Live2DPanel", 270, true);
-
-export const PendingTextureControl = pendingContentControl("TextureControl");
-export const PendingAudioControl = pendingPanel("AudioControl", 260, false);
-export const PendingLive2DControl = pendingContentControl("Live2DControl");
 
 const styles = StyleSheet.create({
   name: { padding: 16, fontSize: 12, color: "#9ca3af" },

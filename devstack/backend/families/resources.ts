@@ -10,6 +10,7 @@ import {
   rowsOf,
   uuid,
 } from "../helpers.ts";
+import { png } from "../../images.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 
@@ -200,8 +201,44 @@ function markUserStorageUse(_p: unknown, args: Record<string, any>, ctx: Ctx): R
 const ownCharacterRows = { filter: actsAs("character") };
 const ownUserRows = { filter: isUser() };
 
+/** An uploaded Live2D model of 星野's, with its files in storage. */
+export const LIVE2D_MODEL_HASH = "6d1e0a2b3c4d4e5f8a9b0c1d2e3f4a5b";
+
+// Small model folders of our own: an index naming the settings file, settings with motion
+// groups and expressions, and a thumbnail. Enough for the editor's motion dialog; not a model.
+function live2dFolder(base: string, colour: [number, number, number], settings: Row) {
+  const json = (value: unknown) => Buffer.from(JSON.stringify(value));
+  return [
+    {
+      path: `${base}/quovanel.index.json`,
+      data: json({ Version: 3, FileReferences: { Model: "model.model3.json" } }),
+      type: "application/json",
+    },
+    { path: `${base}/model.model3.json`, data: json(settings), type: "application/json" },
+    { path: `${base}/quovanel.thumbnail.png`, data: png(120, 160, colour), type: "image/png" },
+  ];
+}
+
+function live2dFiles() {
+  return [
+    ...live2dFolder("live2d_samples/Mao", [236, 180, 200], {
+      Version: 3,
+      Motions: { Idle: [{ File: "idle.motion3.json" }], TapBody: [{ File: "tap.motion3.json" }] },
+      Expressions: [
+        { Name: "smile", File: "smile.exp3.json" },
+        { Name: "sad", File: "sad.exp3.json" },
+      ],
+    }),
+    ...live2dFolder(`live2d/${LIVE2D_MODEL_HASH}`, [150, 190, 230], {
+      Version: 3,
+      Motions: { Wave: [{ File: "wave.motion3.json" }] },
+    }),
+  ];
+}
+
 const family: Family = {
   name: "resources",
+  files: live2dFiles,
   tables: [
     {
       // granted cover uploads not yet found in the storage; no role reads them
@@ -458,6 +495,13 @@ extend type mutation_root {
         description: { name: "上传中的模型" },
         uploaded_at: null,
         updated_at: "2026-12-11T10:00:00.000Z",
+      },
+      {
+        character: CHARACTERS.xingye,
+        model: LIVE2D_MODEL_HASH,
+        description: { name: "挥手的星野" },
+        uploaded_at: "2026-12-12T10:00:00.000Z",
+        updated_at: "2026-12-12T10:00:00.000Z",
       },
     ],
   },
