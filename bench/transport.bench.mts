@@ -12,19 +12,21 @@ const READS = 200;
 const ROUNDS = 15;
 
 // The sign-in manager of the app needs a device store and a web view; the bench hands the
-// transport tokens of a session signed in over HTTP instead.
+// transport (which reads the session module) tokens of a session signed in over HTTP instead.
 function benchSignIn(): Plugin {
   const id = "\0bench-login-manager";
   return {
     name: "bench-login-manager",
     enforce: "pre",
     resolveId(source) {
-      return /\/signin\/LoginManager(\.ts)?$/.test(source) ? id : null;
+      return /\/signin\/(LoginManager|session)(\.ts)?$/.test(source) ? id : null;
     },
     load(loadId) {
       if (loadId !== id) return null;
-      return `export const LoginManager = { state: () => true, token: (r) => globalThis.__benchToken(r) };
-export const getUserId = () => globalThis.__benchUser;`;
+      return `export const Session = { state: () => true, token: (r) => globalThis.__benchToken(r) };
+export const LoginManager = Session;
+export const getUserId = () => globalThis.__benchUser;
+export const UserIDState = { get: getUserId, set() {}, subscribe: () => () => {} };`;
     },
   };
 }
