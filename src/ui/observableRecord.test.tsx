@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createRecord, deepEqual, useField, useFirstError, useModified } from "./observableRecord";
+import {
+  createRecord,
+  deepEqual,
+  type FieldHandle,
+  useField,
+  useFirstError,
+  useModified,
+} from "./observableRecord";
 
 interface Shape {
   name: string;
@@ -100,7 +107,10 @@ describe("validators", () => {
     const name = record.field("name");
     name.validate((v) => (v.length === 0 ? "empty" : undefined));
     const stop = name.validate((v) => (v.length > 3 ? "long" : undefined));
-    record.field("layers").field(0).validate((l) => l.color === "red" && "no red");
+    record
+      .field("layers")
+      .field(0)
+      .validate((l) => l.color === "red" && "no red");
 
     expect(record.errors().map((e) => e.message)).toEqual(["no red"]);
     name.set("abcdef");
@@ -117,24 +127,21 @@ it("deepEqual ignores absent keys but not order in lists", () => {
   expect(deepEqual({ a: [1, { b: 2 }] }, { a: [1, { b: 2 }] })).toBe(true);
 });
 
+let nameDraws = 0;
+function NameView({ name }: { name: FieldHandle<string> }) {
+  nameDraws++;
+  const value = useField(name);
+  const modified = useModified(name);
+  const error = useFirstError(name);
+  return <span data-testid="name">{`${value}|${modified}|${error ?? ""}`}</span>;
+}
+
 describe("hooks", () => {
   it("redraw a field's reader only for its own field, and follow modified and errors", () => {
     const record = createRecord(sample());
     const name = record.field("name");
     name.validate((v) => (v ? undefined : "不可为空"));
-    let nameDraws = 0;
-    function NameView() {
-      nameDraws++;
-      const value = useField(name);
-      const modified = useModified(name);
-      const error = useFirstError(name);
-      return (
-        <span data-testid="name">
-          {value}|{String(modified)}|{error ?? ""}
-        </span>
-      );
-    }
-    render(<NameView />);
+    render(<NameView name={name} />);
     const before = nameDraws;
     act(() => record.field("layers").removeAt(0));
     expect(nameDraws).toBe(before);
