@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createRecord,
@@ -133,7 +134,7 @@ function NameView({ name }: { name: FieldHandle<string> }) {
   const value = useField(name);
   const modified = useModified(name);
   const error = useFirstError(name);
-  return <span data-testid="name">{`${value}|${modified}|${error ?? ""}`}</span>;
+  return <Text testID="name">{`${value}|${modified}|${error ?? ""}`}</Text>;
 }
 
 describe("hooks", () => {
