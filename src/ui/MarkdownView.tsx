@@ -32,9 +32,26 @@ function withPress(node: ReactNode, onPress: () => void): ReactNode {
   return isValidElement(node) ? cloneElement(node as React.ReactElement<any>, { onPress }) : node;
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** A relative address made absolute against `base`, kept under the base's own path. */
+export function resolveAgainst(base: string, address: string): string {
+  if (!base || SCHEME.test(address)) return address;
+  const root = base.endsWith("/") ? base.slice(0, -1) : base;
+  return address.startsWith("/") ? `${root}${address}` : `${root}/${address}`;
+}
+
 class NoHtmlRenderer extends Renderer {
-  constructor(private readonly onLink?: (href: string) => void) {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly onLink?: (href: string) => void,
+  ) {
     super();
+  }
+  // the library resolves links against the base, but not pictures
+  override image(...args: Parameters<Renderer["image"]>): ReactNode {
+    const [uri, ...rest] = args;
+    return super.image(resolveAgainst(this.baseUrl, uri), ...rest);
   }
   override html(): ReactNode {
     return null;
@@ -45,7 +62,8 @@ class NoHtmlRenderer extends Renderer {
     return onLink ? withPress(node, () => onLink(args[1])) : node;
   }
   override linkImage(...args: Parameters<Renderer["linkImage"]>): ReactNode {
-    const node = super.linkImage(...args);
+    const [href, imageUrl, ...rest] = args;
+    const node = super.linkImage(href, resolveAgainst(this.baseUrl, imageUrl), ...rest);
     const onLink = this.onLink;
     return onLink ? withPress(node, () => onLink(args[0])) : node;
   }
@@ -61,7 +79,10 @@ export function MarkdownView({
   onLinkPress,
   testID = "markdown-view",
 }: MarkdownViewProps) {
-  const renderer = useMemo(() => new NoHtmlRenderer(onLinkPress), [onLinkPress]);
+  const renderer = useMemo(
+    () => new NoHtmlRenderer(baseUrl, onLinkPress),
+    [baseUrl, onLinkPress],
+  );
   return (
     <Markdown
       value={value}
