@@ -98,7 +98,9 @@ async function mount(initial: string, as?: string, home: () => any = Home) {
   await act(async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
+        <SWRConfig
+          value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}
+        >
           <TopShip>
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator

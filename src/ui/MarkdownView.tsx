@@ -79,10 +79,7 @@ export function MarkdownView({
   onLinkPress,
   testID = "markdown-view",
 }: MarkdownViewProps) {
-  const renderer = useMemo(
-    () => new NoHtmlRenderer(baseUrl, onLinkPress),
-    [baseUrl, onLinkPress],
-  );
+  const renderer = useMemo(() => new NoHtmlRenderer(baseUrl, onLinkPress), [baseUrl, onLinkPress]);
   return (
     <Markdown
       value={value}
