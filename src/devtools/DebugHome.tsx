@@ -174,20 +174,20 @@ export function DebugHome() {
       testID="debug-home"
     >
       <StatusBarCompat barStyle="dark-content" />
-      <DebugInfoAsyncRow label="唯一ID" query={QUERIES.uniqueId} />
-      <DebugInfoRow label="包名" value={deviceInfo.getBundleId()} />
-      <DebugInfoRow label="构建版本" value={deviceInfo.getReadableVersion()} />
-      <DebugInfoRow label="构建编号" value={deviceInfo.getBuildNumber()} />
-      <DebugInfoAsyncRow label="安装来源" query={QUERIES.installer} />
-      <DebugInfoAsyncRow label="安装时间" query={QUERIES.installTime} />
+      <DebugInfoAsyncRow label={t("唯一ID")} query={QUERIES.uniqueId} />
+      <DebugInfoRow label={t("包名")} value={deviceInfo.getBundleId()} />
+      <DebugInfoRow label={t("构建版本")} value={deviceInfo.getReadableVersion()} />
+      <DebugInfoRow label={t("构建编号")} value={deviceInfo.getBuildNumber()} />
+      <DebugInfoAsyncRow label={t("安装来源")} query={QUERIES.installer} />
+      <DebugInfoAsyncRow label={t("安装时间")} query={QUERIES.installTime} />
       <DebugInfoRow
-        label="操作系统"
+        label={t("操作系统")}
         value={`${deviceInfo.getSystemName()} ${deviceInfo.getSystemVersion()}`}
       />
-      <DebugInfoRow label="设备类型" value={deviceInfo.getModel()} />
-      <DebugInfoAsyncRow label="设备ID" query={QUERIES.buildId} />
+      <DebugInfoRow label={t("设备类型")} value={deviceInfo.getModel()} />
+      <DebugInfoAsyncRow label={t("设备ID")} query={QUERIES.buildId} />
       <DebugInfoRow
-        label="屏幕尺寸"
+        label={t("屏幕尺寸")}
         value={screenSizeText(
           screen.width,
           screen.height,
@@ -195,13 +195,13 @@ export function DebugHome() {
           PixelRatio.getFontScale(),
         )}
       />
-      <DebugInfoRow label="安全区域" value={insetsText(insets)} />
-      <DebugInfoRow label="平板" value={deviceInfo.isTablet() ? "是" : "不是"} />
-      <DebugInfoAsyncRow label="用户代理" query={QUERIES.userAgent} />
-      <DebugInfoAsyncRow label="内存使用" query={QUERIES.memory} />
-      <DebugInfoRow label="后端" value={DEV_ENV ? "测试环境" : "生产环境"} />
-      <DebugInfoRow label="登录状态" value={logined ? "已登录" : "未登录"} />
-      <DebugInfoRow label="账户ID" value={userId ?? "<null>"} />
+      <DebugInfoRow label={t("安全区域")} value={insetsText(insets)} />
+      <DebugInfoRow label={t("平板")} value={deviceInfo.isTablet() ? t("是") : t("不是")} />
+      <DebugInfoAsyncRow label={t("用户代理")} query={QUERIES.userAgent} />
+      <DebugInfoAsyncRow label={t("内存使用")} query={QUERIES.memory} />
+      <DebugInfoRow label={t("后端")} value={DEV_ENV ? t("测试环境") : t("生产环境")} />
+      <DebugInfoRow label={t("登录状态")} value={logined ? t("已登录") : t("未登录")} />
+      <DebugInfoRow label={t("账户ID")} value={userId ?? "<null>"} />
       <DebugInfoAsyncRow label="JPUSH ID" query={QUERIES.jpush} />
       <CrashReportControls />
     </ScrollView>

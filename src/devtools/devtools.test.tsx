@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 
 globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
@@ -80,6 +80,24 @@ async function show(Screen: ComponentType<any>, params?: object) {
     );
   });
 }
+
+// the screens' first transform is slow on a busy machine; later fresh graphs reuse it
+vi.setConfig({ testTimeout: 60000, hookTimeout: 120000 });
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), "devtools-warm-"));
+  await start();
+  await Promise.all([
+    import("./DebugHome"),
+    import("./LevelList"),
+    import("./LevelViewer"),
+    import("./TestLevelDB"),
+    import("./TestYjs"),
+    import("./TestSyncedStore"),
+    import("../app/routes"),
+  ]);
+  await backend?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
 
 beforeEach(async () => {
   agent.promise = new Promise((r) => {
