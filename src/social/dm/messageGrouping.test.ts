@@ -17,9 +17,7 @@ const msg = (id: string, from: string, created_at: string): direct_messages => (
 // what the list shows, newest first: "id:h" header, "id:f" footer, "|day" a separator
 const shape = (messages: direct_messages[]) =>
   groupMessages(messages).map((i) =>
-    i.kind === "separator"
-      ? `|${i.day}`
-      : `${i.key}${i.header ? ":h" : ""}${i.footer ? ":f" : ""}`,
+    i.kind === "separator" ? `|${i.day}` : `${i.key}${i.header ? ":h" : ""}${i.footer ? ":f" : ""}`,
   );
 
 describe("groupMessages", () => {

@@ -1,0 +1,4 @@
+// The global search screen.
+export function SearchUI() {
+  return null;
+}
