@@ -6,6 +6,8 @@ import { type direct_messages, subscribeDMStream } from "../../backend/notificat
 
 export class DMStream {
   private end: (() => void) | undefined;
+  /** The time the open subscription started from. */
+  openedAt: string | undefined;
 
   constructor(
     private readonly other: string,
@@ -21,9 +23,8 @@ export class DMStream {
       return;
     }
     if (this.end) return;
-    this.end = subscribeDMStream(this.other, this.own, messages[0].created_at, () =>
-      this.onBatch(),
-    );
+    this.openedAt = messages[0].created_at;
+    this.end = subscribeDMStream(this.other, this.own, this.openedAt, () => this.onBatch());
   }
 
   get open(): boolean {
@@ -33,6 +34,7 @@ export class DMStream {
   close(): void {
     const end = this.end;
     this.end = undefined;
+    this.openedAt = undefined;
     end?.();
   }
 }
