@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   FlatList,
   type ListRenderItem,
-  RefreshControl,
   StyleSheet,
   TextInput,
   type ViewabilityConfig,
@@ -37,6 +36,7 @@ import { t } from "../ui/i18n";
 import { KeyboardBalloonNoNavigation } from "../ui/KeyboardBalloon";
 import { resolveColor } from "../ui/kit/colors";
 import { Box, HStack, Icon, Pressable } from "../ui/kit/primitives";
+import { ListRefreshControl } from "../ui/kit/listRefreshControl";
 import { flingProps } from "../ui/kit/scrollFling";
 import { useInsets } from "../ui/kit/useInsets";
 import { useStableFunction } from "../ui/utils/listHooks";
@@ -202,7 +202,7 @@ function MessageList({ from, to, pair }: { from: string; to: string; pair: Pair 
       {...flingProps(end.onMomentumScrollBegin)}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
-      refreshControl={<RefreshControl {...pull} />}
+      refreshControl={<ListRefreshControl {...pull} />}
       testID="dm-list"
     />
   );
