@@ -63,7 +63,12 @@ describe("DirectMessage", () => {
     await lin.screenshot({ path: path.join(ARTIFACTS, "direct-message.png") });
     const [sepBox, rowBox] = [await separator.boundingBox(), await row.boundingBox()];
     expect(sepBox!.y).toBeLessThan(rowBox!.y);
-    await lin.screenshot({ path: path.join(ARTIFACTS, "direct-message.png") });
+    // leaving the conversation ends its stream: the stand-in drops the subscription
+    const listeners = () => (db as any).listeners.size as number;
+    const open = listeners();
+    await lin.getByTestId("dm-back").click();
+    await lin.getByTestId("dm-input").waitFor({ state: "detached" });
+    await expect.poll(listeners).toBe(open - 1);
     for (const p of problems) assertHealthy(p);
     await lin.context().close();
     await su.context().close();
