@@ -256,7 +256,7 @@ function MessageSendBar({ from, to, own }: { from: string; to: string; own?: Des
         </Box>
         <Box flex={1} justifyContent="center">
           <TextInput
-            style={styles.input}
+            style={[styles.input, { backgroundColor: resolveColor("coolGray.100") }]}
             value={text}
             onChangeText={setText}
             placeholder={t("发送私信")}
@@ -297,7 +297,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingLeft: 16,
     paddingRight: 44,
-    backgroundColor: "#f3f4f6",
     fontSize: 15,
   },
 });
