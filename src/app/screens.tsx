@@ -13,7 +13,7 @@ const p = placeholderScreen;
 export const Screens: Record<RouteName, ComponentType<any>> = {
   HomeLayout: HomeLayout,
   LoginWebview: lazyScreen(() => import("../signin/LoginWebview").then((m) => m.LoginWebview)),
-  SearchUI: p("SearchUI"),
+  SearchUI: lazyScreen(() => import("../social/SearchUI").then((m) => m.SearchUI)),
   NotificationFilterSetting: lazyScreen(() =>
     import("../social/NotificationFilterSetting").then((m) => m.NotificationFilterSetting),
   ),
@@ -87,8 +87,10 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
     import("../home/WalletTransaction").then((m) => m.WalletTransaction),
   ),
   ConvertCoin: lazyScreen(() => import("../home/ConvertCoin").then((m) => m.ConvertCoin)),
-  DirectMessage: p("DirectMessage"),
-  DirectMessageSettings: p("DirectMessageSettings"),
+  DirectMessage: lazyScreen(() => import("../social/DirectMessage").then((m) => m.DirectMessage)),
+  DirectMessageSettings: lazyScreen(() =>
+    import("../social/DirectMessageSettings").then((m) => m.DirectMessageSettings),
+  ),
   TimelineTopic: p("TimelineTopic"),
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
