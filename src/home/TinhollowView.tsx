@@ -1,9 +1,71 @@
-// The centre tab: the town page. This form takes the page's `target` and clears it, as the web
-// view will (it moves the page there first).
-import { useEffect, useState } from "react";
+// The centre tab: the town page, a web service of its own, made to work as part of the app. The
+// page gets the town token, the insets and `EMBED`; it asks the app to open pages, sign in, go
+// full screen and share. A new token text makes a new town view (the page loads again with it).
+// The token reaches only the town: the before-content script checks the document's own address,
+// "navigate" puts it only into addresses that may have it, and messages count only from the
+// town's own main-frame document with the view's secret.
+import { StackActions } from "@react-navigation/native";
+import { hex } from "@scure/base";
+import { useContext, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from "react-native-reanimated";
+import { HomeLayoutContext } from "../app/HomeLayoutContext";
+import { navigateByPath } from "../app/linking";
+import { navigationRef } from "../app/navigationRef";
 import type { HomeTabRoutes } from "../app/routes";
+import { fileCache } from "../platform/fileCache";
+import { imageSize } from "../platform/imageSize";
+import { keyboard } from "../platform/keyboard";
+import { openLink } from "../platform/linkOpener";
+import { netinfo } from "../platform/netinfo";
+import { randomBytes } from "../platform/random";
+import { LOGTO_RESOURCES, TINHOLLOW_ENDPOINT } from "../signin/config";
+import { useLoginState } from "../signin/LoginRequired";
+import { LoginManager } from "../signin/LoginManager";
+import { useSWREmpty } from "../signin/swr";
 import { t } from "../ui/i18n";
+import { KeyboardBalloonNoNavigation } from "../ui/KeyboardBalloon";
+import { Button, Icon } from "../ui/kit/primitives";
+import { useBackHandler } from "../ui/kit/useBackHandler";
+import { useInsets } from "../ui/kit/useInsets";
+import { spin } from "../ui/spin";
+import { CustomWebView, type CustomWebViewHandle } from "./CustomWebView";
+import { FloatingActioinBar } from "./FloatingActioinBar";
+import { showTownShareSheet, type TownSharePicture } from "./TownShareSheet";
+import { type TownShareRequest, townLoadDecision, townMessageHandler } from "./web/townRules";
+import {
+  EXIT_SEAMLESS_SCRIPT,
+  PUSH_TARGET_SCRIPT,
+  paddedInsets,
+  TOWN_AFTER_LOAD_SCRIPT,
+  TOWN_EVENT_SCRIPT,
+  TOWN_GLOBALS_SCRIPT,
+  townMessageRule,
+} from "./web/townScripts";
+import { firstRequestHeaders } from "./web/webContentRules";
+import { KEYBOARD_EVENT_SCRIPT, SAFE_AREA_SCRIPT } from "./web/webPageScripts";
+
+export const TOWN_TOKEN_KEY = "user:fernreach-token";
+const TOWN_RESOURCE = LOGTO_RESOURCES[2];
+
+/** The town token, or the empty text: a failed fetch is no token, never an error. */
+export function fetchTownToken(): Promise<string> {
+  return LoginManager.token(TOWN_RESOURCE).then(
+    (token) => (typeof token === "string" ? token : ""),
+    () => "",
+  );
+}
+
+function useConnected(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => netinfo.subscribe((report) => setConnected(report.isConnected !== false)), []);
+  return connected;
+}
 
 interface Props {
   route: { params?: HomeTabRoutes["Tinhollow"] };
@@ -11,22 +73,262 @@ interface Props {
 }
 
 export function TinhollowView({ route, navigation }: Props) {
+  const { data: token, mutate } = useSWREmpty(TOWN_TOKEN_KEY, fetchTownToken);
+  const logined = useLoginState();
+  const connected = useConnected();
+  const lastLogin = useRef(logined);
+  useEffect(() => {
+    if (lastLogin.current === logined) return;
+    lastLogin.current = logined;
+    void mutate();
+  }, [logined]);
+
+  // a target waits here until a town page has loaded to take it
   const target = route.params?.target;
-  const [path, setPath] = useState<string | undefined>(undefined);
+  const [pending, setPending] = useState<string | null>(null);
   useEffect(() => {
     if (!target) return;
-    setPath(target);
-    navigation.setParams({ target: undefined });
+    setPending(target);
+    navigation.setParams({ target: "" });
   }, [target]);
+
+  if (token === undefined || !connected) {
+    return (
+      <View style={styles.centre} testID="tinhollow-view">
+        <Text style={styles.loading} testID="tinhollow-loading">
+          {t("加载中...")}
+        </Text>
+        <Button onPress={() => void mutate()} testID="tinhollow-refetch">
+          {t("重新加载")}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <TownView key={token} token={token} target={pending} onTargetPushed={() => setPending(null)} />
+  );
+}
+
+interface TownViewProps {
+  /** the town token, or "" without one */
+  token: string;
+  target: string | null;
+  onTargetPushed: () => void;
+}
+
+async function downloadPicture(image: string): Promise<TownSharePicture> {
+  const path = fileCache.pathOf(`town-share/${hex.encode(randomBytes(8))}.png`);
+  const status = await fileCache.download(image, path);
+  if (status !== 200) throw new Error(`the picture answered ${status}`);
+  const uri = `data:image/png;base64,${await fileCache.readBase64(path)}`;
+  const { width, height } = await imageSize.of(uri);
+  return { kind: "custom", uri, width, height };
+}
+
+function TownView({ token, target, onTargetPushed }: TownViewProps) {
+  const layout = useContext(HomeLayoutContext);
+  const insets = useInsets();
+  const padded = paddedInsets(insets);
+  const web = useRef<CustomWebViewHandle>(null);
+  const [seamless, setSeamless] = useState(false);
+  const [remounts, setRemounts] = useState(0);
+  const [loadError, setLoadError] = useState<{ code: number; description: string } | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const keyboardOffset = useSharedValue(100);
+
+  // seamless mode: the shell's tab bar, the keyboard offset and the page's insets follow it
+  const seamlessSeen = useRef(false);
+  useEffect(() => {
+    if (!seamlessSeen.current) {
+      seamlessSeen.current = true;
+      return;
+    }
+    layout.current?.setSeamless(seamless);
+    keyboardOffset.value = seamless ? 0 : 100;
+    web.current?.injectJavaScript(
+      seamless ? SAFE_AREA_SCRIPT(insets) : EXIT_SEAMLESS_SCRIPT(padded),
+    );
+  }, [seamless]);
+  const seamlessNow = useRef(seamless);
+  seamlessNow.current = seamless;
+  // a town view going away (a new token makes a new one) must not leave the tab bar hidden
+  useEffect(
+    () => () => {
+      if (seamlessNow.current) layout.current?.setSeamless(false);
+    },
+    [],
+  );
+  useBackHandler(seamless, () => setSeamless(false));
+
+  const keyboardShown = keyboard.useShown();
+  const keyboardSeen = useRef(false);
+  useEffect(() => {
+    if (!keyboardSeen.current) {
+      keyboardSeen.current = true;
+      return;
+    }
+    web.current?.injectJavaScript(KEYBOARD_EVENT_SCRIPT(keyboardShown));
+  }, [keyboardShown]);
+
+  useEffect(() => {
+    if (!loaded || !target) return;
+    let address: string;
+    try {
+      address = new URL(target, TINHOLLOW_ENDPOINT).href;
+    } catch {
+      onTargetPushed();
+      return;
+    }
+    web.current?.injectJavaScript(PUSH_TARGET_SCRIPT(address));
+    onTargetPushed();
+  }, [loaded, target]);
+
+  // a fresh web view, from the town address again; seamless mode stays as it is
+  const remount = () => {
+    setLoadError(null);
+    setLoaded(false);
+    setRemounts((n) => n + 1);
+  };
+
+  const [handler] = useState(() =>
+    townMessageHandler(TINHOLLOW_ENDPOINT, TOWN_RESOURCE, {
+      townToken: () => fetchTownToken().then((t) => t || null),
+      pushWebContent: (params) => {
+        if (navigationRef.isReady())
+          navigationRef.dispatch(StackActions.push("WebContent", params));
+      },
+      navigateByPath: (path) => void navigateByPath(path),
+      openLink: (url) => void openLink(url).catch((e) => console.warn("open link", e)),
+      login: () => void LoginManager.login().catch((e) => console.warn("login", e)),
+      setSeamless,
+      remount: () => remount(),
+      share: (request) => openShare(request),
+    }),
+  );
+
+  const openShare = async ({ title, url, image }: TownShareRequest) => {
+    let picture: TownSharePicture;
+    if (typeof image === "string") {
+      try {
+        picture = await spin(t("生成分享图片中"), () => downloadPicture(image));
+      } catch (e) {
+        console.warn("town share picture", e);
+        return;
+      }
+    } else {
+      const shot = await web.current?.takeSnapshot();
+      if (!shot?.ok) {
+        console.warn("town snapshot", shot?.message);
+        return;
+      }
+      picture = { kind: "standard", uri: shot.uri };
+    }
+    // the sheet settles when it closes; later messages need not wait for that
+    showTownShareSheet({ picture, title, url }).catch(() => {});
+  };
+
+  const checkLoad = ({ url }: { url: string }) => {
+    const decision = townLoadDecision(url, TINHOLLOW_ENDPOINT);
+    if (decision.kind === "route") navigateByPath(decision.path);
+    else if (decision.kind === "external") {
+      openLink(url).catch((e) => console.warn("open link", e));
+    }
+    return decision.kind === "load";
+  };
+
+  // the bar stays drawn while it fades out
+  const barShown = useSharedValue(0);
+  const [barDrawn, setBarDrawn] = useState(false);
+  useEffect(() => {
+    barShown.value = seamless ? 1 : 0;
+    if (seamless) {
+      setBarDrawn(true);
+      return;
+    }
+    const timer = setTimeout(() => setBarDrawn(false), 300);
+    return () => clearTimeout(timer);
+  }, [seamless]);
+  const barStyle = useAnimatedStyle(() => ({
+    opacity: withTiming(barShown.value, { duration: 200 }),
+    transform: [{ translateX: withSpring(barShown.value ? 0 : 10) }],
+  }));
+
   return (
     <View style={styles.page} testID="tinhollow-view">
-      <Text style={styles.title}>{t("锡谷界")}</Text>
-      {path ? <Text testID="tinhollow-path">{path}</Text> : null}
+      <View style={[styles.column, seamless ? null : { marginBottom: -insets.bottom }]}>
+        <CustomWebView
+          key={remounts}
+          ref={web}
+          testID="tinhollow-web"
+          source={{ uri: TINHOLLOW_ENDPOINT, headers: firstRequestHeaders(token || null) }}
+          beforeContent={() => TOWN_GLOBALS_SCRIPT({ ACCESS_TOKEN: token }, TINHOLLOW_ENDPOINT)}
+          afterLoad={(secret) =>
+            TOWN_AFTER_LOAD_SCRIPT(seamless ? insets : padded, TINHOLLOW_ENDPOINT, secret)
+          }
+          messageRule={(data, pageUrl, secret) =>
+            townMessageRule(data, pageUrl, secret, TINHOLLOW_ENDPOINT)
+          }
+          onPageMessage={(text) => handler.receive(text)}
+          onShouldStartLoadWithRequest={checkLoad}
+          refusedGoesBack
+          onLoadStart={() => setLoadError(null)}
+          onLoad={() => setLoaded(true)}
+          onError={({ code, description }) => setLoadError({ code, description })}
+          onContentProcessDidTerminate={remount}
+          scrollEnabled={false}
+          autoManageStatusBarEnabled
+          allowsInlineMediaPlayback
+          allowsFullscreenVideo={false}
+        />
+        <KeyboardBalloonNoNavigation fixedOffset={keyboardOffset} />
+      </View>
+      {loadError ? (
+        <View style={[styles.error, { top: insets.top }]} testID="tinhollow-error">
+          <Icon name="alert" size={32} color="#ef4444" />
+          <Text style={styles.errorTitle}>
+            {t("锡谷界加载失败 (code: {{code}})", { code: loadError.code })}
+          </Text>
+          <Text style={styles.errorText} selectable>
+            {loadError.description}
+          </Text>
+          <Button onPress={remount} testID="tinhollow-retry">
+            {t("重试加载")}
+          </Button>
+        </View>
+      ) : null}
+      <Animated.View
+        pointerEvents={seamless ? "box-none" : "none"}
+        style={[styles.floating, { top: insets.top + 10, right: insets.right + 8 }, barStyle]}
+        testID="tinhollow-floating"
+      >
+        {barDrawn ? (
+          <FloatingActioinBar
+            onXPress={() => setSeamless(false)}
+            onMenuPress={() => web.current?.injectJavaScript(TOWN_EVENT_SCRIPT("share"))}
+          />
+        ) : null}
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#ffffff" },
-  title: { fontSize: 18, fontWeight: "bold" },
+  page: { flex: 1, backgroundColor: "#ffffff" },
+  column: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
+  loading: { fontSize: 15, color: "#6b7280" },
+  floating: { position: "absolute" },
+  error: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: "#000000",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+    gap: 12,
+  },
+  errorTitle: { color: "#ffffff", fontSize: 16, textAlign: "center" },
+  errorText: { color: "#ffffff", opacity: 0.7, fontFamily: "monospace", textAlign: "center" },
 });

@@ -18,6 +18,8 @@ export function WebView({
   onMessage,
   onContentProcessDidTerminate,
   onNavigationStateChange,
+  // the native view asks before loading, so there is nothing to step back from
+  refusedGoesBack: _refusedGoesBack,
   ...rest
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);

@@ -90,6 +90,12 @@ export interface WebViewProps {
    * page.
    */
   onShouldStartLoadWithRequest?: (request: WebViewLoad) => boolean;
+  /**
+   * Web: a page refused after it loaded is left by one step back in the frame's history (when
+   * there is one) rather than by emptying the frame. Link clicks and form submissions of a
+   * readable page are asked before they navigate either way. Native refuses before loading.
+   */
+  refusedGoesBack?: boolean;
   /** A load begins (web: the view set its address, or the framed page is unloading). */
   onLoadStart?: (load: WebViewLoad) => void;
   onLoad?: (load: WebViewLoad) => void;
