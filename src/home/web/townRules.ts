@@ -97,6 +97,7 @@ export function townMessageHandler(
   town: string,
   resource: string,
   effects: TownEffects,
+  bases?: Readonly<Record<string, readonly string[]>>,
 ): TownMessageHandler {
   let chain: Promise<void> = Promise.resolve();
 
@@ -111,7 +112,9 @@ export function townMessageHandler(
         }
         const token = await effects.townToken().catch(() => null);
         const url =
-          token && tokenPageAllowed(resource, address) ? withAddressToken(address, token) : address;
+          token && tokenPageAllowed(resource, address, bases)
+            ? withAddressToken(address, token)
+            : address;
         effects.pushWebContent({ url, title: "", seamless: true });
         return;
       }
