@@ -24,6 +24,7 @@ import { keyboard } from "../platform/keyboard";
 import { openLink } from "../platform/linkOpener";
 import { netinfo } from "../platform/netinfo";
 import { randomBytes } from "../platform/random";
+import { MAIN_FRAME_TEST } from "../platform/webview";
 import { LOGTO_RESOURCES, TINHOLLOW_ENDPOINT } from "../signin/config";
 import { useLoginState } from "../signin/LoginRequired";
 import { LoginManager } from "../signin/LoginManager";
@@ -261,9 +262,16 @@ function TownView({ token, target, onTargetPushed }: TownViewProps) {
           ref={web}
           testID="tinhollow-web"
           source={{ uri: TINHOLLOW_ENDPOINT, headers: firstRequestHeaders(token || null) }}
-          beforeContent={() => TOWN_GLOBALS_SCRIPT({ ACCESS_TOKEN: token }, TINHOLLOW_ENDPOINT)}
+          beforeContent={() =>
+            TOWN_GLOBALS_SCRIPT({ ACCESS_TOKEN: token }, TINHOLLOW_ENDPOINT, MAIN_FRAME_TEST)
+          }
           afterLoad={(secret) =>
-            TOWN_AFTER_LOAD_SCRIPT(seamless ? insets : padded, TINHOLLOW_ENDPOINT, secret)
+            TOWN_AFTER_LOAD_SCRIPT(
+              seamless ? insets : padded,
+              TINHOLLOW_ENDPOINT,
+              secret,
+              MAIN_FRAME_TEST,
+            )
           }
           messageRule={(data, pageUrl, secret) =>
             townMessageRule(data, pageUrl, secret, TINHOLLOW_ENDPOINT)

@@ -6,6 +6,8 @@ import type { WebViewProps } from "./webview";
 
 export const SENDS_REQUEST_HEADERS = true;
 
+export const MAIN_FRAME_TEST = "window.top === window";
+
 export function WebView({
   ref,
   source,

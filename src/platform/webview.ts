@@ -113,3 +113,9 @@ export interface WebViewProps {
 export declare const WebView: ComponentType<WebViewProps>;
 /** Whether `source.headers` reach the server: false on web, where a frame sends none of ours. */
 export declare const SENDS_REQUEST_HEADERS: boolean;
+/**
+ * A script expression that is true in the view's main-frame document only (native: the top
+ * window; web: the frame the app placed, a direct child of the app's page), for scripts that
+ * must not run in frames a page nests.
+ */
+export declare const MAIN_FRAME_TEST: string;

@@ -20,6 +20,9 @@ import type { WebViewProps } from "./webview";
 /** A frame's request is the browser's own: it carries none of the view's headers. */
 export const SENDS_REQUEST_HEADERS = false;
 
+// the view's frame sits right under the app's page; a frame its page nests sits deeper
+export const MAIN_FRAME_TEST = "window.top !== window && window.parent === window.top";
+
 /** `onError`'s code for a load whose page can't be read; the browser gives no reason. */
 export const FRAME_LOAD_FAILED = -1;
 const FRAME_LOAD_FAILED_DESCRIPTION =

@@ -11,11 +11,14 @@ function townParts(town: string): { origin: string; prefix: string } {
   return { origin: url.origin, prefix: url.pathname.replace(/\/+$/, "") };
 }
 
+/** The main-frame test of a web view on its own (the platform's is `MAIN_FRAME_TEST`). */
+export const TOP_FRAME_TEST = "window.top === window";
+
 // runs `body` only in the main frame's document under `town`
-function underTown(town: string, body: string): string {
+function underTown(town: string, body: string, mainFrame: string): string {
   const { origin, prefix } = townParts(town);
   return `(function () {
-  if (window.top !== window || window.location.origin !== ${scriptLiteral(origin)}) return;
+  if (!(${mainFrame}) || window.location.origin !== ${scriptLiteral(origin)}) return;
   var prefix = ${scriptLiteral(prefix)};
   var path = window.location.pathname;
   if (prefix !== "" && path !== prefix && path.indexOf(prefix + "/") !== 0) return;
@@ -29,15 +32,23 @@ true;
  * Before content: `ACCESS_TOKEN` and the other named globals (the token, or the empty text
  * without one), under the town only.
  */
-export function TOWN_GLOBALS_SCRIPT(globals: Readonly<Record<string, unknown>>, town: string) {
+export function TOWN_GLOBALS_SCRIPT(
+  globals: Readonly<Record<string, unknown>>,
+  town: string,
+  mainFrame = TOP_FRAME_TEST,
+) {
   const lines = Object.entries(globals).map(
     ([name, value]) => `  window[${scriptLiteral(name)}] = ${scriptLiteral(value)};`,
   );
-  return underTown(town, lines.join("\n"));
+  return underTown(town, lines.join("\n"), mainFrame);
 }
 
 /** The town's `EMBED`: eight methods, each posting one JSON text, and the three markers. */
-export function TOWN_EMBED_SCRIPT(town: string, secret: string): string {
+export function TOWN_EMBED_SCRIPT(
+  town: string,
+  secret: string,
+  mainFrame = TOP_FRAME_TEST,
+): string {
   return underTown(
     town,
     `  var send = ${postFunction(secret)};
@@ -62,15 +73,21 @@ export function TOWN_EMBED_SCRIPT(town: string, secret: string): string {
     androidShareFix: 1,
     injectFix: 1,
   };`,
+    mainFrame,
   );
 }
 
 /** After load, once per document: the safe-area script for `insets`, then `EMBED`. */
-export function TOWN_AFTER_LOAD_SCRIPT(insets: SafeAreaInsets, town: string, secret: string) {
+export function TOWN_AFTER_LOAD_SCRIPT(
+  insets: SafeAreaInsets,
+  town: string,
+  secret: string,
+  mainFrame = TOP_FRAME_TEST,
+) {
   return `(function () {
   if (window.INJECTED) return;
 ${SAFE_AREA_SCRIPT(insets)}
-${TOWN_EMBED_SCRIPT(town, secret)}
+${TOWN_EMBED_SCRIPT(town, secret, mainFrame)}
   window.INJECTED = true;
 })();
 true;
