@@ -6,7 +6,7 @@
 import { type Ref, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { randomBytes } from "../platform/random";
-import { type CaptureResult, viewCapture } from "../platform/viewCapture";
+import type { CaptureResult } from "../platform/viewCapture";
 import { WebView, type WebViewHandle, type WebViewProps } from "../platform/webview";
 import { GLOBALS_SCRIPT } from "./web/webPageScripts";
 import { newPageSecret, originOf } from "./web/webContentRules";
@@ -59,7 +59,11 @@ export function CustomWebView({
     currentUrl: () => inner.current?.currentUrl() ?? null,
     reload: () => inner.current?.reload(),
     goBack: () => inner.current?.goBack(),
-    takeSnapshot: () => viewCapture.capture(box.current, { format: "png" }),
+    // the capture code loads when first asked: the town's page is on the first screen
+    takeSnapshot: () =>
+      import("../platform/viewCapture").then(({ viewCapture }) =>
+        viewCapture.capture(box.current, { format: "png" }),
+      ),
   }));
   const origin = originOf(rest.source.uri);
   const early =

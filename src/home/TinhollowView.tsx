@@ -5,7 +5,6 @@
 // "navigate" puts it only into addresses that may have it, and messages count only from the
 // town's own main-frame document with the view's secret.
 import { StackActions } from "@react-navigation/native";
-import { hex } from "@scure/base";
 import { useContext, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import Animated, {
@@ -18,12 +17,9 @@ import { HomeLayoutContext } from "../app/HomeLayoutContext";
 import { navigateByPath } from "../app/linking";
 import { navigationRef } from "../app/navigationRef";
 import type { HomeTabRoutes } from "../app/routes";
-import { fileCache } from "../platform/fileCache";
-import { imageSize } from "../platform/imageSize";
 import { keyboard } from "../platform/keyboard";
 import { openLink } from "../platform/linkOpener";
 import { netinfo } from "../platform/netinfo";
-import { randomBytes } from "../platform/random";
 import { MAIN_FRAME_TEST } from "../platform/webview";
 import { LOGTO_RESOURCES, TINHOLLOW_ENDPOINT } from "../signin/config";
 import { useLoginState } from "../signin/LoginRequired";
@@ -34,10 +30,9 @@ import { KeyboardBalloonNoNavigation } from "../ui/KeyboardBalloon";
 import { Button, Icon } from "../ui/kit/primitives";
 import { useBackHandler } from "../ui/kit/useBackHandler";
 import { useInsets } from "../ui/kit/useInsets";
-import { spin } from "../ui/spin";
 import { CustomWebView, type CustomWebViewHandle } from "./CustomWebView";
 import { FloatingActioinBar } from "./FloatingActioinBar";
-import { showTownShareSheet, type TownSharePicture } from "./TownShareSheet";
+import type { TownSharePicture } from "./TownShareSheet";
 import { type TownShareRequest, townLoadDecision, townMessageHandler } from "./web/townRules";
 import {
   EXIT_SEAMLESS_SCRIPT,
@@ -115,15 +110,6 @@ interface TownViewProps {
   token: string;
   target: string | null;
   onTargetPushed: () => void;
-}
-
-async function downloadPicture(image: string): Promise<TownSharePicture> {
-  const path = fileCache.pathOf(`town-share/${hex.encode(randomBytes(8))}.png`);
-  const status = await fileCache.download(image, path);
-  if (status !== 200) throw new Error(`the picture answered ${status}`);
-  const uri = `data:image/png;base64,${await fileCache.readBase64(path)}`;
-  const { width, height } = await imageSize.of(uri);
-  return { kind: "custom", uri, width, height };
 }
 
 function TownView({ token, target, onTargetPushed }: TownViewProps) {
@@ -208,24 +194,18 @@ function TownView({ token, target, onTargetPushed }: TownViewProps) {
   );
 
   const openShare = async ({ title, url, image }: TownShareRequest) => {
-    let picture: TownSharePicture;
-    if (typeof image === "string") {
-      try {
-        picture = await spin(t("生成分享图片中"), () => downloadPicture(image));
-      } catch (e) {
-        console.warn("town share picture", e);
-        return;
-      }
-    } else {
+    // the sheet's code loads when first asked: the town's page is on the first screen
+    const sheet = await import("./TownShareSheet");
+    let picture: TownSharePicture | null;
+    if (typeof image === "string") picture = await sheet.prepareTownPicture(image);
+    else {
       const shot = await web.current?.takeSnapshot();
-      if (!shot?.ok) {
-        console.warn("town snapshot", shot?.message);
-        return;
-      }
-      picture = { kind: "standard", uri: shot.uri };
+      if (!shot?.ok) console.warn("town snapshot", shot?.message);
+      picture = shot?.ok ? { kind: "standard", uri: shot.uri } : null;
     }
+    if (picture === null) return;
     // the sheet settles when it closes; later messages need not wait for that
-    showTownShareSheet({ picture, title, url }).catch(() => {});
+    sheet.showTownShareSheet({ picture, title, url }).catch(() => {});
   };
 
   const checkLoad = ({ url }: { url: string }) => {

@@ -14,7 +14,11 @@ import {
 } from "react-native";
 import { HomeShip } from "../app/HomeLayoutContext";
 import townIcon from "../assets/town-icon.png";
+import { hex } from "@scure/base";
 import { clipboard } from "../platform/clipboard";
+import { fileCache } from "../platform/fileCache";
+import { imageSize } from "../platform/imageSize";
+import { randomBytes } from "../platform/random";
 import { share } from "../platform/share";
 import { viewCapture } from "../platform/viewCapture";
 import { postLogEvent } from "../signin/analytics";
@@ -23,6 +27,7 @@ import { t } from "../ui/i18n";
 import { BottomIconMenu } from "../ui/kit/BottomIconMenu";
 import { Icon } from "../ui/kit/primitives";
 import { useInsets } from "../ui/kit/useInsets";
+import { spin } from "../ui/spin";
 import { showToast } from "../ui/toast";
 import type { PortalBridge } from "../ui/TopShip";
 import { CARD_STRIP_HEIGHT, fitSize, previewBound, shareCardLayout } from "./web/townRules";
@@ -170,6 +175,33 @@ export function TownShareSheet({
       </View>
     </BottomIconMenu>
   );
+}
+
+async function downloadPicture(image: string): Promise<TownSharePicture> {
+  const path = fileCache.pathOf(`town-share/${hex.encode(randomBytes(8))}.png`);
+  const status = await fileCache.download(image, path);
+  if (status !== 200) throw new Error(`the picture answered ${status}`);
+  let base64: string;
+  try {
+    base64 = await fileCache.readBase64(path);
+  } finally {
+    // the data address holds the picture from here on
+    fileCache.remove(path).catch(() => {});
+  }
+  const uri = `data:image/png;base64,${base64}`;
+  const { width, height } = await imageSize.of(uri);
+  return { kind: "custom", uri, width, height };
+}
+
+/**
+ * A picture the page made, under the progress overlay: downloaded into a cache file, read as
+ * a data address and measured; null (and nothing shown) when any step fails.
+ */
+export function prepareTownPicture(image: string): Promise<TownSharePicture | null> {
+  return spin(t("生成分享图片中"), () => downloadPicture(image)).catch((e: unknown) => {
+    console.warn("town share picture", e);
+    return null;
+  });
 }
 
 /** Opens the town's share sheet; settles when it closes. */

@@ -8,6 +8,7 @@ import {
   TOWN_GLOBALS_SCRIPT,
   townMessageRule,
 } from "./townScripts";
+import { MAIN_FRAME_TEST } from "../../platform/webview.web";
 import { SAFE_AREA_SCRIPT } from "./webPageScripts";
 
 // jsdom's document is http://localhost:3000/; the town lives at /town on that origin
@@ -98,6 +99,13 @@ describe("town page scripts", () => {
     // nor EMBED, which holds the message secret
     run(TOWN_AFTER_LOAD_SCRIPT(INSETS, TOWN, "s1"));
     expect(w.EMBED !== undefined).toBe(expected !== undefined);
+  });
+
+  it("runs nothing in a document that fails the platform's main-frame test", () => {
+    // the web build's test: true only in a frame right under the app's page, not at the top
+    run(TOWN_GLOBALS_SCRIPT({ ACCESS_TOKEN: "tok" }, TOWN, MAIN_FRAME_TEST));
+    run(TOWN_AFTER_LOAD_SCRIPT(INSETS, TOWN, "s1", MAIN_FRAME_TEST));
+    expect([w.ACCESS_TOKEN, w.EMBED]).toEqual([undefined, undefined]);
   });
 
   it("counts a message only from the town's document with the view's secret", () => {
