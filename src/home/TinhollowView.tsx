@@ -1,7 +1,7 @@
 // The centre tab: the town page, a web service of its own (see TownView). This part reads the
-// town token and waits for it and for a connection; the view itself loads beside the token's
-// fetch, so the first screen carries only this waiting column.
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+// town token and waits for it and for a connection. The view is imported directly: as a lazy
+// chunk it was fetched before the first frame all the same, in more files.
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { HomeTabRoutes } from "../app/routes";
 import { netinfo } from "../platform/netinfo";
@@ -10,8 +10,7 @@ import { useSWREmpty } from "../signin/swr";
 import { t } from "../ui/i18n";
 import { Button } from "../ui/kit/primitives";
 import { fetchTownToken, TOWN_TOKEN_KEY } from "./townToken";
-
-const TownView = lazy(() => import("./TownView").then((m) => ({ default: m.TownView })));
+import { TownView } from "./TownView";
 
 function useConnected(): boolean {
   const [connected, setConnected] = useState(true);
@@ -56,14 +55,7 @@ export function TinhollowView({ route, navigation }: Props) {
   );
   if (token === undefined || !connected) return waiting;
   return (
-    <Suspense fallback={waiting}>
-      <TownView
-        key={token}
-        token={token}
-        target={pending}
-        onTargetPushed={() => setPending(null)}
-      />
-    </Suspense>
+    <TownView key={token} token={token} target={pending} onTargetPushed={() => setPending(null)} />
   );
 }
 
