@@ -1,0 +1,58 @@
+// The data text of a shared playback: the shared document in compress-json's [values, root key]
+// form, written as compact JSON, and its SHA-1 digest. The player site's playback page reads
+// it with a reader of its own, so the written form is pinned by golden texts in the tests.
+import { sha1 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { addValue } from "compress-json";
+import type { SharedDocument } from "./playbackRules";
+
+type Memory = Parameters<typeof addValue>[0];
+
+/**
+ * The library's own memory shares one key list between objects whose member names join to the
+ * same text with ",", so {"a,b": 1} and {a: 1, b: 2} would come back with each other's names.
+ * This memory never shares a key list by that joined text; equal key lists still share one
+ * position through the value cache, whose entries can't be confused.
+ */
+function freshMemory(): Memory {
+  const values: (string | null)[] = [];
+  const keys = new Map<string, string | null>();
+  return {
+    store: {
+      add: (value) => {
+        values.push(value);
+      },
+      forEach: (cb) => {
+        for (const v of values) if (cb(v) === "break") return;
+      },
+      toArray: () => values,
+    },
+    cache: {
+      hasValue: (key) => keys.has(key),
+      getValue: (key) => keys.get(key),
+      setValue: (key, value) => {
+        keys.set(key, value);
+      },
+      forEachValue: (cb) => {
+        for (const [k, v] of keys) if (cb(k, v) === "break") return;
+      },
+      hasSchema: () => false,
+      getSchema: () => undefined,
+      setSchema: () => {},
+      forEachSchema: () => {},
+    },
+    keyCount: 0,
+  };
+}
+
+/** The compact JSON text of the document's compressed form. */
+export function playbackDataText(document: SharedDocument): string {
+  const memory = freshMemory();
+  const root = addValue(memory, document, undefined);
+  return JSON.stringify([memory.store.toArray(), root]);
+}
+
+/** SHA-1 of the text's UTF-8 bytes, 40 lower-case hex digits. */
+export function playbackDigest(text: string): string {
+  return bytesToHex(sha1(utf8ToBytes(text)));
+}
