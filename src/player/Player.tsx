@@ -43,7 +43,7 @@ import {
   usePlayerSetAtom,
 } from "./playerScope";
 import { RelationPanel } from "./RelationPanel";
-import { RNClientContext, type RNClientSend, useRNClient } from "./useRNClient";
+import { RNClientContext, useRNClient } from "./useRNClient";
 
 type Props = StackScreenProps<RootStackRoutes, "Player">;
 

@@ -45,8 +45,26 @@ function freshMemory(): Memory {
   };
 }
 
+/**
+ * The library spells whole numbers past 2^53 (below 1e21, where it switches to an exponent)
+ * by a division that loses digits, so such a number would come back as another one. A stretch
+ * holding one is refused rather than shared wrong.
+ */
+function assertExactNumbers(value: unknown): void {
+  if (typeof value === "number") {
+    if (Number.isInteger(value) && !Number.isSafeInteger(value) && Math.abs(value) < 1e21) {
+      throw new RangeError(`a number too large to pack exactly: ${value}`);
+    }
+  } else if (Array.isArray(value)) {
+    for (const v of value) assertExactNumbers(v);
+  } else if (value && typeof value === "object") {
+    for (const v of Object.values(value)) assertExactNumbers(v);
+  }
+}
+
 /** The compact JSON text of the document's compressed form. */
 export function playbackDataText(document: SharedDocument): string {
+  assertExactNumbers(document);
   const memory = freshMemory();
   const root = addValue(memory, document, undefined);
   return JSON.stringify([memory.store.toArray(), root]);
