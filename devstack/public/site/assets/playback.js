@@ -11,7 +11,7 @@
       site.state = "ready";
     } catch (e) {
       site.state = "unreadable";
-      site.error = String(e && e.message ? e.message : e);
+      site.error = String(e?.message ?? e);
     }
   }
   window.addEventListener("load", () => {
