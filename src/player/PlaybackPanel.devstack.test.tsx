@@ -81,6 +81,7 @@ import {
   useNodeBinaryGlobals,
 } from "../../devstack/testkit/opsTestkit.ts";
 import type { RNClientMessage } from "./bridge";
+import { pressBackButton } from "../platform/backButton.web";
 import { HOST } from "../signin/config";
 import { LoginManager } from "../signin/LoginManager";
 import { TopShip } from "../ui/TopShip";
@@ -247,6 +248,11 @@ describe("playback panel", () => {
     await set(() => player.setData({ frames: [{ text: "新" }] }));
     expect(rows()).toEqual(["新"]);
     expect(opened()).toBe(2);
+    // the back button closes it the same way, and only while playback is on
+    expect(await act(async () => pressBackButton())).toBe(true);
+    expect(player).toMatchObject({ playback: false, data: null });
+    await waitFor(() => expect(screen.queryByTestId("playback-sheet")).toBeNull());
+    expect(pressBackButton()).toBe(false);
   });
 
   it("sends the selection in picking order; a change to nothing sends nothing; it outlives closing", async () => {
