@@ -192,16 +192,30 @@ function operations(mark: number, name: string): any[] {
     .map((i: any) => i.variables);
 }
 
-/** Presses '分享' and lets the 3 seconds pass on the fake clock; the network keeps real time. */
+/**
+ * Presses '分享' and lets the 3 seconds pass on the fake clock, which goes back to real time as
+ * soon as the wait is over, for the requests that follow.
+ */
 async function shareNow() {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
-  const mark = stack.requests.length;
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  // what the app has sent, counted as it leaves rather than as it reaches the stand-in
+  const through = globalThis.fetch;
+  let lookups = 0;
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    if (typeof init?.body === "string" && init.body.includes('"getReplayDataByHash"')) lookups++;
+    return through(input, init);
+  });
   await press("playback-share");
   expect(screen.getByTestId("playback-share").textContent).toBe("正在生成分享链接");
   await act(() => vi.advanceTimersByTimeAsync(PLAYBACK_SHARE_DELAY_MS - 1));
   // not a moment early
-  expect(operations(mark, "getReplayDataByHash")).toEqual([]);
-  await act(() => vi.advanceTimersByTimeAsync(1));
+  await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+  expect(lookups).toBe(0);
+  expect(screen.getByTestId("playback-share").textContent).toBe("正在生成分享链接");
+  await act(async () => {
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+  });
 }
 const shareIdle = () =>
   waitFor(() => expect(screen.getByTestId("playback-share").textContent).toBe("分享"));
@@ -253,6 +267,15 @@ describe("playback panel", () => {
     expect(player).toMatchObject({ playback: false, data: null });
     await waitFor(() => expect(screen.queryByTestId("playback-sheet")).toBeNull());
     expect(pressBackButton()).toBe(false);
+    // playback ended elsewhere (the page, or '回放'): that run's data goes with it
+    await set(() => {
+      player.setPlayback(true);
+      player.setData(DATA);
+    });
+    await set(() => player.setPlayback(false));
+    expect(player.data).toBeNull();
+    await set(() => player.setPlayback(true));
+    expect(rows()).toEqual([]);
   });
 
   it("sends the selection in picking order; a change to nothing sends nothing; it outlives closing", async () => {

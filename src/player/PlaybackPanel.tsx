@@ -183,6 +183,11 @@ export function PlaybackPanel({ id, send }: { id: number; send: RNClientSend }) 
     setPlayback(false);
   }, [setData, setPlayback]);
   useBackHandler(playback, close);
+  // playback ended some other way ('回放' again, or the page left it): the panel is closed
+  // too, so data of that run can't stand in for the next one's
+  useEffect(() => {
+    if (!playback) setData(null);
+  }, [playback]);
 
   const changeSelection = (next: number[]) => {
     setSelection(next);
