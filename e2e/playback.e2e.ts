@@ -125,6 +125,7 @@ describe("playback panel", () => {
     });
     await shared.close();
     await waitUntilStill(page.getByTestId("playback-share-dialog-card"));
+    await page.screenshot({ path: path.join(ARTIFACTS, "playback-share-dialog.png") });
     await page.getByTestId("playback-share-dialog-backdrop").click({ position: { x: 20, y: 20 } });
     await page.getByTestId("playback-share-dialog").waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("playback-share").textContent()).toBe("分享");
