@@ -143,7 +143,10 @@ export async function createDevstack(
     },
   });
   const voice = createVoice((t) => oidc.verifyAccessToken(t, resources[1]));
-  const site = createSite(origin);
+  const site = createSite(origin, (hash) => {
+    const row = backend.db.find("replays", (r) => r.hash === hash);
+    return typeof row?.data === "string" ? row.data : undefined;
+  });
   const town = createTown(origin);
   const requests: RecordedRequest[] = [];
   const subscriptions = attachSubscriptions(backend, (req, payload) => {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Devstack, startDevstack } from "./index.ts";
 import { DEFAULT_SITE_SCENARIO } from "./site.ts";
@@ -15,7 +16,7 @@ const configOf = (html: string) =>
 
 describe("player site pages", () => {
   it.each([
-    ["/player/42", { showId: 42, readyAfterMs: 0 }],
+    ["/player/42", { showId: 42, readyAfterMs: 0, playbackDataAfterMs: 0 }],
     ["/player/42/shared", { showId: 42, readyAfterMs: 0 }],
     ["/timeline/7/show", { postId: 7, readyAfterMs: 0 }],
   ])("serves %s with its ids", async (p, config) => {
@@ -50,5 +51,19 @@ describe("player site pages", () => {
       ds.site.scenario = { ...DEFAULT_SITE_SCENARIO };
     }
     expect((await fetch(`${ds.urls.site}/player/1`)).status).toBe(200);
+  });
+
+  it("serves a shared playback with its stored data text, also one holding $& and </script>", async () => {
+    const data = '[["o|1|2","a|3","s|$&</script>","k"],"0"]';
+    const hash = createHash("sha1").update(data).digest("hex");
+    ds.backend.db.insertRaw("replays", { hash, data, show: 1, created_at: "2027-01-01T00:00:00Z" });
+    const res = await fetch(`${ds.urls.site}/playback/${hash}`);
+    expect(res.status).toBe(200);
+    expect(configOf(await res.text())).toEqual({ digest: hash, data, readyAfterMs: 0 });
+    const missing = "0".repeat(40);
+    expect(configOf(await (await fetch(`${ds.urls.site}/playback/${missing}`)).text()).data).toBe(
+      null,
+    );
+    expect((await fetch(`${ds.urls.site}/playback/${hash.toUpperCase()}`)).status).toBe(404);
   });
 });

@@ -1,7 +1,7 @@
 // Player-site stand-in under "/site": the pages whose addresses carry ids (so static files alone
-// can't serve them) and the renderer page. Their files are in public/site/pages/ and
-// public/site/assets/; the pages speak the app's bridge and draw no show. Tests steer them
-// through `scenario`.
+// can't serve them), the renderer page, and the playback page with the stored replay it opens.
+// Their files are in public/site/pages/ and public/site/assets/; the pages speak the app's
+// bridge and draw no show. Tests steer them through `scenario`.
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
@@ -15,13 +15,22 @@ export interface SiteScenario {
   dropConnection: boolean;
   /** Whether the renderer page defines `__notify`. */
   rendererNotify: boolean;
+  /**
+   * When the show page answers `enter-playback` with its playback; null: only when a test
+   * calls `site.postPlayback()` inside the page.
+   */
+  playbackDataAfterMs: number | null;
 }
 
 export const DEFAULT_SITE_SCENARIO: SiteScenario = {
   readyAfterMs: 0,
   dropConnection: false,
   rendererNotify: true,
+  playbackDataAfterMs: 0,
 };
+
+/** The stored data text of a replay, by its digest. */
+export type ReplayLookup = (hash: string) => string | undefined;
 
 export interface Site {
   scenario: SiteScenario;
@@ -33,7 +42,11 @@ interface Route {
   pattern: RegExp;
   page: string;
   /** What the page's script is told, from the path's parts. */
-  config: (m: RegExpExecArray, scenario: SiteScenario) => Record<string, unknown>;
+  config: (
+    m: RegExpExecArray,
+    scenario: SiteScenario,
+    replay: ReplayLookup,
+  ) => Record<string, unknown>;
 }
 
 function rendererConfig(_m: RegExpExecArray, scenario: SiteScenario) {
@@ -41,7 +54,11 @@ function rendererConfig(_m: RegExpExecArray, scenario: SiteScenario) {
 }
 
 const ROUTES: Route[] = [
-  { pattern: /^\/site\/player\/(\d+)$/, page: "player.html", config: (m) => ({ showId: +m[1] }) },
+  {
+    pattern: /^\/site\/player\/(\d+)$/,
+    page: "player.html",
+    config: (m, s) => ({ showId: +m[1], playbackDataAfterMs: s.playbackDataAfterMs }),
+  },
   {
     pattern: /^\/site\/player\/(\d+)\/shared$/,
     page: "shared.html",
@@ -52,6 +69,12 @@ const ROUTES: Route[] = [
     page: "timeline.html",
     config: (m) => ({ postId: +m[1] }),
   },
+  // a shared playback: the page reads the replay's data text itself
+  {
+    pattern: /^\/site\/playback\/([0-9a-f]{40})$/,
+    page: "playback.html",
+    config: (m, _s, replay) => ({ digest: m[1], data: replay(m[1]) ?? null }),
+  },
   { pattern: /^\/site\/upload$/, page: "upload.html", config: () => ({}) },
   { pattern: /^\/site\/renderer$/, page: "renderer.html", config: rendererConfig },
   // the same page at an address that only begins like the site's: outside it for the app
@@ -61,7 +84,7 @@ const ROUTES: Route[] = [
 const PAGES_DIR = path.join(PUBLIC_DIR, "site", "pages");
 const CONFIG_MARK = "/*SITE_CONFIG*/null";
 
-export function createSite(origin: string): Site {
+export function createSite(origin: string, replay: ReplayLookup = () => undefined): Site {
   const site: Site = {
     scenario: { ...DEFAULT_SITE_SCENARIO },
     handle(req, res, url) {
@@ -84,14 +107,15 @@ export function createSite(origin: string): Site {
         return true;
       }
       const config = {
-        ...route.config(match, site.scenario),
+        ...route.config(match, site.scenario, replay),
         readyAfterMs: site.scenario.readyAfterMs,
       };
       // the config sits in a script element: "<" never appears in it as such
       const literal = JSON.stringify(config).replace(/</g, "\\u003c");
+      // a function, so "$&" and the like inside stored texts stay as they are
       const html = readFileSync(path.join(PAGES_DIR, route.page), "utf8").replace(
         CONFIG_MARK,
-        literal,
+        () => literal,
       );
       const data = Buffer.from(html, "utf8");
       res.writeHead(200, {

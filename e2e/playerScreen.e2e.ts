@@ -102,9 +102,11 @@ describe("Player", () => {
     await expect
       .poll(() => received(frame))
       .toEqual(["exit-playback", "restart", "enter-playback"]);
-    await expect.poll(() => attr(page, "player-playback-place", "aria-label")).toBe(`${SHOW}:4`);
+    // the playback panel lists the page's four frames
+    await page.getByTestId("playback-frame-3").waitFor();
     expect(await attr(page, "player-playback", "aria-pressed")).toBe("true");
-    await page.getByTestId("player-playback").click();
+    // the panel's sheet lies over the bar once it is up: the bar's own toggle, pressed directly
+    await page.getByTestId("player-playback").dispatchEvent("click");
     await expect
       .poll(() => received(frame))
       .toEqual(["exit-playback", "restart", "enter-playback", "exit-playback"]);

@@ -24,6 +24,7 @@ import { useInsets } from "../ui/kit/useInsets";
 import { logTestMessage, type RNClientMessage } from "./bridge";
 import { CLPlayer } from "./CLPlayer";
 import { GiftPanel } from "./GiftPanel";
+import { PlaybackPanel } from "./PlaybackPanel";
 import { PlayerChatTab } from "./PlayerChatTab";
 import { useCharacterChoice } from "./playerCharacter";
 import { PlayerInfoTab } from "./PlayerInfoTab";
@@ -42,7 +43,7 @@ import {
   usePlayerSetAtom,
 } from "./playerScope";
 import { RelationPanel } from "./RelationPanel";
-import { RNClientContext, type RNClientSend, useRNClient } from "./useRNClient";
+import { RNClientContext, useRNClient } from "./useRNClient";
 
 type Props = StackScreenProps<RootStackRoutes, "Player">;
 
@@ -132,23 +133,6 @@ function ShowView({ id }: { id: number }) {
   );
 }
 
-/**
- * Where the playback panel goes: it gets the show id and the bridge's send. Until it is built
- * the place keeps what the page handed over, so the playback data is already at hand.
- */
-function PlaybackPanelPlace({ id }: { id: number; send: RNClientSend }) {
-  const data = usePlayerAtomValue(PlaybackDataAtom);
-  const frames = Array.isArray(data?.frames) ? data.frames.length : 0;
-  return (
-    <View
-      style={styles.hidden}
-      pointerEvents="none"
-      accessibilityLabel={data ? `${id}:${frames}` : undefined}
-      testID="player-playback-place"
-    />
-  );
-}
-
 function PlayerBody({ id }: { id: number }) {
   const window = useWindowDimensions();
   const insets = useInsets();
@@ -205,7 +189,7 @@ function PlayerBody({ id }: { id: number }) {
           <LoaderIndicator>
             <ShowView id={id} />
           </LoaderIndicator>
-          <PlaybackPanelPlace id={id} send={send} />
+          <PlaybackPanel id={id} send={send} />
         </View>
       </RNClientContext.Provider>
       <FloatBackButton
@@ -273,5 +257,4 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   back: { position: "absolute" },
   chip: { width: 32, height: 32, borderRadius: 16, overflow: "hidden" },
-  hidden: { position: "absolute", width: 0, height: 0 },
 });

@@ -28,6 +28,8 @@ export const ShowPlayReadyAtom = atom(false);
 export const RelationPanelAtom = atom(false);
 export const GiftDialogAtom = atom(false);
 export const PlaybackDataAtom = atom<PlaybackData | null>(null);
+/** The frames picked in the playback panel, in picking order; kept while the Player lives. */
+export const PlaybackSelectionAtom = atom<number[]>([]);
 
 /** The Player's own overlay layer: its menus draw inside this Player only. */
 export const PlayerPortal = createLocalPortal("PlayerPortal");

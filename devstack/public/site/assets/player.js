@@ -1,6 +1,7 @@
 // The show page of the player site, as far as the app sees it: it records every message the
 // app invokes it with (window.site.received, and the list on the page), answers enter-playback
-// with a small recorded playback, and shows the frames the app selects. No show is drawn.
+// with a small recorded playback (at once, later, or when a test calls site.postPlayback), and
+// shows the frames the app selects. No show is drawn.
 (() => {
   var bridge = window.siteBridge;
   var FIXTURE = {
@@ -28,6 +29,10 @@
     selection: [],
     fixture: FIXTURE,
     post: bridge.post,
+    /** Sends a playback to the app: the fixture, or the props given. */
+    postPlayback: (props) => {
+      bridge.post({ type: "receive-playback-data", props: props || FIXTURE });
+    },
   };
   window.site = site;
 
@@ -51,11 +56,19 @@
     });
   }
 
+  function postPlaybackLater() {
+    var after = bridge.config.playbackDataAfterMs;
+    if (after === null || after === undefined) return;
+    setTimeout(() => {
+      if (site.playback) site.postPlayback();
+    }, after);
+  }
+
   function handle(msg) {
     switch (msg?.type) {
       case "enter-playback":
         site.playback = true;
-        bridge.post({ type: "receive-playback-data", props: FIXTURE });
+        postPlaybackLater();
         break;
       case "exit-playback":
         site.playback = false;
