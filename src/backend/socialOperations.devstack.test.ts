@@ -966,7 +966,7 @@ describe("every operation", () => {
     getCharacterTimelineRelay: [R, PUBLIC],
     getTimelineFeedByTopicRelay: [R, ["user"]],
     feedV1LatestUpdate: [G, ["user"]],
-    feedV1ById: [G, ["user"]],
+    feedV1ById: [G, PUBLIC],
     feedV1ByIdForEdit: [G, ["author"]],
     feedV0: [G, ["user"]],
     getFeedCommentsRelay: [R, ["anonymous"]],

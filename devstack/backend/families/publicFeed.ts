@@ -405,8 +405,8 @@ export const threadReplyId = (i: number) =>
   `7f3a0000-0000-4000-8000-0000000003${i.toString(16).padStart(2, "0")}`;
 /** The reply of the long thread whose target was deleted. */
 export const ORPHAN_REPLY = threadReplyId(7);
-/** The reply of the long thread that answers another reply (`threadReplyId(2)`, by 星野). */
-export const NESTED_REPLY = threadReplyId(5);
+/** The reply of the long thread, by 青山, that answers another reply (`threadReplyId(3)`, by 星野). */
+export const NESTED_REPLY = threadReplyId(4);
 
 /** Topics of the topic page: no record, a record without a summary, a long one with posts. */
 export const TOPICS = {
@@ -477,7 +477,7 @@ const THREAD_COMMENTS = [
     const sender = [xingye, qingshan, wanqing][i % 3];
     const target =
       id === NESTED_REPLY
-        ? threadReplyId(2)
+        ? threadReplyId(3)
         : id === ORPHAN_REPLY
           ? "7f3a0000-0000-4000-8000-0000000003ff"
           : THREADS.longThread;
