@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { NavigationContainer } from "@react-navigation/native";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LINK_PREFIX, RouteLinkingOptions } from "../app/linking";
 import { placeholderScreen } from "../app/placeholderScreen";
