@@ -81,7 +81,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ConvertCoin: lazyScreen(() => import("../home/ConvertCoin").then((m) => m.ConvertCoin)),
   DirectMessage: p("DirectMessage"),
   DirectMessageSettings: p("DirectMessageSettings"),
-  TimelineTopic: p("TimelineTopic"),
+  TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
