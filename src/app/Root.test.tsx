@@ -108,7 +108,8 @@ describe("root", () => {
     await act(async () => {
       expect(navigateByPath("/post/5/detail")).toBe(true);
     });
-    await screen.findByTestId("placeholder-PostDetail");
+    // the post page is its own chunk, loaded on this first visit
+    await screen.findByTestId("post-detail", undefined, { timeout: 10000 });
     expect(navigationRef.getCurrentRoute()?.name).toBe("PostDetail");
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ postId: "5" });
   });
