@@ -115,4 +115,26 @@ describe("topic page", () => {
       await page.waitForTimeout(400);
       expect(await page.getByTestId("home-layout").isVisible()).toBe(true);
     }));
+
+  it("the back key closes the sheet first, then removes the screen once", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const problems = watchPage(page);
+    await openHome(page, new URL(ROUTES_FIXTURE, app.origin).href);
+    await page.getByTestId("tab-Me").click();
+    await openRoute(page, "TimelineTopic", { topic: TOPICS.long });
+    await waitUntilStill(page.getByTestId("topic-sheet"));
+    // the browser's Back is the back key here
+    await page.goBack();
+    await page.waitForTimeout(30);
+    expect(await page.getByTestId("timeline-topic").count()).toBe(1);
+    await page.getByTestId("timeline-topic").waitFor({ state: "detached" });
+    await page.waitForTimeout(400);
+    expect(
+      await page.evaluate(() =>
+        (window as never as { appNavigation: { current(): string } }).appNavigation.current(),
+      ),
+    ).toBe("Me");
+    assertHealthy(problems);
+    await page.close();
+  });
 });

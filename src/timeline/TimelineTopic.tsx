@@ -164,7 +164,7 @@ function TopicInfo({ motion }: { motion: Motion }) {
       ) : null}
       <Text fontSize="xs" color="coolGray.200" mt={2} testID="topic-counts">
         <Trans
-          i18nKey="<0/> 浏览 • <1/> 讨论"
+          i18nKey="话题浏览和讨论"
           components={[
             <LargeNumber key="0" value={data?.view_count ?? 0} color="white" bold />,
             <LargeNumber key="1" value={data?.feed_count ?? 0} color="white" bold />,
