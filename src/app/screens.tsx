@@ -91,7 +91,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   DirectMessageSettings: lazyScreen(() =>
     import("../social/DirectMessageSettings").then((m) => m.DirectMessageSettings),
   ),
-  TimelineTopic: p("TimelineTopic"),
+  TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
