@@ -4,11 +4,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { afterEach, describe, expect, it } from "vitest";
 import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../../signin/constants";
-import { observableState } from "../../signin/observableState";
+import { type ObservableState, observableState } from "../../signin/observableState";
 import { t } from "../../ui/i18n";
-import { createRecord, useField } from "../../ui/observableRecord";
+import { createRecord, type RecordHandle, useField } from "../../ui/observableRecord";
 import { TopShip } from "../../ui/TopShip";
-import type { BoxInsets, DialogLayoutSelection, InsetSide } from "../boxLayout";
+import type { BoxInsets, ButtonLayout, DialogLayoutSelection, InsetSide } from "../boxLayout";
 import { BoxLayoutEditor } from "./BoxLayoutEditor";
 import { CLButtonLayoutEditor } from "./CLButtonLayoutEditor";
 import { CLDialogLayoutEditor } from "./CLDialogLayoutEditor";
@@ -25,24 +25,32 @@ const selected = (id: string) => screen.getByTestId(id).getAttribute("aria-selec
 const rows = () => screen.queryAllByTestId(/^select-row-/);
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
+/** The button preview's drag overlay on `padding`. */
+function Overlay({
+  layout,
+  side,
+}: {
+  layout: RecordHandle<ButtonLayout>;
+  side: ObservableState<InsetSide | undefined>;
+}) {
+  const padding = useField(layout.field("padding"));
+  return (
+    <BoxLayoutEditor
+      side={side.get()}
+      layout={padding}
+      setLayout={(l) => layout.field("padding").set(l)}
+    />
+  );
+}
+
 function buttonForm() {
   const layout = createRecord(copyLayout(DEFAULT_BUTTON_LAYOUT));
   const side = observableState<InsetSide | undefined>(undefined);
   const count = observableState(4);
-  function Overlay() {
-    const s = useField(layout.field("padding"));
-    return (
-      <BoxLayoutEditor
-        side={side.get()}
-        layout={s}
-        setLayout={(l) => layout.field("padding").set(l)}
-      />
-    );
-  }
   render(
     <GestureHandlerRootView>
       <CLButtonLayoutEditor selectedPaddingSide={side} count={count} layout={layout} />
-      <Overlay />
+      <Overlay layout={layout} side={side} />
       <TopShip />
     </GestureHandlerRootView>,
   );
