@@ -44,7 +44,7 @@ async function open(type: BoxStyleType, initial: BoxStyle = {}) {
   return style;
 }
 
-const BUTTON_TEMPLATE_1 = {
+const BUTTON_TEMPLATE_1: BoxStyle = {
   textStyle: { color: "white", fontSize: 4, fontWeight: 700, align: "center", lineHeight: 9 },
   background: [{ type: "color", color: "#ffffffcc" }],
   border: { width: 1, color: "white", style: "solid" },
