@@ -96,6 +96,8 @@ export function BoxLayoutEditor({
     return Gesture.Pan()
       .enabled(on !== undefined)
       .maxPointers(1)
+      // the edge moves from the first pixel, so it stays under the finger
+      .minDistance(0)
       .onStart(() => {
         if (on === undefined) return;
         if (on !== "move") cancelAnimation(edges[on]);
