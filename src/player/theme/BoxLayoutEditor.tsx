@@ -93,26 +93,28 @@ export function BoxLayoutEditor({
       S.value = s.S;
     };
     const on = side;
-    return Gesture.Pan()
-      .enabled(on !== undefined)
-      .maxPointers(1)
-      // the edge moves from the first pixel, so it stays under the finger
-      .minDistance(0)
-      .onStart(() => {
-        if (on === undefined) return;
-        if (on !== "move") cancelAnimation(edges[on]);
-        write(panBegin(read(), on));
-      })
-      .onUpdate((e) => {
-        if (on === undefined) return;
-        write(panUpdate(read(), on, limit, e.translationX, e.translationY, W.value, H.value));
-      })
-      .onEnd(() => {
-        if (on === undefined) return;
-        const done = panEnd(read());
-        write(done.state);
-        scheduleOnRN(setLayout, done.layout);
-      });
+    return (
+      Gesture.Pan()
+        .enabled(on !== undefined)
+        .maxPointers(1)
+        // the edge moves from the first pixel, so it stays under the finger
+        .minDistance(0)
+        .onStart(() => {
+          if (on === undefined) return;
+          if (on !== "move") cancelAnimation(edges[on]);
+          write(panBegin(read(), on));
+        })
+        .onUpdate((e) => {
+          if (on === undefined) return;
+          write(panUpdate(read(), on, limit, e.translationX, e.translationY, W.value, H.value));
+        })
+        .onEnd(() => {
+          if (on === undefined) return;
+          const done = panEnd(read());
+          write(done.state);
+          scheduleOnRN(setLayout, done.layout);
+        })
+    );
   }, [side, limit.top, limit.left, limit.bottom, limit.right, setLayout]);
 
   const shade = schemeColor(colorScheme, 500);
