@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StyleCustomization, StyleTemplate } from "../backend/strapi";
 import type { TemplateVariable } from "./boxStyle";
-import { applyStyleTemplate, pickStyleTemplate } from "./styleTemplateRule";
+import { applyStyleTemplate, pickStyleTemplate, startingVariables } from "./styleTemplateRule";
 
 const color: StyleCustomization = {
   __typename: "StrapiComponentStyleCustomizationsColor",
@@ -145,6 +145,17 @@ describe("the template rule", () => {
       template: "y",
       templateVariables: [],
     });
+  });
+});
+
+describe("the panel's starting values", () => {
+  it.each<[string, TemplateVariable[] | undefined, TemplateVariable[]]>([
+    ["the style's own values", ["red", null, 3], ["red", null, 3]],
+    ["one null per customization when the style has none", undefined, [null, null, null]],
+    ["nulls for the customizations the values don't reach", ["red"], ["red", null, null]],
+  ])("%s", (_name, own, expected) => {
+    const style = { template: "tpl", ...(own ? { templateVariables: own } : {}) };
+    expect(startingVariables(style, template([color, integer, toggle]))).toEqual(expected);
   });
 });
 

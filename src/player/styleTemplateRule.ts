@@ -143,3 +143,16 @@ export function emptyTemplateVariables(template: Pick<StyleTemplate, "customizat
 export function pickStyleTemplate(template: StyleTemplate): BoxStyle {
   return applyStyleTemplate(template, emptyTemplateVariables(template));
 }
+
+/**
+ * What the customization panel starts from: the style's own values, and null for every
+ * customization they don't reach (a style naming a template without values starts from nulls).
+ */
+export function startingVariables(
+  style: BoxStyle,
+  template: Pick<StyleTemplate, "customizations">,
+): TemplateVariable[] {
+  const own = style.templateVariables ?? [];
+  const count = Math.max(own.length, template.customizations?.length ?? 0);
+  return Array.from({ length: count }, (_, i) => own[i] ?? null);
+}

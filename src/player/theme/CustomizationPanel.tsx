@@ -15,20 +15,10 @@ import type { PortalBridge } from "../../ui/TopShip";
 import { useSafeAreaPaddings } from "../../ui/utils/useSafeAreaPaddings";
 import { CustomSwitch } from "../../ui/widgets/CustomSwitch";
 import type { BoxStyle, TemplateVariable } from "../boxStyle";
-import { applyStyleTemplate } from "../styleTemplateRule";
+import { applyStyleTemplate, startingVariables } from "../styleTemplateRule";
 import { ColorSelectorWithState } from "./ColorSelector";
 import { DecimalInputWithState } from "./DecimalInput";
 import { ChoiceButton, ChoiceRow } from "./formParts";
-
-/** The values the panel starts from: the style's own, one null per customization otherwise. */
-export function startingVariables(
-  style: BoxStyle,
-  template: Pick<StyleTemplate, "customizations">,
-): TemplateVariable[] {
-  const own = style.templateVariables ?? [];
-  const count = Math.max(own.length, template.customizations?.length ?? 0);
-  return Array.from({ length: count }, (_, i) => own[i] ?? null);
-}
 
 function firstValue(c: StyleCustomization): TemplateVariable {
   switch (c.__typename) {

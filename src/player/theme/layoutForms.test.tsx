@@ -2,7 +2,7 @@
 // The layout forms and their controls over a real record, with the list dialog on a real host.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../../signin/constants";
 import { type ObservableState, observableState } from "../../signin/observableState";
 import { t } from "../../ui/i18n";
@@ -12,7 +12,13 @@ import type { BoxInsets, ButtonLayout, DialogLayoutSelection, InsetSide } from "
 import { BoxLayoutEditor } from "./BoxLayoutEditor";
 import { CLButtonLayoutEditor } from "./CLButtonLayoutEditor";
 import { CLDialogLayoutEditor } from "./CLDialogLayoutEditor";
+import { ColorSelectorWithState } from "./ColorSelector";
 import { DecimalInputWithState } from "./DecimalInput";
+
+// the colour picker is its own chunk: have it compiled before the cases
+beforeAll(async () => {
+  await import("../../ui/kit/ColorPicker");
+}, 60000);
 
 afterEach(() => {
   cleanup();
@@ -199,5 +205,32 @@ describe("the dialog layout form", () => {
     expect(sample.get().split("\n")).toHaveLength(2);
     expect(selected("sample-medium")).toBe(true);
     expect(selected("sample-short")).toBe(false);
+  });
+});
+
+describe("ColorSelector", () => {
+  it("opens the colour dialog on the current colour; a cancel changes nothing", async () => {
+    const color = observableState("#12345678");
+    render(
+      <>
+        <ColorSelectorWithState state={color} />
+        <TopShip />
+      </>,
+    );
+    expect(screen.getByTestId("color-selector").textContent).toBe("#12345678");
+    click("color-selector");
+    await screen.findByTestId("dialog");
+    await wait(250);
+    click("dialog-cancel");
+    await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
+    expect(color.get()).toBe("#12345678");
+    // confirming untouched gives back the colour it was opened on
+    act(() => color.set("#abcdef80"));
+    click("color-selector");
+    await screen.findByTestId("dialog");
+    await wait(250);
+    act(() => color.set("#00000000"));
+    click("dialog-confirm");
+    await waitFor(() => expect(color.get()).toBe("#abcdef80"));
   });
 });
