@@ -459,6 +459,11 @@ const STYLE_TEMPLATE_LIST_FIELDS = `data { id attributes {
         }
       } }`;
 
+/** Cache keys of the template lists, one per kind of box. */
+export const StyleTemplateKeys = {
+  list: (type: "button" | "dialog") => `anonymous:${type}_style_template_list`,
+};
+
 export async function getButtonStyleTemplateList(): Promise<StyleTemplateList> {
   const res = await strapiQuery<{ buttonStyleTemplateList?: StyleTemplateList }>(
     `query getButtonStyleTemplateList {

@@ -19,6 +19,7 @@ import {
   getDialogStyleTemplateList,
   type StyleTemplate,
   type StyleTemplateGroup,
+  StyleTemplateKeys,
 } from "../../backend/strapi";
 import { marketPath } from "../../resources/storedUri";
 import { LoaderIndicator } from "../../signin/LoaderIndicator";
@@ -35,10 +36,6 @@ import type { BoxStyle, BoxStyleType } from "../boxStyle";
 import { pickStyleTemplate } from "../styleTemplateRule";
 import { BoxStyleSections } from "./BoxStyleSections";
 import { CustomizationPanel } from "./CustomizationPanel";
-
-export const StyleTemplateKeys = {
-  list: (type: BoxStyleType) => `anonymous:${type}_style_template_list`,
-};
 
 /** The narrowest a template cell may be. */
 export const MIN_TILE_WIDTH: Record<BoxStyleType, number> = { button: 96, dialog: 160 };
@@ -121,7 +118,7 @@ function Section({
   onSettings: (t: StyleTemplate) => void;
 }) {
   return (
-    <View testID={`style-template-group-${group.id}`} data-columns={columns}>
+    <View testID={`style-template-group-${group.id}`}>
       <Animated.View entering={FadeIn} exiting={FadeOut}>
         <Text color="coolGray.600" fontWeight="bold" style={styles.sectionTitle}>
           {group.name}
