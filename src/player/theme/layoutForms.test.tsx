@@ -153,14 +153,19 @@ describe("the button layout form", () => {
     layOut();
     await wait(300);
     expect(rectTop()).toBeCloseTo(100);
+    const start = performance.now();
     click("button-padding-side-reset");
     expect(layout.get().padding).toEqual({ top: 0.02, left: 0.02, bottom: 0.02, right: 0.02 });
-    await wait(100);
-    const mid = rectTop();
-    expect(mid).toBeLessThan(100);
-    expect(mid).toBeGreaterThan(4);
-    await wait(250);
+    // sampled per frame until it arrives: it passes through values between, no jump
+    const seen: number[] = [];
+    while (seen.length === 0 || Math.abs(seen[seen.length - 1] - 4) > 0.01) {
+      await wait(16);
+      seen.push(rectTop());
+      if (performance.now() - start > 5000) break;
+    }
     expect(rectTop()).toBeCloseTo(4);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
+    expect(seen.some((v) => v > 5 && v < 99)).toBe(true);
   });
 });
 
