@@ -35,7 +35,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: lazyScreen(() => import("../player/Collections").then((m) => m.Collections)),
   ShowChat: lazyScreen(() => import("../player/ShowChat").then((m) => m.ShowChat)),
-  CharacterInfo: p("CharacterInfo"),
+  CharacterInfo: lazyScreen(() => import("../social/CharacterInfo").then((m) => m.CharacterInfo)),
   CharacterDetails: p("CharacterDetails"),
   FollowList: p("FollowList"),
   ResourceLibrary: lazyScreen(() =>

@@ -25,10 +25,18 @@ describe("character page", () => {
     ["own", { ownerId: "u1", userId: "u1", blocked: known(false) }, "own"],
     ["blocked", { ownerId: "u2", userId: "u1", blocked: known(true) }, "blocked"],
     ["other", { ownerId: "u2", userId: "u1", blocked: known(false) }, "actions"],
-    ["block list loading", { ownerId: "u2", userId: "u1", blocked: { isValidating: true as const } }, "loading"],
+    [
+      "block list loading",
+      { ownerId: "u2", userId: "u1", blocked: { isValidating: true as const } },
+      "loading",
+    ],
     ["signed out", { ownerId: "u2", userId: undefined, blocked: known(false) }, "actions"],
     // a record without an owner is nobody's own, even signed out
-    ["no owner, signed out", { ownerId: undefined, userId: undefined, blocked: known(false) }, "actions"],
+    [
+      "no owner, signed out",
+      { ownerId: undefined, userId: undefined, blocked: known(false) },
+      "actions",
+    ],
   ])("action row: %s", (_n, params, state) => {
     expect(actionRowState(params)).toBe(state);
   });
@@ -40,7 +48,9 @@ describe("character page", () => {
   ])("menu %o offers %o in order", (params, labels) => {
     const options = menuOptions(characterMenu(params));
     expect(options.map((o) => o.label)).toEqual(labels);
-    expect(options.map((o) => o.value)).toEqual(["copy", "report", "block"].slice(0, labels.length));
+    expect(options.map((o) => o.value)).toEqual(
+      ["copy", "report", "block"].slice(0, labels.length),
+    );
   });
 
   it.each([
@@ -63,7 +73,9 @@ describe("character page", () => {
   });
 
   it("report reasons: nine characters after trimming are refused, ten are sent trimmed", () => {
-    expect(() => checkReportReason("  一二三四五六七八九  ")).toThrow("请输入不少于10个字的举报原因。");
+    expect(() => checkReportReason("  一二三四五六七八九  ")).toThrow(
+      "请输入不少于10个字的举报原因。",
+    );
     expect(checkReportReason("  一二三四五六七八九十  ")).toBe("一二三四五六七八九十");
   });
 });

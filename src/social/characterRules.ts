@@ -153,7 +153,7 @@ export function editedDescription(form: { name: string; summary: string }): Char
 
 function clamp01(x: number): number {
   "worklet";
-  return x < 0 ? 0 : x > 1 ? 1 : x;
+  return Math.min(1, Math.max(0, x));
 }
 
 /** From `a` at `from` to `b` at `to`, held at the ends. */
