@@ -22,7 +22,8 @@ import { useRelayEndReached } from "../backend/useRelayEndReached";
 import { RelationIcon } from "../player/RelationIcon";
 import { ShowCard } from "../player/ShowCard";
 import { CharacterIconRenderer, type CharacterImages } from "../signin/CharacterIconRenderer";
-import { useLoginRequired } from "../signin/LoginRequired";
+import { LoginManager } from "../signin/LoginManager";
+import { useLoginState } from "../signin/LoginRequired";
 import { useRelaySWRTyped, useSWRInfiniteTyped, useSWRTyped, useUserId } from "../signin/swr";
 import { useDefaultCharacter } from "../signin/useDefaultCharacter";
 import { MarkTimelineItemViews } from "../timeline/MarkTimelineItemViews";
@@ -310,7 +311,7 @@ const RANKING_READ = {
 function RelationsList() {
   const record = useCharacterRecord();
   const me = useDefaultCharacter();
-  const [signedIn, login] = useLoginRequired();
+  const signedIn = useLoginState();
   const setGiftOpen = CharacterScope.useScopedSetAtom(GiftPanelOpenAtom);
   const giftOpen = CharacterScope.useScopedAtomValue(GiftPanelOpenAtom);
   const summary = useSWRTyped(
@@ -390,7 +391,11 @@ function RelationsList() {
                 mt={3}
                 size="sm"
                 rounded="full"
-                onPress={() => (signedIn ? setGiftOpen(true) : login())}
+                onPress={() =>
+                  signedIn
+                    ? setGiftOpen(true)
+                    : void LoginManager.login().catch((e: unknown) => console.warn("login", e))
+                }
                 testID="relations-send-gift"
               >
                 {t("送礼物给TA")}
