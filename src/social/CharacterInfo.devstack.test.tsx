@@ -190,7 +190,7 @@ async function openPage(id: string, login?: "lin" | "yu") {
       </SafeAreaProvider>,
     );
   });
-  await act(async () => navigationRef.navigate("CharacterInfo" as never, { id } as never));
+  await act(async () => navigationRef.navigate("CharacterInfo", { id }));
   await screen.findByTestId("character-name", undefined, WAIT);
 }
 
@@ -305,10 +305,7 @@ describe("page states", () => {
     signin.session = sessions.lin;
     await openPage(lanting, "lin");
     await act(async () =>
-      navigationRef.navigate(
-        "CharacterInfo" as never,
-        { id: "00000000-0000-4000-8000-000000000000" } as never,
-      ),
+      navigationRef.navigate("CharacterInfo", { id: "00000000-0000-4000-8000-000000000000" }),
     );
     await screen.findByTestId("loader-failure", undefined, WAIT);
     expect(screen.getByText("返回")).toBeTruthy();
