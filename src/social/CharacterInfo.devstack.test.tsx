@@ -114,11 +114,13 @@ function ListProps({ props }: { props: Record<string, any> }) {
 }
 
 import { navigationRef } from "../app/navigationRef";
-import { createStackNavigator, RouteTable } from "../app/routes";
+import { createStackNavigator, RouteTable, routeOptions } from "../app/routes";
 import { Screens } from "../app/screens";
 import { pressBackButton } from "../platform/backButton.web";
+import { imagePicker } from "../platform/imagePicker";
 import { LoginManager, UserIDState } from "../signin/LoginManager";
 import { ActionSheetLayer } from "../ui/actionSheet";
+import { t } from "../ui/i18n";
 import { TopShip } from "../ui/TopShip";
 
 const { xingye, wanqing, qingshan, lanting, baishi } = CHARACTERS;
@@ -134,6 +136,10 @@ const sessions: Record<string, DevSession> = {};
 const clipboardWrites: string[] = [];
 
 beforeAll(async () => {
+  // the upload's form and file parts go to the engine's fetch: they must be its own kinds
+  const form = await new Response(new URLSearchParams("a=1")).formData();
+  (globalThis as any).FormData = form.constructor;
+  (globalThis as any).Blob = (await import("node:buffer")).Blob;
   stack = await startDevstack();
   unroute = routeToDevstack(stack);
   for (const login of ["lin", "yu"]) sessions[login] = await signInDev(stack, login);
@@ -162,6 +168,13 @@ const Stack = createStackNavigator();
 
 /** Opens the page of `id` over a blank home as `login` (none: signed out). */
 async function openPage(id: string, login?: "lin" | "yu") {
+  await mountApp(login);
+  await act(async () => navigationRef.navigate("CharacterInfo", { id }));
+  await screen.findByTestId("character-name", undefined, WAIT);
+}
+
+/** The app's route table (the routes' own options, headers included) over a blank home. */
+async function mountApp(login?: "lin" | "yu") {
   signin.session = login ? sessions[login] : undefined;
   act(() => UserIDState.set(login ? sessions[login].userId : undefined));
   await act(async () => {
@@ -173,11 +186,12 @@ async function openPage(id: string, login?: "lin" | "yu") {
           >
             <TopShip>
               <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+                <Stack.Navigator screenOptions={{ animation: "none" }}>
                   {RouteTable.map((row) => (
                     <Stack.Screen
                       key={row.name}
                       name={row.name}
+                      options={{ ...routeOptions(row, t), animation: "none" }}
                       component={row.name === "HomeLayout" ? Home : Screens[row.name]}
                     />
                   ))}
@@ -190,8 +204,6 @@ async function openPage(id: string, login?: "lin" | "yu") {
       </SafeAreaProvider>,
     );
   });
-  await act(async () => navigationRef.navigate("CharacterInfo", { id }));
-  await screen.findByTestId("character-name", undefined, WAIT);
 }
 
 function Home() {
@@ -481,5 +493,223 @@ describe("ranking paging", () => {
     act(() => lists.byTestId[BAISHI_GIVERS[0]].onEndReached());
     await settle(200);
     expect(sent(from, "getCharacterRelationTopList")).toHaveLength(2);
+  });
+});
+
+describe("character details", () => {
+  it("opens from the avatar with its three rows; the picture layer closes the sheet, then the screen", async () => {
+    await openPage(lanting, "lin");
+    fireEvent.click(screen.getByTestId("character-avatar"));
+    await screen.findByTestId("character-details", undefined, WAIT);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      id: lanting,
+      description: { name: "蓝汀" },
+    });
+    expect(screen.getByTestId("detail-name-value").textContent).toBe("蓝汀");
+    expect(screen.getByTestId("detail-id-value").textContent).toBe(lanting);
+    const removals: string[][] = [];
+    const off = navigationRef.addListener("state", () => removals.push(routeNames()));
+    fireEvent.click(screen.getByTestId("character-details-backdrop"));
+    await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
+    await settle(200);
+    off();
+    expect(sheets.closes).toBe(1);
+    expect(removals).toHaveLength(1);
+  });
+
+  it("any other removal runs the same single close and removal", async () => {
+    await openPage(lanting, "lin");
+    fireEvent.click(screen.getByTestId("character-summary-press"));
+    await screen.findByTestId("character-details", undefined, WAIT);
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
+    await settle(200);
+    expect(sheets.closes).toBe(1);
+    expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]);
+  });
+});
+
+describe("follow lists", () => {
+  const buttonOf = (id: string) =>
+    within(screen.getByTestId(`follow-row-${id}`)).queryByTestId("follow-row-button");
+
+  it("followers of 星野: the mutual follower is disabled, the other can be followed back", async () => {
+    await mountApp("lin");
+    await act(async () => navigationRef.navigate("FollowList", { id: xingye, type: "followers" }));
+    await screen.findByTestId(`follow-row-${qingshan}`, undefined, WAIT);
+    expect(screen.getByText("关注 TA 的角色")).toBeTruthy();
+    expect(buttonOf(wanqing)?.textContent).toBe("互相关注");
+    expect(buttonOf(wanqing)?.getAttribute("aria-disabled")).toBe("true");
+    expect(buttonOf(qingshan)?.textContent).toBe("关注 TA");
+    expect(buttonOf(qingshan)?.getAttribute("aria-disabled")).not.toBe("true");
+    const from = mark();
+    fireEvent.click(buttonOf(qingshan)!);
+    // 青山 already follows 星野, so the two now follow each other
+    await waitFor(() => expect(buttonOf(qingshan)?.textContent).toBe("互相关注"), WAIT);
+    expect(buttonOf(qingshan)?.getAttribute("aria-disabled")).toBe("true");
+    expect(sent(from, "startFollow").map((i) => i.variables)).toEqual([
+      { source: xingye, target: qingshan },
+    ]);
+    const follow = stack.backend.db.find(
+      "follows",
+      (r) => r.from_character === xingye && r.target_character === qingshan,
+    );
+    stack.backend.db.deleteRaw("follows", follow!);
+  });
+
+  it("the characters 晚晴 follows: the viewer's own row shows 我的角色 and no follow button", async () => {
+    await mountApp("lin");
+    await act(async () => navigationRef.navigate("FollowList", { id: wanqing, type: "following" }));
+    await screen.findByTestId(`follow-row-${xingye}`, undefined, WAIT);
+    expect(screen.getByText("TA 关注的角色")).toBeTruthy();
+    expect(within(screen.getByTestId(`follow-row-${xingye}`)).getByText("我的角色")).toBeTruthy();
+    expect(buttonOf(xingye)).toBeNull();
+    fireEvent.click(screen.getByTestId(`follow-row-${xingye}`));
+    await waitFor(() => expect(routeNames().at(-1)).toBe("CharacterInfo"), WAIT);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: xingye });
+  });
+});
+
+describe("character editor", () => {
+  const PNG = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  const pngUri = `data:image/png;base64,${PNG.toString("base64")}`;
+  const stored = () => stack.backend.db.find("characters", (r) => r.id === xingye)!;
+  let original: Record<string, unknown>;
+  beforeAll(() => {
+    original = structuredClone(stored().description as Record<string, unknown>);
+  });
+  afterEach(() => {
+    stack.storage.refusing = false;
+    stack.backend.db.updateRaw("characters", stored(), { description: structuredClone(original) });
+  });
+
+  async function openEditor(first?: boolean) {
+    await mountApp("lin");
+    await act(async () =>
+      navigationRef.navigate("CharacterEditor", first ? { id: xingye, first } : { id: xingye }),
+    );
+    await screen.findByTestId("character-editor-name", undefined, WAIT);
+  }
+  const submit = () => fireEvent.click(screen.getByTestId("character-editor-submit"));
+  const setName = (name: string) =>
+    fireEvent.change(screen.getByTestId("character-editor-name"), { target: { value: name } });
+
+  async function pickAvatar() {
+    vi.spyOn(imagePicker, "pickImageDocument").mockResolvedValueOnce({
+      uri: pngUri,
+      type: "image/png",
+    });
+    fireEvent.click(screen.getByTestId("character-editor-avatar"));
+    const option = await screen.findByText("从文档中选取", undefined, WAIT);
+    // the sheet takes no choice while it slides in
+    await settle(400);
+    fireEvent.click(option);
+    await waitFor(
+      () =>
+        expect(
+          [...document.querySelectorAll("img")].some((i) => i.getAttribute("src") === pngUri),
+        ).toBe(true),
+      WAIT,
+    );
+  }
+
+  it.each([
+    [true, "创建默认角色"],
+    [false, "编辑角色"],
+  ])("first %s: the header reads %s", async (first, title) => {
+    await openEditor(first);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+
+  it("a name of 19 wide characters is refused with its message and nothing is sent", async () => {
+    await openEditor();
+    const from = mark();
+    setName("星".repeat(19));
+    expect(screen.getByTestId("character-editor-name-error").textContent).toBe(
+      "名字过长，最多36个字符宽度",
+    );
+    submit();
+    await settle(200);
+    expect(sent(from, "setCharacterInfo")).toHaveLength(0);
+    setName("星".repeat(18));
+    expect(screen.queryByTestId("character-editor-name-error")).toBeNull();
+  });
+
+  it("a save without new pictures sends images {} and only the form's keys; other stored keys survive", async () => {
+    stack.backend.db.updateRaw("characters", stored(), {
+      description: { ...original, motto: "向着琥珀色的海" },
+    });
+    await openEditor();
+    const from = mark();
+    setName("星野二号");
+    submit();
+    await waitFor(() => expect(routeNames()).toEqual(["HomeLayout"]), WAIT);
+    expect(sent(from, "setCharacterInfo").map((i) => i.variables)).toEqual([
+      {
+        id: xingye,
+        description: { name: "星野二号", summary: original.summary },
+        images: {},
+      },
+    ]);
+    expect(stored().description).toEqual({
+      ...original,
+      name: "星野二号",
+      motto: "向着琥珀色的海",
+    });
+  });
+
+  it("the background waits for an avatar; a PNG avatar is uploaded as avatar.jpg", async () => {
+    await openEditor();
+    expect(screen.getByTestId("character-editor-background").getAttribute("aria-disabled")).toBe(
+      "true",
+    );
+    await pickAvatar();
+    expect(
+      screen.getByTestId("character-editor-background").getAttribute("aria-disabled"),
+    ).not.toBe("true");
+    const from = mark();
+    submit();
+    await waitFor(() => expect(routeNames()).toEqual(["HomeLayout"]), WAIT);
+    const post = stack.requests.slice(from).find((r) => r.path.startsWith("/bucket"));
+    expect(String(post?.body ?? "")).toContain('filename="avatar.jpg"');
+    const { createHash } = await import("node:crypto");
+    const md5 = createHash("md5").update(PNG).digest("hex");
+    expect(sent(from, "setCharacterInfo").map((i) => i.variables?.images)).toEqual([
+      { avatar: md5 },
+    ]);
+    expect((stored().description as any).images).toEqual({ avatar: md5 });
+  });
+
+  it("with the storage refusing, nothing is written and the form and the picture stay", async () => {
+    await openEditor();
+    await pickAvatar();
+    setName("拒绝之后");
+    stack.storage.refusing = true;
+    const from = mark();
+    submit();
+    await waitFor(
+      () => expect(stack.requests.slice(from).some((r) => r.path.startsWith("/bucket"))).toBe(true),
+      WAIT,
+    );
+    await waitFor(() => expect(screen.queryByTestId("spinner-text")).toBeNull(), WAIT);
+    expect(sent(from, "setCharacterInfo")).toHaveLength(0);
+    expect(routeNames().at(-1)).toBe("CharacterEditor");
+    expect((screen.getByTestId("character-editor-name") as HTMLInputElement).value).toBe(
+      "拒绝之后",
+    );
+    expect(
+      [...document.querySelectorAll("img")].some((i) => i.getAttribute("src") === pngUri),
+    ).toBe(true);
+    // saving again repeats the upload
+    stack.storage.refusing = false;
+    const again = mark();
+    submit();
+    await waitFor(() => expect(routeNames()).toEqual(["HomeLayout"]), WAIT);
+    expect(stack.requests.slice(again).filter((r) => r.path.startsWith("/bucket"))).toHaveLength(1);
+    expect(sent(again, "setCharacterInfo")).toHaveLength(1);
   });
 });
