@@ -45,7 +45,7 @@ import { LoginRequiredCapture, useLoginState } from "../signin/LoginRequired";
 import { ResourceImageReferenceRenderer } from "../signin/ResourceImageReferenceRenderer";
 import { selectCharacter } from "../signin/selectCharacter";
 import { useUserId } from "../signin/swr";
-import { useBlockCharacter } from "../signin/useBlockCharacter";
+import { useBlockCharacter, useBlockedCharacters } from "../signin/useBlockCharacter";
 import { useDefaultCharacter } from "../signin/useDefaultCharacter";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
@@ -345,11 +345,15 @@ function Actions() {
   const record = useCharacterRecord();
   const navigation = useNavigation();
   const userId = useUserId();
-  const { checkIsBlockedContent } = useBlockCharacter({ suspense: true });
+  // read with suspense; a later revalidation keeps the known answer instead of a spinner
+  const blockList = useBlockedCharacters({ suspense: true });
   const state = actionRowState({
     ownerId: record.user_id,
     userId,
-    blocked: checkIsBlockedContent(record.id),
+    blocked:
+      blockList.data === undefined && blockList.isValidating
+        ? { isValidating: true }
+        : { isValidating: false, isBlocked: blockList.data?.includes(record.id) ?? false },
   });
   if (state === "own") {
     return (
