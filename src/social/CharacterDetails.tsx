@@ -28,6 +28,7 @@ import {
   detailsPictureShape,
   detailsTitleOpacity,
 } from "./characterRules";
+import { useIndexBackdrop } from "./sheetIndex";
 
 const LABEL_WIDTH = 80;
 const FIRST_STOP_GAP = 32;
@@ -49,6 +50,7 @@ export function CharacterDetails({
     reopen: () => sheet.current?.snapToIndex(0),
   }));
   const index = useSharedValue(0);
+  const backdrop = useIndexBackdrop(index);
   const stops = [
     Math.max(window.height - DETAILS_PICTURE - FIRST_STOP_GAP - insets.top, 1),
     window.height - insets.top - DETAILS_TITLE_HEIGHT,
@@ -72,6 +74,7 @@ export function CharacterDetails({
           index={0}
           snapPoints={stops}
           animatedIndex={index}
+          backdropComponent={backdrop}
           enableDynamicSizing={false}
           enablePanDownToClose
           enableOverDrag

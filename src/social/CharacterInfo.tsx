@@ -72,6 +72,7 @@ import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { copy } from "../ui/widgets/copy";
 import { useFocusRefresh } from "../ui/utils/refreshHooks";
 import { CharacterTabs } from "./CharacterInfoTabs";
+import { useIndexBackdrop } from "./sheetIndex";
 import {
   CharacterOverlayHost,
   CharacterPageLoader,
@@ -180,6 +181,7 @@ const PageSheet = forwardRef<
   const window = useWindowDimensions();
   const insets = useInsets();
   const headerHeight = CharacterScope.useScopedAtomValue(HeaderHeightAtom);
+  const backdrop = useIndexBackdrop(index);
   const stops = [
     Math.max(window.height - headerHeight, 1),
     window.height - insets.top - COMPACT_BAR_HEIGHT,
@@ -190,6 +192,7 @@ const PageSheet = forwardRef<
       index={0}
       snapPoints={stops}
       animatedIndex={index}
+      backdropComponent={backdrop}
       enableDynamicSizing={false}
       enablePanDownToClose
       handleComponent={null}
