@@ -94,6 +94,7 @@ describe("character page", () => {
     await page.getByTestId("relation-row-1").click();
     await expect.poll(() => pages.count()).toBe(2);
     await page.getByTestId("character-name").filter({ hasText: "送礼人01" }).waitFor();
+    await waitUntilStill(page.getByTestId("character-tabs").nth(1));
 
     // back: the top page's sheet closes, then that page alone goes; then the first one
     await page.goBack();

@@ -28,7 +28,7 @@ import {
   detailsPictureShape,
   detailsTitleOpacity,
 } from "./characterRules";
-import { useIndexBackdrop } from "./sheetIndex";
+import { closeSheet, useIndexBackdrop } from "./sheetIndex";
 
 const LABEL_WIDTH = 80;
 const FIRST_STOP_GAP = 32;
@@ -46,7 +46,7 @@ export function CharacterDetails({
   const modal = useManualCloseModal();
   const sheet = useRef<BottomSheet>(null);
   useImperativeHandle(modal.ref, () => ({
-    close: () => sheet.current?.close(),
+    close: () => closeSheet(sheet.current, modal.handleClose),
     reopen: () => sheet.current?.snapToIndex(0),
   }));
   const index = useSharedValue(0);

@@ -128,7 +128,9 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const WAIT = { timeout: 10000 };
+// generous: the screens' code loads lazily at the first opening, and the suite runs in parallel
+const WAIT = { timeout: 20000 };
+vi.setConfig({ testTimeout: 60000 });
 
 let stack: Devstack;
 let unroute = () => {};

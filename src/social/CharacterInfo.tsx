@@ -72,7 +72,7 @@ import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { copy } from "../ui/widgets/copy";
 import { useFocusRefresh } from "../ui/utils/refreshHooks";
 import { CharacterTabs } from "./CharacterInfoTabs";
-import { useIndexBackdrop } from "./sheetIndex";
+import { closeSheet, useIndexBackdrop } from "./sheetIndex";
 import {
   CharacterOverlayHost,
   CharacterPageLoader,
@@ -175,7 +175,7 @@ const PageSheet = forwardRef<
 >(function PageSheet({ index, onClosed, children }, ref) {
   const sheet = useRef<BottomSheet>(null);
   useImperativeHandle(ref, () => ({
-    close: () => sheet.current?.close(),
+    close: () => closeSheet(sheet.current, onClosed),
     reopen: () => sheet.current?.snapToIndex(0),
   }));
   const window = useWindowDimensions();

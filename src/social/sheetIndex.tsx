@@ -22,3 +22,16 @@ export function useIndexBackdrop(index: SharedValue<number>) {
     [index],
   );
 }
+
+// longer than any closing animation of the sheets
+const CLOSE_FALLBACK_MS = 1000;
+
+/**
+ * Closes a sheet and reports it closed; when the sheet ignores the request (asked before its
+ * first layout, or in the middle of its opening), the report comes after a while anyway, so a
+ * held removal is never left waiting. `onClosed` must tolerate a second call.
+ */
+export function closeSheet(sheet: { close(): void } | null, onClosed: () => void): void {
+  sheet?.close();
+  setTimeout(onClosed, CLOSE_FALLBACK_MS);
+}
