@@ -58,12 +58,7 @@ export function characterMenu(params: { signedIn: boolean; own: boolean }): Menu
         menuOptions: ["displayInline"],
         menuItems: [
           { type: "action", actionKey: "report", actionTitle: "举报角色" },
-          {
-            type: "action",
-            actionKey: "block",
-            actionTitle: "屏蔽角色",
-            menuAttributes: ["destructive"],
-          },
+          { type: "action", actionKey: "block", actionTitle: "屏蔽角色" },
         ],
       },
     ],
