@@ -20,7 +20,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   Notifications: lazyScreen(() =>
     import("../social/NotificationLayout").then((m) => m.NotificationLayout),
   ),
-  CharacterEditor: p("CharacterEditor"),
+  CharacterEditor: lazyScreen(() =>
+    import("../social/CharacterEditor").then((m) => m.CharacterEditor),
+  ),
   DraftShowEditor: lazyScreen(() =>
     import("../player/DraftShowEditor").then((m) => m.DraftShowEditor),
   ),
@@ -35,9 +37,11 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: lazyScreen(() => import("../player/Collections").then((m) => m.Collections)),
   ShowChat: lazyScreen(() => import("../player/ShowChat").then((m) => m.ShowChat)),
-  CharacterInfo: p("CharacterInfo"),
-  CharacterDetails: p("CharacterDetails"),
-  FollowList: p("FollowList"),
+  CharacterInfo: lazyScreen(() => import("../social/CharacterInfo").then((m) => m.CharacterInfo)),
+  CharacterDetails: lazyScreen(() =>
+    import("../social/CharacterDetails").then((m) => m.CharacterDetails),
+  ),
+  FollowList: lazyScreen(() => import("../social/FollowList").then((m) => m.FollowList)),
   ResourceLibrary: lazyScreen(() =>
     import("../resources/ResourceLibrary").then((m) => m.ResourceLibrary),
   ),
