@@ -5,9 +5,5 @@ export type PermissionName =
   | "android.permission.READ_EXTERNAL_STORAGE"
   | "android.permission.WRITE_EXTERNAL_STORAGE";
 
-export const RECORD_AUDIO: PermissionName = "android.permission.RECORD_AUDIO";
-export const READ_EXTERNAL_STORAGE: PermissionName = "android.permission.READ_EXTERNAL_STORAGE";
-export const WRITE_EXTERNAL_STORAGE: PermissionName = "android.permission.WRITE_EXTERNAL_STORAGE";
-
 /** Asks for what is not granted yet; true when all of `names` are granted afterwards. */
 export declare function ensurePermission(names: readonly PermissionName[]): Promise<boolean>;

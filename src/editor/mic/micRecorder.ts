@@ -4,12 +4,7 @@
 import { audioPlayers, type AudioPlayer } from "../../platform/audioPlayer";
 import { audioRecorders, type AudioRecorder } from "../../platform/audioRecorder";
 import { fileCache } from "../../platform/fileCache";
-import {
-  ensurePermission,
-  READ_EXTERNAL_STORAGE,
-  RECORD_AUDIO,
-  WRITE_EXTERNAL_STORAGE,
-} from "../../platform/permissions";
+import { ensurePermission } from "../../platform/permissions";
 import { playableAddress } from "../../resources/audioPlayerStore";
 import { observableState, type ObservableState } from "../../signin/observableState";
 import {
@@ -108,9 +103,9 @@ export function createMicRecorder(): MicRecorder {
     async startRecording() {
       if (state.get() !== "wait-record") return true;
       const granted = await ensurePermission([
-        WRITE_EXTERNAL_STORAGE,
-        READ_EXTERNAL_STORAGE,
-        RECORD_AUDIO,
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+        "android.permission.READ_EXTERNAL_STORAGE",
+        "android.permission.RECORD_AUDIO",
       ]);
       if (!granted || closed) return false;
       const r = device();
