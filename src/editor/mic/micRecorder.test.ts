@@ -110,7 +110,11 @@ describe("the microphone panel's recorder", () => {
     const made = recorders().length;
     expect(await mic.startRecording()).toBe(false);
     expect(mic.state.get()).toBe("wait-record");
-    expect(recorders().slice(made - 1).every((r) => r.recording === undefined)).toBe(true);
+    expect(
+      recorders()
+        .slice(made - 1)
+        .every((r) => r.recording === undefined),
+    ).toBe(true);
   });
 
   it("plays to the end, and discarding resets the timer and forgets the service's file", async () => {

@@ -49,7 +49,12 @@ describe("status line", () => {
   const idle = { converting: false, waiting: false, waitSize: 0 };
   it.each([
     [{ ...idle, converting: true, waiting: true, waitSize: 3 }, false, 5, "转换中"],
-    [{ ...idle, waiting: true, waitSize: 3 }, false, 5, "数据加载完毕，队列中，当前等待 {{waitSize}}"],
+    [
+      { ...idle, waiting: true, waitSize: 3 },
+      false,
+      5,
+      "数据加载完毕，队列中，当前等待 {{waitSize}}",
+    ],
     [{ ...idle, waiting: true }, true, 5, "正在加载音频及模型数据"],
     [idle, true, 0, "无限制使用"],
     [idle, false, 1, "本月剩余免费转换次数：{{count}}"],
