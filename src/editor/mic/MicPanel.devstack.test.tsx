@@ -379,7 +379,7 @@ describe("MicPanel apply", () => {
     stack.requests.filter((r) => r.method === "POST" && r.path.startsWith("/bucket")).length;
   const directives = () => getCoreData().main.paragraphs![0].directives?.length ?? 0;
 
-  async function useRecording(name: string) {
+  async function applyRecording(name: string) {
     await click("svc-use-source");
     const input = await screen.findByTestId("prompt-input");
     fireEvent.change(input, { target: { value: name } });
@@ -391,7 +391,7 @@ describe("MicPanel apply", () => {
     mount();
     await record();
     await click("mic-done");
-    await useRecording("一次");
+    await applyRecording("一次");
     await click(
       await screen
         .findByTestId("select-row-nar001", {}, { timeout: 10000 })
@@ -404,7 +404,7 @@ describe("MicPanel apply", () => {
     stack.backend.db.deleteRaw("resources", row);
     const posts = storagePosts();
     const count = directives();
-    await useRecording("二次");
+    await applyRecording("二次");
     await click(
       await screen
         .findByTestId("select-row-nar001", {}, { timeout: 10000 })
@@ -420,7 +420,7 @@ describe("MicPanel apply", () => {
     ).toBeTruthy();
 
     // closing the track choice: nothing inserted, the file stays filed
-    await useRecording("三次");
+    await applyRecording("三次");
     await screen.findByTestId("select-row-nar001", {}, { timeout: 10000 });
     await click("dialog-backdrop");
     await waitFor(() => expect(screen.queryByTestId("select-row-nar001")).toBeNull());
@@ -446,7 +446,7 @@ describe("MicPanel apply", () => {
       mount();
       await record();
       await click("mic-done");
-      await useRecording("满了");
+      await applyRecording("满了");
       await waitFor(() => expect(toasts()).toContain("存储空间已满"), { timeout: 10000 });
       expect(screen.queryByTestId("select-row-nar001")).toBeNull();
     } finally {
@@ -469,7 +469,7 @@ describe("MicPanel apply", () => {
       mount();
       await record();
       await click("mic-done");
-      await useRecording("慢");
+      await applyRecording("慢");
       await waitFor(() => expect(toasts()).toContain("处理失败，请稍后重试"), { timeout: 8000 });
     } finally {
       for (const fail of hung) fail();
