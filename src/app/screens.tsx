@@ -30,7 +30,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   InviteCharacterSelector: p("InviteCharacterSelector"),
   GroupPage: p("GroupPage"),
   GroupEdit: p("GroupEdit"),
-  MediaPicker: p("MediaPicker"),
+  MediaPicker: lazyScreen(() =>
+    import("../resources/picker/MediaPicker").then((m) => m.MediaPicker),
+  ),
   Player: lazyScreen(() => import("../player/Player").then((m) => m.Player)),
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: lazyScreen(() => import("../player/Collections").then((m) => m.Collections)),
