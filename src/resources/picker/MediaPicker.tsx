@@ -26,7 +26,6 @@ import { t } from "../../ui/i18n";
 import { BottomPanel, type BottomPanelHandle } from "../../ui/kit/BottomPanel";
 import { BottomSheetAnimatedFlatList } from "../../ui/kit/lists";
 import { Icon, IconButton, Pressable, Text } from "../../ui/kit/primitives";
-import type { Stop } from "../../ui/kit/panelRules";
 import { useInsets } from "../../ui/kit/useInsets";
 import { ListFooterIndicator } from "../../ui/textWidgets/ListFooterIndicator";
 import { getOneTimeResolver } from "../oneTimePromise";
@@ -35,8 +34,6 @@ import { columnsFor, placeOf, titleValue, toggleSelection } from "./mediaPickerR
 const PAGE = 30;
 const GAP = 8;
 export const MEDIA_KEY_PREFIX = "anonymous:media";
-
-type Params = RootStackRoutes["MediaPicker"];
 
 interface PickerValues {
   selection: string[];
@@ -95,7 +92,7 @@ export function MediaPicker() {
           visible={modal.visible}
           onRequestClose={() => navigation.goBack()}
           onClosed={modal.handleClose}
-          initialHeight={(params.initialHeight as Stop | undefined) ?? "60%"}
+          initialHeight={params.initialHeight ?? "60%"}
           Header={PickerHeader}
         >
           {photoLibrary.available ? (
