@@ -87,7 +87,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
-  Live2d: p("Live2d"),
+  Live2d: lazyScreen(() => import("../resources/live2d/Live2dStack").then((m) => m.Live2dStack)),
   Live2dPreview: p("Live2dPreview"),
   WebContent: lazyScreen(() => import("../home/WebContent").then((m) => m.WebContent)),
   TrustedWebContent: lazyScreen(() =>
