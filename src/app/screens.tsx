@@ -88,7 +88,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TimelineShowEditor: p("TimelineShowEditor"),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
   Live2d: lazyScreen(() => import("../resources/live2d/Live2dStack").then((m) => m.Live2dStack)),
-  Live2dPreview: p("Live2dPreview"),
+  Live2dPreview: lazyScreen(() =>
+    import("../resources/live2d/Live2dPreview").then((m) => m.Live2dPreview),
+  ),
   WebContent: lazyScreen(() => import("../home/WebContent").then((m) => m.WebContent)),
   TrustedWebContent: lazyScreen(() =>
     import("../home/TrustedWebContent").then((m) => m.TrustedWebContent),
