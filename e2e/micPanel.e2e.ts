@@ -61,7 +61,7 @@ describe("the microphone panel", () => {
     await page.getByTestId("svc-use-source").click();
     await page.getByTestId("prompt-input").fill("浏览器录音");
     await page.getByTestId("dialog-confirm").click();
-    await page.getByTestId("select-row-nar001").click({ timeout: 60_000 });
+    await page.locator('[data-testid^="select-row-"]').first().click({ timeout: 60_000 });
     await expect
       .poll(() => page.locator('[data-testid^="directive-chip-"]').allTextContents())
       .toContain("audio");

@@ -33,12 +33,18 @@ import { createMicRecorder, recordingPath, serviceFile } from "./micRecorder";
 const players = () => (audioPlayers as unknown as { made: RecordingPlayer[] }).made;
 const recorders = () => (audioRecorders as unknown as { made: RecordingRecorder[] }).made;
 const flush = () => vi.advanceTimersByTimeAsync(0);
+/** Until the recorder's file has been written (real file I/O, outside the fake clock). */
+async function settled(check: () => boolean) {
+  for (let i = 0; i < 20_000 && !check(); i++) await new Promise((r) => setImmediate(r));
+}
 
 beforeEach(() => {
   setCacheFileStore(folderFileStore(tempCaches("mic-")));
   granted.value = true;
   granted.asked = [];
-  vi.useFakeTimers();
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -64,7 +70,8 @@ describe("the microphone panel's recorder", () => {
     device.report(12_345);
     expect(mic.timer.get()).toBe("00:12.345");
     device.report(30_012);
-    await flush();
+    expect(mic.state.get()).toBe("recording");
+    await settled(() => mic.state.get() === "wait-play");
     expect(mic.state.get()).toBe("wait-play");
     expect(mic.timer.get()).toBe("00:30.012");
     expect(device.calls.at(-1)).toBe("stop");

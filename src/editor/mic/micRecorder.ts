@@ -51,6 +51,7 @@ export function createMicRecorder(): MicRecorder {
   let stopRecordReports: (() => void) | undefined;
   let stopPlayReports: (() => void) | undefined;
   let closed = false;
+  let stopping = false;
 
   const device = () => {
     recorder ??= audioRecorders.create();
@@ -121,11 +122,17 @@ export function createMicRecorder(): MicRecorder {
       return true;
     },
     async stopRecording() {
-      if (state.get() !== "recording") return;
-      state.set("wait-play");
+      if (state.get() !== "recording" || stopping) return;
+      stopping = true;
       stopRecordReports?.();
       stopRecordReports = undefined;
-      await device().stop();
+      try {
+        // the file is complete only once the recorder has stopped (the web encodes it then)
+        await device().stop();
+      } finally {
+        stopping = false;
+        state.set("wait-play");
+      }
     },
     async play() {
       if (state.get() !== "wait-play") return;
