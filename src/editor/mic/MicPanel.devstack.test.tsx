@@ -187,7 +187,8 @@ describe("MicPanel recording", () => {
   });
 });
 
-describe("MicPanel conversion", () => {
+// conversions and preprocessing are slow when the whole suite runs at once
+describe("MicPanel conversion", { timeout: 60_000 }, () => {
   it("uploads one recording once for two voices, named by its base name, and again after a new one", async () => {
     const db = as("lin");
     db.put(freeCountKey(new Date()), "10");
@@ -196,12 +197,12 @@ describe("MicPanel conversion", () => {
     const before = uploads();
     await openOperator("girl_01");
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     await backToList();
     await backToList();
     await click("svc-convert-boy_01");
     await pressIn(await screen.findByTestId("svc-rocket").then(() => "svc-rocket"));
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     expect(uploads() - before).toBe(1);
     const names = [...stack.voice.uploads.values()].map((u) => u.filename);
     expect(names.at(-1)).toBe("recording.aac");
@@ -228,7 +229,7 @@ describe("MicPanel conversion", () => {
     await record();
     await openOperator("girl_01");
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     expect(uploads() - before).toBe(2);
     expect(readFreeCountText(db)).toBe("7");
   });
@@ -241,7 +242,7 @@ describe("MicPanel conversion", () => {
     await openOperator();
     expect(screen.getByTestId("svc-status").textContent).toMatch(/1/);
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     expect(readFreeCountText(db)).toBe("0");
     await backToList();
 
@@ -295,7 +296,7 @@ describe("MicPanel conversion", () => {
     await openOperator();
     expect(screen.getByTestId("svc-status").textContent).toBe("无限制使用");
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     expect(infers().at(-1)!.get("f0")).toBe("0");
     expect(readFreeCountText(db)).toBe("0");
     await backToList();
@@ -308,7 +309,7 @@ describe("MicPanel conversion", () => {
     db.put(F0_KEY, "-5");
     await click("svc-convert-girl_01");
     await pressIn(await screen.findByTestId("svc-rocket").then(() => "svc-rocket"));
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     expect(infers().at(-1)!.has("f0")).toBe(false);
   });
 
@@ -347,7 +348,7 @@ function readFreeCountText(db: ReturnType<typeof getLevelDB>) {
   return db.getStr(freeCountKey(new Date()));
 }
 
-describe("MicPanel apply", () => {
+describe("MicPanel apply", { timeout: 60_000 }, () => {
   it("files the recording and appends its directive on the chosen track", async () => {
     as("lin");
     mount();
@@ -358,7 +359,7 @@ describe("MicPanel apply", () => {
     expect(input.value).toMatch(/^录音-[\w-]{6}$/);
     fireEvent.change(input, { target: { value: "我的 录音&1" } });
     await click("dialog-confirm");
-    await screen.findByTestId("select-row-nar001", {}, { timeout: 10000 });
+    await screen.findByTestId("select-row-nar001", {}, { timeout: 20000 });
     await click("select-row-nar001");
     const d = plainCopy<any>(getCoreData().main.paragraphs![0].directives!.at(-1)!);
     const row = stack.backend.db
@@ -394,7 +395,7 @@ describe("MicPanel apply", () => {
     await applyRecording("一次");
     await click(
       await screen
-        .findByTestId("select-row-nar001", {}, { timeout: 10000 })
+        .findByTestId("select-row-nar001", {}, { timeout: 20000 })
         .then(() => "select-row-nar001"),
     );
     const row = stack.backend.db
@@ -407,7 +408,7 @@ describe("MicPanel apply", () => {
     await applyRecording("二次");
     await click(
       await screen
-        .findByTestId("select-row-nar001", {}, { timeout: 10000 })
+        .findByTestId("select-row-nar001", {}, { timeout: 20000 })
         .then(() => "select-row-nar001"),
     );
     expect(storagePosts()).toBe(posts);
@@ -421,7 +422,7 @@ describe("MicPanel apply", () => {
 
     // closing the track choice: nothing inserted, the file stays filed
     await applyRecording("三次");
-    await screen.findByTestId("select-row-nar001", {}, { timeout: 10000 });
+    await screen.findByTestId("select-row-nar001", {}, { timeout: 20000 });
     await click("dialog-backdrop");
     await waitFor(() => expect(screen.queryByTestId("select-row-nar001")).toBeNull());
     expect(directives()).toBe(count + 1);
@@ -447,7 +448,7 @@ describe("MicPanel apply", () => {
       await record();
       await click("mic-done");
       await applyRecording("满了");
-      await waitFor(() => expect(toasts()).toContain("存储空间已满"), { timeout: 10000 });
+      await waitFor(() => expect(toasts()).toContain("存储空间已满"), { timeout: 20000 });
       expect(screen.queryByTestId("select-row-nar001")).toBeNull();
     } finally {
       const now = stack.backend.db.find("characters", (r) => r.id === CHARACTERS.xingye)!;
@@ -455,7 +456,7 @@ describe("MicPanel apply", () => {
     }
   });
 
-  it("gives up a preprocessing that takes over 5 s", { timeout: 20000 }, async () => {
+  it("gives up a preprocessing that takes over 5 s", async () => {
     as("lin");
     const real = debianFFmpeg();
     // a transcoder that hangs until the test lets it fail (later runs of the same source wait
@@ -484,7 +485,7 @@ describe("MicPanel apply", () => {
     await record();
     await openOperator();
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 5000 });
+    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
     await click("svc-result-use");
     const input = (await screen.findByTestId(
       "prompt-input",
@@ -497,7 +498,7 @@ describe("MicPanel apply", () => {
     await click("dialog-confirm");
     await click(
       await screen
-        .findByTestId("select-row-nar001", {}, { timeout: 10000 })
+        .findByTestId("select-row-nar001", {}, { timeout: 20000 })
         .then(() => "select-row-nar001"),
     );
     const d = plainCopy<any>(getCoreData().main.paragraphs![0].directives!.at(-1)!);

@@ -3,9 +3,8 @@
 // is its own small view, so the 30 reports a second redraw only that text.
 import { useEffect, useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { getSelectedSVCModels, type SVCModel } from "../../backend/strapi";
+import type { SVCModel } from "../../backend/strapi";
 import { useObservableState, type ObservableState } from "../../signin/observableState";
-import { useSWREmpty } from "../../signin/swr";
 import { useAudioPlayer } from "../../resources/useAudioPlayer";
 import { notify } from "../../ui/dialogs";
 import { t } from "../../ui/i18n";
@@ -15,10 +14,9 @@ import { showToast } from "../../ui/toast";
 import { useUserCache } from "../editorCaches";
 import { MediaKeyboardPanel } from "../MediaKeyboardPanel";
 import { createMicRecorder } from "./micRecorder";
-import { CachedIcon, marketFile, SelectSvcPage } from "./VoiceSheet";
+import { CachedIcon, marketFile, SelectSvcPage, useSvcModels } from "./VoiceSheet";
 
 export const MIC_PANEL_HEIGHT = 210;
-export const SVC_MODELS_KEY = "/selected-svc-models";
 const FEATURED = 4;
 
 function TimerText({ timer }: { timer: ObservableState<string> }) {
@@ -70,11 +68,7 @@ export function MicPanel() {
   const state = useObservableState(recorder.state);
   const db = useUserCache("mic");
   const host = useRef<BottomModalHostHandle>(null);
-  const { data: models } = useSWREmpty(SVC_MODELS_KEY, getSelectedSVCModels, true, {
-    revalidateIfStale: false,
-    revalidateOnFocus: false,
-    revalidateOnReconnect: false,
-  });
+  const models = useSvcModels();
 
   useEffect(() => {
     void recorder.open();
@@ -91,7 +85,7 @@ export function MicPanel() {
   };
 
   const openSheet = () => {
-    host.current?.push(<SelectSvcPage host={host} models={models ?? []} db={db} />, {
+    host.current?.push(<SelectSvcPage host={host} db={db} />, {
       key: "SelectSvcModal",
       title: t("选择声线"),
       idealHeight: 300,

@@ -8,7 +8,7 @@ import { Image, StyleSheet, View } from "react-native";
 import { Slider } from "react-native-awesome-slider";
 import { useSharedValue } from "react-native-reanimated";
 import { useNavigation } from "../../app/routes";
-import type { SVCModel } from "../../backend/strapi";
+import { getSelectedSVCModels, type SVCModel } from "../../backend/strapi";
 import {
   cancelSVCInfer,
   Phase,
@@ -21,6 +21,7 @@ import { fileCache } from "../../platform/fileCache";
 import { useAudioPlayer } from "../../resources/useAudioPlayer";
 import type { LevelDBHandle } from "../../signin/levelDB";
 import { LoaderIndicator } from "../../signin/LoaderIndicator";
+import { useSWREmpty } from "../../signin/swr";
 import { alert } from "../../ui/dialogs";
 import { t } from "../../ui/i18n";
 import type { BottomModalHostHandle } from "../../ui/kit/BottomModalHost";
@@ -47,6 +48,7 @@ import {
 } from "./micRules";
 
 export const UNLIMITED_SVC = "unlimited_svc_infer";
+export const SVC_MODELS_KEY = "/selected-svc-models";
 const IDLE_LOOK: ConversionLook = { converting: false, waiting: false, waitSize: 0 };
 /** Six characters of the URL-safe alphabet, for default file names. */
 export const randomSuffix = (): string => nanoid(6);
@@ -100,15 +102,17 @@ export function openOperator(host: Host, model: SVCModel, db: LevelDBHandle) {
   });
 }
 
-export function SelectSvcPage({
-  host,
-  models,
-  db,
-}: {
-  host: Host;
-  models: readonly SVCModel[];
-  db: LevelDBHandle;
-}) {
+/** The featured voices, read once per cache life (the panel and its sheet share the read). */
+export function useSvcModels(): SVCModel[] | undefined {
+  return useSWREmpty(SVC_MODELS_KEY, getSelectedSVCModels, true, {
+    revalidateIfStale: false,
+    revalidateOnFocus: false,
+    revalidateOnReconnect: false,
+  }).data;
+}
+
+export function SelectSvcPage({ host, db }: { host: Host; db: LevelDBHandle }) {
+  const models = useSvcModels() ?? [];
   return (
     <View style={styles.page} testID="svc-select">
       <View style={styles.row}>

@@ -135,10 +135,10 @@ describe("Live2dPreview", () => {
 
   it("saves the edited description and goes back", async () => {
     const input = await openPreview();
-    await act(() => new Promise((r) => setTimeout(r, 600)));
     await type(input, "挥手的星野 改");
+    await waitFor(() => expect(saveDisabled()).toBe(false), { timeout: 5000 });
     await click("live2d-preview-save");
-    await screen.findByTestId("placeholder-Home", {}, { timeout: 5000 });
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"), { timeout: 5000 });
     expect(row()?.description).toMatchObject({ name: "挥手的星野 改" });
     stack.backend.db.updateRaw("live2d_models", row()!, { description: { name: "挥手的星野" } });
   });
