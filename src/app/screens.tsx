@@ -32,7 +32,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   InviteCharacterSelector: p("InviteCharacterSelector"),
   GroupPage: p("GroupPage"),
   GroupEdit: p("GroupEdit"),
-  MediaPicker: p("MediaPicker"),
+  MediaPicker: lazyScreen(() =>
+    import("../resources/picker/MediaPicker").then((m) => m.MediaPicker),
+  ),
   Player: lazyScreen(() => import("../player/Player").then((m) => m.Player)),
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: lazyScreen(() => import("../player/Collections").then((m) => m.Collections)),
@@ -99,8 +101,10 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
-  Live2d: p("Live2d"),
-  Live2dPreview: p("Live2dPreview"),
+  Live2d: lazyScreen(() => import("../resources/live2d/Live2dStack").then((m) => m.Live2dStack)),
+  Live2dPreview: lazyScreen(() =>
+    import("../resources/live2d/Live2dPreview").then((m) => m.Live2dPreview),
+  ),
   WebContent: lazyScreen(() => import("../home/WebContent").then((m) => m.WebContent)),
   TrustedWebContent: lazyScreen(() =>
     import("../home/TrustedWebContent").then((m) => m.TrustedWebContent),
