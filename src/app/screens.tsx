@@ -28,7 +28,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
     import("../player/DraftShowPreview").then((m) => m.DraftShowPreview),
   ),
   InviteCharacterSelector: p("InviteCharacterSelector"),
-  GroupPage: p("GroupPage"),
+  GroupPage: lazyScreen(() => import("../social/groups/GroupPage").then((m) => m.GroupPage)),
   GroupEdit: p("GroupEdit"),
   MediaPicker: p("MediaPicker"),
   Player: lazyScreen(() => import("../player/Player").then((m) => m.Player)),

@@ -27,7 +27,14 @@ import * as feed from "./publicFeed";
 import * as chats from "./showChatsAndGroups";
 
 const { xingye, linDraft, wanqing, qingshan, yueming } = CHARACTERS;
-const { lighthouse: LIGHTHOUSE, sketch: SKETCH } = GROUPS;
+const {
+  lighthouse: LIGHTHOUSE,
+  sketch: SKETCH,
+  tide: TIDE,
+  harbor: HARBOR,
+  fog: FOG,
+  moon: MOON,
+} = GROUPS;
 const POST = { xingye: FEED.xingyePost, wanqing: FEED.wanqingPost, qingshan: FEED.qingshanPost };
 const { comment: COMMENT, reply: REPLY } = FEED;
 const reason = { userInputReason: "这个内容让我很不舒服，请处理" };
@@ -187,11 +194,11 @@ describe("groups", () => {
     expect(lin.joined[0].Members).toContainEqual({ label: "群主", character: wanqing });
     as(null);
     const all = await sent(() => chats.listGroups());
-    expect(all.result.map((g) => g.id)).toEqual([LIGHTHOUSE, SKETCH]);
+    expect(all.result.map((g) => g.id)).toEqual([LIGHTHOUSE, SKETCH, TIDE, HARBOR, FOG, MOON]);
     expect(all.items[0].operationName).toBe("listMyGroups");
     expect(all.items[0].variables).toEqual({});
     const before = await chats.listGroups({ before: all.result[0].updated_at });
-    expect(before.map((g) => g.id)).toEqual([SKETCH]);
+    expect(before.map((g) => g.id)).toEqual([SKETCH, TIDE, HARBOR, FOG, MOON]);
   });
 
   it("reads a group, its basic info and a missing group", async () => {
