@@ -27,7 +27,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   DraftShowPreview: lazyScreen(() =>
     import("../player/DraftShowPreview").then((m) => m.DraftShowPreview),
   ),
-  InviteCharacterSelector: p("InviteCharacterSelector"),
+  InviteCharacterSelector: lazyScreen(() =>
+    import("../social/groups/InviteCharacterSelector").then((m) => m.InviteCharacterSelector),
+  ),
   GroupPage: lazyScreen(() => import("../social/groups/GroupPage").then((m) => m.GroupPage)),
   GroupEdit: p("GroupEdit"),
   MediaPicker: p("MediaPicker"),
