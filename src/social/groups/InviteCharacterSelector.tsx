@@ -47,6 +47,7 @@ import {
   isCharacterId,
   searchButtonState,
 } from "../groupRules";
+import { flattenById } from "../notifications/useNotificationPages";
 
 const PAGE = 20;
 const GAP = 8;
