@@ -31,7 +31,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
     import("../social/groups/InviteCharacterSelector").then((m) => m.InviteCharacterSelector),
   ),
   GroupPage: lazyScreen(() => import("../social/groups/GroupPage").then((m) => m.GroupPage)),
-  GroupEdit: p("GroupEdit"),
+  GroupEdit: lazyScreen(() => import("../social/groups/GroupEdit").then((m) => m.GroupEdit)),
   MediaPicker: p("MediaPicker"),
   Player: lazyScreen(() => import("../player/Player").then((m) => m.Player)),
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
