@@ -25,6 +25,7 @@ import * as follows from "./follows";
 import * as notifications from "./notifications";
 import * as feed from "./publicFeed";
 import * as chats from "./showChatsAndGroups";
+import { olderPageParams } from "./olderPage";
 
 const { xingye, linDraft, wanqing, qingshan, yueming } = CHARACTERS;
 const {
@@ -44,7 +45,7 @@ let unroute = () => {};
 const who: Record<string, DevSession> = {};
 const SHOW = SHOWS.lighthouse;
 
-function as(name: "lin" | "su" | "he" | "guest" | null) {
+function as(name: "lin" | "su" | "he" | "guest" | "yu" | null) {
   signin.session = name ? who[name] : undefined;
 }
 
@@ -67,7 +68,8 @@ const rows = (table: string) => stack.backend.db.all(table);
 beforeAll(async () => {
   stack = await startDevstack();
   unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su", "he", "guest"]) who[login] = await signInDev(stack, login);
+  for (const login of ["lin", "su", "he", "guest", "yu"])
+    who[login] = await signInDev(stack, login);
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -179,6 +181,40 @@ describe("show chats", () => {
     const again = chats.reportShowChat({ show: SHOW, character: yueming, reason });
     await expect(again).rejects.toThrow(/user_reports_unique/);
     expect(follows.isDuplicateReport(await again.catch((e) => e))).toBe(true);
+  });
+});
+
+/** Every page of a list asked as a paged read asks it, until a page shorter than 20. */
+async function allPages<R extends { id: string; updated_at?: string }>(
+  read: (variables: any) => Promise<R[]>,
+  base: object = {},
+): Promise<R[][]> {
+  const next = olderPageParams<object, string>(base, "updated_at");
+  const pages: R[][] = [];
+  for (let i = 0; ; i++) {
+    const variables = next(i, pages[i - 1] ?? null);
+    if (!variables) break;
+    const page = await read(variables);
+    pages.push(page);
+    if (page.length < 20) break;
+  }
+  return pages;
+}
+
+describe("paging by change time and id", () => {
+  it("lists 余小鱼's 25 requests once each, three of them changed at one time across the page end", async () => {
+    as("yu");
+    const pages = await allPages(chats.listMemberRequest);
+    expect(pages.map((p) => p.length)).toEqual([20, 5]);
+    const ids = pages.flat().map((r) => r.id);
+    expect(new Set(ids).size).toBe(25);
+    const last = pages[0][19];
+    expect(pages[1][0].updated_at).toBe(last.updated_at);
+    // the time alone leaves out the row sharing it
+    const byTime = await chats.listMemberRequest({ before: last.updated_at });
+    expect(byTime).toHaveLength(4);
+    const first = await sent(() => chats.listMemberRequest());
+    expect(first.items[0].variables).toEqual({});
   });
 });
 
