@@ -35,14 +35,12 @@ import { groupIntroduction, memberTile, removeQuestion, type TileKind } from "..
 import { GROUP_COVER_PREVIEW, groupCover } from "./groupCover";
 import { SubscribeButton } from "./SubscribeButton";
 
-const GroupLoader = createContentLoader(
-  async (id: string): Promise<GroupInfo> => {
-    const group = await getGroupInfo({ id, with_members: true, with_shows: true });
-    if (!group) throw new Error(t("群组不存在"));
-    return group;
-  },
-  { revalidateOnMount: true },
-);
+// a cached record is read again at mount by the cache's own rule (stale data revalidates)
+const GroupLoader = createContentLoader(async (id: string): Promise<GroupInfo> => {
+  const group = await getGroupInfo({ id, with_members: true, with_shows: true });
+  if (!group) throw new Error(t("群组不存在"));
+  return group;
+});
 
 const CELL_MIN = 100;
 const GAP = 8;
