@@ -278,7 +278,7 @@ function yuRequests(): Row[] {
     // an application to 余小鱼's group
     request(2, {
       group: GROUP_HARBOR,
-      character: CHARACTERS.qingshan,
+      character: CHARACTERS.wanqing,
       message: "我想加入读书会",
       at: t("23T09:00:00"),
     }),
@@ -298,11 +298,11 @@ function yuRequests(): Row[] {
       message: "一起唱歌吗",
       at: t("23T07:00:00"),
     }),
-    // an application by 余小鱼's character to another owner's group
+    // an application to 余小鱼's one-member group
     request(5, {
-      group: GROUP_MOON,
-      character: CHARACTERS.xiaoyu,
-      message: "我也想写诗",
+      group: GROUP_TIDE,
+      character: CHARACTERS.qingshan,
+      message: "我也想唱",
       at: t("23T06:00:00"),
     }),
     request(6, {
@@ -336,7 +336,7 @@ function yuRequests(): Row[] {
     rows.push(
       request(n, {
         group: GROUP_FOG,
-        character: CHARACTERS.qingshan,
+        character: CHARACTERS.yueming,
         from_character: CHARACTERS.xiaoyu,
         message: `第${n}封邀请`,
         result: false,
