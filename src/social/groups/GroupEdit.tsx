@@ -77,13 +77,16 @@ async function loadGroup(id: string): Promise<GroupInfo> {
 export function GroupEdit({ route }: { route: { params?: RootStackRoutes["GroupEdit"] } }) {
   useLogPageView("GroupEdit");
   const id = route.params?.id;
+  // read once at opening (outside the loading boundary, so a suspended draw keeps the read):
+  // the form starts from what the backend holds now
+  const [load] = useState(() => (id ? loadGroup(id) : undefined));
   return (
     <View style={styles.screen} testID="group-edit">
       <StatusBarCompat barStyle="dark-content" />
       <AndroidNavigationBar />
-      {id ? (
+      {load ? (
         <LoaderIndicator>
-          <LoadedEditor id={id} />
+          <LoadedEditor load={load} />
         </LoaderIndicator>
       ) : (
         <GroupEditSheet />
@@ -92,9 +95,7 @@ export function GroupEdit({ route }: { route: { params?: RootStackRoutes["GroupE
   );
 }
 
-function LoadedEditor({ id }: { id: string }) {
-  // read once at opening: the form starts from what the backend holds now
-  const [load] = useState(() => loadGroup(id));
+function LoadedEditor({ load }: { load: Promise<GroupInfo> }) {
   return <GroupEditSheet group={use(load)} />;
 }
 
