@@ -22,6 +22,8 @@ export interface Storage {
   reads: string[];
   /** While set, every upload is refused with this message (as a full bucket would). */
   refuseUploads: string | null;
+  /** Called after a file has been stored by an upload (the storage's event to the backend). */
+  onStored?: (path: string, md5: string) => void;
   grant(spec: UploadGrantSpec, ttlMs?: number): UploadPayload;
   /** Puts a file in directly (seeding). */
   put(path: string, data: Buffer, type: string): void;
@@ -110,6 +112,7 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
           return refuse(res, 400, "file MD5 does not match the grant");
         const type = policy.type ?? (file.type || "application/octet-stream");
         files.set(policy.path, { data, type, md5 });
+        storage.onStored?.(policy.path, md5);
         sendJson(res, 200, {
           ok: true,
           value: { path: policy.path, hash: md5, size: data.length, type },

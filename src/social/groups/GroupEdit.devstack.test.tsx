@@ -204,6 +204,8 @@ describe("saving", () => {
     });
     expect(posted(stack, "updateGroupBasicInfo", from)).toEqual([]);
     expect(stack.storage.files.has(`group/${GROUPS.fog}/cover/${md5}`)).toBe(true);
+    const fog = stack.backend.db.find("groups", (g) => g.id === GROUPS.fog);
+    expect(fog?.description).toMatchObject({ name: "雾灯", summary: "雾里点灯。", cover: md5 });
   });
 
   it("a user at the limit is told both numbers and nothing is founded", async () => {
