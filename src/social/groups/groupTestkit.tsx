@@ -6,7 +6,6 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
-import type { Devstack } from "../../../devstack/index.ts";
 import { placeholderScreen } from "../../app/placeholderScreen";
 import { createStackNavigator } from "../../app/routes";
 import { ActionSheetLayer } from "../../ui/actionSheet";
@@ -116,7 +115,11 @@ export async function pickCharacter(id: string) {
 }
 
 /** The GraphQL items named `operation` that the stack received since request `from`. */
-export function posted(stack: Devstack, operation: string, from = 0) {
+export function posted(
+  stack: { requests: readonly { method: string; path: string; body?: unknown }[] },
+  operation: string,
+  from = 0,
+) {
   return stack.requests
     .slice(from)
     .filter((r) => r.method === "POST" && r.path === "/v1/graphql")
