@@ -14,6 +14,8 @@ import {
   uuid,
 } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
+import { createHash } from "node:crypto";
+import { png } from "../../images.ts";
 
 /** Groups one user may own. */
 export const GROUP_LIMIT = 3;
@@ -228,6 +230,10 @@ const GROUP_HARBOR = "5c9e0000-0000-4000-8000-000000000004";
 const GROUP_FOG = "5c9e0000-0000-4000-8000-000000000005";
 // 苏晚's second group, from which 余小鱼's character is invited
 const GROUP_MOON = "5c9e0000-0000-4000-8000-000000000006";
+
+// the reading circle's cover, in the storage from the start
+const HARBOR_COVER = png(300, 300, [56, 189, 248]);
+const HARBOR_COVER_HASH = createHash("md5").update(HARBOR_COVER).digest("hex");
 
 const member = (group: string, character: string, label: string, at: string): Row => ({
   group,
@@ -622,6 +628,13 @@ extend type mutation_root {
     "mutation_root.approve_member": approveMember,
     "mutation_root.reject_member": rejectMember,
   },
+  files: () => [
+    {
+      path: `group/${GROUP_HARBOR}/cover/${HARBOR_COVER_HASH}`,
+      data: HARBOR_COVER,
+      type: "image/png",
+    },
+  ],
   fixtures: {
     groups: [
       {
@@ -660,6 +673,7 @@ extend type mutation_root {
           name: "港湾读书会",
           summary: "每月读一本书。",
           allow_join_request: true,
+          cover: HARBOR_COVER_HASH,
         },
         owner: USERS.yu,
         created_at: t("01T11:00:00"),

@@ -90,6 +90,20 @@ describe("group page", () => {
     expect(removable().sort()).toEqual(removes.map((id) => `group-member-remove-${id}`).sort());
   });
 
+  it("the cover from the group's storage path with the preview style; none draws the bare ground", async () => {
+    await openGroup("lin", GROUPS.harbor);
+    const group = stack.backend.db.find("groups", (g) => g.id === GROUPS.harbor);
+    const hash = (group?.description as any)?.cover;
+    expect(stack.storage.files.has(`group/${GROUPS.harbor}/cover/${hash}`)).toBe(true);
+    const img = screen.getByTestId("group-page-cover").querySelector("img");
+    expect(img?.getAttribute("src")).toBe(
+      `http://127.0.0.1:8765/bucket/group/${GROUPS.harbor}/cover/${hash}!/gifto/true/format/webp/max/300`,
+    );
+    cleanup();
+    await openGroup("lin", GROUPS.tide);
+    expect(screen.getByTestId("group-page-cover").querySelector("img")).toBeNull();
+  });
+
   it("a member's own user is asked to let it leave, and the member goes", async () => {
     await openGroup("lin", GROUPS.lighthouse);
     await click(`group-member-remove-${xingye}`);
