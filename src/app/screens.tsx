@@ -29,9 +29,11 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   DraftShowPreview: lazyScreen(() =>
     import("../player/DraftShowPreview").then((m) => m.DraftShowPreview),
   ),
-  InviteCharacterSelector: p("InviteCharacterSelector"),
-  GroupPage: p("GroupPage"),
-  GroupEdit: p("GroupEdit"),
+  InviteCharacterSelector: lazyScreen(() =>
+    import("../social/groups/InviteCharacterSelector").then((m) => m.InviteCharacterSelector),
+  ),
+  GroupPage: lazyScreen(() => import("../social/groups/GroupPage").then((m) => m.GroupPage)),
+  GroupEdit: lazyScreen(() => import("../social/groups/GroupEdit").then((m) => m.GroupEdit)),
   MediaPicker: lazyScreen(() =>
     import("../resources/picker/MediaPicker").then((m) => m.MediaPicker),
   ),

@@ -585,7 +585,7 @@ describe("character editor", () => {
     original = structuredClone(stored().description as Record<string, unknown>);
   });
   afterEach(() => {
-    stack.storage.refusing = false;
+    stack.storage.refuseUploads = null;
     stack.backend.db.updateRaw("characters", stored(), { description: structuredClone(original) });
   });
 
@@ -690,7 +690,7 @@ describe("character editor", () => {
     await openEditor();
     await pickAvatar();
     setName("拒绝之后");
-    stack.storage.refusing = true;
+    stack.storage.refuseUploads = "bucket full";
     const from = mark();
     submit();
     await waitFor(
@@ -707,7 +707,7 @@ describe("character editor", () => {
       [...document.querySelectorAll("img")].some((i) => i.getAttribute("src") === pngUri),
     ).toBe(true);
     // saving again repeats the upload
-    stack.storage.refusing = false;
+    stack.storage.refuseUploads = null;
     const again = mark();
     submit();
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout"]), WAIT);
