@@ -13,6 +13,7 @@ import { createOidc, type Oidc } from "./oidc.ts";
 import { createSite, type Site } from "./site.ts";
 import { handleStatic } from "./static.ts";
 import { createStorage, type Storage } from "./storage.ts";
+import { createTown, type Town } from "./town.ts";
 import { createVoice, type Voice } from "./voice.ts";
 
 export type { RecordedRequest } from "./http.ts";
@@ -64,6 +65,8 @@ export interface Devstack {
   voice: Voice;
   /** The player site's pages (`site.scenario` steers them). */
   site: Site;
+  /** The town's page and API (`town.scenario` steers them). */
+  town: Town;
   /** connect-style middleware: serves the stand-ins' paths, passes the rest to `next`. */
   middleware(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
   /** Takes websocket upgrades of the subscription path; false for others. */
@@ -141,6 +144,7 @@ export async function createDevstack(
   });
   const voice = createVoice((t) => oidc.verifyAccessToken(t, resources[1]));
   const site = createSite(origin);
+  const town = createTown(origin);
   const requests: RecordedRequest[] = [];
   const subscriptions = attachSubscriptions(backend, (req, payload) => {
     requests.push({
@@ -181,6 +185,7 @@ export async function createDevstack(
       await townMe(req, res);
       return;
     }
+    if (town.handle(req, res, url)) return;
     if (site.handle(req, res, url)) return;
     if (handleStatic(req, res, url, origin)) return;
     sendText(res, 404, "not found");
@@ -222,6 +227,7 @@ export async function createDevstack(
     storage,
     voice,
     site,
+    town,
     middleware(req, res, next) {
       const url = new URL(req.url ?? "/", origin);
       if (!isDevstackPath(url.pathname)) {

@@ -180,6 +180,22 @@ describe("static pages", () => {
     expect(other.status).toBe(401);
   });
 
+  it("the town's picture redirects; its switches fail the page or frame another origin", async () => {
+    const pic = await fetch(`${ds.urls.town}/api/picture`, { redirect: "manual" });
+    expect(pic.status).toBe(302);
+    const followed = await fetch(`${ds.urls.town}/api/picture`);
+    expect(followed.headers.get("content-type")).toBe("image/png");
+    ds.town.scenario.secondFrame = 'http://127.0.0.1:9/a".html';
+    expect(await (await fetch(`${ds.urls.town}/`)).text()).toContain(
+      'src="http://127.0.0.1:9/a&quot;.html"',
+    );
+    ds.town.scenario.secondFrame = null;
+    ds.town.scenario.failLoad = true;
+    await expect(fetch(`${ds.urls.town}/`)).rejects.toThrow();
+    ds.town.scenario.failLoad = false;
+    expect((await fetch(`${ds.urls.town}/`)).status).toBe(200);
+  });
+
   it("draws a missing market picture as a placeholder, but not other files", async () => {
     const pic = await fetch(`${ds.urls.market}/uploads/none.jpg!/format/webp`);
     expect(pic.headers.get("content-type")).toBe("image/png");

@@ -243,7 +243,12 @@ describe("a refresh the provider rejects", () => {
       }
       await page.clock.install({ time: Date.now() + 2 * 3600 * 1000 });
       const ended = endSessions();
-      const tokenCalls = () => stack().requests.filter((r) => r.path === "/oidc/token").length;
+      // the API's refreshes: the town tab renews its own resource's token on its own schedule
+      const apiResource = `resource=${encodeURIComponent(stack().resources[0])}`;
+      const tokenCalls = () =>
+        stack().requests.filter(
+          (r) => r.path === "/oidc/token" && String(r.body).includes(apiResource),
+        ).length;
       const before = tokenCalls();
 
       // the bell's five reads all need a token: one refresh, rejected

@@ -79,17 +79,24 @@ async function frameAt(page: Page, pathname: string): Promise<Frame> {
   let frame: Frame | undefined;
   await expect
     .poll(async () => {
-      frame = page
+      // the town tab under the screen shows a page of its own (the town's, at "/town/")
+      const candidates = page
         .frames()
-        .find((f) => f !== page.mainFrame() && new URL(f.url()).pathname === pathname);
-      if (!frame) return false;
-      return frame
-        .evaluate(
-          () =>
-            document.readyState === "complete" &&
-            (window as never as RendererWindow).isApp === true,
-        )
-        .catch(() => false);
+        .filter((f) => f !== page.mainFrame() && new URL(f.url()).pathname === pathname);
+      for (const f of candidates) {
+        const ready = await f
+          .evaluate(
+            () =>
+              document.readyState === "complete" &&
+              (window as never as RendererWindow).isApp === true,
+          )
+          .catch(() => false);
+        if (ready) {
+          frame = f;
+          return true;
+        }
+      }
+      return false;
     })
     .toBe(true);
   return frame!;

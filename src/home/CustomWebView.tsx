@@ -3,20 +3,30 @@
 // never through an object the platform would hand to every frame. Messages reach the owner only
 // when its rule lets them through; the rule gets the view's secret, which our scripts hold only in
 // documents of that origin, since Android gives the page-to-app bridge to every frame.
-import { useMemo, useRef, useState } from "react";
+import { type Ref, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { randomBytes } from "../platform/random";
+import type { CaptureResult } from "../platform/viewCapture";
 import { WebView, type WebViewHandle, type WebViewProps } from "../platform/webview";
 import { GLOBALS_SCRIPT } from "./web/webPageScripts";
 import { newPageSecret, originOf } from "./web/webContentRules";
 
 export type PageMessageRule = (data: string, pageUrl: string, secret: string) => string | null;
 
+export interface CustomWebViewHandle extends WebViewHandle {
+  /**
+   * A picture of the page as shown, as an image file (native: the view's capture; web: the
+   * frame's document, readable for a page of the app's own origin only).
+   */
+  takeSnapshot(): Promise<CaptureResult>;
+}
+
 export interface CustomWebViewProps
   extends Omit<
     WebViewProps,
-    "onMessage" | "injectedJavaScript" | "injectedJavaScriptBeforeContentLoaded"
+    "ref" | "onMessage" | "injectedJavaScript" | "injectedJavaScriptBeforeContentLoaded"
   > {
+  ref?: Ref<CustomWebViewHandle>;
   /** Named values for the page, set before its content in documents of the source's origin. */
   globals?: Readonly<Record<string, unknown>>;
   /** Main-frame scripts before content, ahead of the globals; given the view's secret. */
@@ -42,12 +52,25 @@ export function CustomWebView({
   const secret = useMemo(() => newPageSecret(randomBytes), []);
   const [loaded, setLoaded] = useState(false);
   const inner = useRef<WebViewHandle>(null);
+  const box = useRef<View>(null);
+  useImperativeHandle(ref, () => ({
+    postMessage: (data) => inner.current?.postMessage(data),
+    injectJavaScript: (script) => inner.current?.injectJavaScript(script),
+    currentUrl: () => inner.current?.currentUrl() ?? null,
+    reload: () => inner.current?.reload(),
+    goBack: () => inner.current?.goBack(),
+    // the capture code loads when first asked: the town's page is on the first screen
+    takeSnapshot: () =>
+      import("../platform/viewCapture").then(({ viewCapture }) =>
+        viewCapture.capture(box.current, { format: "png" }),
+      ),
+  }));
   const origin = originOf(rest.source.uri);
   const early =
     (beforeContent?.(secret) ?? "") +
     (globals && origin !== null ? GLOBALS_SCRIPT(globals, origin) : "");
   return (
-    <View style={[styles.fill, style]}>
+    <View ref={box} collapsable={false} style={[styles.fill, style]}>
       <WebView
         originWhitelist={["*"]}
         setSupportMultipleWindows={false}
@@ -63,11 +86,7 @@ export function CustomWebView({
         keyboardDisplayRequiresUserAction={false}
         hideKeyboardAccessoryView
         {...rest}
-        ref={(handle) => {
-          inner.current = handle;
-          if (typeof ref === "function") ref(handle);
-          else if (ref) (ref as { current: WebViewHandle | null }).current = handle;
-        }}
+        ref={inner}
         style={styles.fill}
         injectedJavaScriptBeforeContentLoaded={early || undefined}
         injectedJavaScript={afterLoad?.(secret)}

@@ -1,9 +1,22 @@
-// The centre tab: the town page. This form takes the page's `target` and clears it, as the web
-// view will (it moves the page there first).
-import { useEffect, useState } from "react";
+// The centre tab: the town page, a web service of its own (see TownView). This part reads the
+// town token and waits for it and for a connection. The view is imported directly: as a lazy
+// chunk it was fetched before the first frame all the same, in more files.
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { HomeTabRoutes } from "../app/routes";
+import { netinfo } from "../platform/netinfo";
+import { useLoginState } from "../signin/LoginRequired";
+import { useSWREmpty } from "../signin/swr";
 import { t } from "../ui/i18n";
+import { Button } from "../ui/kit/primitives";
+import { fetchTownToken, TOWN_TOKEN_KEY } from "./townToken";
+import { TownView } from "./TownView";
+
+function useConnected(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => netinfo.subscribe((report) => setConnected(report.isConnected !== false)), []);
+  return connected;
+}
 
 interface Props {
   route: { params?: HomeTabRoutes["Tinhollow"] };
@@ -11,22 +24,42 @@ interface Props {
 }
 
 export function TinhollowView({ route, navigation }: Props) {
+  const { data: token, mutate } = useSWREmpty(TOWN_TOKEN_KEY, fetchTownToken);
+  const logined = useLoginState();
+  const connected = useConnected();
+  const lastLogin = useRef(logined);
+  useEffect(() => {
+    if (lastLogin.current === logined) return;
+    lastLogin.current = logined;
+    void mutate();
+  }, [logined]);
+
+  // a target waits here until a town page has loaded to take it
   const target = route.params?.target;
-  const [path, setPath] = useState<string | undefined>(undefined);
+  const [pending, setPending] = useState<string | null>(null);
   useEffect(() => {
     if (!target) return;
-    setPath(target);
-    navigation.setParams({ target: undefined });
+    setPending(target);
+    navigation.setParams({ target: "" });
   }, [target]);
-  return (
-    <View style={styles.page} testID="tinhollow-view">
-      <Text style={styles.title}>{t("锡谷界")}</Text>
-      {path ? <Text testID="tinhollow-path">{path}</Text> : null}
+
+  const waiting = (
+    <View style={styles.centre} testID="tinhollow-view">
+      <Text style={styles.loading} testID="tinhollow-loading">
+        {t("加载中...")}
+      </Text>
+      <Button onPress={() => void mutate()} testID="tinhollow-refetch">
+        {t("重新加载")}
+      </Button>
     </View>
+  );
+  if (token === undefined || !connected) return waiting;
+  return (
+    <TownView key={token} token={token} target={pending} onTargetPushed={() => setPending(null)} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#ffffff" },
-  title: { fontSize: 18, fontWeight: "bold" },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
+  loading: { fontSize: 15, color: "#6b7280" },
 });

@@ -9,7 +9,7 @@ import { type RootStackRoutes, useNavigation } from "../app/routes";
 import { navigateByPath } from "../app/linking";
 import { keyboard } from "../platform/keyboard";
 import { share } from "../platform/share";
-import type { WebViewHandle, WebViewNavigation } from "../platform/webview";
+import type { WebViewNavigation } from "../platform/webview";
 import { LoginManager } from "../signin/LoginManager";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
@@ -23,7 +23,7 @@ import { Lucide, mdi, Pressable } from "../ui/kit/primitives";
 import { useBackHandler } from "../ui/kit/useBackHandler";
 import { useInsets } from "../ui/kit/useInsets";
 import { copy } from "../ui/widgets/copy";
-import { CustomWebView } from "./CustomWebView";
+import { CustomWebView, type CustomWebViewHandle } from "./CustomWebView";
 import { FloatingActioinBar } from "./FloatingActioinBar";
 import {
   ACCESS_TOKEN_SCRIPT,
@@ -47,7 +47,7 @@ export function WebContent({ route }: { route: { params?: Params } }) {
   const fullscreenvideo = flagOn(route.params?.fullscreenvideo);
   const navigation = useNavigation();
   const insets = useInsets();
-  const web = useRef<WebViewHandle>(null);
+  const web = useRef<CustomWebViewHandle>(null);
   const { loadUrl, token } = useMemo(() => splitAddressToken(url), [url]);
   const origin = originOf(loadUrl);
   const [page, setPage] = useState<WebViewNavigation>({

@@ -3,7 +3,7 @@ import RNShare from "react-native-share";
 import type { Share } from "./share";
 
 export const share: Share = {
-  async open({ file, url, message, title }) {
+  async open({ file, url, message, title, saveToFiles }) {
     const result = await RNShare.open({
       title,
       message,
@@ -11,6 +11,7 @@ export const share: Share = {
       type: file?.type,
       filename: file?.name,
       failOnCancel: false,
+      saveToFiles,
     });
     return result.dismissedAction || result.success === false
       ? { kind: "cancelled" }

@@ -5,6 +5,8 @@ export interface ShareContent {
   url?: string;
   message?: string;
   title?: string;
+  /** Android: the sheet also offers saving the file to the device's files. */
+  saveToFiles?: boolean;
 }
 
 export type ShareResult =

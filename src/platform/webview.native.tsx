@@ -6,6 +6,8 @@ import type { WebViewProps } from "./webview";
 
 export const SENDS_REQUEST_HEADERS = true;
 
+export const MAIN_FRAME_TEST = "window.top === window";
+
 export function WebView({
   ref,
   source,
@@ -18,6 +20,8 @@ export function WebView({
   onMessage,
   onContentProcessDidTerminate,
   onNavigationStateChange,
+  // the native view asks before loading, so there is nothing to step back from
+  refusedGoesBack: _refusedGoesBack,
   ...rest
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);

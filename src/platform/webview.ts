@@ -90,6 +90,12 @@ export interface WebViewProps {
    * page.
    */
   onShouldStartLoadWithRequest?: (request: WebViewLoad) => boolean;
+  /**
+   * Web: a page refused after it loaded is left by one step back in the frame's history (when
+   * there is one) rather than by emptying the frame. Link clicks and form submissions of a
+   * readable page are asked before they navigate either way. Native refuses before loading.
+   */
+  refusedGoesBack?: boolean;
   /** A load begins (web: the view set its address, or the framed page is unloading). */
   onLoadStart?: (load: WebViewLoad) => void;
   onLoad?: (load: WebViewLoad) => void;
@@ -107,3 +113,9 @@ export interface WebViewProps {
 export declare const WebView: ComponentType<WebViewProps>;
 /** Whether `source.headers` reach the server: false on web, where a frame sends none of ours. */
 export declare const SENDS_REQUEST_HEADERS: boolean;
+/**
+ * A script expression that is true in the view's main-frame document only (native: the top
+ * window; web: the frame the app placed, a direct child of the app's page), for scripts that
+ * must not run in frames a page nests.
+ */
+export declare const MAIN_FRAME_TEST: string;

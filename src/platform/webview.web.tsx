@@ -20,6 +20,9 @@ import type { WebViewProps } from "./webview";
 /** A frame's request is the browser's own: it carries none of the view's headers. */
 export const SENDS_REQUEST_HEADERS = false;
 
+// the view's frame sits right under the app's page; a frame its page nests sits deeper
+export const MAIN_FRAME_TEST = "window.top !== window && window.parent === window.top";
+
 /** `onError`'s code for a load whose page can't be read; the browser gives no reason. */
 export const FRAME_LOAD_FAILED = -1;
 const FRAME_LOAD_FAILED_DESCRIPTION =
@@ -72,6 +75,7 @@ export function WebView({
   onNavigationStateChange,
   setSupportMultipleWindows = true,
   onShouldStartLoadWithRequest,
+  refusedGoesBack = false,
   onLoadStart,
   onLoad,
   onError,
@@ -153,6 +157,29 @@ export function WebView({
     goingBack.current = false;
   };
 
+  // link clicks and form submissions are asked before they navigate, so a refused one never
+  // leaves the page; a page the app's own handlers already took (defaultPrevented) is left alone
+  const askBeforeLeaving = (win: Window) => {
+    const allowed = (address: string) => {
+      const check = handlers.current.onShouldStartLoadWithRequest;
+      return !check || check({ url: address });
+    };
+    win.document.addEventListener("click", (e) => {
+      if (e.defaultPrevented || e.button !== 0) return;
+      const link = (e.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+      if (link && !link.hasAttribute("download") && !allowed(link.href)) e.preventDefault();
+    });
+    win.document.addEventListener("submit", (e) => {
+      if (e.defaultPrevented) return;
+      const form = e.target as HTMLFormElement;
+      const submitter = (e as SubmitEvent).submitter;
+      const action = submitter?.getAttribute("formaction")
+        ? new URL(submitter.getAttribute("formaction") ?? "", win.location.href).href
+        : form.action;
+      if (!allowed(action)) e.preventDefault();
+    });
+  };
+
   const handleLoad = () => {
     const el = frame.current;
     if (!el) return;
@@ -181,11 +208,15 @@ export function WebView({
     const allowed = handlers.current.onShouldStartLoadWithRequest?.({ url }) ?? true;
     if (!allowed) {
       el.contentWindow?.stop();
-      el.src = "about:blank";
+      if (refusedGoesBack && depth.current > 1) {
+        goingBack.current = true;
+        el.contentWindow?.history.back();
+      } else el.src = "about:blank";
       return;
     }
     const win = el.contentWindow;
     if (win) {
+      if (handlers.current.onShouldStartLoadWithRequest) askBeforeLeaving(win);
       if (!setSupportMultipleWindows) {
         win.open = ((target?: string | URL) => {
           if (target !== undefined) win.location.href = String(target);

@@ -30,6 +30,8 @@ export const DEV_MARKET_ENDPOINT: string | undefined = settings.DEV_MARKET_ENDPO
 export const PLAYER_HOST = settings.PLAYER_HOST;
 export const HOST = settings.HOST;
 export const TINHOLLOW_ENDPOINT = settings.TINHOLLOW_ENDPOINT;
+/** The town's public host name, printed on its share cards. */
+export const TINHOLLOW_SHARE_DOMAIN = settings.TINHOLLOW_SHARE_DOMAIN;
 /** The creators' tutorial, opened outside the app. */
 export const TUTORIAL_ADDRESS = String(settings.TUTORIAL_ADDRESS);
 

@@ -40,6 +40,9 @@ describe("build settings", () => {
     ["TOKEN_PAGE_BASES", { "https://api.amberboat.example": ["http://127.0.0.1:9"] }, "production"],
     ["TOKEN_PAGE_BASES", { "https://api.amberboat.example": "https://p.example" }, "production"],
     ["TOKEN_PAGE_BASES", ["https://p.example"], "production"],
+    ["TINHOLLOW_SHARE_DOMAIN", undefined, "production"],
+    ["TINHOLLOW_SHARE_DOMAIN", "https://town.example", "production"],
+    ["TINHOLLOW_SHARE_DOMAIN", "town.example/path", "production"],
   ] as const)("refuses %s = %j in a %s build, naming it", (name, value, kind) => {
     const base = kind === "production" ? prod : dev;
     expect(() => validateSettings({ ...base, [name]: value }, kind)).toThrow(

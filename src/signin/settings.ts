@@ -14,6 +14,8 @@ export interface BuildSettings {
   PLAYER_HOST: string;
   HOST: string;
   TINHOLLOW_ENDPOINT: string;
+  /** The town's public host name, printed on its share cards. */
+  TINHOLLOW_SHARE_DOMAIN: string;
   WECHAT_APP_ID: string;
   TRUSTED_LINK_PUBKEY: string;
   DEV_ENV: boolean;
@@ -162,6 +164,13 @@ export function validateSettings(raw: Record<string, unknown>, kind: BuildKind):
     checkBaseAddress("DEV_MARKET_ENDPOINT", raw.DEV_MARKET_ENDPOINT, kind);
   }
   checkTokenPageBases(raw.TOKEN_PAGE_BASES, resources as string[], kind);
+  // printed on the town's share cards: a host name, not an address
+  checkPattern(
+    "TINHOLLOW_SHARE_DOMAIN",
+    raw.TINHOLLOW_SHARE_DOMAIN,
+    /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/,
+    "a lower-case host name",
+  );
   for (const [name, value] of Object.entries(raw)) {
     // extra addresses follow the base-address rule by their name
     if (

@@ -20,8 +20,8 @@ export interface PageEnvelope {
   message: string;
 }
 
-// `post` of the scripts below: the phone's bridge, or in the browser build the framing app page
-function postFunction(secret: string): string {
+/** `post` of our page scripts: the phone's bridge, or in the browser build the framing app page. */
+export function postFunction(secret: string): string {
   return `function (message) {
     var text = JSON.stringify({ embed: ${scriptLiteral(secret)}, message: String(message) });
     var channel = window.ReactNativeWebView;
