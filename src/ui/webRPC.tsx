@@ -45,7 +45,12 @@ function originPattern(page: string): string {
 
 export type WebRPCViewProps = Pick<
   WebViewProps,
-  "source" | "originWhitelist" | "onShouldStartLoadWithRequest" | "onLoadStart" | "onLoad" | "onMessage"
+  | "source"
+  | "originWhitelist"
+  | "onShouldStartLoadWithRequest"
+  | "onLoadStart"
+  | "onLoad"
+  | "onMessage"
 >;
 
 export function createWebRPC<Remote>({ port, name, page: pageOverride }: WebRPCOptions) {
@@ -56,6 +61,7 @@ export function createWebRPC<Remote>({ port, name, page: pageOverride }: WebRPCO
   const isPage = (address: string | null | undefined) =>
     !!address && documentOf(address) === pageDocument;
 
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per channel at module level
   return function useWebRPC(
     local: HostFunctions,
   ): [RemoteCalls<Remote>, WebRPCViewProps, RefObject<WebViewHandle | null>] {

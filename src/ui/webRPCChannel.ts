@@ -9,7 +9,9 @@ export type HostFunctions = Record<string, (...args: any[]) => unknown>;
 
 /** The other side's functions as async calls, plus `$event` for a call nobody waits for. */
 export type RemoteCalls<R> = {
-  [K in keyof R]: R[K] extends (...args: infer A) => infer T ? (...args: A) => Promise<Awaited<T>> : never;
+  [K in keyof R]: R[K] extends (...args: infer A) => infer T
+    ? (...args: A) => Promise<Awaited<T>>
+    : never;
 } & {
   $event<K extends keyof R & string>(
     method: K,
@@ -63,7 +65,11 @@ export function createChannel<R>({
   let nextId = 1;
   const waiting = new Map<
     number,
-    { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }
+    {
+      resolve: (v: unknown) => void;
+      reject: (e: Error) => void;
+      timer: ReturnType<typeof setTimeout>;
+    }
   >();
   const send = (w: Omit<Wire, "ch">) => post(JSON.stringify({ ch: name, ...w }));
 

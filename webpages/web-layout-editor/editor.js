@@ -91,7 +91,11 @@
   function stops(colors) {
     const list = Array.isArray(colors) ? colors : [];
     return list
-      .map((c) => (typeof c.stop === "number" ? `${str(c.color, "transparent")} ${c.stop * 100}%` : str(c.color, "transparent")))
+      .map((c) =>
+        typeof c.stop === "number"
+          ? `${str(c.color, "transparent")} ${c.stop * 100}%`
+          : str(c.color, "transparent"),
+      )
       .join(", ");
   }
 
@@ -99,11 +103,17 @@
     if (!Array.isArray(layers) || layers.length === 0) return null;
     const parts = [];
     for (const l of layers) {
-      if (l.type === "color") parts.push(`linear-gradient(${str(l.color, "transparent")}, ${str(l.color, "transparent")})`);
-      else if (l.type === "linear-gradient") parts.push(`linear-gradient(${num(l.angle, 180)}deg, ${stops(l.colors)})`);
+      if (l.type === "color")
+        parts.push(
+          `linear-gradient(${str(l.color, "transparent")}, ${str(l.color, "transparent")})`,
+        );
+      else if (l.type === "linear-gradient")
+        parts.push(`linear-gradient(${num(l.angle, 180)}deg, ${stops(l.colors)})`);
       else if (l.type === "radial-gradient") {
         const c = l.center || {};
-        parts.push(`radial-gradient(circle at ${num(c.x, 0.5) * 100}% ${num(c.y, 0.5) * 100}%, ${stops(l.colors)})`);
+        parts.push(
+          `radial-gradient(circle at ${num(c.x, 0.5) * 100}% ${num(c.y, 0.5) * 100}%, ${stops(l.colors)})`,
+        );
       }
     }
     return parts.join(", ");
@@ -147,7 +157,8 @@
     text.style.textAlign = { start: "left", center: "center", end: "right" }[t.align] ?? "center";
     text.style.justifyContent = ALIGN[t.verticalAlign] ?? "center";
     if (t.lineHeight !== undefined) text.style.lineHeight = String(num(t.lineHeight, 1.2));
-    if (t.outline) text.style.webkitTextStroke = `${num(t.outline.width, 0) * scale}px ${str(t.outline.color, "black")}`;
+    if (t.outline)
+      text.style.webkitTextStroke = `${num(t.outline.width, 0) * scale}px ${str(t.outline.color, "black")}`;
     if (Array.isArray(t.shadow) && t.shadow.length > 0) {
       text.style.textShadow = t.shadow
         .map((sh) => {
@@ -197,14 +208,26 @@
     const main = row ? "x" : "y";
     const cross = row ? "y" : "x";
     // lines of `limit` buttons; the lines stack across the direction
-    area.style.flexDirection = row ? (layout.flipY ? "column-reverse" : "column") : layout.flipX ? "row-reverse" : "row";
+    area.style.flexDirection = row
+      ? layout.flipY
+        ? "column-reverse"
+        : "column"
+      : layout.flipX
+        ? "row-reverse"
+        : "row";
     area.style.gap = `${num(row ? gap.y : gap.x, 0) * (row ? H : W)}px`;
     area.style.justifyContent = ALIGN[align[cross]] ?? "center";
     area.style.alignItems = align[main] === "fill" ? "stretch" : (ALIGN[align[main]] ?? "center");
     for (let i = 0; i < count; i += limit) {
       const line = document.createElement("div");
       line.style.display = "flex";
-      line.style.flexDirection = row ? (layout.flipX ? "row-reverse" : "row") : layout.flipY ? "column-reverse" : "column";
+      line.style.flexDirection = row
+        ? layout.flipX
+          ? "row-reverse"
+          : "row"
+        : layout.flipY
+          ? "column-reverse"
+          : "column";
       line.style.gap = `${num(row ? gap.x : gap.y, 0) * (row ? W : H)}px`;
       line.style.justifyContent = ALIGN[align[main]] ?? "center";
       if (align[cross] === "fill") line.style.flex = "1";
@@ -274,7 +297,8 @@
   function draw() {
     stage.replaceChildren();
     if (!current || typeof current !== "object") return;
-    if (stage.dataset.background !== (current.previewBackground || "")) drawBackground(current.previewBackground);
+    if (stage.dataset.background !== (current.previewBackground || ""))
+      drawBackground(current.previewBackground);
     const W = stage.clientWidth || window.innerWidth;
     const H = stage.clientHeight || window.innerHeight;
     const scale = W / BASE_WIDTH;
