@@ -158,7 +158,7 @@ describe("theme editor", () => {
           const other = document.createElement("iframe");
           other.src = "/site/";
           other.onload = () => {
-            other.contentWindow!.eval(
+            (other.contentWindow as unknown as { eval(s: string): void }).eval(
               `parent.postMessage(${JSON.stringify(ask(2))}, location.origin)`,
             );
             setTimeout(() => resolve(seen.filter((s) => /"id":[12],/.test(s))), 1500);
