@@ -67,12 +67,13 @@ function mount(type: SavedThemeType, answer: unknown = PICTURE) {
           layout: copyLayout(DEFUALT_DIALOG_LAYOUT),
           style: {},
         });
-  const Body = () => <CLSavedThemes type={type} state={state} editorRef={editorRef} />;
   render(
     <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0, errorRetryCount: 0 }}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ animation: "none" }}>
-          <Stack.Screen name="Saved" component={Body} />
+          <Stack.Screen name="Saved">
+            {() => <CLSavedThemes type={type} state={state} editorRef={editorRef} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
       <TopShip />
