@@ -183,4 +183,37 @@ describe("theme editor", () => {
     assertHealthy(problems);
     await page.close();
   });
+
+  it("a padding drag on the button page moves the overlay and updates the preview once, at the release", async () => {
+    const { page, problems, frame } = await openEditor();
+    expect(await page.getByTestId("button-padding-editor").count()).toBe(0);
+    await page.getByTestId("button-padding-side-top").click();
+    const rect = page.getByTestId("button-padding-editor-rect");
+    await rect.waitFor();
+    const before = (await rect.boundingBox())!;
+    const areaTop = () =>
+      frame.evaluate(
+        () => document.querySelector<HTMLElement>("[data-testid=button-area]")!.style.top,
+      );
+    const topBefore = await areaTop();
+    const count = await updates(frame);
+
+    const x = before.x + before.width / 2;
+    await page.mouse.move(x, before.y + 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) {
+      await page.mouse.move(x, before.y + 2 + i * 10);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(100);
+    expect((await rect.boundingBox())!.y - before.y).toBeCloseTo(60, -1);
+    expect(await updates(frame)).toBe(count);
+    await page.mouse.up();
+    await expect.poll(() => updates(frame)).toBe(count + 1);
+    await page.waitForTimeout(300);
+    expect(await updates(frame)).toBe(count + 1);
+    expect(await areaTop()).not.toBe(topBefore);
+    assertHealthy(problems);
+    await page.close();
+  });
 });
