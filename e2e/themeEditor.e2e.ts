@@ -216,4 +216,31 @@ describe("theme editor", () => {
     assertHealthy(problems);
     await page.close();
   });
+
+  it("a text-area drag past the dialog box stores no padding on that side", async () => {
+    const { page, problems } = await openEditor();
+    await page.getByTestId("theme-mode-dialog").click();
+    await page.getByTestId("dialog-padding-side-top").click();
+    const rect = page.getByTestId("dialog-text-editor-rect");
+    await rect.waitFor();
+    const before = (await rect.boundingBox())!;
+    const x = before.x + before.width / 2;
+    await page.mouse.move(x, before.y + 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x, before.y + 2 - i * 12);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    await page.getByTestId("theme-editor-back").click();
+    await page.getByTestId("theme-editor").waitFor({ state: "detached" });
+    const compiled = await page.evaluate(() => (window as never as AppWindow).appEditor.compiled());
+    const theme = compiled.knots.find((k) => k.id === "K1")?.theme as {
+      dialogLayout: { padding: Record<string, number> };
+    };
+    expect(theme.dialogLayout.padding).toEqual({ left: 0.05, top: 0, right: 0.05, bottom: 0.05 });
+    assertHealthy(problems);
+    await page.close();
+  });
 });
