@@ -147,6 +147,12 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
   );
 }
 
+/** Opens the conversation of the own character `from` with `to`, until its input is shown. */
+export async function openDirectMessage(page: Page, from: string, to: string): Promise<void> {
+  await openRoute(page, "DirectMessage", { from, to });
+  await page.getByTestId("dm-input").waitFor();
+}
+
 /**
  * Opens a picking route (`ResourceSelector`, `MediaPicker`, …) as an opener does, with a fresh
  * one-time token among its parameters; `settled()` reads how the token has settled so far.

@@ -72,10 +72,16 @@ export const WORKLET_PACKAGES = [
   "reanimated-color-picker",
 ];
 
+// Single components of other packages that need the same transform (not their whole package).
+const WORKLET_FOLDERS = [
+  ...WORKLET_PACKAGES,
+  "react-native-gesture-handler/lib/module/components/ReanimatedSwipeable",
+];
+
 // Reanimated's web runtime needs its worklet functions marked by the worklets Babel plugin.
 function workletsPlugin(): Plugin {
   const srcDir = `${path.join(ROOT, "src")}${path.sep}`;
-  const packageDirs = WORKLET_PACKAGES.map(
+  const packageDirs = WORKLET_FOLDERS.map(
     (name) => `${path.join(ROOT, "node_modules", name)}${path.sep}`,
   );
   return {

@@ -450,8 +450,39 @@ export class Backend {
     return { data: result.data };
   }
 
-  /** A subscription over the websocket: the answer again after every change of the tables. */
-  async *subscribe(item: GraphQLItem, ctx: Ctx): AsyncGenerator<BackendAnswer> {
+  /**
+   * A subscription over the websocket: the answer again after every change of the tables. The
+   * client's completion ends it at once, also while it waits for the next change (a generator
+   * suspended in that wait would only see its `return` once a table changed).
+   */
+  subscribe(item: GraphQLItem, ctx: Ctx): AsyncGenerator<BackendAnswer> {
+    const stop = { stopped: false, wake: null as (() => void) | null };
+    const answers = this.answers(item, ctx, stop);
+    const end = () => {
+      stop.stopped = true;
+      stop.wake?.();
+    };
+    return Object.assign(Object.create(answers), {
+      next: (v?: unknown) => answers.next(v),
+      return: (v?: unknown) => {
+        end();
+        return answers.return(v as BackendAnswer);
+      },
+      throw: (e?: unknown) => {
+        end();
+        return answers.throw(e);
+      },
+      [Symbol.asyncIterator]() {
+        return this;
+      },
+    });
+  }
+
+  private async *answers(
+    item: GraphQLItem,
+    ctx: Ctx,
+    stop: { stopped: boolean; wake: (() => void) | null },
+  ): AsyncGenerator<BackendAnswer> {
     if (typeof item.query !== "string") {
       yield fail("the key 'query' was not present", "parse-failed", "$");
       return;
@@ -480,17 +511,17 @@ export class Backend {
       return;
     }
     const streams = streamFields(doc, op.name?.value);
-    let wake: (() => void) | null = null;
     let dirty = true;
     const off = this.db.onChange(() => {
       dirty = true;
-      wake?.();
+      stop.wake?.();
     });
     const cursors = new Map<string, Record<string, unknown>>();
     try {
       for (;;) {
-        if (!dirty) await new Promise<void>((r) => (wake = r));
-        wake = null;
+        if (!dirty && !stop.stopped) await new Promise<void>((r) => (stop.wake = r));
+        stop.wake = null;
+        if (stop.stopped) return;
         dirty = false;
         const result = (await execute({
           schema: this.schema,

@@ -130,7 +130,9 @@ describe("home shell start-up", () => {
   });
 
   it("starts no push or analytics under the QA crash-report switch", () => {
-    const { deps, calls } = setup({ crashReport: { env: "qa", enabled: true } });
+    const { deps, calls } = setup({
+      crashReport: { env: "qa", enabled: true, setReportMode() {}, testCrash() {} },
+    });
     startHomeServices(deps);
     expect(calls.filter((c) => c.includes("."))).toEqual([]);
     expect(calls).toEqual(["unblock", "alipay", "wechat", "populate"]);

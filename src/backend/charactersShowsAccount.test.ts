@@ -574,7 +574,7 @@ const accountOps: OperationCase[] = [
     G,
     "user",
     () => account.getUserLru({ type: "global_search" }),
-    (v) => expect(v).toEqual(["灯塔"]),
+    (v) => expect(v).toEqual(["贝壳", "灯塔", "星河"]),
   ],
   [
     "putUserLru",

@@ -898,8 +898,9 @@ describe("direct messages", () => {
     await notifications.sendDirectMessage({ from: yueming, to: xingye, data: { text: "悄悄话" } });
     await new Promise((r) => setTimeout(r, 100));
     expect(outsider).toEqual([]);
-    // (a stream that never has anything to send is only dropped when its socket closes)
+    // a stream still waiting for its first batch ends as soon as the client completes it
     endOutsider();
+    await vi.waitFor(() => expect(listeners()).toBe(idle));
   });
 
   it("keeps a signed-out stream from reading anyone's messages", async () => {

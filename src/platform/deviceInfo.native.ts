@@ -15,4 +15,8 @@ export const deviceInfo: DeviceInfo = {
   getFirstInstallTime: () => DeviceInfoModule.getFirstInstallTime(),
   getModel: () => DeviceInfoModule.getModel(),
   getUserAgent: () => DeviceInfoModule.getUserAgent(),
+  getBuildId: () => DeviceInfoModule.getBuildId(),
+  isTablet: () => DeviceInfoModule.isTablet(),
+  getUsedMemory: () => DeviceInfoModule.getUsedMemory(),
+  getTotalMemory: () => DeviceInfoModule.getTotalMemory(),
 };

@@ -13,5 +13,11 @@ export interface DeviceInfo {
   getFirstInstallTime(): Promise<number>;
   getModel(): string;
   getUserAgent(): Promise<string>;
+  /** The operating system's build id; "" where it can't be known. */
+  getBuildId(): Promise<string>;
+  isTablet(): boolean;
+  /** Bytes; -1 where they can't be known. */
+  getUsedMemory(): Promise<number>;
+  getTotalMemory(): Promise<number>;
 }
 export declare const deviceInfo: DeviceInfo;

@@ -19,4 +19,9 @@ export const deviceInfo: DeviceInfo = {
   getFirstInstallTime: async () => -1,
   getModel: () => UNKNOWN,
   getUserAgent: async () => (typeof navigator === "undefined" ? UNKNOWN : navigator.userAgent),
+  // a page sees neither the system's build nor the device's memory
+  getBuildId: async () => "",
+  isTablet: () => false,
+  getUsedMemory: async () => -1,
+  getTotalMemory: async () => -1,
 };

@@ -32,6 +32,24 @@ describe("handle cache and names", () => {
     expect(getLevelDB("x.db").getStr("k")).toBe("v");
   });
 
+  it("counts references: closing one handle leaves the others usable", async () => {
+    const { getLevelDB, openLevelDB } = await import("./levelDB");
+    const shared = getLevelDB("refs.db");
+    const own = openLevelDB("refs.db");
+    own.put("k", "1");
+    own.close();
+    own.close();
+    expect(own.closed()).toBe(true);
+    expect(() => own.getStr("k")).toThrow(/closed/);
+    expect(shared.getStr("k")).toBe("1");
+    shared.put("k", "2");
+    // the last reference closes the database; the next opening gets a fresh shared handle
+    shared.close();
+    const again = getLevelDB("refs.db");
+    expect(again).not.toBe(shared);
+    expect(again.getStr("k")).toBe("2");
+  });
+
   it.each(["a/b", "..", "../config", "a.b", "", "x".repeat(65), "名字"])(
     "refuses the user id %j as a database name part",
     async (userId) => {

@@ -10,16 +10,63 @@ export interface LevelDBOptions {
   errorIfExists?: boolean;
 }
 
-const handles = new Map<string, LevelDBHandle>();
+// LevelDB allows one open database per process, so every handle the app gives out is a
+// counted reference onto one open database: closing a reference releases only that one, and
+// the database closes with its last reference.
+interface OpenDB {
+  db: LevelDBHandle;
+  refs: number;
+  /** the process-wide reference getLevelDB hands out */
+  shared?: LevelDBHandle;
+}
 
-/** The shared handle of a database; only the first request's options apply. */
-export function getLevelDB(name: string, options: LevelDBOptions = {}): LevelDBHandle {
-  let db = handles.get(name);
-  if (!db) {
-    db = leveldb.open(name, options.createIfMissing ?? true, options.errorIfExists ?? false);
-    handles.set(name, db);
+const open = new Map<string, OpenDB>();
+
+function reference(name: string, entry: OpenDB): LevelDBHandle {
+  let closed = false;
+  entry.refs++;
+  const live = () => {
+    if (closed) throw new Error(`Database ${name} was closed through this handle`);
+    return entry.db;
+  };
+  return {
+    getStr: (key) => live().getStr(key),
+    getBuf: (key) => live().getBuf(key),
+    put: (key, value) => live().put(key, value),
+    delete: (key) => live().delete(key),
+    newIterator: () => live().newIterator(),
+    closed: () => closed,
+    close() {
+      if (closed) return;
+      closed = true;
+      entry.refs--;
+      if (entry.refs > 0) return;
+      if (open.get(name) === entry) open.delete(name);
+      entry.db.close();
+    },
+  };
+}
+
+function openEntry(name: string, options: LevelDBOptions): OpenDB {
+  let entry = open.get(name);
+  if (!entry) {
+    const db = leveldb.open(name, options.createIfMissing ?? true, options.errorIfExists ?? false);
+    entry = { db, refs: 0 };
+    open.set(name, entry);
   }
-  return db;
+  return entry;
+}
+
+/** The shared handle of a database; only the first opening's options apply. */
+export function getLevelDB(name: string, options: LevelDBOptions = {}): LevelDBHandle {
+  const entry = openEntry(name, options);
+  if (!entry.shared || entry.shared.closed()) entry.shared = reference(name, entry);
+  return entry.shared;
+}
+
+/** A handle of the caller's own, to close when done; other handles stay usable. */
+export function openLevelDB(name: string, options: LevelDBOptions = {}): LevelDBHandle {
+  return reference(name, openEntry(name, options));
 }
 
 export function useLevelDB(name: string, options?: LevelDBOptions): LevelDBHandle {

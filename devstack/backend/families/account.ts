@@ -137,6 +137,18 @@ extend type query_root {
       },
       {
         user_id: USERS.lin,
+        type: "global_search",
+        value: "贝壳",
+        created_at: "2026-12-21T10:00:00.000Z",
+      },
+      {
+        user_id: USERS.lin,
+        type: "global_search",
+        value: "星河",
+        created_at: "2026-12-19T10:00:00.000Z",
+      },
+      {
+        user_id: USERS.lin,
         type: "mention_character_from_post",
         value: CHARACTERS.wanqing,
         created_at: "2026-12-21T10:00:00.000Z",

@@ -498,6 +498,7 @@ extend type mutation_root {
         notification_filters: { likes: false },
       },
       { id: USERS.yu, default_character: CHARACTERS.xiaoyu, notification_filters: {} },
+      { id: USERS.su, notification_filters: { direct_messages: false } },
     ],
     user_interested_characters: [
       { user_id: USERS.lin, character: CHARACTERS.wanqing, updated_at: "2026-12-22T18:30:00.000Z" },

@@ -254,6 +254,31 @@ const announcementViews: Row[] = announcementRows
   .filter((a) => Number(a.id) <= ANNOUNCEMENT_ROWS - 2)
   .flatMap((a) => Object.values(USERS).map((user_id) => ({ announcement: a.id, user_id })));
 
+// 何青 and 余小鱼 talk across midnight in China (16:00 UTC): the other's messages before it, one
+// read and one not, 余小鱼's own on both sides of it, and another unread one after it
+const dm = (
+  n: number,
+  from: string,
+  to: string,
+  at: string,
+  text: string,
+  read_at = null as string | null,
+) => ({
+  id: `9d4e0000-0000-4000-8000-0000000001${String(n).padStart(2, "0")}`,
+  from_character: from,
+  to_character: to,
+  data: { text },
+  created_at: t(at),
+  read_at,
+});
+const acrossMidnight = [
+  dm(1, CHARACTERS.qingshan, CHARACTERS.xiaoyu, "23T15:40:00", "还没睡？", t("23T15:41:00")),
+  dm(2, CHARACTERS.qingshan, CHARACTERS.xiaoyu, "23T15:50:00", "明早去码头吗？"),
+  dm(3, CHARACTERS.xiaoyu, CHARACTERS.qingshan, "23T15:55:00", "去！"),
+  dm(4, CHARACTERS.xiaoyu, CHARACTERS.qingshan, "23T16:05:00", "几点出发？"),
+  dm(5, CHARACTERS.qingshan, CHARACTERS.xiaoyu, "23T16:10:00", "六点，码头见。"),
+];
+
 const family: Family = {
   name: "notifications",
   tables: [
@@ -531,8 +556,10 @@ extend type mutation_root {
         created_at: t("22T09:30:00"),
         read_at: t("22T09:31:00"),
       },
+      ...acrossMidnight,
     ],
     direct_message_sessions: [
+      { ...sessionKey(CHARACTERS.qingshan, CHARACTERS.xiaoyu), updated_at: t("23T16:10:00") },
       { ...sessionKey(CHARACTERS.wanqing, CHARACTERS.xingye), updated_at: t("22T10:06:00") },
       // kept in this order on purpose: the user's character on side B
       { a: CHARACTERS.yueming, b: CHARACTERS.linDraft, updated_at: t("22T09:30:00") },
@@ -541,6 +568,8 @@ extend type mutation_root {
     ],
     direct_message_settings: [
       { from_character: CHARACTERS.yueming, to_character: CHARACTERS.linDraft, notify: false },
+      // su switched direct-message pushes off for the user, but keeps this conversation's on
+      { from_character: CHARACTERS.qingshan, to_character: CHARACTERS.wanqing, notify: true },
     ],
   },
 };

@@ -153,6 +153,13 @@ function search<T>(all: T[], text: (t: T) => string, args: Record<string, any>) 
 }
 
 const t = (d: string) => `2026-12-${d}.000Z`;
+const topicsOf = (word: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    name: `${word}${i + 1}`,
+    description: {},
+    feed_count: 0,
+    view_count: 0,
+  }));
 export const FEED = {
   xingyePost: "7f3a0000-0000-4000-8000-000000000001",
   wanqingPost: "7f3a0000-0000-4000-8000-000000000002",
@@ -709,6 +716,10 @@ extend type mutation_root {
     public_feed_topics: [
       { name: "日常", description: { summary: "每天的小事。" }, feed_count: 2, view_count: 30 },
       { name: "灯塔", description: { summary: "关于灯塔的一切。" }, feed_count: 1, view_count: 12 },
+      // search pages: 45 topics of one word, and words with 4 and 6 topics around a preview's 5
+      ...topicsOf("浪花", 45),
+      ...topicsOf("星河", 4),
+      ...topicsOf("晨雾", 6),
     ],
     // every label type, one outside the table and one without a type
     public_feed_suggested_topics: [

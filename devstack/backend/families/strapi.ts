@@ -302,7 +302,8 @@ const paragraphs: R[] = [
   {
     id: "1",
     key: "Contact-Us",
-    paragraph: "# 联系我们\n\n邮箱：hello@amberboat.dev\n\n![](/uploads/official.png)",
+    paragraph:
+      "# 联系我们\n\n邮箱：hello@amberboat.dev\n\n[帮助中心](/help)\n\n![](/uploads/official.png)",
   },
   { id: "2", key: "Term", paragraph: "# 用户协议\n\n欢迎使用琥珀舟。" },
   { id: "3", key: "Privacy", paragraph: "# 隐私政策\n\n我们只收集提供服务所必需的信息。" },

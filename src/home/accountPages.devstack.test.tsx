@@ -1,0 +1,312 @@
+// @vitest-environment jsdom
+// The document pages, the two account settings screens and the creator group list on the app's
+// route table against the devstack: what each reads, what a press sends, and where it leads.
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { NavigationContainer } from "@react-navigation/native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig } from "swr";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
+import {
+  type DevSession,
+  graphqlPostsSince,
+  routeToDevstack,
+  signInDev,
+} from "../../devstack/testkit/testSession.ts";
+
+globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
+  Element.prototype[name] ??= () => {};
+}
+Element.prototype.hasPointerCapture ??= () => false;
+
+const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
+vi.mock("../signin/session", async () => {
+  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
+  const { observableState } = await import("../signin/observableState");
+  const base = devSessionLoginManager(() => signin.session);
+  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
+});
+vi.mock("../signin/LoginManager", async () => {
+  const session = (await import("../signin/session")) as Record<string, any>;
+  return {
+    ...session,
+    LoginManager: {
+      ...session.LoginManager,
+      login: vi.fn(async () => {}),
+      logout: vi.fn(async () => {
+        signin.session = undefined;
+        session.UserIDState.set(undefined);
+      }),
+    },
+  };
+});
+vi.mock("../platform/linkOpener", () => ({ openLink: vi.fn(async () => {}) }));
+
+import { navigationRef } from "../app/navigationRef";
+import { createStackNavigator, RouteTable } from "../app/routes";
+import { Screens } from "../app/screens";
+import { openLink } from "../platform/linkOpener";
+import { MARKET_ENDPOINT } from "../signin/config";
+import { LoginManager, UserIDState } from "../signin/LoginManager";
+import { ActionSheetLayer } from "../ui/actionSheet";
+import { TopShip } from "../ui/TopShip";
+import { GroupList } from "./creator/GroupList";
+import { ParagraphRenderer } from "./ParagraphRenderer";
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const WAIT = { timeout: 10000 };
+
+let stack: Devstack;
+let unroute = () => {};
+const sessions: Record<string, DevSession> = {};
+let cache: Map<string, any>;
+
+beforeAll(async () => {
+  stack = await startDevstack();
+  unroute = routeToDevstack(stack);
+  for (const login of ["lin", "yu", "he"]) sessions[login] = await signInDev(stack, login);
+});
+afterAll(async () => {
+  unroute();
+  await stack?.stop();
+});
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.mocked(LoginManager.login).mockClear();
+  vi.mocked(LoginManager.logout).mockClear();
+  cache = new Map();
+});
+afterEach(() => {
+  TopShip.reset();
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const Stack = createStackNavigator();
+
+function Home() {
+  return <div data-testid="home-shell" />;
+}
+
+async function mount(initial: string, as?: string, home: () => any = Home) {
+  signin.session = as ? sessions[as] : undefined;
+  act(() => UserIDState.set(signin.session?.userId));
+  await act(async () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SWRConfig
+          value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}
+        >
+          <TopShip>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName={initial as never}
+                screenOptions={{ headerShown: false, animation: "none" }}
+              >
+                {RouteTable.map((row) => (
+                  <Stack.Screen
+                    key={row.name}
+                    name={row.name}
+                    component={row.name === "HomeLayout" ? home : Screens[row.name]}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ActionSheetLayer />
+          </TopShip>
+        </SWRConfig>
+      </SafeAreaProvider>,
+    );
+  });
+}
+
+const posts = (from: number, operation: string) =>
+  graphqlPostsSince(stack, from)
+    .flatMap((p) => p.items)
+    .filter((i: { operationName?: string }) => i.operationName === operation);
+
+describe("document pages", () => {
+  it.each([
+    ["ContactUs", "联系我们"],
+    ["Term", "欢迎使用琥珀舟。"],
+    ["Privacy", "我们只收集提供服务所必需的信息。"],
+    ["ShowSubmissionRules", "原创内容。"],
+    ["CommunityCreationTreaty", "友善交流，尊重他人。"],
+  ])("%s shows its own document", async (route, text) => {
+    await mount(route);
+    expect(await screen.findByText(text, { exact: false }, WAIT)).toBeTruthy();
+  });
+
+  it("draws nothing for a key without a document", async () => {
+    const from = stack.requests.length;
+    await act(async () => {
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <SWRConfig value={{ provider: () => cache, dedupingInterval: 0 }}>
+            <div data-testid="page">
+              <ParagraphRenderer id="No-Such-Document" />
+            </div>
+          </SWRConfig>
+        </SafeAreaProvider>,
+      );
+    });
+    await waitFor(() => expect(posts(from, "getParagraphByKey")).toHaveLength(1), WAIT);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getByTestId("page").textContent).toBe("");
+  });
+
+  it("shows a cached document at once and doesn't fetch it again", async () => {
+    await mount("Term");
+    await screen.findByText("欢迎使用琥珀舟。", undefined, WAIT);
+    cleanup();
+    const from = stack.requests.length;
+    await mount("Term");
+    expect(screen.getByText("欢迎使用琥珀舟。")).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(posts(from, "getParagraphByKey")).toHaveLength(0);
+  });
+
+  it("resolves relative links and pictures against the market host", async () => {
+    await mount("ContactUs");
+    const link = await screen.findByText("帮助中心", undefined, WAIT);
+    fireEvent.click(link);
+    expect(openLink).toHaveBeenCalledWith(`${MARKET_ENDPOINT}/help`);
+    const images = [...document.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(images).toContain(`${MARKET_ENDPOINT}/uploads/official.png`);
+  });
+});
+
+describe("blocked characters", () => {
+  it("shows the empty lines when nothing is blocked", async () => {
+    await mount("BlockedCharacterSetting", "lin");
+    expect(await screen.findByText("屏蔽列表为空", undefined, WAIT)).toBeTruthy();
+    expect(screen.getByText("如果你屏蔽了其他角色可以在这里解除屏蔽")).toBeTruthy();
+  });
+
+  it("unblocks with the notice, and the row is gone once it is closed", async () => {
+    await mount("BlockedCharacterSetting", "yu");
+    fireEvent.click(await screen.findByTestId("unblock-button", undefined, WAIT));
+    expect(await screen.findByText("不再屏蔽角色「青山」", undefined, WAIT)).toBeTruthy();
+    expect(
+      stack.backend.db.find(
+        "user_blocklist",
+        (r) => r.user_id === USERS.yu && r.character === CHARACTERS.qingshan,
+      ),
+    ).toBeUndefined();
+    fireEvent.click(screen.getByText("好的"));
+    expect(await screen.findByText("屏蔽列表为空", undefined, WAIT)).toBeTruthy();
+  });
+});
+
+describe("account deletion", () => {
+  const request = () =>
+    stack.backend.db.find("user_suspend_requests", (r) => r.user_id === USERS.lin);
+
+  async function ask() {
+    fireEvent.click(await screen.findByTestId("suspend-confirm", undefined, WAIT));
+    await screen.findByText(
+      "申请注销后，将自动退出该账号，15天内未登录即完成注销。确认后即开始注销流程。",
+      undefined,
+      WAIT,
+    );
+  }
+
+  it("放弃 leaves the user signed in on the screen", async () => {
+    await mount("SuspendAccountSetting", "lin");
+    await ask();
+    fireEvent.click(screen.getByText("放弃"));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId("suspend-account-setting")).toBeTruthy();
+    expect(LoginManager.logout).not.toHaveBeenCalled();
+    expect(request()).toBeUndefined();
+  });
+
+  it("确认注销 files the request, signs out and goes home, starting no sign-in", async () => {
+    await mount("SuspendAccountSetting", "lin");
+    await ask();
+    fireEvent.click(screen.getByText("确认注销"));
+    await screen.findByTestId("home-shell", undefined, WAIT);
+    expect(request()).toBeTruthy();
+    expect(LoginManager.logout).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(LoginManager.login).not.toHaveBeenCalled();
+    const row = request();
+    if (row) stack.backend.db.deleteRaw("user_suspend_requests", row);
+  });
+
+  it("a refused request leaves the user signed in on the screen", async () => {
+    // the stand-in refuses a second request of the same user
+    if (!request()) stack.backend.db.insertRaw("user_suspend_requests", { user_id: USERS.lin });
+    await mount("SuspendAccountSetting", "lin");
+    await ask();
+    fireEvent.click(screen.getByText("确认注销"));
+    await waitFor(() => expect(console.warn).toHaveBeenCalled(), WAIT);
+    expect(LoginManager.logout).not.toHaveBeenCalled();
+    expect(screen.getByTestId("suspend-account-setting")).toBeTruthy();
+  });
+});
+
+describe("creator group list", () => {
+  async function mountList(as: string) {
+    // the list stands in for the home shell here
+    await mount("HomeLayout", as, GroupList);
+    await screen.findByTestId("creator-group-list", undefined, WAIT);
+  }
+
+  it("without groups shows both section headers with their empty texts", async () => {
+    await mountList("yu");
+    expect(screen.getByText("我创建的群组")).toBeTruthy();
+    expect(screen.getByText("尚未创建任何任何群组")).toBeTruthy();
+    expect(screen.getByText("我加入的群组")).toBeTruthy();
+    expect(screen.getByText("尚未加入任何群组")).toBeTruthy();
+    expect(screen.getByTestId("create-group")).toBeTruthy();
+  });
+
+  it("counts pending member requests on the pill, and draws none without them", async () => {
+    const group = stack.backend.db.find(
+      "groups",
+      (g) => (g.description as { name?: string })?.name === "小镇速写社",
+    );
+    for (const character of [CHARACTERS.wanqing, CHARACTERS.xiaoyu]) {
+      stack.backend.db.insertRaw("group_member_requests", {
+        group: group?.id,
+        character,
+        from_character: null,
+        result: null,
+        state: true,
+      });
+    }
+    await mountList("he");
+    expect((await screen.findByTestId("member-request-count", undefined, WAIT)).textContent).toBe(
+      "3",
+    );
+    cleanup();
+    cache = new Map();
+    await mountList("lin");
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId("member-request-count")).toBeNull();
+  });
+
+  it("a long press on a joined group's card offers 编辑群组, which opens its editor", async () => {
+    await mountList("lin");
+    expect(screen.getByText("尚未创建任何任何群组")).toBeTruthy();
+    const card = await screen.findByText("灯塔夜谈", undefined, WAIT);
+    await act(async () => {
+      fireEvent.pointerDown(card, { pointerId: 1, button: 0, isPrimary: true });
+      await new Promise((r) => setTimeout(r, 650));
+      fireEvent.pointerUp(card, { pointerId: 1, button: 0, isPrimary: true });
+    });
+    const edit = await screen.findByText("编辑群组", undefined, WAIT);
+    // the sheet takes no choice while it slides in
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.click(edit);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("GroupEdit"), WAIT);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      id: expect.stringMatching(/^5c9e/),
+    });
+  });
+});
