@@ -97,12 +97,41 @@ describe("custom mode's gesture controls", () => {
       expect(done).toHaveLength(2);
       expect(done[1].background[1].center).toEqual({ x: 1, y: 0.25 });
 
+      // "X轴" dragged back to the middle moves the dot with it
+      const slider = await boxOf(page, "layer-1-x-slider");
+      const sy = slider.y + slider.height / 2;
+      await page.mouse.move(slider.x + slider.width - 4, sy);
+      await page.mouse.down();
+      await glide(page, [slider.x + slider.width - 4, sy], [slider.x + slider.width / 2, sy]);
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+      const moved = await boxOf(page, "layer-1-pad-dot");
+      expect(moved.x - pad.x).toBeLessThan(100);
+      const last = await writes(page);
+      expect(last.at(-1)?.background[1].center?.x).toBeCloseTo((moved.x - pad.x) / 128, 1);
+
+      // a text shadow's readout follows its dial's hand before anything is written
+      await page.getByTestId("section-text-header").click();
+      await page.getByTestId("section-text-add").click();
+      await page.getByTestId("text-shadow-start").click();
+      const shadowDial = await boxOf(page, "text-shadow-0-dial");
+      const before = (await writes(page)).length;
+      const [tx, ty] = [shadowDial.x + 40, shadowDial.y + 40];
+      await page.mouse.move(tx + 30, ty);
+      await page.mouse.down();
+      await glide(page, [tx + 30, ty], [tx + 20, ty + 20]);
+      await page.waitForTimeout(150);
+      expect(await page.getByTestId("text-shadow-0-angle").inputValue()).toBe("135.00°");
+      expect(await writes(page)).toHaveLength(before);
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+      expect(await writes(page)).toHaveLength(before + 1);
+
       // every section open, for the picture
-      for (const name of ["text", "border", "corners", "box-shadow"]) {
+      for (const name of ["border", "corners", "box-shadow"]) {
         await page.getByTestId(`section-${name}-header`).click();
         await page.getByTestId(`section-${name}-add`).click();
       }
-      await page.getByTestId("text-shadow-start").click();
       await page.getByTestId("border-components-add").click();
       await page.setViewportSize({ width: 420, height: 3200 });
       await page.waitForTimeout(600);
