@@ -56,10 +56,8 @@ export interface BorderSide {
   style?: BorderLineStyle;
 }
 
-export interface BoxBorder {
-  width: number;
-  color: Color;
-  style: BorderLineStyle;
+/** Each field is optional while editing: the border section adds them one by one. */
+export interface BoxBorder extends BorderSide {
   components?: { left?: BorderSide; top?: BorderSide; right?: BorderSide; bottom?: BorderSide };
 }
 

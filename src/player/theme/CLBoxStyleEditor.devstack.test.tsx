@@ -162,4 +162,19 @@ describe("switching modes", () => {
     await waitFor(() => expect(style.get().template).toBe("4"));
     expect(style.get().textStyle).toEqual({ color: "white", fontSize: 4 });
   });
+
+  it("custom mode comes back with its sections collapsed, the style kept", async () => {
+    const style = await open("button", { textStyle: { color: "red" } });
+    await click("style-custom-mode");
+    await screen.findByTestId("section-text-header");
+    await click("section-text-header");
+    await screen.findByTestId("text-color-control");
+    await click("style-template-mode");
+    await screen.findByTestId("style-template-view");
+    await click("style-custom-mode");
+    const header = await screen.findByTestId("section-text-header");
+    expect(header.getAttribute("aria-expanded")).toBe("false");
+    expect(screen.queryByTestId("text-color-control")).toBeNull();
+    expect(style.get()).toEqual({ textStyle: { color: "red" } });
+  });
 });

@@ -69,4 +69,12 @@ export const zhCommon = {
   NOTIFICATION_UNKNOWN: "未知消息",
   DIRECT_MESSAGE_TITLE: "{{target}} 收到了来自 {{character}} 的消息",
   NOTIFICATION_MESSAGES,
+  // the style editors' labels, prefixed with "默认", a side's or a corner's name
+  "{{prefix}}边框粗细": "{{prefix}}边框粗细",
+  "{{prefix}}边框颜色": "{{prefix}}边框颜色",
+  "{{prefix}}边框风格": "{{prefix}}边框风格",
+  "{{name}}边框定制": "{{name}}边框定制",
+  "{{prefix}}圆角半径": "{{prefix}}圆角半径",
+  "{{prefix}}椭圆半径（横向）": "{{prefix}}椭圆半径（横向）",
+  "{{prefix}}椭圆半径（纵向）": "{{prefix}}椭圆半径（纵向）",
 };
