@@ -135,3 +135,17 @@ export function graphqlPostsSince(stack: Devstack, from: number): SentPost[] {
       items: JSON.parse(String(r.body)),
     }));
 }
+
+/**
+ * For component suites under jsdom that talk to the stand-ins: jsdom puts its own typed arrays
+ * in the globals, and the stand-ins' token signing checks its input against the global one, so
+ * Node's own goes back (react-native-web doesn't mind); jsdom has no pointer capture, which the
+ * gesture handler's web taps ask for.
+ */
+export function prepareJsdomForDevstack(): void {
+  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+  for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
+    Element.prototype[name] ??= () => {};
+  }
+  Element.prototype.hasPointerCapture ??= () => false;
+}

@@ -13,18 +13,12 @@ import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/
 import {
   type DevSession,
   graphqlPostsSince,
+  prepareJsdomForDevstack,
   routeToDevstack,
   signInDev,
 } from "../../devstack/testkit/testSession.ts";
 
-// jsdom puts its own typed arrays in the globals; the stand-ins' token signing checks its input
-// against the global one, so Node's own goes back (react-native-web doesn't mind)
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-// jsdom has no pointer capture, which the gesture handler's web taps ask for
-for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
-  Element.prototype[name] ??= () => {};
-}
-Element.prototype.hasPointerCapture ??= () => false;
+prepareJsdomForDevstack();
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
 vi.mock("../signin/session", async () => {

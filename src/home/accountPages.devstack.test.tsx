@@ -20,15 +20,12 @@ import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/
 import {
   type DevSession,
   graphqlPostsSince,
+  prepareJsdomForDevstack,
   routeToDevstack,
   signInDev,
 } from "../../devstack/testkit/testSession.ts";
 
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
-  Element.prototype[name] ??= () => {};
-}
-Element.prototype.hasPointerCapture ??= () => false;
+prepareJsdomForDevstack();
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
 vi.mock("../signin/session", async () => {

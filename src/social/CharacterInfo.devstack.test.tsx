@@ -17,15 +17,12 @@ import { BAISHI_GIVERS } from "../../devstack/backend/seedIds.ts";
 import {
   type DevSession,
   graphqlPostsSince,
+  prepareJsdomForDevstack,
   routeToDevstack,
   signInDev,
 } from "../../devstack/testkit/testSession.ts";
 
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
-  Element.prototype[name] ??= () => {};
-}
-Element.prototype.hasPointerCapture ??= () => false;
+prepareJsdomForDevstack();
 
 const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
 vi.mock("../signin/session", async () => {
