@@ -289,24 +289,29 @@ describe("Player signed out", () => {
   });
 });
 
+// the panels load their code on first use, which a busy machine takes seconds for
+const SLOW = { timeout: 10000 };
+
 describe("Player character choice", () => {
   it("with the author chosen, the chat header and the relation panel ask for another character", async () => {
     await open("su");
     // no default character: the chip opens the chooser
     await press("player-character-chip");
-    fireEvent.click(await screen.findByTestId(`character-picker-row-${wanqing}`));
-    await waitFor(() =>
-      expect(screen.getByTestId("player-character-chip").getAttribute("aria-label")).toBe("晚晴"),
+    fireEvent.click(await screen.findByTestId(`character-picker-row-${wanqing}`, undefined, SLOW));
+    await waitFor(
+      () =>
+        expect(screen.getByTestId("player-character-chip").getAttribute("aria-label")).toBe("晚晴"),
+      SLOW,
     );
     await press("player-character-chip");
-    const panel = await screen.findByTestId("relation-panel");
+    const panel = await screen.findByTestId("relation-panel", undefined, SLOW);
     expect(within(panel).getByText("请选择另一个角色")).toBeTruthy();
     expect(within(panel).queryByText("送礼物给TA")).toBeNull();
     await press("relation-panel-close");
-    await waitFor(() => expect(screen.queryByTestId("relation-panel")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("relation-panel")).toBeNull(), SLOW);
 
     fireEvent.click(screen.getByRole("tab", { name: /^留言/ }));
-    const header = await screen.findByTestId("player-chat-header");
+    const header = await screen.findByTestId("player-chat-header", undefined, SLOW);
     expect(within(header).getByText("选择另一个角色进行留言")).toBeTruthy();
     expect(within(header).queryByText("给TA留言")).toBeNull();
   });
