@@ -8,6 +8,7 @@ import path from "node:path";
 import { attachSubscriptions, Backend, graphqlHandler, loadFamilies } from "./backend/index.ts";
 import type { Family } from "./backend/types.ts";
 import { findAccount } from "./accounts.ts";
+import { imageFormat } from "./images.ts";
 import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
 import { createSite, type Site } from "./site.ts";
@@ -139,6 +140,11 @@ export async function createDevstack(
       storedFile: (p) => {
         const f = storage.files.get(p);
         return f && { size: f.data.length, type: f.type, md5: f.md5 };
+      },
+      copyFile: (from, to) => {
+        if (!storage.copy(from, to)) return false;
+        const image = imageFormat(storage.files.get(to)!.data);
+        return image ? { image } : {};
       },
     },
   });
