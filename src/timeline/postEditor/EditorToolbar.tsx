@@ -30,7 +30,7 @@ export function EditorToolbar({
         px={1}
         py={1}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isBroadcasting }}
+        aria-checked={isBroadcasting}
         testID="editor-toolbar-broadcast"
       >
         <Icon
