@@ -93,7 +93,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ),
   TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
   TimelinePostEditor: p("TimelinePostEditor"),
-  TimelineShowEditor: p("TimelineShowEditor"),
+  TimelineShowEditor: lazyScreen(() =>
+    import("../timeline/TimelineShowEditor").then((m) => m.TimelineShowEditor),
+  ),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
   Live2d: p("Live2d"),
   Live2dPreview: p("Live2dPreview"),
