@@ -44,10 +44,13 @@ const THEMED = {
 function twoKnots() {
   store().init(
     { id: "d" },
-    scriptDoc(["开场"], [
-      { id: "K1", name: "森林" },
-      { id: "K2", name: "河边" },
-    ]),
+    scriptDoc(
+      ["开场"],
+      [
+        { id: "K1", name: "森林" },
+        { id: "K2", name: "河边" },
+      ],
+    ),
   );
   store().setKnotTheme("K1", structuredClone(THEMED));
 }
@@ -110,7 +113,10 @@ describe("CLThemeEditor", () => {
     twoKnots();
     let view = await open();
     view.unmount();
-    expect(compileShow().theme).toMatchObject({ buttonLayout: DEFAULT_BUTTON_LAYOUT, dialogStyle: {} });
+    expect(compileShow().theme).toMatchObject({
+      buttonLayout: DEFAULT_BUTTON_LAYOUT,
+      dialogStyle: {},
+    });
 
     view = await open("K2");
     act(() => store().deleteKnotById("K2"));

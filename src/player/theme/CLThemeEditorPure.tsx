@@ -4,7 +4,7 @@
 // dialog part) is one state shared by its form and its preview overlay. The palette opens the
 // preview background sheet over the area under the square.
 import { type ReactElement, useMemo, useRef, useState } from "react";
-import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { observableState } from "../../signin/observableState";
 import { ModeTitle } from "../../timeline/ModeTitle";
 import { BackButton } from "../../ui/header/BackButton";
@@ -55,10 +55,11 @@ function PageTabs({
   );
   const tabs = {
     saved,
+    // the layout forms scroll by themselves
     layout: (
-      <ScrollView contentContainerStyle={styles.form} testID={`${kind}-layout-tab`}>
+      <View style={styles.tabs} testID={`${kind}-layout-tab`}>
         {layout}
-      </ScrollView>
+      </View>
     ),
     style,
   };
@@ -187,5 +188,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: "white" },
   tabs: { flex: 1 },
-  form: { paddingBottom: 32 },
 });

@@ -38,6 +38,14 @@ async function readImages(): Promise<(BackgroundImage & { path: string })[]> {
   }
 }
 
+/** The source sheet rejects without a reason when cancelled; the file dialogs say they were. */
+function isCancel(e: unknown): boolean {
+  if (e === undefined) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === "OPERATION_CANCELED" || code === "DOCUMENT_PICKER_CANCELED") return true;
+  return e instanceof Error && /cancel/i.test(e.message);
+}
+
 function freshName(): string {
   return Array.from(randomBytes(12), (b) => b.toString(16).padStart(2, "0")).join("");
 }
@@ -73,8 +81,7 @@ export function PreviewBackgroundSelector() {
       await fileCache.copyIn(picked.uri, fileCache.pathOf(`${BACKGROUND_FOLDER}/${freshName()}`));
       await mutate();
     } catch (e) {
-      // a cancelled choice or file dialog rejects without a reason
-      if (e !== undefined) console.warn("preview background import failed", e);
+      if (!isCancel(e)) console.warn("preview background import failed", e);
     }
   };
 
