@@ -70,7 +70,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
-  CLThemeEditor: p("CLThemeEditor"),
+  CLThemeEditor: lazyScreen(() => import("../player/CLThemeEditor").then((m) => m.CLThemeEditor)),
   BlockedCharacterSetting: lazyScreen(() =>
     import("../home/BlockedCharacterSetting").then((m) => m.BlockedCharacterSetting),
   ),
@@ -97,7 +97,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ),
   TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
   TimelinePostEditor: p("TimelinePostEditor"),
-  TimelineShowEditor: p("TimelineShowEditor"),
+  TimelineShowEditor: lazyScreen(() =>
+    import("../timeline/TimelineShowEditor").then((m) => m.TimelineShowEditor),
+  ),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
   Live2d: p("Live2d"),
   Live2dPreview: p("Live2dPreview"),

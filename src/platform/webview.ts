@@ -31,6 +31,8 @@ export interface WebViewHandle {
   reload(): void;
   /** One step back in the page's history. */
   goBack(): void;
+  /** Gives the view the input focus (web: the frame and its page's window). */
+  requestFocus?(): void;
 }
 
 export interface WebViewProps {
@@ -38,6 +40,8 @@ export interface WebViewProps {
   source: { uri: string; headers?: Record<string, string> };
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The view's native id (web: the frame's element id). */
+  nativeID?: string;
   ref?: Ref<WebViewHandle>;
   /**
    * No cookies, cache or storage kept beyond the view's life. Native only: a browser frame
@@ -49,6 +53,14 @@ export interface WebViewProps {
   /** Off: a page that opens a window loads it in the same view. */
   setSupportMultipleWindows?: boolean;
   scrollEnabled?: boolean;
+  /** Android: scrolling content inside the page may scroll although the view does not (native only). */
+  nestedScrollEnabled?: boolean;
+  /**
+   * Android: the page may read files of the device (file:// addresses), and file pages may read
+   * other file addresses (native only). Only for the app's own pages shipped in its assets.
+   */
+  allowFileAccess?: boolean;
+  allowFileAccessFromFileURLs?: boolean;
   /** Bounce at the ends of the page (native only). */
   bounces?: boolean;
   /** Android: the over-scroll effect (native only). */
