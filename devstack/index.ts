@@ -89,6 +89,7 @@ const PREFIXES = [
   "/inapp",
   // the app's own pages that ship in its Android assets (static.ts)
   "/web-layout-editor",
+  "/web-editor",
 ];
 
 export function isDevstackPath(pathname: string): boolean {

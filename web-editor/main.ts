@@ -280,12 +280,15 @@ const page: { [K in keyof WebEditorPageCalls]: (...args: any[]) => unknown } = {
     }
   },
   teardown: () => {
-    open = false;
     window.removeEventListener("message", onMessage);
     document.removeEventListener("message", onMessage);
-    channel.close("the editor page was torn down");
     editor?.destroy();
     editor = undefined;
+    // the channel closes once this call's own answer is out
+    setTimeout(() => {
+      open = false;
+      channel.close("the editor page was torn down");
+    }, 0);
   },
 };
 
