@@ -96,7 +96,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
     import("../social/DirectMessageSettings").then((m) => m.DirectMessageSettings),
   ),
   TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
-  TimelinePostEditor: p("TimelinePostEditor"),
+  TimelinePostEditor: lazyScreen(() =>
+    import("../timeline/TimelinePostEditor").then((m) => m.TimelinePostEditor),
+  ),
   TimelineShowEditor: lazyScreen(() =>
     import("../timeline/TimelineShowEditor").then((m) => m.TimelineShowEditor),
   ),
