@@ -182,12 +182,13 @@ export async function openRouteWithToken(
 }
 
 /**
- * From the square's entry box to the post editor with its page loaded (picking the character
- * when the user has no default one); gives the page's frame.
+ * From the timeline header's plus button to the post editor with its page loaded (picking the
+ * character when the user has no default one); gives the page's frame.
  */
 export async function openPostEditorFromSquare(page: Page, character?: string) {
   await page.getByTestId("tab-Timeline").click();
-  await page.getByTestId("post-entry-box").first().click();
+  await page.getByTestId("all-feed").waitFor();
+  await page.getByTestId("timeline-new-post").and(page.locator(":not([aria-disabled=true])")).click();
   const editor = page.getByTestId("post-editor-layout");
   const picker = character ? page.getByTestId(`character-picker-row-${character}`) : null;
   await Promise.race([editor.waitFor(), picker?.waitFor() ?? editor.waitFor()]);
