@@ -188,7 +188,10 @@ export async function openRouteWithToken(
 export async function openPostEditorFromSquare(page: Page, character?: string) {
   await page.getByTestId("tab-Timeline").click();
   await page.getByTestId("all-feed").waitFor();
-  await page.getByTestId("timeline-new-post").and(page.locator(":not([aria-disabled=true])")).click();
+  await page
+    .getByTestId("timeline-new-post")
+    .and(page.locator(":not([aria-disabled=true])"))
+    .click();
   const editor = page.getByTestId("post-editor-layout");
   const picker = character ? page.getByTestId(`character-picker-row-${character}`) : null;
   await Promise.race([editor.waitFor(), picker?.waitFor() ?? editor.waitFor()]);

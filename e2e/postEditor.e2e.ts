@@ -1,6 +1,6 @@
 // The post editor in Chromium against the stand-ins, signed in as lin: a text with a mention
-// through the page's "@", a topic, a picture, published; the square then shows the post. And
-// leaving a new post after creating a show says the show was kept as a draft.
+// through the page's "@", a topic, a picture, published; the square then shows the post, and
+// leaving after the publish says nothing of a draft.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { png } from "../devstack/images.ts";

@@ -110,7 +110,9 @@ async function openEditor(postId: string) {
 describe("post editor, edit mode", () => {
   it("refuses a post that isn't a story", async () => {
     await openEditor(FEED.showUpdate);
-    expect((await screen.findAllByText(/无效的动态类型/, undefined, WAIT)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(/无效的动态类型/, undefined, WAIT)).length).toBeGreaterThan(
+      0,
+    );
     expect(screen.queryByTestId("post-editor-layout")).toBeNull();
   });
 
@@ -147,6 +149,8 @@ describe("post editor, edit mode", () => {
     await openEditor(EDIT_POSTS.twoPictures);
     await screen.findByTestId("post-editor-layout", undefined, WAIT);
     expect(screen.getByTestId("topic-bar").textContent).toContain("航海");
-    expect(screen.getByTestId("editor-toolbar-broadcast").getAttribute("aria-checked")).toBe("false");
+    expect(screen.getByTestId("editor-toolbar-broadcast").getAttribute("aria-checked")).toBe(
+      "false",
+    );
   });
 });

@@ -35,7 +35,11 @@ import {
 } from "./postEditor/keyboardGiveWay";
 import type { MentionEntity } from "./postEditor/mentionChoice";
 import { MentionPickerPortal } from "./postEditor/MentionPicker";
-import { createPostEditorState, type PostEditorState } from "./postEditor/postEditorState";
+import {
+  createPostEditorState,
+  leavesShowDraft,
+  type PostEditorState,
+} from "./postEditor/postEditorState";
 import { type PublishPage, publishPost, submitPostEdit } from "./postEditor/publishPost";
 import { TopicBar } from "./postEditor/TopicBar";
 import { TopicPickerPortal } from "./postEditor/TopicPicker";
@@ -273,7 +277,8 @@ export function EditorLayout({ state }: { state: PostEditorState }) {
       navigation.addListener("beforeRemove", () => {
         const { editor: e, isNew: fresh } = latest.current;
         e.rpc.teardown().catch(() => {});
-        if (fresh && !published.current && e.outputs.showTouched.get()) {
+        const showTouched = e.outputs.showTouched.get();
+        if (leavesShowDraft({ isNew: fresh, published: published.current, showTouched })) {
           showToast(t("未发布的演出已被存为草稿"));
         }
       }),

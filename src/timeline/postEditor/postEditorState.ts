@@ -24,3 +24,15 @@ export function setTopics(state: PostEditorState, topics: string[]): void {
 export function setBroadcasting(state: PostEditorState, isBroadcasting: boolean): void {
   state.set((s) => ({ ...s, isBroadcasting }));
 }
+
+/**
+ * Whether leaving says the show was kept as a draft: a new post whose show was created or
+ * opened here and that was not published. An edit keeps nothing on the device.
+ */
+export function leavesShowDraft(leaving: {
+  isNew: boolean;
+  published: boolean;
+  showTouched: boolean;
+}): boolean {
+  return leaving.isNew && !leaving.published && leaving.showTouched;
+}

@@ -3,7 +3,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
   type BottomSheetProps,
-  BottomSheetTextInput,
+  type BottomSheetTextInput,
 } from "@gorhom/bottom-sheet";
 import {
   type ComponentProps,
