@@ -1,5 +1,6 @@
 // Small generated pictures of exact pixel sizes for the storage fixtures: a two-colour PNG
 // (one bit per pixel, so even 4000 x 3000 stays a few kilobytes) and an uncompressed GIF.
+import { imageSize } from "image-size";
 import { deflateSync } from "node:zlib";
 
 type RGB = [number, number, number];
@@ -93,4 +94,17 @@ export function gif(width: number, height: number, colours: [RGB, RGB]): Buffer 
     return Buffer.concat([control, descriptor, Buffer.from([7]), ...blocks, Buffer.from([0])]);
   };
   return Buffer.concat([head, table, loop, frame(0), frame(1), Buffer.from([0x3b])]);
+}
+
+/** The size and format of a stored picture ("PNG", "JPG", …), or nothing when it isn't one. */
+export function imageFormat(
+  data: Buffer,
+): { width: number; height: number; type: string } | undefined {
+  try {
+    const size = imageSize(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    if (!size.width || !size.height || !size.type) return undefined;
+    return { width: size.width, height: size.height, type: size.type.toUpperCase() };
+  } catch {
+    return undefined;
+  }
 }

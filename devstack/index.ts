@@ -9,6 +9,7 @@ import { attachSubscriptions, Backend, graphqlHandler, loadFamilies } from "./ba
 import type { Family } from "./backend/types.ts";
 import { recordStoredGroupCover } from "./backend/helpers.ts";
 import { findAccount } from "./accounts.ts";
+import { imageFormat } from "./images.ts";
 import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
 import { createSite, type Site } from "./site.ts";
@@ -89,6 +90,7 @@ const PREFIXES = [
   "/inapp",
   // the app's own pages that ship in its Android assets (static.ts)
   "/web-layout-editor",
+  "/web-editor",
 ];
 
 export function isDevstackPath(pathname: string): boolean {
@@ -142,6 +144,11 @@ export async function createDevstack(
       storedFile: (p) => {
         const f = storage.files.get(p);
         return f && { size: f.data.length, type: f.type, md5: f.md5 };
+      },
+      copyFile: (from, to) => {
+        if (!storage.copy(from, to)) return false;
+        const image = imageFormat(storage.files.get(to)!.data);
+        return image ? { image } : {};
       },
     },
   });

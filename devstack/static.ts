@@ -11,8 +11,9 @@ import { sendText } from "./http.ts";
 
 export const PUBLIC_DIR = path.join(import.meta.dirname, "public");
 const APP_PAGES_DIR = path.join(import.meta.dirname, "..", "webpages");
-const MOUNTS = ["/site", "/town", "/market", "/inapp", "/web-layout-editor"];
-const APP_PAGE_MOUNTS = ["/web-layout-editor"];
+const MOUNTS = ["/site", "/town", "/market", "/inapp", "/web-layout-editor", "/web-editor"];
+// "/web-editor" is built from web-editor/ (npm run build:web-editor)
+const APP_PAGE_MOUNTS = ["/web-layout-editor", "/web-editor"];
 
 // a 1×1 amber pixel
 const PLACEHOLDER_PNG = png1x1([0xd9, 0x8c, 0x3a, 0xff]);

@@ -11,6 +11,14 @@ export interface StoredFile {
   md5: string;
 }
 
+export interface RefusalPlan {
+  after?: number;
+  count?: number;
+  message?: string;
+}
+
+export const DEFAULT_REFUSAL_MESSAGE = "the storage refuses this upload";
+
 interface Policy extends UploadGrantSpec {
   date: string;
   expires: string;
@@ -20,13 +28,19 @@ export interface Storage {
   files: Map<string, StoredFile>;
   /** Paths read (GET or HEAD), in order, so tests can tell what the app fetched. */
   reads: string[];
-  /** While set, every upload is refused with this message (as a full bucket would). */
-  refuseUploads: string | null;
+  /**
+   * Refusing uploads: a text refuses every upload with 403 and {ok: false, message: the text},
+   * as a full bucket would; a plan lets `after` of them through (default 0), then refuses `count`
+   * (default all) with its message; a spent plan turns the switch off (null).
+   */
+  refuseUploads: string | RefusalPlan | null;
   /** Called after a file has been stored by an upload (the storage's event to the backend). */
   onStored?: (path: string, md5: string) => void;
   grant(spec: UploadGrantSpec, ttlMs?: number): UploadPayload;
   /** Puts a file in directly (seeding). */
   put(path: string, data: Buffer, type: string): void;
+  /** Copies a stored file to another path; false when there is none at `from`. */
+  copy(from: string, to: string): boolean;
   handle(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL): Promise<boolean>;
 }
 
@@ -72,10 +86,27 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
     put(path, data, type) {
       files.set(path, { data, type, md5: createHash("md5").update(data).digest("hex") });
     },
+    copy(from, to) {
+      const f = files.get(from);
+      if (!f) return false;
+      files.set(to, f);
+      return true;
+    },
     async handle(req, res, body, url) {
       if (url.pathname !== "/bucket" && !url.pathname.startsWith("/bucket/")) return false;
       if (req.method === "POST" && (url.pathname === "/bucket" || url.pathname === "/bucket/")) {
-        if (storage.refuseUploads !== null) return refuse(res, 403, storage.refuseUploads);
+        const plan = storage.refuseUploads;
+        if (typeof plan === "string") return refuse(res, 403, plan);
+        if (plan) {
+          if ((plan.after ?? 0) > 0) plan.after = (plan.after ?? 0) - 1;
+          else {
+            if (plan.count !== undefined) {
+              plan.count -= 1;
+              if (plan.count <= 0) storage.refuseUploads = null;
+            }
+            return refuse(res, 403, plan.message ?? DEFAULT_REFUSAL_MESSAGE);
+          }
+        }
         const ct = req.headers["content-type"] ?? "";
         if (!/^multipart\/form-data;.*boundary=/i.test(ct)) {
           return refuse(res, 400, "expected a multipart/form-data body with a boundary");

@@ -207,3 +207,29 @@ export async function foundGroup(
   }
   await page.getByTestId("group-edit-save").click();
 }
+
+/**
+ * From the timeline header's plus button to the post editor with its page loaded (picking the
+ * character when the user has no default one); gives the page's frame.
+ */
+export async function openPostEditorFromSquare(page: Page, character?: string) {
+  await page.getByTestId("tab-Timeline").click();
+  await page.getByTestId("all-feed").waitFor();
+  await page
+    .getByTestId("timeline-new-post")
+    .and(page.locator(":not([aria-disabled=true])"))
+    .click();
+  const editor = page.getByTestId("post-editor-layout");
+  const picker = character ? page.getByTestId(`character-picker-row-${character}`) : null;
+  await Promise.race([editor.waitFor(), picker?.waitFor() ?? editor.waitFor()]);
+  if (picker && (await picker.isVisible())) await picker.click();
+  await editor.waitFor();
+  const frame = () => page.frames().find((f) => f.url().includes("/web-editor/"));
+  await page.waitForFunction(() => document.querySelector("iframe") !== null);
+  const deadline = Date.now() + 15000;
+  while (!frame() && Date.now() < deadline) await page.waitForTimeout(100);
+  const f = frame();
+  if (!f) throw new Error("the post editor's page did not load");
+  await f.locator(".tiptap").waitFor();
+  return f;
+}

@@ -1,9 +1,15 @@
 // Builds the web app once for the browser suite and serves it on a free loopback port, with the
 // stand-ins of the outside services on the app's own origin.
+import path from "node:path";
+import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { serveAppBuild } from "./appServer.ts";
 
 export default async function setup(project: TestProject) {
+  // the post editor's page, which the stand-ins serve beside the app
+  await build({
+    configFile: path.join(import.meta.dirname, "..", "web-editor", "vite.config.mts"),
+  });
   const app = await serveAppBuild({ name: "e2e-web" });
   project.provide("appOrigin", app.origin);
   return () => app.close();

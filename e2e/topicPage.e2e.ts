@@ -48,11 +48,9 @@ describe("topic page", () => {
         .toBe("0 浏览 • 0 讨论");
       expect(await page.getByTestId("topic-summary").count()).toBe(0);
       await page.getByTestId("topic-first-post").click();
-      const params = page.getByTestId("placeholder-TimelinePostEditor-params");
-      await params.waitFor();
-      expect(JSON.parse((await params.textContent()) ?? "{}")).toMatchObject({
-        initialTopic: [TOPICS.unknown],
-      });
+      // the editor starts with the topic chosen
+      await page.getByTestId("post-editor-layout").waitFor();
+      await page.getByTestId("topic-bar").getByTestId(`topic-pill-${TOPICS.unknown}`).waitFor();
     }));
 
   it("a topic without a summary shows only its counts", () =>

@@ -1,6 +1,6 @@
 // Runs the app in the browser against the local stand-ins, all on one loopback origin.
 import { register } from "tsx/esm/api";
-import { createServer } from "vite";
+import { build, createServer } from "vite";
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 const port = Number(process.env.PORT ?? 8765);
@@ -10,6 +10,9 @@ process.env.APP_BUILD_KIND = "development";
 // the stand-ins are TypeScript; tsx loads them (and their families) in this process
 register();
 const { devstackPlugin } = await import("../devstack/vite.ts");
+
+// the post editor's page, which the stand-ins serve beside the app
+await build({ configFile: "web-editor/vite.config.mts" });
 
 const server = await createServer({
   configFile: "vite.config.mts",

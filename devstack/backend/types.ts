@@ -60,6 +60,15 @@ export interface Services {
   uploadGrant(spec: UploadGrantSpec): UploadPayload;
   /** Whether the object storage holds a file at this path. */
   storedFile(path: string): { size: number; type: string; md5: string } | undefined;
+  /**
+   * Copies a stored file to another path, as the real backend moves a temporary upload into
+   * place; gives the copy's picture size and format when it is an image, false when `from` holds
+   * nothing.
+   */
+  copyFile?(
+    from: string,
+    to: string,
+  ): false | { image?: { width: number; height: number; type: string } };
 }
 
 export type RowCheck = (row: Row, ctx: Ctx) => boolean;

@@ -100,8 +100,12 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
     import("../social/DirectMessageSettings").then((m) => m.DirectMessageSettings),
   ),
   TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
-  TimelinePostEditor: p("TimelinePostEditor"),
-  TimelineShowEditor: p("TimelineShowEditor"),
+  TimelinePostEditor: lazyScreen(() =>
+    import("../timeline/TimelinePostEditor").then((m) => m.TimelinePostEditor),
+  ),
+  TimelineShowEditor: lazyScreen(() =>
+    import("../timeline/TimelineShowEditor").then((m) => m.TimelineShowEditor),
+  ),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
   Live2d: lazyScreen(() => import("../resources/live2d/Live2dStack").then((m) => m.Live2dStack)),
   Live2dPreview: lazyScreen(() =>

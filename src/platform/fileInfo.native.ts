@@ -18,4 +18,5 @@ export const fileInfo: FileInfo = {
   async mimeType(uri) {
     return lookup(localFilePath(uri).split(/[?#]/)[0]);
   },
+  isDeviceFile: (uri) => uri.startsWith("file://"),
 };

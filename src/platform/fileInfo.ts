@@ -6,6 +6,11 @@ export interface FileInfo {
   md5(uri: string): Promise<string>;
   /** The MIME type, or nothing when it cannot be told. */
   mimeType(uri: string): Promise<string | undefined>;
+  /**
+   * Whether the address is a file on this device (picked or captured here) rather than one
+   * stored on a server.
+   */
+  isDeviceFile(uri: string): boolean;
 }
 
 export declare const fileInfo: FileInfo;

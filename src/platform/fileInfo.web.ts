@@ -29,4 +29,8 @@ export const fileInfo: FileInfo = {
     const type = (await readLocalFile(uri)).type;
     return type || undefined;
   },
+  // the page's own files: what its picker gives (object URLs) and what a snapshot gives (data:),
+  // besides the cache's own "file://" addresses
+  isDeviceFile: (uri) =>
+    uri.startsWith("file://") || uri.startsWith("blob:") || uri.startsWith("data:"),
 };

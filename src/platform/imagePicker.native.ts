@@ -2,6 +2,7 @@ import { keepLocalCopy, pick, types } from "@react-native-documents/picker";
 // biome-ignore lint/correctness/useReactNativePlatformComponents: only used behind the Android check below
 import { PermissionsAndroid, Platform } from "react-native";
 import ImageCropPicker from "react-native-image-crop-picker";
+import { launchImageLibrary } from "react-native-image-picker";
 import type { ImagePicker, PickedMediaFile } from "./imagePicker";
 
 function decoded(uri: string): string {
@@ -84,5 +85,18 @@ export const imagePicker: ImagePicker = {
       if ((e as { code?: string }).code === "E_PICKER_CANCELLED") return null;
       throw e;
     }
+  },
+  async pickLibraryImages(limit) {
+    // the system photo picker answers in the order the user picked; quality 1 keeps the file as
+    // it is, and this picker has no editing step
+    const res = await launchImageLibrary({
+      mediaType: "photo",
+      selectionLimit: Math.max(1, limit),
+      quality: 1,
+    });
+    if (res.didCancel) return { uris: [], droppedOverLimit: 0 };
+    if (res.errorCode) throw new Error(res.errorMessage || res.errorCode);
+    const uris = (res.assets ?? []).flatMap((a) => (a.uri ? [a.uri] : []));
+    return { uris, droppedOverLimit: 0 };
   },
 };

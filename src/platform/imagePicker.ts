@@ -14,6 +14,16 @@ export interface PickedMediaFile {
   filename?: string;
 }
 
+/** Images picked from the photo library, in the order they were picked. */
+export interface PickedImages {
+  uris: string[];
+  /**
+   * Files past the limit that this module dropped: the browser's chooser can't be capped, so the
+   * web keeps the first `limit` files; the device's picker stops at the limit itself (always 0).
+   */
+  droppedOverLimit: number;
+}
+
 export interface ImagePicker {
   /** Asks for the photo-library permission; resolves with the answer, never rejects. */
   requestPhotoPermission(): Promise<boolean>;
@@ -29,6 +39,11 @@ export interface ImagePicker {
   pickMediaDocuments(): Promise<PickedMediaFile[]>;
   /** Several photos from the photo library at full quality; null when cancelled. */
   pickGalleryPhotos(): Promise<PickedMediaFile[] | null>;
+  /**
+   * Up to `limit` images from the system picker, several at once, at full quality and without
+   * editing; an empty list when cancelled. Rejects with the picker's error.
+   */
+  pickLibraryImages(limit: number): Promise<PickedImages>;
 }
 
 export declare const imagePicker: ImagePicker;

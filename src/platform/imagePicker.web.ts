@@ -76,4 +76,9 @@ export const imagePicker: ImagePicker = {
     const uris = await copyIntoCaches(files);
     return uris.map((uri, i): PickedMediaFile => ({ uri, filename: files[i].name }));
   },
+  async pickLibraryImages(limit) {
+    const files = (await chooseFiles("image/*")) ?? [];
+    const kept = files.slice(0, Math.max(0, limit));
+    return { uris: await copyIntoCaches(kept), droppedOverLimit: files.length - kept.length };
+  },
 };

@@ -32,6 +32,7 @@ export function WebView({
     currentUrl: () => url.current,
     reload: () => inner.current?.reload(),
     goBack: () => inner.current?.goBack(),
+    requestFocus: () => inner.current?.requestFocus(),
   }));
   return (
     <NativeWebView

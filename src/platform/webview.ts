@@ -31,6 +31,8 @@ export interface WebViewHandle {
   reload(): void;
   /** One step back in the page's history. */
   goBack(): void;
+  /** Gives the view the input focus (web: the frame and its page's window). */
+  requestFocus?(): void;
 }
 
 export interface WebViewProps {
@@ -38,6 +40,8 @@ export interface WebViewProps {
   source: { uri: string; headers?: Record<string, string> };
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The view's native id (web: the frame's element id). */
+  nativeID?: string;
   ref?: Ref<WebViewHandle>;
   /**
    * No cookies, cache or storage kept beyond the view's life. Native only: a browser frame

@@ -68,6 +68,7 @@ export function WebView({
   source,
   style,
   testID,
+  nativeID,
   backgroundColor,
   mediaPlaybackRequiresUserAction,
   injectedJavaScript,
@@ -121,6 +122,14 @@ export function WebView({
       } catch {
         // another origin's page hides its history: go back to the last page we could read
         if (frame.current) frame.current.src = lastUrl.current;
+      }
+    },
+    requestFocus: () => {
+      frame.current?.focus();
+      try {
+        frame.current?.contentWindow?.focus();
+      } catch {
+        // another origin's window can't be focused from here
       }
     },
   }));
@@ -248,6 +257,7 @@ export function WebView({
         ref={frame}
         src={source.uri}
         title="web"
+        id={nativeID}
         allow={mediaPlaybackRequiresUserAction === false ? "autoplay" : undefined}
         onLoad={handleLoad}
         style={{ border: 0, width: "100%", height: "100%", flex: 1, backgroundColor }}

@@ -57,6 +57,7 @@ export const TRUSTED_LINK_PUBKEY = settings.TRUSTED_LINK_PUBKEY;
 /** Per web channel's name, the page it loads (pages shipped with the app). */
 export const WEB_RPC_PAGE_ADDRESSES: Readonly<Record<string, string>> = Object.freeze({
   "web-layout-editor": String(settings.WEB_LAYOUT_EDITOR_PAGE),
+  "web-editor": String(settings.WEB_EDITOR_PAGE),
 });
 
 export const DEV_ENV: boolean = settings.DEV_ENV;

@@ -117,7 +117,7 @@ function checkTokenPageBases(value: unknown, resources: string[], kind: BuildKin
 }
 
 /** The pages the app's web channels load (one setting per channel, see src/ui/webRPC.tsx). */
-export const WEB_RPC_PAGES = ["WEB_LAYOUT_EDITOR_PAGE"] as const;
+export const WEB_RPC_PAGES = ["WEB_LAYOUT_EDITOR_PAGE", "WEB_EDITOR_PAGE"] as const;
 
 const ANDROID_ASSET = "file:///android_asset/";
 

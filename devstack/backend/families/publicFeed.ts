@@ -61,14 +61,27 @@ function storyText(story: Row): string {
   return text;
 }
 
+// Moves a temporary upload ("resource/" + hash) into the post's folder and reads the picture's
+// size there; an image stored with the post already keeps its file and, unread, its description.
+function placeImage(ctx: Ctx, feedId: string, hash: string, before: Row | undefined): Row {
+  const copied = ctx.services?.copyFile?.(`resource/${hash}`, `story/${feedId}/${hash}`);
+  if (copied && copied.image) return copied.image;
+  return (before?.description as Row | undefined) ?? {};
+}
+
 function writeStoryParts(ctx: Ctx, feedId: string, story: Row, isNew: boolean) {
   const db = ctx.db;
   if (isNew || story.images !== undefined) {
-    for (const r of db.all("public_feed_images").filter((x) => x.feed_id === feedId)) {
-      db.deleteRaw("public_feed_images", r);
-    }
+    const before = db.all("public_feed_images").filter((x) => x.feed_id === feedId);
+    for (const r of before) db.deleteRaw("public_feed_images", r);
     ((story.images as string[] | undefined) ?? []).forEach((hash, order) => {
-      db.insertRaw("public_feed_images", { feed_id: feedId, hash, order, description: {} });
+      const description = placeImage(
+        ctx,
+        feedId,
+        hash,
+        before.find((r) => r.hash === hash),
+      );
+      db.insertRaw("public_feed_images", { feed_id: feedId, hash, order, description });
     });
   }
   for (const r of db.all("public_feed_topic_index").filter((x) => x.feed_id === feedId)) {
@@ -91,6 +104,7 @@ function writeStoryParts(ctx: Ctx, feedId: string, story: Row, isNew: boolean) {
       });
   });
   const show = story.show as Row | null | undefined;
+  if (show?.cover) ctx.services?.copyFile?.(`resource/${show.cover}`, `story/${feedId}/show_cover`);
   if (show) {
     const prev = db.find("public_feed_shows", (s) => s.feed_id === feedId);
     const next = {

@@ -3,7 +3,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
   type BottomSheetProps,
-  BottomSheetTextInput,
+  type BottomSheetTextInput,
 } from "@gorhom/bottom-sheet";
 import {
   type ComponentProps,
@@ -31,6 +31,7 @@ import {
   type ModalPortalCompatProps,
 } from "./ModalPortalCompat";
 import { panelStops, type Stop } from "./panelRules";
+import { SheetTextInput } from "./SheetTextInput";
 import { useInsets } from "./useInsets";
 
 const RequestClose = createContext<() => void>(() => {});
@@ -181,9 +182,12 @@ const BottomPanelBase = forwardRef<BottomPanelHandle, BottomPanelProps>(function
   );
 });
 
-/** The kit's text field inside a panel: the sheet follows the keyboard while it has the focus. */
+/**
+ * The kit's text field inside a panel: the sheet follows the keyboard while it has the focus
+ * (in a browser a plain field, see SheetTextInput.web.tsx).
+ */
 function Input(props: ComponentProps<typeof BottomSheetTextInput>) {
-  return <BottomSheetTextInput {...props} style={[styles.input, props.style]} />;
+  return <SheetTextInput {...props} style={[styles.input, props.style]} />;
 }
 
 export const BottomPanel = Object.assign(BottomPanelBase, {
