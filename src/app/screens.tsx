@@ -107,11 +107,13 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   LevelList: lazyScreen(() => import("../devtools/LevelList").then((m) => m.LevelList)),
   LevelViewer: lazyScreen(() => import("../devtools/LevelViewer").then((m) => m.LevelViewer)),
   DebugHome: lazyScreen(() => import("../devtools/DebugHome").then((m) => m.DebugHome)),
-  TestFeed: p("TestFeed"),
-  TestShows: p("TestShows"),
-  TestCharacters: p("TestCharacters"),
-  TestCLCreator: p("TestCLCreator"),
-  TestCLPlayer: p("TestCLPlayer"),
+  TestFeed: lazyScreen(() => import("../devtools/TestFeed").then((m) => m.TestFeed)),
+  TestShows: lazyScreen(() => import("../devtools/TestShows").then((m) => m.TestShows)),
+  TestCharacters: lazyScreen(() =>
+    import("../devtools/TestCharacters").then((m) => m.TestCharacters),
+  ),
+  TestCLCreator: lazyScreen(() => import("../devtools/TestCLCreator").then((m) => m.TestCLCreator)),
+  TestCLPlayer: lazyScreen(() => import("../devtools/TestCLPlayer").then((m) => m.TestCLPlayer)),
   TestAudioRecording: p("TestAudioRecording"),
   TestChatEditor: p("TestChatEditor"),
   TestAccessableKeyboard: p("TestAccessableKeyboard"),
@@ -123,7 +125,11 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TestFFMPEG: p("TestFFMPEG"),
   TestSvg: p("TestSvg"),
   TestWebLayoutEditor: p("TestWebLayoutEditor"),
-  TestDraggableList: p("TestDraggableList"),
-  TestTheme: p("TestTheme"),
-  TestLoaderIndicator: p("TestLoaderIndicator"),
+  TestDraggableList: lazyScreen(() =>
+    import("../devtools/TestDraggableList").then((m) => m.TestDraggableList),
+  ),
+  TestTheme: lazyScreen(() => import("../devtools/TestTheme").then((m) => m.TestTheme)),
+  TestLoaderIndicator: lazyScreen(() =>
+    import("../devtools/TestLoaderIndicator").then((m) => m.TestLoaderIndicator),
+  ),
 };
