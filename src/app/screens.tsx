@@ -62,7 +62,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ResourceMarket: lazyScreen(() =>
     import("../resources/market/ResourceMarket").then((m) => m.ResourceMarket),
   ),
-  TestHome: p("TestHome"),
+  TestHome: lazyScreen(() => import("../devtools/TestHome").then((m) => m.TestHome)),
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
