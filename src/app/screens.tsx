@@ -122,7 +122,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TestSyncedStore: lazyScreen(() =>
     import("../devtools/TestSyncedStore").then((m) => m.TestSyncedStore),
   ),
-  TestFFMPEG: p("TestFFMPEG"),
+  TestFFMPEG: lazyScreen(() => import("../devtools/TestFFMPEG").then((m) => m.TestFFMPEG)),
   TestSvg: p("TestSvg"),
   TestWebLayoutEditor: p("TestWebLayoutEditor"),
   TestDraggableList: lazyScreen(() =>
