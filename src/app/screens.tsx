@@ -123,7 +123,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
     import("../devtools/TestSyncedStore").then((m) => m.TestSyncedStore),
   ),
   TestFFMPEG: lazyScreen(() => import("../devtools/TestFFMPEG").then((m) => m.TestFFMPEG)),
-  TestSvg: p("TestSvg"),
+  TestSvg: lazyScreen(() => import("../devtools/TestSvg").then((m) => m.TestSvg)),
   TestWebLayoutEditor: p("TestWebLayoutEditor"),
   TestDraggableList: lazyScreen(() =>
     import("../devtools/TestDraggableList").then((m) => m.TestDraggableList),
