@@ -115,8 +115,12 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   TestCLCreator: lazyScreen(() => import("../devtools/TestCLCreator").then((m) => m.TestCLCreator)),
   TestCLPlayer: lazyScreen(() => import("../devtools/TestCLPlayer").then((m) => m.TestCLPlayer)),
   TestAudioRecording: p("TestAudioRecording"),
-  TestChatEditor: p("TestChatEditor"),
-  TestAccessableKeyboard: p("TestAccessableKeyboard"),
+  TestChatEditor: lazyScreen(() =>
+    import("../devtools/TestChatEditor").then((m) => m.TestChatEditor),
+  ),
+  TestAccessableKeyboard: lazyScreen(() =>
+    import("../devtools/KeyboardAccessoryViewScreen").then((m) => m.KeyboardAccessoryViewScreen),
+  ),
   TestLevelDB: lazyScreen(() => import("../devtools/TestLevelDB").then((m) => m.TestLevelDB)),
   TestYjs: lazyScreen(() => import("../devtools/TestYjs").then((m) => m.TestYjs)),
   TestSyncedStore: lazyScreen(() =>
