@@ -4,7 +4,7 @@
 // reorderable list library is a recording stand-in that draws its rows at once.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { View } from "react-native";
+import { Pressable, View } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const listProps: Record<string, any>[] = [];
@@ -38,7 +38,7 @@ const METRICS = {
 };
 
 function Home({ navigation }: { navigation: { navigate(name: string): void } }) {
-  return <View testID="home" onClick={() => navigation.navigate("Shown")} />;
+  return <Pressable testID="home" onPress={() => navigation.navigate("Shown")} />;
 }
 
 function showInStack(Screen: () => ReactNode) {
