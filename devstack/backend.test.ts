@@ -168,7 +168,9 @@ describe("Relay endpoint", () => {
     const ids: unknown[] = [];
     let after: string | undefined;
     const flags: boolean[] = [];
-    for (let i = 0; i < 5; i++) {
+    const total = ds.backend.db.all("characters").length;
+    const pages = Math.ceil(total / 2);
+    for (let i = 0; i < pages + 2; i++) {
       const a = await gql(ds, page, after ? { after } : {}, undefined, "relay");
       const conn = a.data.characters_connection;
       ids.push(...conn.edges.map((e: any) => decode(e.node.id)[3]));
@@ -176,9 +178,9 @@ describe("Relay endpoint", () => {
       if (!conn.pageInfo.hasNextPage) break;
       after = conn.pageInfo.endCursor;
     }
-    expect(flags).toEqual([true, true, false]);
-    expect(ids).toHaveLength(6);
-    expect(new Set(ids).size).toBe(6);
+    expect(flags).toEqual([...Array(pages - 1).fill(true), false]);
+    expect(ids).toHaveLength(total);
+    expect(new Set(ids).size).toBe(total);
     expect(ids).toContain(CHARACTERS.xingye);
     expect(decode(Buffer.from(JSON.stringify([1, "public", "x", 7])).toString("base64"))[3]).toBe(
       7,

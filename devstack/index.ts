@@ -7,6 +7,7 @@ import type { Duplex } from "node:stream";
 import path from "node:path";
 import { attachSubscriptions, Backend, graphqlHandler, loadFamilies } from "./backend/index.ts";
 import type { Family } from "./backend/types.ts";
+import { recordStoredGroupCover } from "./backend/helpers.ts";
 import { findAccount } from "./accounts.ts";
 import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
@@ -142,6 +143,7 @@ export async function createDevstack(
       },
     },
   });
+  storage.onStored = (stored, md5) => recordStoredGroupCover(backend.db, stored, md5);
   const voice = createVoice((t) => oidc.verifyAccessToken(t, resources[1]));
   const site = createSite(origin, (hash) => {
     const row = backend.db.find("replays", (r) => r.hash === hash);

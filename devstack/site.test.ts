@@ -19,6 +19,10 @@ describe("player site pages", () => {
     ["/player/42", { showId: 42, readyAfterMs: 0, playbackDataAfterMs: 0 }],
     ["/player/42/shared", { showId: 42, readyAfterMs: 0 }],
     ["/timeline/7/show", { postId: 7, readyAfterMs: 0 }],
+    [
+      "/timeline/7f3a0000-0000-4000-8000-000000000020/show",
+      { postId: "7f3a0000-0000-4000-8000-000000000020", readyAfterMs: 0 },
+    ],
   ])("serves %s with its ids", async (p, config) => {
     const res = await fetch(`${ds.urls.site}${p}`);
     expect(res.status).toBe(200);
@@ -35,6 +39,7 @@ describe("player site pages", () => {
     expect((await fetch(`${ds.urls.site}/assets/player.js`)).status).toBe(200);
     expect((await fetch(`${ds.urls.site}/player/abc`)).status).toBe(404);
     expect((await fetch(`${ds.urls.site}/player/1/x`)).status).toBe(404);
+    expect((await fetch(`${ds.urls.site}/timeline/..%2Fplayer/show`)).status).toBe(404);
   });
 
   it("follows its switches: ready late or never, and a dropped connection", async () => {

@@ -65,9 +65,11 @@ const ROUTES: Route[] = [
     config: (m) => ({ showId: +m[1] }),
   },
   {
-    pattern: /^\/site\/timeline\/(\d+)\/show$/,
+    // post ids are uuids; the older numeric ids still name a page
+    pattern:
+      /^\/site\/timeline\/(\d+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\/show$/,
     page: "timeline.html",
-    config: (m) => ({ postId: +m[1] }),
+    config: (m) => ({ postId: /^\d+$/.test(m[1]) ? +m[1] : m[1] }),
   },
   // a shared playback: the page reads the replay's data text itself
   {

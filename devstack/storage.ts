@@ -20,6 +20,10 @@ export interface Storage {
   files: Map<string, StoredFile>;
   /** Paths read (GET or HEAD), in order, so tests can tell what the app fetched. */
   reads: string[];
+  /** While set, every upload is refused with this message (as a full bucket would). */
+  refuseUploads: string | null;
+  /** Called after a file has been stored by an upload (the storage's event to the backend). */
+  onStored?: (path: string, md5: string) => void;
   grant(spec: UploadGrantSpec, ttlMs?: number): UploadPayload;
   /** Puts a file in directly (seeding). */
   put(path: string, data: Buffer, type: string): void;
@@ -48,9 +52,10 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
 
   const reads: string[] = [];
 
-  return {
+  const storage: Storage = {
     files,
     reads,
+    refuseUploads: null,
     grant(spec, ttlMs = GRANT_TTL_MS) {
       const issued = new Date();
       const p: Policy = {
@@ -70,6 +75,7 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
     async handle(req, res, body, url) {
       if (url.pathname !== "/bucket" && !url.pathname.startsWith("/bucket/")) return false;
       if (req.method === "POST" && (url.pathname === "/bucket" || url.pathname === "/bucket/")) {
+        if (storage.refuseUploads !== null) return refuse(res, 403, storage.refuseUploads);
         const ct = req.headers["content-type"] ?? "";
         if (!/^multipart\/form-data;.*boundary=/i.test(ct)) {
           return refuse(res, 400, "expected a multipart/form-data body with a boundary");
@@ -106,6 +112,7 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
           return refuse(res, 400, "file MD5 does not match the grant");
         const type = policy.type ?? (file.type || "application/octet-stream");
         files.set(policy.path, { data, type, md5 });
+        storage.onStored?.(policy.path, md5);
         sendJson(res, 200, {
           ok: true,
           value: { path: policy.path, hash: md5, size: data.length, type },
@@ -135,4 +142,5 @@ export function createStorage(origin: string, secret = randomBytes(32)): Storage
       return true;
     },
   };
+  return storage;
 }

@@ -20,7 +20,8 @@ export interface VoiceScenario {
 
 export interface Voice {
   scenario: VoiceScenario;
-  uploads: Map<string, { data: Buffer; type: string }>;
+  /** By the service's name; `filename` is the part's own file name as the client sent it. */
+  uploads: Map<string, { data: Buffer; type: string; filename: string }>;
   outputs: Map<string, Buffer>;
   cancelled: Set<string>;
   handle(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL): Promise<boolean>;
@@ -34,7 +35,7 @@ export const DEFAULT_SCENARIO: VoiceScenario = {
 };
 
 export function createVoice(verify: (token: string) => Promise<unknown>): Voice {
-  const uploads = new Map<string, { data: Buffer; type: string }>();
+  const uploads = new Map<string, { data: Buffer; type: string; filename: string }>();
   const outputs = new Map<string, Buffer>();
   const cancelled = new Set<string>();
   const voice: Voice = {
@@ -87,7 +88,11 @@ export function createVoice(verify: (token: string) => Promise<unknown>): Voice 
           return true;
         }
         const name = `${randomBytes(8).toString("hex")}.aac`;
-        uploads.set(name, { data: Buffer.from(await file.arrayBuffer()), type: file.type });
+        uploads.set(name, {
+          data: Buffer.from(await file.arrayBuffer()),
+          type: file.type,
+          filename: file instanceof File ? file.name : "",
+        });
         sendJson(res, 200, { file: name, size: file.size });
         return true;
       }

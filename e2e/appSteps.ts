@@ -180,3 +180,30 @@ export async function openRouteWithToken(
       page.evaluate((i) => (window as unknown as AppNavigation).appNavigation.pick(i), n),
   };
 }
+
+/**
+ * Founds a group in the open `GroupEdit` screen: the founding character, the three texts and,
+ * when given, a cover file picked through the documents source; then saves.
+ */
+export async function foundGroup(
+  page: Page,
+  group: { character: string; name: string; summary: string; details: string; cover?: string },
+): Promise<void> {
+  await page.getByTestId("group-field-member-choose").click();
+  const row = page.getByTestId(`character-picker-row-${group.character}`);
+  await waitUntilStill(row);
+  await row.click();
+  await row.waitFor({ state: "detached" });
+  await page.getByTestId("group-field-name-input").fill(group.name);
+  await page.getByTestId("group-field-summary-input").fill(group.summary);
+  await page.getByTestId("group-field-details-input").fill(group.details);
+  if (group.cover) {
+    await page.getByTestId("group-cover-upload").click();
+    const option = page.getByText("从文档中选取", { exact: true });
+    await waitUntilStill(option);
+    const chooser = page.waitForEvent("filechooser");
+    await option.click();
+    await (await chooser).setFiles(group.cover);
+  }
+  await page.getByTestId("group-edit-save").click();
+}

@@ -50,7 +50,7 @@ describe("Show tab", () => {
     await page.getByTestId("player").waitFor();
     await page.goBack();
     await popular.getByTestId("show-card-avatar-1").click();
-    await page.getByTestId("placeholder-CharacterInfo").waitFor();
+    await page.getByTestId("character-info").waitFor();
     await page.goBack();
 
     await page.getByRole("tab", { name: "角色" }).click();

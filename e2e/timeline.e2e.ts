@@ -68,9 +68,9 @@ describe("timeline tab", () => {
     await card.scrollIntoViewIfNeeded();
     const place = await scrollTop(page, "all-feed");
     await card.click();
-    await page.getByTestId("placeholder-PostDetail").waitFor();
+    await page.getByTestId("post-detail").waitFor();
     await page.getByTestId("header-back").click();
-    await page.getByTestId("placeholder-PostDetail").waitFor({ state: "detached" });
+    await page.getByTestId("post-detail").waitFor({ state: "detached" });
     await page.getByTestId("all-feed").waitFor();
     expect(await scrollTop(page, "all-feed")).toBe(place);
     assertHealthy(problems);

@@ -101,3 +101,20 @@ export function recordedCover(ctx: Ctx, type: string, id: unknown): string | und
   }
   return found;
 }
+
+/**
+ * A group's cover is recorded as soon as the storage holds the granted file (the real storage
+ * tells the backend of stored group covers); drafts keep theirs until next looked at.
+ */
+export function recordStoredGroupCover(db: Db, path: string, md5: string): void {
+  if (!hasTable(db, "cover_uploads") || !hasTable(db, "groups")) return;
+  for (const grant of [...db.all("cover_uploads")]) {
+    if (grant.target_type !== "group" || grant.path !== path || grant.hash !== md5) continue;
+    const group = db.find("groups", (g) => g.id === grant.target_uuid);
+    if (group)
+      db.updateRaw("groups", group, {
+        description: { ...(group.description as object), cover: md5 },
+      });
+    db.deleteRaw("cover_uploads", grant);
+  }
+}

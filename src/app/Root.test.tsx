@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const init = vi.hoisted(() => ({ settle: undefined as undefined | ((ok: boolean) => void) }));
@@ -108,8 +108,9 @@ describe("root", () => {
     await act(async () => {
       expect(navigateByPath("/post/5/detail")).toBe(true);
     });
-    await screen.findByTestId("placeholder-PostDetail");
-    expect(navigationRef.getCurrentRoute()?.name).toBe("PostDetail");
+    // the post page is its own chunk, loaded on this first visit
+    await screen.findByTestId("post-detail", undefined, { timeout: 10000 });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("PostDetail"));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ postId: "5" });
   });
 });

@@ -83,8 +83,8 @@ export type RootStackRoutes = {
   GroupEdit: { id?: string } | undefined;
   MediaPicker: {
     token: string;
-    limit: number;
-    initialHeight?: number;
+    limit?: number;
+    initialHeight?: number | string;
     initialSelections?: string[];
   };
   Player: { id: number };

@@ -20,24 +20,32 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   Notifications: lazyScreen(() =>
     import("../social/NotificationLayout").then((m) => m.NotificationLayout),
   ),
-  CharacterEditor: p("CharacterEditor"),
+  CharacterEditor: lazyScreen(() =>
+    import("../social/CharacterEditor").then((m) => m.CharacterEditor),
+  ),
   DraftShowEditor: lazyScreen(() =>
     import("../player/DraftShowEditor").then((m) => m.DraftShowEditor),
   ),
   DraftShowPreview: lazyScreen(() =>
     import("../player/DraftShowPreview").then((m) => m.DraftShowPreview),
   ),
-  InviteCharacterSelector: p("InviteCharacterSelector"),
-  GroupPage: p("GroupPage"),
-  GroupEdit: p("GroupEdit"),
-  MediaPicker: p("MediaPicker"),
+  InviteCharacterSelector: lazyScreen(() =>
+    import("../social/groups/InviteCharacterSelector").then((m) => m.InviteCharacterSelector),
+  ),
+  GroupPage: lazyScreen(() => import("../social/groups/GroupPage").then((m) => m.GroupPage)),
+  GroupEdit: lazyScreen(() => import("../social/groups/GroupEdit").then((m) => m.GroupEdit)),
+  MediaPicker: lazyScreen(() =>
+    import("../resources/picker/MediaPicker").then((m) => m.MediaPicker),
+  ),
   Player: lazyScreen(() => import("../player/Player").then((m) => m.Player)),
   PlayerLoader: lazyScreen(() => import("../player/PlayerLoader").then((m) => m.PlayerLoader)),
   Collections: lazyScreen(() => import("../player/Collections").then((m) => m.Collections)),
   ShowChat: lazyScreen(() => import("../player/ShowChat").then((m) => m.ShowChat)),
-  CharacterInfo: p("CharacterInfo"),
-  CharacterDetails: p("CharacterDetails"),
-  FollowList: p("FollowList"),
+  CharacterInfo: lazyScreen(() => import("../social/CharacterInfo").then((m) => m.CharacterInfo)),
+  CharacterDetails: lazyScreen(() =>
+    import("../social/CharacterDetails").then((m) => m.CharacterDetails),
+  ),
+  FollowList: lazyScreen(() => import("../social/FollowList").then((m) => m.FollowList)),
   ResourceLibrary: lazyScreen(() =>
     import("../resources/ResourceLibrary").then((m) => m.ResourceLibrary),
   ),
@@ -91,12 +99,14 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   DirectMessageSettings: lazyScreen(() =>
     import("../social/DirectMessageSettings").then((m) => m.DirectMessageSettings),
   ),
-  TimelineTopic: p("TimelineTopic"),
+  TimelineTopic: lazyScreen(() => import("../timeline/TimelineTopic").then((m) => m.TimelineTopic)),
   TimelinePostEditor: p("TimelinePostEditor"),
   TimelineShowEditor: p("TimelineShowEditor"),
   TimelinePost: lazyScreen(() => import("../timeline/TimelinePost").then((m) => m.TimelinePost)),
-  Live2d: p("Live2d"),
-  Live2dPreview: p("Live2dPreview"),
+  Live2d: lazyScreen(() => import("../resources/live2d/Live2dStack").then((m) => m.Live2dStack)),
+  Live2dPreview: lazyScreen(() =>
+    import("../resources/live2d/Live2dPreview").then((m) => m.Live2dPreview),
+  ),
   WebContent: lazyScreen(() => import("../home/WebContent").then((m) => m.WebContent)),
   TrustedWebContent: lazyScreen(() =>
     import("../home/TrustedWebContent").then((m) => m.TrustedWebContent),

@@ -2,6 +2,7 @@
 // profile, search, relations, profile writes, slots, the default character, the characters
 // the viewer is interested in, and page views.
 import { SWRKey } from "../signin/swrKey";
+import { olderPageFilterOn } from "./olderPage";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { stripNulls } from "./values";
 import { userIdOrFail } from "./viewer";
@@ -163,11 +164,17 @@ export function characterSearchPattern(search: string): string {
 }
 
 export async function listCharacters(
-  params: { before?: string; include_no_shows?: boolean; search?: string } = {},
+  params: {
+    before?: string;
+    /** With `before`: characters updated at that time count as older only with a smaller id. */
+    before_id?: string;
+    include_no_shows?: boolean;
+    search?: string;
+  } = {},
 ): Promise<CharacterRow[]> {
-  const variables: Record<string, unknown> = {};
-  if (params.before !== undefined && params.before !== null)
-    variables.updated_at = { _lt: params.before };
+  const variables: Record<string, unknown> = {
+    ...olderPageFilterOn("updated_at", params.before, params.before_id),
+  };
   if (params.include_no_shows !== true) variables.shows_count = { _gt: 0 };
   if (params.search !== undefined && params.search !== null) {
     variables.description = {
@@ -175,8 +182,8 @@ export async function listCharacters(
     };
   }
   const data = await graphqlRequest<{ characters: CharacterRow[] }>(
-    `query listCharacters($shows_count: Int_comparison_exp = {}, $updated_at: timestamptz_comparison_exp = {}, $description: jsonb_comparison_exp = {}) {
-  characters(where: {ready: {_eq: true}, shows_count: $shows_count, updated_at: $updated_at, description: $description}, order_by: {updated_at: desc}, limit: 20) {
+    `query listCharacters($shows_count: Int_comparison_exp = {}, $updated_at: timestamptz_comparison_exp = {}, $older: [characters_bool_exp!] = [{}], $description: jsonb_comparison_exp = {}) {
+  characters(where: {ready: {_eq: true}, shows_count: $shows_count, updated_at: $updated_at, _or: $older, description: $description}, order_by: [{updated_at: desc}, {id: desc}], limit: 20) {
     id
     description
     created_at

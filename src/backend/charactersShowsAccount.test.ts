@@ -15,6 +15,7 @@ vi.mock("../signin/session", async () =>
 
 import * as account from "./account";
 import * as ch from "./characters";
+import { olderPageParams } from "./olderPage";
 import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import {
   GRAPHQL_PATH,
@@ -680,6 +681,41 @@ describe("edge cases", () => {
       { p: "%晴\\" },
     ).catch((e: Error) => e.message);
     expect(String(raw)).toMatch(/escape/);
+  });
+
+  it("listCharacters pages by time and id: characters updated at one time across a page end come once", async () => {
+    const next = olderPageParams<object, string>({ include_no_shows: true }, "updated_at");
+    const allPages = async () => {
+      const pages: ch.CharacterRow[][] = [];
+      for (let i = 0; ; i++) {
+        const variables = next(i, pages[i - 1] ?? null);
+        if (!variables) return pages;
+        const page = await ch.listCharacters(variables);
+        pages.push(page);
+        if (page.length < 20) return pages;
+      }
+    };
+    const at = "2020-01-01T00:00:00.000Z";
+    const known = (await allPages()).flat();
+    const added = Array.from({ length: 24 }, (_, n) =>
+      stack.backend.db.insertRaw("characters", {
+        id: `0b6f1c2e-3a4d-4e5f-8a9b-${String(n).padStart(12, "0")}`,
+        user_id: USERS.he,
+        ready: true,
+        description: { name: `候选${n}` },
+        created_at: at,
+        updated_at: at,
+      }),
+    );
+    try {
+      const pages = await allPages();
+      const ids = pages.flat().map((c) => c.id);
+      expect(ids).toHaveLength(known.length + 24);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(pages[0]).toHaveLength(20);
+    } finally {
+      for (const row of added) stack.backend.db.deleteRaw("characters", row);
+    }
   });
 
   it("listCharacters pages before a time and can include characters without shows", async () => {

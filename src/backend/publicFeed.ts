@@ -260,7 +260,8 @@ export async function feedV1ById({ id }: { id: string }): Promise<public_feed | 
 }`,
     "feedV1ById",
     { id },
-    "user",
+    // a post page is public: signed out it is read anonymously
+    publicReadRole(),
   );
   return res.feed;
 }

@@ -1,6 +1,7 @@
 // Show chats (a character's messages under a published show) and groups of characters with
 // their members, join requests and subscriptions.
 import { SWRKey } from "../signin/swrKey";
+import { olderPageFilterOn } from "./olderPage";
 import { fixRelayApi, graphqlRequest, type RelayPage, relayRequest } from "./transport";
 import { stripNulls, wrap } from "./values";
 import { publicReadRole } from "./viewer";
@@ -533,12 +534,15 @@ export async function rejectMemberRequest({
 
 export async function listMemberRequest({
   before,
+  before_id,
 }: {
   before?: string;
+  /** With `before`: rows changed at that time count as older only when their id is smaller. */
+  before_id?: string;
 } = {}): Promise<group_member_requests[]> {
   const res = await graphqlRequest<{ requests: group_member_requests[] }>(
-    `query listMemberRequest($updated_at: timestamptz_comparison_exp = {}) {
-  requests: group_member_requests(order_by: {updated_at: desc}, limit: 20, where: {updated_at: $updated_at}) {
+    `query listMemberRequest($updated_at: timestamptz_comparison_exp = {}, $older: [group_member_requests_bool_exp!] = [{}]) {
+  requests: group_member_requests(order_by: [{updated_at: desc}, {id: desc}], limit: 20, where: {updated_at: $updated_at, _or: $older}) {
     id
     TargetGroup { id description owner }
     TargetCharacter { id description user_id }
@@ -551,7 +555,7 @@ export async function listMemberRequest({
   }
 }`,
     "listMemberRequest",
-    { ...wrap("updated_at", wrap("_lt", before)) },
+    { ...olderPageFilterOn("updated_at", before, before_id) },
     "author",
   );
   return res.requests;

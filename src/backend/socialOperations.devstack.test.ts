@@ -25,9 +25,17 @@ import * as follows from "./follows";
 import * as notifications from "./notifications";
 import * as feed from "./publicFeed";
 import * as chats from "./showChatsAndGroups";
+import { olderPageParams } from "./olderPage";
 
 const { xingye, linDraft, wanqing, qingshan, yueming } = CHARACTERS;
-const { lighthouse: LIGHTHOUSE, sketch: SKETCH } = GROUPS;
+const {
+  lighthouse: LIGHTHOUSE,
+  sketch: SKETCH,
+  tide: TIDE,
+  harbor: HARBOR,
+  fog: FOG,
+  moon: MOON,
+} = GROUPS;
 const POST = { xingye: FEED.xingyePost, wanqing: FEED.wanqingPost, qingshan: FEED.qingshanPost };
 const { comment: COMMENT, reply: REPLY } = FEED;
 const reason = { userInputReason: "这个内容让我很不舒服，请处理" };
@@ -37,7 +45,7 @@ let unroute = () => {};
 const who: Record<string, DevSession> = {};
 const SHOW = SHOWS.lighthouse;
 
-function as(name: "lin" | "su" | "he" | "guest" | null) {
+function as(name: "lin" | "su" | "he" | "guest" | "yu" | null) {
   signin.session = name ? who[name] : undefined;
 }
 
@@ -60,7 +68,8 @@ const rows = (table: string) => stack.backend.db.all(table);
 beforeAll(async () => {
   stack = await startDevstack();
   unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su", "he", "guest"]) who[login] = await signInDev(stack, login);
+  for (const login of ["lin", "su", "he", "guest", "yu"])
+    who[login] = await signInDev(stack, login);
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -175,6 +184,40 @@ describe("show chats", () => {
   });
 });
 
+/** Every page of a list asked as a paged read asks it, until a page shorter than 20. */
+async function allPages<R extends { id: string; updated_at?: string }>(
+  read: (variables: any) => Promise<R[]>,
+  base: object = {},
+): Promise<R[][]> {
+  const next = olderPageParams<object, string>(base, "updated_at");
+  const pages: R[][] = [];
+  for (let i = 0; ; i++) {
+    const variables = next(i, pages[i - 1] ?? null);
+    if (!variables) break;
+    const page = await read(variables);
+    pages.push(page);
+    if (page.length < 20) break;
+  }
+  return pages;
+}
+
+describe("paging by change time and id", () => {
+  it("lists 余小鱼's 25 requests once each, three of them changed at one time across the page end", async () => {
+    as("yu");
+    const pages = await allPages(chats.listMemberRequest);
+    expect(pages.map((p) => p.length)).toEqual([20, 5]);
+    const ids = pages.flat().map((r) => r.id);
+    expect(new Set(ids).size).toBe(25);
+    const last = pages[0][19];
+    expect(pages[1][0].updated_at).toBe(last.updated_at);
+    // the time alone leaves out the row sharing it
+    const byTime = await chats.listMemberRequest({ before: last.updated_at });
+    expect(byTime).toHaveLength(4);
+    const first = await sent(() => chats.listMemberRequest());
+    expect(first.items[0].variables).toEqual({});
+  });
+});
+
 describe("groups", () => {
   it("lists owned and joined groups, and public groups", async () => {
     as("su");
@@ -187,11 +230,11 @@ describe("groups", () => {
     expect(lin.joined[0].Members).toContainEqual({ label: "群主", character: wanqing });
     as(null);
     const all = await sent(() => chats.listGroups());
-    expect(all.result.map((g) => g.id)).toEqual([LIGHTHOUSE, SKETCH]);
+    expect(all.result.map((g) => g.id)).toEqual([LIGHTHOUSE, SKETCH, TIDE, HARBOR, FOG, MOON]);
     expect(all.items[0].operationName).toBe("listMyGroups");
     expect(all.items[0].variables).toEqual({});
     const before = await chats.listGroups({ before: all.result[0].updated_at });
-    expect(before.map((g) => g.id)).toEqual([SKETCH]);
+    expect(before.map((g) => g.id)).toEqual([SKETCH, TIDE, HARBOR, FOG, MOON]);
   });
 
   it("reads a group, its basic info and a missing group", async () => {
@@ -455,7 +498,8 @@ describe("public feed", () => {
     const timeline = await sent(() => feed.getCharacterTimelineRelay({ id: qingshan }));
     expect(timeline.posts[0].headers.authorization).toBeUndefined();
     expect(timeline.items[0].variables).toEqual({ id: qingshan, type: {} });
-    expect(timeline.result.edges.map((e) => e.node.id)).toEqual([
+    // newest first; the post page's older fixtures follow these two
+    expect(timeline.result.edges.map((e) => e.node.id).slice(0, 2)).toEqual([
       POST.qingshan,
       BLOCKED_AUTHOR_POST,
     ]);
@@ -966,7 +1010,7 @@ describe("every operation", () => {
     getCharacterTimelineRelay: [R, PUBLIC],
     getTimelineFeedByTopicRelay: [R, ["user"]],
     feedV1LatestUpdate: [G, ["user"]],
-    feedV1ById: [G, ["user"]],
+    feedV1ById: [G, PUBLIC],
     feedV1ByIdForEdit: [G, ["author"]],
     feedV0: [G, ["user"]],
     getFeedCommentsRelay: [R, ["anonymous"]],

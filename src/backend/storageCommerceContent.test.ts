@@ -678,26 +678,27 @@ const contentOps: OperationCase[] = [
         expect.objectContaining({
           __typename: "StrapiComponentStyleCustomizationsColor",
           defaultColorValue: "#ffffffcc",
-          colorTarget: [{ path: "background.color" }],
+          colorTarget: [{ path: ["background", 0, "color"] }],
         }),
         expect.objectContaining({
           minFloat: 0,
-          maxFloat: 1,
-          defaultFloatValue: 0.8,
-          linearTarget: [{ a: 1, b: 0, path: "opacity" }],
+          maxFloat: 10,
+          defaultFloatValue: 2,
+          linearTarget: [{ a: 1, b: 0, path: ["borderRadius", 0, 0] }],
         }),
-        expect.objectContaining({ defaultIntegerValue: 12, minInteger: 0, maxInteger: 40 }),
+        expect.objectContaining({ defaultIntegerValue: 2, minInteger: 0, maxInteger: 10 }),
         expect.objectContaining({
           selectionOptions: [
-            { name: "默认", target: [{ path: "text.font" }] },
-            { name: "手写", target: [{ path: "text.font", value: "handwriting" }] },
+            { name: "常规", target: [{ path: ["textStyle", "fontWeight"], value: 400 }] },
+            { name: "粗体", target: [{ path: ["textStyle", "fontWeight"], value: 700 }] },
           ],
         }),
         expect.objectContaining({
           defaultBooleanValue: true,
-          booleanTarget: [{ path: "shadow.enabled", falseValue: false, trueValue: true }],
+          booleanTarget: [expect.objectContaining({ path: ["boxShadow"], falseValue: [] })],
         }),
       ]);
+      expect(list.groups.map((g: any) => g.name)).toEqual(["基础", "渐变"]);
     },
   ],
   [
@@ -708,7 +709,13 @@ const contentOps: OperationCase[] = [
     (list) =>
       expect(list).toMatchObject({
         id: "1",
-        groups: [{ name: "经典", templates: [{ name: "古典对话框", customizations: [] }] }],
+        groups: [
+          {
+            name: "经典",
+            templates: [{ name: "古典对话框", customizations: [] }, { name: "半透明对话框" }],
+          },
+          { name: "现代", templates: [{ name: "霓虹对话框" }] },
+        ],
       }),
   ],
   [

@@ -79,22 +79,88 @@ export interface AnnouncementContent {
   cover?: StrapiFile;
 }
 
-export type StyleCustomization = { __typename: string; id: string; name: string } & Record<
-  string,
-  unknown
->;
+// Style templates as the content schema gives them, envelopes flattened. A payload is a box style
+// of the player's style model (`src/player/boxStyle.ts`); here it stays a plain JSON object.
 
-export interface StyleTemplate {
+/** A key into the style: a text for an object field, a whole number (0 or more) for a list. */
+export type StylePathKey = string | number;
+export type StylePath = StylePathKey[];
+
+interface CustomizationBase {
   id: string;
   name: string;
-  preview?: StrapiFile;
-  payload: unknown;
-  customizations?: StyleCustomization[];
+}
+
+export interface ColorCustomization extends CustomizationBase {
+  __typename: "StrapiComponentStyleCustomizationsColor";
+  defaultColorValue?: string | null;
+  colorTarget?: { path: StylePath }[] | null;
+}
+
+export interface LinearTarget {
+  a: number;
+  b: number;
+  path: StylePath;
+}
+
+export interface IntegerCustomization extends CustomizationBase {
+  __typename: "StrapiComponentStyleCustomizationsInteger";
+  defaultIntegerValue?: number | null;
+  minInteger: number;
+  maxInteger: number;
+  linearTarget?: LinearTarget[] | null;
+}
+
+export interface FloatCustomization extends CustomizationBase {
+  __typename: "StrapiComponentStyleCustomizationsFloat";
+  defaultFloatValue?: number | null;
+  minFloat: number;
+  maxFloat: number;
+  linearTarget?: LinearTarget[] | null;
+}
+
+export interface ToggleCustomization extends CustomizationBase {
+  __typename: "StrapiComponentStyleCustomizationsToggle";
+  defaultBooleanValue?: boolean | null;
+  booleanTarget?: { path: StylePath; falseValue: unknown; trueValue: unknown }[] | null;
+}
+
+export interface SelectionOption {
+  name: string;
+  target?: { path: StylePath; value: unknown }[] | null;
+}
+
+export interface SelectionCustomization extends CustomizationBase {
+  __typename: "StrapiComponentStyleCustomizationsSelection";
+  selectionOptions?: SelectionOption[] | null;
+}
+
+export type StyleCustomization =
+  | ColorCustomization
+  | IntegerCustomization
+  | FloatCustomization
+  | ToggleCustomization
+  | SelectionCustomization;
+
+export interface StyleTemplate {
+  /** What a style's `template` stores. */
+  id: string;
+  name: string;
+  preview?: StrapiFile | null;
+  /** A box style as JSON; absent counts as an empty style. */
+  payload?: Record<string, unknown> | null;
+  customizations?: StyleCustomization[] | null;
+}
+
+export interface StyleTemplateGroup {
+  id: string;
+  name: string;
+  templates?: StyleTemplate[] | null;
 }
 
 export interface StyleTemplateList {
   id?: string;
-  groups?: { id: string; name: string; templates?: StyleTemplate[] }[];
+  groups?: StyleTemplateGroup[] | null;
 }
 
 export interface SVCModel {
@@ -392,6 +458,11 @@ const STYLE_TEMPLATE_LIST_FIELDS = `data { id attributes {
           }
         }
       } }`;
+
+/** Cache keys of the template lists, one per kind of box. */
+export const StyleTemplateKeys = {
+  list: (type: "button" | "dialog") => `anonymous:${type}_style_template_list`,
+};
 
 export async function getButtonStyleTemplateList(): Promise<StyleTemplateList> {
   const res = await strapiQuery<{ buttonStyleTemplateList?: StyleTemplateList }>(

@@ -115,7 +115,9 @@ export async function svcInfer(
         resolve(message.out);
       } else if (isObject && "err" in message) {
         console.error("svc_infer failed", message.err);
-        fail(new Error());
+        // the service's own words reach the user's failure toast
+        const text = typeof message.err === "string" ? message.err : JSON.stringify(message.err);
+        fail(new Error(text ?? ""));
       }
     });
     stream.addEventListener("error", (event) => {

@@ -7,7 +7,7 @@ import { Live2DHandler } from "./DirectiveHandlerRegistry";
 import { TexturePanel } from "./media/TexturePanel";
 import { Live2DPanel } from "./media/Live2DPanel";
 import { AudioPanel } from "./media/AudioPanel";
-import { PendingMicPanel } from "./pendingPanels";
+import { MicPanel } from "./mic/MicPanel";
 
 export interface InputPanel {
   id: string;
@@ -34,5 +34,5 @@ function glyph(name: string): ReactElement {
 
 registerInputPanel({ id: "texture", icon: glyph("image-outline"), Component: TexturePanel });
 registerInputPanel({ id: "audio", icon: glyph("music-box-outline"), Component: AudioPanel });
-registerInputPanel({ id: "mic", icon: glyph("microphone-outline"), Component: PendingMicPanel });
+registerInputPanel({ id: "mic", icon: glyph("microphone-outline"), Component: MicPanel });
 registerInputPanel({ id: "live2d", icon: Live2DHandler.icon, Component: Live2DPanel });

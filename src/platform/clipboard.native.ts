@@ -5,4 +5,7 @@ export const clipboard: Clipboard = {
   async setString(text) {
     RNClipboard.setString(text);
   },
+  async getString() {
+    return RNClipboard.getString();
+  },
 };

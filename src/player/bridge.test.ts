@@ -129,6 +129,8 @@ describe("page addresses", () => {
   it("builds the pages and share links with decimal ids", () => {
     expect(playerPageUrl(PlayerPagePath.player(42))).toBe(`${PLAYER_HOST}/player/42`);
     expect(playerPageUrl(PlayerPagePath.timelineShow(7))).toBe(`${PLAYER_HOST}/timeline/7/show`);
+    const post = "7f3a0000-0000-4000-8000-000000000020";
+    expect(PlayerPagePath.timelineShow(post)).toBe(`/timeline/${post}/show`);
     expect(playerPageUrl(PlayerPagePath.renderer)).toBe(`${PLAYER_HOST}/renderer`);
     expect(playerPageUrl(PlayerPagePath.upload)).toBe(`${PLAYER_HOST}/upload`);
     expect(SiteShareLink.show(42)).toBe(`${HOST}/player/42/shared`);
@@ -138,4 +140,11 @@ describe("page addresses", () => {
   it.each([1.5, -1, Number.NaN, 1e21])("refuses the id %s", (id) => {
     expect(() => PlayerPagePath.player(id)).toThrow(RangeError);
   });
+
+  it.each(["../player/1", "a/b", "", "7f3a0000-0000-4000-8000-000000000020?x"])(
+    "refuses the post id %j",
+    (id) => {
+      expect(() => PlayerPagePath.timelineShow(id)).toThrow(RangeError);
+    },
+  );
 });

@@ -1,7 +1,6 @@
 // The notification centre's own stack, behind the sign-in gate. Opened with an inner screen and
 // `initial` false the home stays below it; otherwise that screen stands alone and back leaves
 // the centre (the navigator's own handling of nested `screen` parameters).
-import { placeholderScreen } from "../app/placeholderScreen";
 import { createStackNavigator, type NotificationStackRoutes } from "../app/routes";
 import { rootScreenOptions } from "../app/screenOptions";
 import { LoginRequired } from "../signin/LoginRequired";
@@ -14,6 +13,7 @@ import {
   PostNotifications,
   SystemNotifications,
 } from "./notifications/CategoryScreens";
+import { GroupMemberRequestList } from "./groups/GroupMemberRequestList";
 import { GiftBox, SentGifts } from "./notifications/GiftBox";
 import { NotificationsHome } from "./notifications/NotificationsHome";
 
@@ -30,7 +30,7 @@ const screens = {
   System: SystemNotifications,
   GiftBox,
   SentGifts,
-  GroupMemberRequestList: placeholderScreen("GroupMemberRequestList"),
+  GroupMemberRequestList,
 };
 
 export function NotificationLayout() {

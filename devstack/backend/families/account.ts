@@ -127,6 +127,8 @@ extend type query_root {
       { user_id: USERS.lin, feature: "button_style_editor" },
       // 苏晚's script editor draws the recycling list, 林小舟's the animated one
       { user_id: USERS.su, feature: "experimental_flash_list" },
+      // 何青 converts voices without a monthly count or 珀晶
+      { user_id: USERS.he, feature: "unlimited_svc_infer" },
     ],
     user_lru: [
       {

@@ -14,8 +14,10 @@ import {
   rowsOf,
   uuid,
 } from "../helpers.ts";
+import { createHash } from "node:crypto";
+import { png } from "../../images.ts";
 import { selectRows } from "../rows.ts";
-import { CHARACTERS, USERS } from "../seedIds.ts";
+import { BAISHI_GIVERS, CHARACTERS, USERS } from "../seedIds.ts";
 import type { Db } from "../db.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 
@@ -98,6 +100,59 @@ const characters: Row[] = [
     "2026-12-24T09:00:00.000Z",
   ),
 ];
+
+// Pictures of the character-page fixtures, stored under their hashes as uploads are.
+const PICTURES = {
+  lantingAvatar: png(240, 240, [120, 170, 220]),
+  baishiAvatar: png(240, 240, [230, 230, 225]),
+  baishiBackground: png(640, 360, [60, 80, 110], [200, 200, 200]),
+};
+const md5 = (data: Buffer) => createHash("md5").update(data).digest("hex");
+/** The stored hashes of the character-page fixtures' pictures. */
+export const CHARACTER_PICTURES = {
+  lantingAvatar: md5(PICTURES.lantingAvatar),
+  baishiAvatar: md5(PICTURES.baishiAvatar),
+  baishiBackground: md5(PICTURES.baishiBackground),
+};
+
+// owned by nobody who signs in, so no account's own lists or slots change
+const NO_ACCOUNT = "dev-user-tide";
+characters.push(
+  character(
+    CHARACTERS.lanting,
+    NO_ACCOUNT,
+    true,
+    { name: "蓝汀", summary: "  \n ", images: { avatar: CHARACTER_PICTURES.lantingAvatar } },
+    "2026-09-01T09:00:00.000Z",
+    "2026-09-01T09:00:00.000Z",
+  ),
+  character(
+    CHARACTERS.baishi,
+    NO_ACCOUNT,
+    true,
+    {
+      name: "白石",
+      summary: "海边灯塔下的石匠，收过很多礼物。",
+      images: {
+        avatar: CHARACTER_PICTURES.baishiAvatar,
+        background: CHARACTER_PICTURES.baishiBackground,
+      },
+      motto: "石不能言",
+    },
+    "2026-09-02T09:00:00.000Z",
+    "2026-09-02T09:00:00.000Z",
+  ),
+  ...BAISHI_GIVERS.map((id, i) =>
+    character(
+      id,
+      NO_ACCOUNT,
+      false,
+      { name: `送礼人${String(i + 1).padStart(2, "0")}` },
+      "2026-09-03T09:00:00.000Z",
+      "2026-09-03T09:00:00.000Z",
+    ),
+  ),
+);
 
 const FAULTS = "interest_refresh_faults";
 
@@ -465,6 +520,23 @@ extend type mutation_root {
       return { updated_at: at };
     },
   },
+  files: () => [
+    {
+      path: `resource/${CHARACTER_PICTURES.lantingAvatar}`,
+      data: PICTURES.lantingAvatar,
+      type: "image/png",
+    },
+    {
+      path: `resource/${CHARACTER_PICTURES.baishiAvatar}`,
+      data: PICTURES.baishiAvatar,
+      type: "image/png",
+    },
+    {
+      path: `resource/${CHARACTER_PICTURES.baishiBackground}`,
+      data: PICTURES.baishiBackground,
+      type: "image/png",
+    },
+  ],
   fixtures: {
     characters,
     character_scores: [
@@ -490,6 +562,26 @@ extend type mutation_root {
         value: 5,
         gift_count: 1,
       },
+      // the message gate's two sides, from 林小舟's default character
+      {
+        from_character: CHARACTERS.xingye,
+        to_character: CHARACTERS.lanting,
+        value: 19,
+        gift_count: 3,
+      },
+      {
+        from_character: CHARACTERS.xingye,
+        to_character: CHARACTERS.baishi,
+        value: 20,
+        gift_count: 4,
+      },
+      // a ranking of twelve: a full page of ten, then two
+      ...BAISHI_GIVERS.map((id, i) => ({
+        from_character: id,
+        to_character: CHARACTERS.baishi,
+        value: 130 - i * 10,
+        gift_count: 11 - i,
+      })),
     ],
     user_settings: [
       {

@@ -3,7 +3,7 @@
 import { actsAs, isUser, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
-import { FEED } from "./publicFeed.ts";
+import { FEED, THREADS } from "./publicFeed.ts";
 import { GROUPS } from "./showChatsAndGroups.ts";
 import { DRAFTS, SHOWS } from "./shows.ts";
 
@@ -94,6 +94,9 @@ const feedId = (group: number, n: number) =>
   `8b2c0000-0000-4000-8${String(group).padStart(3, "0")}-${String(n).padStart(12, "0")}`;
 const hoursBefore = (end: string, h: number) =>
   new Date(Date.parse(end) - h * 3600_000).toISOString();
+
+/** 何青's unread notice of 星野's comment under 青山's post: the `ticket` of a post link. */
+export const POST_TICKET = "8b2c0000-0000-4000-8000-0000000000f1";
 
 /** Unread likes of lin's shows, more than two pages' worth. */
 export const LIKE_ROWS = 45;
@@ -507,6 +510,18 @@ extend type mutation_root {
         created_at: t("04T08:00:00"),
         from_character: CHARACTERS.xingye,
         target_character: CHARACTERS.wanqing,
+      },
+      {
+        id: POST_TICKET,
+        user_id: USERS.he,
+        type: "post/comment",
+        data: { text: "灯塔真美" },
+        read: false,
+        created_at: "2026-11-02T08:01:00.000Z",
+        from_character: CHARACTERS.xingye,
+        target_character: CHARACTERS.qingshan,
+        from_public_feed: THREADS.post,
+        from_public_feed_comment: THREADS.oneReply,
       },
       ...likes,
       ...gifts,

@@ -386,6 +386,112 @@ const CARD_COMMENTS = [
   ),
 ];
 
+/**
+ * The post page's fixtures, all by 青山 (何青's), not broadcast and older than everything else,
+ * so the timeline pages and their counts stay as they were. 林小舟 may delete 星野's comments
+ * only; 何青 may delete every comment under these posts.
+ */
+export const THREADS = {
+  post: "7f3a0000-0000-4000-8000-000000000020",
+  /** a top-level comment without replies */
+  noReplies: "7f3a0000-0000-4000-8000-0000000002c0",
+  /** one reply, by 晚晴: shown inline */
+  oneReply: "7f3a0000-0000-4000-8000-0000000002c1",
+  oneReplyReply: "7f3a0000-0000-4000-8000-0000000002d1",
+  /** two replies, the newer one by 晚晴 */
+  twoReplies: "7f3a0000-0000-4000-8000-0000000002c2",
+  twoRepliesOlder: "7f3a0000-0000-4000-8000-0000000002d2",
+  twoRepliesNewer: "7f3a0000-0000-4000-8000-0000000002d3",
+  /** 25 replies (two pages of 20), one of them answering a comment deleted since */
+  longThread: "7f3a0000-0000-4000-8000-0000000002c3",
+  /** a post nobody has commented on */
+  silentPost: "7f3a0000-0000-4000-8000-000000000021",
+};
+export const THREAD_REPLIES = 25;
+export const threadReplyId = (i: number) =>
+  `7f3a0000-0000-4000-8000-0000000003${i.toString(16).padStart(2, "0")}`;
+/** The reply of the long thread whose target was deleted. */
+export const ORPHAN_REPLY = threadReplyId(7);
+/** The reply of the long thread, by 青山, that answers another reply (`threadReplyId(3)`, by 星野). */
+export const NESTED_REPLY = threadReplyId(4);
+
+/** Topics of the topic page: no record, a record without a summary, a long one with posts. */
+export const TOPICS = {
+  unknown: "无人岛",
+  noSummary: "潮汐",
+  long: "远洋",
+};
+export const LONG_TOPIC_POSTS = 45;
+export const LONG_TOPIC_SUMMARY = Array.from(
+  { length: 6 },
+  (_, i) => `第${i + 1}段：远洋航行的船员们在这里记录每天的天气、风向、遇到的船和岛屿。`,
+).join("");
+export const topicPostId = (i: number) =>
+  `7f3a0000-0000-4000-8000-0000000004${i.toString(16).padStart(2, "0")}`;
+
+const november = (day: number, minutes = 0) =>
+  new Date(Date.UTC(2026, 10, day, 8) + minutes * 60_000).toISOString();
+const THREAD_ITEMS = [THREADS.post, THREADS.silentPost].map((id, i) => ({
+  ...item(
+    id,
+    STORY_TYPE,
+    "",
+    CHARACTERS.qingshan,
+    story(i ? "没人说话的一天。" : "大家来聊聊灯塔。"),
+  ),
+  created_at: november(1 - i),
+  is_broadcasting: false,
+}));
+const TOPIC_ITEMS = Array.from({ length: LONG_TOPIC_POSTS }, (_, i) => ({
+  ...item(
+    topicPostId(i),
+    STORY_TYPE,
+    "",
+    CHARACTERS.qingshan,
+    story(`远洋日记第${LONG_TOPIC_POSTS - i}篇。`),
+  ),
+  created_at: november(10, -i * 60),
+  is_broadcasting: false,
+}));
+const at = (minutes: number) => november(2, minutes);
+const threadComment = (
+  id: string,
+  sender: string,
+  text: string,
+  minutes: number,
+  root: string | null = null,
+  replyTo: string | null = root,
+) => ({
+  id,
+  feed_id: THREADS.post,
+  sender,
+  reply_id: replyTo,
+  top_reply_id: root,
+  data: { text },
+  created_at: at(minutes),
+});
+const { qingshan, xingye } = CHARACTERS;
+const THREAD_COMMENTS = [
+  threadComment(THREADS.noReplies, qingshan, "没有人回我", 0),
+  threadComment(THREADS.oneReply, xingye, "灯塔真美", 1),
+  threadComment(THREADS.oneReplyReply, wanqing, "是呀", 2, THREADS.oneReply),
+  threadComment(THREADS.twoReplies, qingshan, "谁去过？", 3),
+  threadComment(THREADS.twoRepliesOlder, xingye, "我去过", 4, THREADS.twoReplies),
+  threadComment(THREADS.twoRepliesNewer, wanqing, "我也去过", 5, THREADS.twoReplies),
+  threadComment(THREADS.longThread, qingshan, "一起来接龙", 6),
+  ...Array.from({ length: THREAD_REPLIES }, (_, i) => {
+    const id = threadReplyId(i);
+    const sender = [xingye, qingshan, wanqing][i % 3];
+    const target =
+      id === NESTED_REPLY
+        ? threadReplyId(3)
+        : id === ORPHAN_REPLY
+          ? "7f3a0000-0000-4000-8000-0000000003ff"
+          : THREADS.longThread;
+    return threadComment(id, sender, `接龙第${i + 1}句`, 10 + i, THREADS.longThread, target);
+  }),
+];
+
 const family: Family = {
   name: "publicFeed",
   tables: [
@@ -720,6 +826,13 @@ extend type mutation_root {
       ...topicsOf("浪花", 45),
       ...topicsOf("星河", 4),
       ...topicsOf("晨雾", 6),
+      { name: TOPICS.noSummary, description: {}, feed_count: 3, view_count: 7 },
+      {
+        name: TOPICS.long,
+        description: { summary: LONG_TOPIC_SUMMARY },
+        feed_count: LONG_TOPIC_POSTS,
+        view_count: 12345,
+      },
     ],
     // every label type, one outside the table and one without a type
     public_feed_suggested_topics: [
@@ -775,6 +888,8 @@ extend type mutation_root {
       },
       ...CARD_ITEMS,
       ...FILLER_ITEMS,
+      ...THREAD_ITEMS,
+      ...TOPIC_ITEMS,
     ],
     public_feed_shows: [
       {
@@ -816,6 +931,7 @@ extend type mutation_root {
       { feed_id: FEED.xingyePost, topic: "日常", order: 0 },
       { feed_id: FEED.wanqingPost, topic: "灯塔", order: 0 },
       { feed_id: FEED.wanqingPost, topic: "日常", order: 1 },
+      ...TOPIC_ITEMS.map((p) => ({ feed_id: p.id, topic: TOPICS.long, order: 0 })),
     ],
     public_feed_comments: [
       {
@@ -837,6 +953,7 @@ extend type mutation_root {
         created_at: t("21T21:10:00"),
       },
       ...CARD_COMMENTS,
+      ...THREAD_COMMENTS,
     ],
     public_feed_reactions: [
       ...(

@@ -144,6 +144,8 @@ function ownsTarget(ctx: Ctx, table: string, id: string): boolean {
   const row = rowsOf(ctx.db, table).find((r) => r.id === id);
   if (!row) return false;
   if (row.user_id !== undefined && row.user_id !== null) return row.user_id === ctx.userId;
+  // a group names its owning user, not a character
+  if (table === "groups") return row.owner === ctx.userId;
   return [row.character, row.owner, row.creator, row.character_id].some((c) =>
     ownsCharacter(ctx, c),
   );

@@ -14,6 +14,8 @@ import {
   uuid,
 } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
+import { createHash } from "node:crypto";
+import { png } from "../../images.ts";
 
 /** Groups one user may own. */
 export const GROUP_LIMIT = 3;
@@ -221,6 +223,135 @@ const waitingOnViewer = (row: Row, ctx: Ctx) =>
 const t = (d: string) => `2026-12-${d}.000Z`;
 const GROUP_LIGHTHOUSE = "5c9e0000-0000-4000-8000-000000000001";
 const GROUP_SKETCH = "5c9e0000-0000-4000-8000-000000000002";
+// 余小鱼 owns three groups (the limit): one with a single member and no join mode, one open
+// whose members are all other users' characters, one closed to applications
+const GROUP_TIDE = "5c9e0000-0000-4000-8000-000000000003";
+const GROUP_HARBOR = "5c9e0000-0000-4000-8000-000000000004";
+const GROUP_FOG = "5c9e0000-0000-4000-8000-000000000005";
+// 苏晚's second group, from which 余小鱼's character is invited
+const GROUP_MOON = "5c9e0000-0000-4000-8000-000000000006";
+
+// the reading circle's cover, in the storage from the start
+const HARBOR_COVER = png(300, 300, [56, 189, 248]);
+const HARBOR_COVER_HASH = createHash("md5").update(HARBOR_COVER).digest("hex");
+
+const member = (group: string, character: string, label: string, at: string): Row => ({
+  group,
+  member: character,
+  description: { label },
+  created_at: at,
+  updated_at: at,
+});
+
+const request = (
+  n: number,
+  fields: {
+    group: string;
+    character: string;
+    from_character?: string | null;
+    message: string;
+    reply?: string | null;
+    result?: boolean | null;
+    at: string;
+  },
+): Row => ({
+  id: `5c9e0000-0000-4000-8000-0000000001${String(n).padStart(2, "0")}`,
+  group: fields.group,
+  character: fields.character,
+  from_character: fields.from_character ?? null,
+  message: fields.message,
+  reply: fields.reply ?? null,
+  result: fields.result ?? null,
+  state: true,
+  created_at: fields.at,
+  updated_at: fields.at,
+});
+
+/**
+ * The requests 余小鱼 sees, newest change first: one for every answer state, then refused
+ * invitations, 25 in all, where the 19th to 21st share their change time across the page end.
+ */
+function yuRequests(): Row[] {
+  const rows = [
+    // an invitation to 余小鱼's character from another owner's group
+    request(1, {
+      group: GROUP_MOON,
+      character: CHARACTERS.xiaoyu,
+      from_character: CHARACTERS.wanqing,
+      message: "来月光诗社写诗吧",
+      at: t("23T10:00:00"),
+    }),
+    // an application to 余小鱼's group
+    request(2, {
+      group: GROUP_HARBOR,
+      character: CHARACTERS.wanqing,
+      message: "我想加入读书会",
+      at: t("23T09:00:00"),
+    }),
+    // an invitation into 余小鱼's group to 余小鱼's own character
+    request(3, {
+      group: GROUP_HARBOR,
+      character: CHARACTERS.xiaoyu,
+      from_character: CHARACTERS.yueming,
+      message: "群主也来吧",
+      at: t("23T08:00:00"),
+    }),
+    // an invitation by 余小鱼's character to someone else's
+    request(4, {
+      group: GROUP_TIDE,
+      character: CHARACTERS.wanqing,
+      from_character: CHARACTERS.xiaoyu,
+      message: "一起唱歌吗",
+      at: t("23T07:00:00"),
+    }),
+    // an application to 余小鱼's one-member group
+    request(5, {
+      group: GROUP_TIDE,
+      character: CHARACTERS.qingshan,
+      message: "我也想唱",
+      at: t("23T06:00:00"),
+    }),
+    request(6, {
+      group: GROUP_HARBOR,
+      character: CHARACTERS.yueming,
+      message: "读书会还缺人吗",
+      result: true,
+      at: t("23T05:00:00"),
+    }),
+    request(7, {
+      group: GROUP_TIDE,
+      character: CHARACTERS.qingshan,
+      from_character: CHARACTERS.xiaoyu,
+      message: "来合唱团吗",
+      reply: "暂时不加入了",
+      result: false,
+      at: t("23T04:00:00"),
+    }),
+    request(8, {
+      group: GROUP_FOG,
+      character: CHARACTERS.wanqing,
+      message: "想进来看看",
+      result: false,
+      at: t("23T03:00:00"),
+    }),
+  ];
+  for (let n = 9; n <= 25; n++) {
+    // rows 19, 20 and 21 share one time: the first page ends among them
+    const day = n >= 19 && n <= 21 ? 19 : n < 19 ? 22 - Math.floor((n - 9) / 5) : 18;
+    const hour = n >= 19 && n <= 21 ? 12 : n < 19 ? 23 - n : 30 - n;
+    rows.push(
+      request(n, {
+        group: GROUP_FOG,
+        character: CHARACTERS.yueming,
+        from_character: CHARACTERS.xiaoyu,
+        message: `第${n}封邀请`,
+        result: false,
+        at: t(`${String(day).padStart(2, "0")}T${String(hour).padStart(2, "0")}:00:00`),
+      }),
+    );
+  }
+  return rows;
+}
 
 const family: Family = {
   name: "showChatsAndGroups",
@@ -497,6 +628,13 @@ extend type mutation_root {
     "mutation_root.approve_member": approveMember,
     "mutation_root.reject_member": rejectMember,
   },
+  files: () => [
+    {
+      path: `group/${GROUP_HARBOR}/cover/${HARBOR_COVER_HASH}`,
+      data: HARBOR_COVER,
+      type: "image/png",
+    },
+  ],
   fixtures: {
     groups: [
       {
@@ -522,10 +660,52 @@ extend type mutation_root {
         created_at: t("06T10:00:00"),
         updated_at: t("18T10:00:00"),
       },
+      {
+        id: GROUP_TIDE,
+        description: { name: "潮汐合唱团", summary: "只有一个人的合唱团。" },
+        owner: USERS.yu,
+        created_at: t("01T10:00:00"),
+        updated_at: t("03T10:00:00"),
+      },
+      {
+        id: GROUP_HARBOR,
+        description: {
+          name: "港湾读书会",
+          summary: "每月读一本书。",
+          allow_join_request: true,
+          cover: HARBOR_COVER_HASH,
+        },
+        owner: USERS.yu,
+        created_at: t("01T11:00:00"),
+        updated_at: t("02T10:00:00"),
+      },
+      {
+        id: GROUP_FOG,
+        description: {
+          name: "雾灯",
+          summary: "雾里点灯。",
+          details: "只接受邀请。",
+          allow_join_request: false,
+        },
+        owner: USERS.yu,
+        created_at: t("01T12:00:00"),
+        updated_at: t("01T12:00:00"),
+      },
+      {
+        id: GROUP_MOON,
+        description: { name: "月光诗社", summary: "月下写诗。", allow_join_request: true },
+        owner: USERS.su,
+        created_at: t("01T09:00:00"),
+        updated_at: t("01T09:00:00"),
+      },
     ],
     group_states: [
       { group: GROUP_LIGHTHOUSE, is_public: true },
       { group: GROUP_SKETCH, is_public: true },
+      { group: GROUP_TIDE, is_public: true },
+      { group: GROUP_HARBOR, is_public: true },
+      { group: GROUP_FOG, is_public: true },
+      { group: GROUP_MOON, is_public: true },
     ],
     group_members: [
       {
@@ -549,6 +729,11 @@ extend type mutation_root {
         created_at: t("06T10:00:00"),
         updated_at: t("06T10:00:00"),
       },
+      member(GROUP_TIDE, CHARACTERS.xiaoyu, "群主", t("01T10:00:00")),
+      member(GROUP_HARBOR, CHARACTERS.yueming, "成员", t("02T10:00:00")),
+      member(GROUP_HARBOR, CHARACTERS.qingshan, "成员", t("02T11:00:00")),
+      member(GROUP_FOG, CHARACTERS.xiaoyu, "群主", t("01T12:00:00")),
+      member(GROUP_MOON, CHARACTERS.wanqing, "群主", t("01T09:00:00")),
     ],
     group_member_requests: [
       {
@@ -563,6 +748,7 @@ extend type mutation_root {
         created_at: t("19T09:00:00"),
         updated_at: t("19T09:00:00"),
       },
+      ...yuRequests(),
     ],
     subscribes: [
       { character: CHARACTERS.xingye, group: GROUP_LIGHTHOUSE, created_at: t("05T11:00:00") },
@@ -625,5 +811,12 @@ extend type mutation_root {
   },
 };
 
-export const GROUPS = { lighthouse: GROUP_LIGHTHOUSE, sketch: GROUP_SKETCH };
+export const GROUPS = {
+  lighthouse: GROUP_LIGHTHOUSE,
+  sketch: GROUP_SKETCH,
+  tide: GROUP_TIDE,
+  harbor: GROUP_HARBOR,
+  fog: GROUP_FOG,
+  moon: GROUP_MOON,
+};
 export default family;

@@ -348,45 +348,61 @@ const announcements: R[] = [
   },
 ];
 
+// Payloads are box styles and paths are lists of keys (texts for fields, whole numbers for list
+// entries), as the content schema stores them. Some paths run through a list index the payload
+// lacks, and one template of each list has no customizations.
 const styleTemplates: R[] = [
   {
     id: "1",
     name: "圆角按钮",
     preview: "9",
-    payload: { background: { color: "#ffffffcc" }, border: { radius: 12 } },
+    payload: {
+      textStyle: { color: "white", fontSize: 4, fontWeight: 700, align: "center", lineHeight: 9 },
+      background: [{ type: "color", color: "#ffffffcc" }],
+      border: { width: 1, color: "white", style: "solid" },
+      borderRadius: [[2]],
+    },
     customizations: [
       {
         __typename: "StrapiComponentStyleCustomizationsColor",
         id: "1",
         name: "背景色",
         defaultValue: "#ffffffcc",
-        target: [{ id: "1", path: "background.color" }],
+        target: [{ id: "1", path: ["background", 0, "color"] }],
       },
       {
         __typename: "StrapiComponentStyleCustomizationsFloat",
         id: "2",
-        name: "透明度",
-        defaultValue: 0.8,
+        name: "圆角",
+        defaultValue: 2,
         min: 0,
-        max: 1,
-        target: [{ id: "2", a: 1, b: 0, path: "opacity" }],
+        max: 10,
+        target: [{ id: "2", a: 1, b: 0, path: ["borderRadius", 0, 0] }],
       },
       {
         __typename: "StrapiComponentStyleCustomizationsInteger",
         id: "3",
-        name: "圆角",
-        defaultValue: 12,
+        name: "边框粗细",
+        defaultValue: 2,
         min: 0,
-        max: 40,
-        target: [{ id: "3", a: 1, b: 0, path: "border.radius" }],
+        max: 10,
+        target: [{ id: "3", a: 0.5, b: 0, path: ["border", "width"] }],
       },
       {
         __typename: "StrapiComponentStyleCustomizationsSelection",
         id: "4",
-        name: "字体",
+        name: "字重",
         options: [
-          { id: "1", name: "默认", target: [{ id: "4", path: "text.font", value: null }] },
-          { id: "2", name: "手写", target: [{ id: "5", path: "text.font", value: "handwriting" }] },
+          {
+            id: "1",
+            name: "常规",
+            target: [{ id: "4", path: ["textStyle", "fontWeight"], value: 400 }],
+          },
+          {
+            id: "2",
+            name: "粗体",
+            target: [{ id: "5", path: ["textStyle", "fontWeight"], value: 700 }],
+          },
         ],
       },
       {
@@ -394,7 +410,14 @@ const styleTemplates: R[] = [
         id: "5",
         name: "阴影",
         defaultValue: true,
-        target: [{ id: "6", path: "shadow.enabled", falseValue: false, trueValue: true }],
+        target: [
+          {
+            id: "6",
+            path: ["boxShadow"],
+            falseValue: [],
+            trueValue: [{ angle: 180, offset: 2, blur: 4, spread: 0, color: "#00000080" }],
+          },
+        ],
       },
     ],
   },
@@ -402,18 +425,151 @@ const styleTemplates: R[] = [
     id: "2",
     name: "古典对话框",
     preview: "10",
-    payload: { background: { color: "#2b1d0ecc" }, border: { width: 2, color: "#c9a25b" } },
+    payload: {
+      textStyle: { color: "#f5e6c8", align: "start", verticalAlign: "start", lineHeight: 5 },
+      background: [{ type: "color", color: "#2b1d0ecc" }],
+      border: { width: 2, color: "#c9a25b", style: "double" },
+    },
     customizations: [],
+  },
+  {
+    id: "3",
+    name: "纯色按钮",
+    preview: "9",
+    payload: { textStyle: { color: "white" }, background: [{ type: "color", color: "#1f2937" }] },
+    customizations: [],
+  },
+  {
+    id: "4",
+    name: "渐变按钮",
+    preview: "9",
+    payload: {
+      textStyle: { color: "white", fontSize: 4 },
+      background: [
+        {
+          type: "linear-gradient",
+          angle: 90,
+          colors: [{ color: "#f59e0b" }, { color: "#ef4444" }],
+        },
+      ],
+      borderRadius: [[4]],
+    },
+    customizations: [
+      {
+        __typename: "StrapiComponentStyleCustomizationsColor",
+        id: "6",
+        name: "起始色",
+        defaultValue: "#f59e0bff",
+        target: [{ id: "7", path: ["background", 0, "colors", 0, "color"] }],
+      },
+      {
+        __typename: "StrapiComponentStyleCustomizationsColor",
+        id: "7",
+        name: "结束色",
+        defaultValue: "#ef4444ff",
+        target: [{ id: "8", path: ["background", 0, "colors", 1, "color"] }],
+      },
+      {
+        __typename: "StrapiComponentStyleCustomizationsToggle",
+        id: "8",
+        name: "描边",
+        defaultValue: false,
+        target: [
+          {
+            id: "9",
+            path: ["textStyle", "outline"],
+            falseValue: null,
+            trueValue: { width: 0.5, color: "black" },
+          },
+        ],
+      },
+    ],
+  },
+  {
+    id: "5",
+    name: "半透明对话框",
+    preview: "10",
+    payload: {
+      textStyle: { color: "white", fontSize: 4, lineHeight: 5 },
+      background: [{ type: "color", color: "#00000080" }],
+      border: { width: 1, color: "white", style: "solid" },
+    },
+    customizations: [
+      {
+        __typename: "StrapiComponentStyleCustomizationsColor",
+        id: "9",
+        name: "文字和边框颜色",
+        defaultValue: "#ffffffff",
+        target: [
+          { id: "10", path: ["textStyle", "color"] },
+          { id: "11", path: ["border", "color"] },
+        ],
+      },
+      {
+        __typename: "StrapiComponentStyleCustomizationsInteger",
+        id: "10",
+        name: "字号",
+        defaultValue: 4,
+        min: 1,
+        max: 8,
+        target: [{ id: "12", a: 1, b: 0, path: ["textStyle", "fontSize"] }],
+      },
+    ],
+  },
+  {
+    id: "6",
+    name: "霓虹对话框",
+    preview: "10",
+    payload: {
+      textStyle: { color: "#a5f3fc" },
+      background: [{ type: "color", color: "#0f172acc" }],
+      border: { width: 1, color: "#22d3ee", style: "solid" },
+    },
+    customizations: [
+      {
+        __typename: "StrapiComponentStyleCustomizationsFloat",
+        id: "11",
+        name: "光晕",
+        defaultValue: 4,
+        min: 0,
+        max: 10,
+        // the payload has no shadow: the path makes the first entry
+        target: [{ id: "13", a: 1, b: 0, path: ["boxShadow", 0, "blur"] }],
+      },
+      {
+        __typename: "StrapiComponentStyleCustomizationsSelection",
+        id: "12",
+        name: "边框",
+        options: [
+          {
+            id: "3",
+            name: "实线",
+            target: [{ id: "14", path: ["border", "style"], value: "solid" }],
+          },
+          {
+            id: "4",
+            name: "虚线",
+            target: [{ id: "15", path: ["border", "style"], value: "dashed" }],
+          },
+        ],
+      },
+    ],
   },
 ];
 
 const buttonStyleTemplateList: R = {
   id: "1",
-  groups: [{ id: "1", name: "基础", templates: ["1"] }],
+  groups: [
+    { id: "1", name: "基础", templates: ["1", "3"] },
+    { id: "3", name: "渐变", templates: ["4"] },
+  ],
 };
 const dialogStyleTemplateList: R = {
   id: "1",
-  groups: [{ id: "2", name: "经典", templates: ["2"] }],
+  groups: [
+    { id: "2", name: "经典", templates: ["2", "5"] },
+    { id: "4", name: "现代", templates: ["6"] },
+  ],
 };
 
 const svcModels: R[] = [
@@ -837,11 +993,11 @@ ${entity("SpecialAccount")}
 type StrapiAnnouncement { title: String!, summary: String, content: String, cover: StrapiUploadFileEntityResponse }
 ${entity("Announcement")}
 
-type StrapiComponentStyleColorTarget { id: ID!, path: String! }
-type StrapiComponentStyleLinearTarget { id: ID!, a: Float, b: Float, path: String! }
-type StrapiComponentStyleSelectionTarget { id: ID!, path: String!, value: StrapiJSON }
+type StrapiComponentStyleColorTarget { id: ID!, path: StrapiJSON! }
+type StrapiComponentStyleLinearTarget { id: ID!, a: Float, b: Float, path: StrapiJSON! }
+type StrapiComponentStyleSelectionTarget { id: ID!, path: StrapiJSON!, value: StrapiJSON }
 type StrapiComponentStyleSelectionOption { id: ID!, name: String!, target(${REL_ARGS}): [StrapiComponentStyleSelectionTarget] }
-type StrapiComponentStyleBooleanTarget { id: ID!, path: String!, falseValue: StrapiJSON, trueValue: StrapiJSON }
+type StrapiComponentStyleBooleanTarget { id: ID!, path: StrapiJSON!, falseValue: StrapiJSON, trueValue: StrapiJSON }
 type StrapiComponentStyleCustomizationsColor { id: ID!, name: String!, defaultValue: String, target(${REL_ARGS}): [StrapiComponentStyleColorTarget] }
 type StrapiComponentStyleCustomizationsFloat { id: ID!, name: String!, defaultValue: Float, min: Float, max: Float, target(${REL_ARGS}): [StrapiComponentStyleLinearTarget] }
 type StrapiComponentStyleCustomizationsInteger { id: ID!, name: String!, defaultValue: Int, min: Int, max: Int, target(${REL_ARGS}): [StrapiComponentStyleLinearTarget] }

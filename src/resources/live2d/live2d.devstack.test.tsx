@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+// The Live2D screens against the backend stand-in (林小舟's models), with the platform sheet as a
+// plain stand-in that draws its content and closes at once.
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { forwardRef, type ReactNode, useImperativeHandle } from "react";
+import { SWRConfig } from "swr";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
+import { LIVE2D_MODEL_HASH } from "../../../devstack/backend/families/resources.ts";
+
+const session = vi.hoisted(() => ({
+  tokens: {} as Record<string, string>,
+  userId: undefined as string | undefined,
+}));
+vi.mock("../../signin/session", async () =>
+  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+vi.mock("@gorhom/bottom-sheet", async () => {
+  const { ScrollView, TextInput } = await import("react-native");
+  const BottomSheet = forwardRef((props: Record<string, any>, ref) => {
+    const close = () => props.onClose?.();
+    useImperativeHandle(ref, () => ({ snapToIndex() {}, close, forceClose: close }));
+    return <>{props.children as ReactNode}</>;
+  });
+  return {
+    default: BottomSheet,
+    BottomSheetScrollView: ScrollView,
+    BottomSheetTextInput: TextInput,
+  };
+});
+
+import { signInAs, startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
+import { placeholderScreen } from "../../app/placeholderScreen";
+import { createStackNavigator } from "../../app/routes";
+import { PLAYER_HOST } from "../../signin/config";
+import { TopShip } from "../../ui/TopShip";
+import { ToastHost } from "../../ui/toast";
+import { Live2dPreview } from "./Live2dPreview";
+import { UploadModel } from "./Live2dStack";
+
+let stack: Devstack;
+const Stack = createStackNavigator();
+const nav = createNavigationContainerRef<any>();
+const row = () =>
+  stack.backend.db.find(
+    "live2d_models",
+    (r) => r.character === CHARACTERS.xingye && r.model === LIVE2D_MODEL_HASH,
+  );
+
+beforeAll(async () => {
+  stack = await startOpsStack();
+  await signInAs(stack, "lin", session);
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await stack?.stop();
+});
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  TopShip.reset();
+  vi.restoreAllMocks();
+});
+
+async function mount(first: string, params?: object) {
+  render(
+    <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0, errorRetryCount: 0 }}>
+      <ToastHost>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+            <Stack.Screen name="Home" component={placeholderScreen("Home")} />
+            <Stack.Screen name="Live2dPreview" component={Live2dPreview} />
+            <Stack.Screen name="UploadModel" component={UploadModel} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <TopShip />
+      </ToastHost>
+    </SWRConfig>,
+  );
+  await waitFor(() => expect(nav.isReady()).toBe(true));
+  act(() => nav.navigate(first, params));
+}
+
+const openPreview = async (model = LIVE2D_MODEL_HASH) => {
+  // the library hands its whole row
+  await mount("Live2dPreview", { character: CHARACTERS.xingye, model: { model } });
+  return (await screen.findByTestId(
+    "live2d-name-input",
+    {},
+    { timeout: 5000 },
+  )) as HTMLInputElement;
+};
+const type = (input: HTMLElement, value: string) =>
+  act(async () => void fireEvent.change(input, { target: { value } }));
+const saveDisabled = () =>
+  screen.getByTestId("live2d-preview-save").getAttribute("aria-disabled") === "true";
+const error = () => screen.getByTestId("live2d-name-error").textContent;
+const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
+
+describe("Live2dPreview", () => {
+  it("enables saving only for a changed name within 40 columns and not empty", async () => {
+    const input = await openPreview();
+    expect(input.value).toBe("挥手的星野");
+    await waitFor(() => expect(saveDisabled()).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(saveDisabled()).toBe(true);
+
+    await type(input, "灯".repeat(20));
+    expect(error()).toBe("");
+    expect(screen.getByTestId("live2d-name-count").textContent).toBe("40/40");
+    expect(saveDisabled()).toBe(false);
+
+    for (const long of ["灯".repeat(21), "a".repeat(41)]) {
+      await type(input, long);
+      expect(error()).toBe("超出最大长度限制");
+      expect(saveDisabled()).toBe(true);
+    }
+    await type(input, "");
+    expect(error()).toBe("不可为空");
+    expect(saveDisabled()).toBe(true);
+    await type(input, "   ");
+    expect(error()).toBe("");
+    expect(saveDisabled()).toBe(false);
+
+    await click("live2d-name-rollback");
+    expect(input.value).toBe("挥手的星野");
+    expect(screen.queryByTestId("live2d-name-rollback")).toBeNull();
+    expect(saveDisabled()).toBe(true);
+  });
+
+  it("saves the edited description and goes back", async () => {
+    const input = await openPreview();
+    await type(input, "挥手的星野 改");
+    await waitFor(() => expect(saveDisabled()).toBe(false), { timeout: 5000 });
+    await click("live2d-preview-save");
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"), { timeout: 5000 });
+    expect(row()?.description).toMatchObject({ name: "挥手的星野 改" });
+    stack.backend.db.updateRaw("live2d_models", row()!, { description: { name: "挥手的星野" } });
+  });
+
+  it("says a model still used by a show cannot be deleted", async () => {
+    const link = stack.backend.db.insertRaw("live2d_links", {
+      id: "7a000000-0000-4000-8000-0000000000aa",
+      character: CHARACTERS.xingye,
+      model: LIVE2D_MODEL_HASH,
+      draft_show: null,
+    });
+    try {
+      await openPreview();
+      await click("live2d-preview-delete");
+      expect(await screen.findByText(/彻底删除该Live2D模型/)).toBeTruthy();
+      await click("dialog-confirm");
+      expect(
+        await screen.findByText(
+          "该模型已经在演出中使用，请先在演出中删除引用再删除模型",
+          {},
+          { timeout: 5000 },
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText("删除Live2D模型")).toBeTruthy();
+      await click("dialog-confirm");
+      expect(row()).toBeTruthy();
+      expect(screen.getByTestId("live2d-preview")).toBeTruthy();
+    } finally {
+      stack.backend.db.deleteRaw("live2d_links", link);
+    }
+  });
+
+  it("shows any other deletion failure with its text", async () => {
+    await openPreview();
+    const real = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (typeof init?.body === "string" && init.body.includes("deleteLive2DModel")) {
+        throw new TypeError("fetch failed");
+      }
+      return real(input, init);
+    });
+    try {
+      await click("live2d-preview-delete");
+      await click("dialog-confirm");
+      expect(await screen.findByText(/^遇到未知错误：.+/, {}, { timeout: 10000 })).toBeTruthy();
+    } finally {
+      vi.stubGlobal("fetch", real);
+    }
+  });
+
+  it("shows the loader's failure for a model without a description", async () => {
+    await mount("Live2dPreview", {
+      character: CHARACTERS.xingye,
+      model: { model: "f".repeat(32) },
+    });
+    expect(
+      (await screen.findByTestId("loader-failure", {}, { timeout: 5000 })).textContent,
+    ).toContain("model not found");
+    expect(screen.getByText("返回")).toBeTruthy();
+  });
+});
+
+describe("UploadModel", () => {
+  it("copies the upload page's address, and a dismissed share sheet changes nothing", async () => {
+    const written: string[] = [];
+    const shared: unknown[] = [];
+    vi.stubGlobal("navigator", {
+      ...navigator,
+      clipboard: { writeText: async (text: string) => void written.push(text) },
+      share: async (data: unknown) => {
+        shared.push(data);
+        throw new DOMException("closed", "AbortError");
+      },
+    });
+    await mount("UploadModel");
+    await screen.findByTestId("upload-model");
+    await click("upload-model-copy");
+    expect(written).toEqual([`${PLAYER_HOST}/upload`]);
+    await waitFor(() => expect(screen.getByText("已复制")).toBeTruthy());
+    await click("upload-model-share");
+    expect(shared).toEqual([expect.objectContaining({ url: `${PLAYER_HOST}/upload` })]);
+    expect(screen.getByTestId("upload-model")).toBeTruthy();
+    expect(screen.queryByTestId("dialog")).toBeNull();
+  });
+});

@@ -1,0 +1,393 @@
+// @vitest-environment jsdom
+// The post page against the backend stand-in: the two comment lists, the bar and composer, the
+// comment menu and how the lists keep current, with the writes read back from the request log.
+import { NavigationContainer } from "@react-navigation/native";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig } from "swr";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Devstack } from "../../devstack/index.ts";
+
+const session = vi.hoisted(() => ({
+  tokens: {} as Record<string, string>,
+  userId: undefined as string | undefined,
+}));
+vi.mock("../signin/session", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+vi.mock("../signin/LoginManager", async () =>
+  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
+);
+
+import {
+  NESTED_REPLY,
+  ORPHAN_REPLY,
+  THREADS,
+  threadReplyId,
+} from "../../devstack/backend/families/publicFeed.ts";
+import { CHARACTERS } from "../../devstack/backend/seedIds.ts";
+import {
+  signInAs,
+  startOpsStack,
+  useNodeBinaryGlobals,
+} from "../../devstack/testkit/opsTestkit.ts";
+import { placeholderScreen } from "../app/placeholderScreen";
+import { createStackNavigator, type RootStackRoutes } from "../app/routes";
+import { LoginManager } from "../signin/LoginManager";
+import { TopShip } from "../ui/TopShip";
+import { TimelinePost } from "./TimelinePost";
+
+let stack: Devstack;
+beforeAll(async () => {
+  useNodeBinaryGlobals();
+  stack = await startOpsStack();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await stack?.stop();
+});
+afterEach(() => {
+  TopShip.reset();
+  cleanup();
+});
+
+const Root = createStackNavigator<RootStackRoutes>();
+
+// a screen that suspends at its first draw resumes only when drawn inside act
+async function mount(params: RootStackRoutes["TimelinePost"]) {
+  const cache = new Map();
+  await act(async () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <SWRConfig
+          value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}
+        >
+          <TopShip>
+            <NavigationContainer
+              initialState={{
+                routes: [{ name: "HomeLayout" }, { name: "TimelinePost", params }],
+              }}
+            >
+              <Root.Navigator screenOptions={{ headerShown: false }}>
+                <Root.Screen name="HomeLayout" component={placeholderScreen("HomeLayout")} />
+                <Root.Screen name="TimelinePost" component={TimelinePost} />
+                <Root.Screen name="CharacterInfo" component={placeholderScreen("CharacterInfo")} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </TopShip>
+        </SWRConfig>
+      </SafeAreaProvider>,
+    );
+  });
+}
+
+const items = (from = 0) =>
+  stack.requests
+    .slice(from)
+    .filter((r) => r.method === "POST" && /\/v1(beta1)?\/(graphql|relay)/.test(r.path))
+    .flatMap((r) => JSON.parse(String(r.body)) as { operationName: string; variables: any }[]);
+const posted = (operation: string, from = 0) =>
+  items(from).filter((i) => i.operationName === operation);
+
+// a suspended read resumes only inside act in this environment: wait in small acts
+async function actFind<T>(find: () => T, timeout = 8000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      return find();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+    }
+  }
+}
+const tick = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+
+async function longPress(el: HTMLElement) {
+  await act(async () => {
+    fireEvent.mouseDown(el, { button: 0 });
+    await new Promise((r) => setTimeout(r, 500));
+    fireEvent.mouseUp(el, { button: 0 });
+  });
+}
+
+/** The text without the icon font's glyphs. */
+const textOf = (el: HTMLElement) =>
+  (el.textContent ?? "").replace(/[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]/gu, "");
+
+const composerOpen = () =>
+  screen.getByTestId("comment-composer-layer").getAttribute("aria-hidden") !== "true";
+const type = (text: string) =>
+  fireEvent.change(screen.getByTestId("comment-input"), { target: { value: text } });
+
+/** Rows the stand-in holds under the post; each test cleans up what it added. */
+const commentRows = () =>
+  stack.backend.db.all("public_feed_comments").filter((c) => c.feed_id === THREADS.post);
+function dropCommentsSince(before: Set<unknown>) {
+  for (const row of commentRows()) {
+    if (!before.has(row.id)) stack.backend.db.deleteRaw("public_feed_comments", row);
+  }
+}
+
+describe("the post's top-level comments", () => {
+  it("shows one reply inline without a pill, the newest of two with the pill, and opens a thread", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
+    const one = await actFind(() => screen.getByTestId(`comment-${THREADS.oneReply}`));
+    expect(within(one).getByTestId(`comment-${THREADS.oneReplyReply}`)).toBeTruthy();
+    expect(screen.queryByTestId(`comment-thread-${THREADS.oneReply}`)).toBeNull();
+    const two = screen.getByTestId(`comment-${THREADS.twoReplies}`);
+    expect(within(two).getByTestId(`comment-${THREADS.twoRepliesNewer}`)).toBeTruthy();
+    expect(within(two).queryByTestId(`comment-${THREADS.twoRepliesOlder}`)).toBeNull();
+    expect(textOf(screen.getByTestId(`comment-thread-${THREADS.twoReplies}`))).toBe("展开2条回复");
+    expect(screen.queryByTestId(`comment-thread-${THREADS.noReplies}`)).toBeNull();
+    // one page of 10 holds them all: the footer ends the list
+    await actFind(() => screen.getByText("到底了呢"));
+    expect(posted("getFeedCommentsRelay")[0].variables).toMatchObject({
+      where: { feed_id: { _eq: THREADS.post } },
+    });
+
+    const from = stack.requests.length;
+    fireEvent.click(screen.getByTestId(`comment-thread-${THREADS.longThread}`));
+    const root = await actFind(() => screen.getByTestId("thread-root"));
+    // the opener's row stands in at once
+    expect(within(root).getByText("一起来接龙")).toBeTruthy();
+    await actFind(() => screen.getByTestId(`comment-${threadReplyId(0)}`));
+    expect(posted("getFeedCommentTopReplyRelay", from)[0].variables).toEqual({
+      top_reply_id: THREADS.longThread,
+    });
+    // the target that is gone, and a reply to a reply
+    expect(screen.getByTestId(`reply-line-${ORPHAN_REPLY}`).textContent).toContain("已删除评论");
+    await waitFor(() =>
+      expect(textOf(screen.getByTestId(`reply-line-${NESTED_REPLY}`))).toBe("青山星野"),
+    );
+    // the first page of 20, and no second one before a fling
+    expect(screen.queryByTestId(`comment-${threadReplyId(20)}`)).toBeNull();
+  });
+
+  it("a post without comments offers the first one, which opens the composer", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({ postId: THREADS.silentPost, screen: "PostDetail" } as never);
+    await actFind(() => screen.getByText("暂时还没有评论哦"));
+    expect(screen.queryByText("到底了呢")).toBeNull();
+    expect(composerOpen()).toBe(false);
+    fireEvent.click(screen.getByTestId("comments-first"));
+    await waitFor(() => expect(composerOpen()).toBe(true));
+  });
+
+  it("a missing post shows the failure and a way back", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({ postId: "7f3a0000-0000-4000-8000-0000000009ff", screen: "PostDetail" } as never);
+    const failure = await actFind(() => screen.getByTestId("loader-failure"));
+    expect(within(failure).getByText("返回")).toBeTruthy();
+    fireEvent.click(within(failure).getByText("返回"));
+    await actFind(() => screen.getByTestId("placeholder-HomeLayout"));
+  });
+});
+
+describe("writing in a thread", () => {
+  it("answers the root without a target, the tapped reply with one, and shows who was answered", async () => {
+    await signInAs(stack, "lin", session);
+    const before = new Set(commentRows().map((r) => r.id));
+    try {
+      await mount({
+        postId: THREADS.post,
+        screen: "CommentDetail",
+        params: { commentId: THREADS.twoReplies },
+      } as never);
+      await actFind(() => screen.getByTestId(`comment-${THREADS.twoRepliesNewer}`));
+
+      fireEvent.click(screen.getByTestId("comment-bar-open"));
+      await waitFor(() => expect(composerOpen()).toBe(true));
+      type("  给楼主  ");
+      const from = stack.requests.length;
+      fireEvent.click(screen.getByTestId("comment-send"));
+      await waitFor(() => expect(posted("sendFeedComment", from)).toHaveLength(1));
+      expect(posted("sendFeedComment", from)[0].variables).toEqual({
+        sender: CHARACTERS.xingye,
+        feed_id: THREADS.post,
+        reply_id: THREADS.twoReplies,
+        data: { text: "给楼主" },
+      });
+      // the list fetches its pages again and the input is emptied
+      await waitFor(() => expect(posted("getFeedCommentTopReplyRelay", from).length).toBe(1));
+      expect((screen.getByTestId("comment-input") as HTMLInputElement).value).toBe("");
+
+      // a tap on a reply targets it
+      fireEvent.click(screen.getByTestId(`comment-${THREADS.twoRepliesNewer}`));
+      await waitFor(() => expect(screen.getByTestId("reply-target-name").textContent).toBe("晚晴"));
+      expect(composerOpen()).toBe(true);
+      type("回晚晴");
+      const second = stack.requests.length;
+      fireEvent.click(screen.getByTestId("comment-send"));
+      await waitFor(() => expect(posted("sendFeedComment", second)).toHaveLength(1));
+      expect(posted("sendFeedComment", second)[0].variables.reply_id).toBe(THREADS.twoRepliesNewer);
+      const added = await actFind(() => {
+        const row = commentRows().find((r) => (r.data as any)?.text === "回晚晴");
+        if (!row) throw new Error("not stored");
+        return screen.getByTestId(`reply-line-${row.id}`);
+      });
+      await waitFor(() => expect(textOf(added)).toBe("星野晚晴"));
+    } finally {
+      dropCommentsSince(before);
+    }
+  });
+
+  it("the cross clears the target and keeps the composer open; closing it clears the target", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({
+      postId: THREADS.post,
+      screen: "CommentDetail",
+      params: { commentId: THREADS.twoReplies },
+    } as never);
+    const reply = await actFind(() => screen.getByTestId(`comment-${THREADS.twoRepliesOlder}`));
+    fireEvent.click(reply);
+    await waitFor(() => expect(screen.getByTestId("reply-target-name").textContent).toBe("星野"));
+    type("还在写");
+    fireEvent.click(screen.getByTestId("reply-target-clear"));
+    await tick();
+    expect(composerOpen()).toBe(true);
+    expect((screen.getByTestId("comment-input") as HTMLInputElement).value).toBe("还在写");
+
+    fireEvent.click(reply);
+    await waitFor(() => expect(screen.getByTestId("reply-target-name").textContent).toBe("星野"));
+    // leaving an input of spaces closes the composer, and the target goes with it
+    type("   ");
+    fireEvent.blur(screen.getByTestId("comment-input"));
+    await waitFor(() => expect(composerOpen()).toBe(false));
+    const from = stack.requests.length;
+    fireEvent.click(screen.getByTestId("comment-bar-open"));
+    await waitFor(() => expect(composerOpen()).toBe(true));
+    type("回楼主");
+    fireEvent.click(screen.getByTestId("comment-send"));
+    const before = new Set(commentRows().map((r) => r.id));
+    try {
+      await waitFor(() => expect(posted("sendFeedComment", from)).toHaveLength(1));
+      expect(posted("sendFeedComment", from)[0].variables.reply_id).toBe(THREADS.twoReplies);
+    } finally {
+      await tick();
+      dropCommentsSince(before);
+    }
+  });
+
+  it("keeps a text over 240 columns, says why and sends nothing", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({ postId: THREADS.silentPost, screen: "PostDetail" } as never);
+    await actFind(() => screen.getByText("暂时还没有评论哦"));
+    fireEvent.click(screen.getByTestId("comment-bar-open"));
+    await waitFor(() => expect(composerOpen()).toBe(true));
+    const tooWide = ` ${"海".repeat(121)} `;
+    type(tooWide);
+    expect(screen.getByTestId("comment-over-limit").textContent).toBe("评论字数超过限制(242>240)");
+    const from = stack.requests.length;
+    fireEvent.click(screen.getByTestId("comment-send"));
+    const dialog = await actFind(() => screen.getByTestId("dialog-message"));
+    expect(dialog.textContent).toBe("评论字数超过限制(242>240)");
+    expect(screen.getByText("评论发布失败")).toBeTruthy();
+    expect(posted("sendFeedComment", from)).toEqual([]);
+    // leaving the input trimmed it; nothing else was taken away
+    expect((screen.getByTestId("comment-input") as HTMLInputElement).value).toBe(tooWide.trim());
+    expect(composerOpen()).toBe(false);
+  });
+
+  it("signed out, a press on the bar starts sign-in and opens nothing", async () => {
+    session.userId = undefined;
+    session.tokens = {};
+    await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
+    await actFind(() => screen.getByTestId(`comment-${THREADS.oneReply}`));
+    const login = vi.mocked(LoginManager.login);
+    login.mockClear();
+    fireEvent.click(screen.getByTestId("login-required-capture"));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("comment-composer")).toBeNull();
+  });
+});
+
+describe("the comment menu", () => {
+  it("offers deletion only once the permission says so, and only for the viewer's own", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
+    const deletable = () =>
+      screen.getByTestId("menu-item-删除").getAttribute("aria-disabled") !== "true";
+
+    const own = await actFind(() => screen.getByTestId(`comment-${THREADS.oneReply}`));
+    await longPress(own);
+    await actFind(() => screen.getByTestId("bottom-icon-menu"));
+    expect(deletable()).toBe(false);
+    await waitFor(() => expect(deletable()).toBe(true));
+    fireEvent.click(screen.getByTestId("menu-cancel"));
+    await actFind(() => {
+      if (screen.queryByTestId("bottom-icon-menu")) throw new Error("still open");
+    });
+
+    const others = screen.getByTestId(`comment-${THREADS.noReplies}`);
+    await longPress(others);
+    await actFind(() => screen.getByTestId("bottom-icon-menu"));
+    await waitFor(() =>
+      expect(posted("getPublicFeedCommentsModPerm").at(-1)?.variables).toEqual({
+        id: THREADS.noReplies,
+      }),
+    );
+    await tick();
+    expect(deletable()).toBe(false);
+  });
+
+  it("a deletion in a thread fetches the replies and the post's list under it again, not the root", async () => {
+    await signInAs(stack, "lin", session);
+    const mine = stack.backend.db.insertRaw("public_feed_comments", {
+      id: "7f3a0000-0000-4000-8000-0000000005c1",
+      feed_id: THREADS.post,
+      sender: CHARACTERS.xingye,
+      reply_id: THREADS.twoReplies,
+      top_reply_id: THREADS.twoReplies,
+      data: { text: "要删掉的回复" },
+      created_at: "2026-11-02T09:00:00.000Z",
+    });
+    try {
+      // as a comment notification opens it: the post under the thread
+      await mount({
+        postId: THREADS.post,
+        screen: "CommentDetail",
+        params: { commentId: THREADS.twoReplies },
+        initial: false,
+      } as never);
+      // the newest reply shows both on the post, under, and in the thread
+      const row = await actFind(() =>
+        within(screen.getByTestId("comment-thread")).getByTestId(`comment-${mine.id}`),
+      );
+      await actFind(() => expect(screen.getAllByTestId(`comment-${mine.id}`)).toHaveLength(2));
+      await waitFor(() => expect(posted("getFeedCommentsRelay").length).toBeGreaterThan(0));
+      const from = stack.requests.length;
+      await longPress(row);
+      await actFind(() => screen.getByTestId("bottom-icon-menu"));
+      await waitFor(() =>
+        expect(screen.getByTestId("menu-item-删除").getAttribute("aria-disabled")).not.toBe("true"),
+      );
+      fireEvent.click(screen.getByTestId("menu-item-删除"));
+      await actFind(() => screen.getByText("确认要删除该评论？删除后将无法恢复！"));
+      fireEvent.click(screen.getByTestId("dialog-confirm"));
+      await waitFor(() => expect(posted("deletePublicFeedComments", from)).toHaveLength(1));
+      await waitFor(() => {
+        expect(posted("getFeedCommentTopReplyRelay", from).length).toBeGreaterThan(0);
+        expect(posted("getFeedCommentsRelay", from).length).toBeGreaterThan(0);
+      });
+      expect(posted("getFeedComment", from)).toEqual([]);
+      await actFind(() => expect(screen.queryAllByTestId(`comment-${mine.id}`)).toEqual([]));
+    } finally {
+      const left = stack.backend.db.find("public_feed_comments", (c) => c.id === mine.id);
+      if (left) stack.backend.db.deleteRaw("public_feed_comments", left);
+    }
+  });
+});
