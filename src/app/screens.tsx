@@ -124,7 +124,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ),
   TestCLCreator: lazyScreen(() => import("../devtools/TestCLCreator").then((m) => m.TestCLCreator)),
   TestCLPlayer: lazyScreen(() => import("../devtools/TestCLPlayer").then((m) => m.TestCLPlayer)),
-  TestAudioRecording: p("TestAudioRecording"),
+  TestAudioRecording: lazyScreen(() =>
+    import("../devtools/TestAudioRecording").then((m) => m.TestAudioRecording),
+  ),
   TestChatEditor: lazyScreen(() =>
     import("../devtools/TestChatEditor").then((m) => m.TestChatEditor),
   ),

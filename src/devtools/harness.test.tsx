@@ -2,10 +2,13 @@
 // The harness screens' own behaviour: the draggable list's drop and layout, the loader's error
 // view and its cache clean-up, the playback bar's seek rule and the keyboard registry. The
 // reorderable list library is a recording stand-in that draws its rows at once.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Pressable, View } from "react-native";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 const listProps: Record<string, any>[] = [];
 vi.mock("react-native-reorderable-list", () => ({
@@ -20,6 +23,22 @@ vi.mock("react-native-reorderable-list", () => ({
     );
   },
   useReorderableDrag: () => () => {},
+}));
+
+const permission = vi.hoisted(() => ({ granted: true, asked: [] as string[][] }));
+vi.mock("../platform/permissions", () => ({
+  ensurePermission: async (names: string[]) => {
+    permission.asked.push([...names]);
+    return permission.granted;
+  },
+}));
+vi.mock("../platform/audioRecorder", async () => ({
+  audioRecorders: (
+    await import("../resources/testkit/recordingAudioRecorder")
+  ).recordingRecorders(),
+}));
+vi.mock("../platform/audioPlayer", async () => ({
+  audioPlayers: (await import("../resources/testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
 
 const { NavigationContainer } = await import("@react-navigation/native");
@@ -138,6 +157,56 @@ describe("playback bar seek rule", () => {
     [300, 5_000, 0, 416, 4_000],
   ])("press at %i, position %i of %i, width %i seeks to %i", (x, position, duration, width, to) => {
     expect(seekTarget(x, position, duration, width)).toBe(to);
+  });
+});
+
+describe("TestAudioRecording", () => {
+  beforeAll(async () => {
+    // the stand-in recorder writes its recording through the cache store on stop
+    const { setCacheFileStore } = await import("../platform/fileCache.web");
+    const { folderFileStore } = await import("../platform/fileCacheFolder");
+    setCacheFileStore(folderFileStore(mkdtempSync(path.join(tmpdir(), "test-audio-"))));
+  });
+  const made = async () =>
+    (
+      (await import("../platform/audioRecorder")).audioRecorders as unknown as {
+        made: import("../resources/testkit/recordingAudioRecorder").RecordingRecorder[];
+      }
+    ).made;
+
+  it('refused permissions: only "no permission" is logged, nothing records', async () => {
+    permission.granted = false;
+    permission.asked.length = 0;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { TestAudioRecording } = await import("./TestAudioRecording");
+    render(<TestAudioRecording />);
+    await act(async () => fireEvent.click(screen.getByTestId("audio-record")));
+    expect(permission.asked).toEqual([
+      [
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+        "android.permission.READ_EXTERNAL_STORAGE",
+        "android.permission.RECORD_AUDIO",
+      ],
+    ]);
+    expect(log.mock.calls).toEqual([["no permission"]]);
+    expect((await made()).flatMap((r) => r.calls)).toEqual([]);
+  });
+
+  it("records into the test file with 0.1 s reports; Stop ends the updates and keeps the text", async () => {
+    permission.granted = true;
+    const { TestAudioRecording, AUDIO_TEST_FILE } = await import("./TestAudioRecording");
+    render(<TestAudioRecording />);
+    expect(screen.getByTestId("audio-record-time").textContent).toBe("00:00:00");
+    await act(async () => fireEvent.click(screen.getByTestId("audio-record")));
+    const recorder = (await made()).at(-1)!;
+    expect(recorder.calls[0]).toBe("interval 100");
+    expect(recorder.calls[1]).toMatch(new RegExp(`^start .*${AUDIO_TEST_FILE}$`));
+    act(() => recorder.report(61_250));
+    expect(screen.getByTestId("audio-record-time").textContent).toBe("01:01:25");
+    await act(async () => fireEvent.click(screen.getByTestId("audio-record-stop")));
+    act(() => recorder.report(70_000));
+    expect(screen.getByTestId("audio-record-time").textContent).toBe("01:01:25");
+    expect(recorder.calls.at(-1)).toBe("stop");
   });
 });
 

@@ -29,3 +29,13 @@ export function seekTarget(
 
 /** The keys "clear user swr cache" removes: text keys of the signed-in user, paged or not. */
 export const USER_KEY = /^(?:\$[^$]+\$)*user:/;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The recorder's own time text: minutes, seconds and hundredths ("00:00:00"). */
+export function recorderTime(milliseconds: number): string {
+  const ms = Math.max(0, Math.floor(milliseconds));
+  const minutes = Math.floor(ms / 60000);
+  const seconds = Math.floor((ms % 60000) / 1000);
+  return `${two(minutes)}:${two(seconds)}:${two(Math.floor((ms % 1000) / 10))}`;
+}
