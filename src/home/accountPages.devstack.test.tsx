@@ -5,7 +5,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { NavigationContainer } from "@react-navigation/native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from "vitest";
 import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
 import {
   type DevSession,
@@ -258,6 +268,16 @@ describe("creator group list", () => {
   }
 
   it("without groups shows both section headers with their empty texts", async () => {
+    // 余小鱼 without her groups and memberships, for this test only
+    const db = stack.backend.db;
+    const saved = db.snapshot();
+    for (const g of db.all("groups").filter((g) => g.owner === USERS.yu)) {
+      db.updateRaw("groups", g, { owner: "dev-user-nobody" });
+    }
+    for (const m of db.all("group_members").filter((m) => m.member === CHARACTERS.xiaoyu)) {
+      db.deleteRaw("group_members", m);
+    }
+    onTestFinished(() => db.restore(saved));
     await mountList("yu");
     expect(screen.getByText("我创建的群组")).toBeTruthy();
     expect(screen.getByText("尚未创建任何任何群组")).toBeTruthy();
