@@ -87,6 +87,8 @@ const PREFIXES = [
   "/sitecopy",
   "/town",
   "/inapp",
+  // the app's own pages that ship in its Android assets (static.ts)
+  "/web-layout-editor",
 ];
 
 export function isDevstackPath(pathname: string): boolean {

@@ -1,6 +1,8 @@
 // Static stand-in pages and files: the public and player site ("/site"), the town page
 // ("/town"), the market's file host ("/market") and the in-app pages ("/inapp"), from
-// devstack/public/.
+// devstack/public/; and the app's own pages that ship inside the Android build (webpages/, the
+// theme editor's layout preview under "/web-layout-editor"), on the app's origin as on a device
+// they sit beside the app.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
@@ -8,7 +10,9 @@ import { crc32, deflateSync } from "node:zlib";
 import { sendText } from "./http.ts";
 
 export const PUBLIC_DIR = path.join(import.meta.dirname, "public");
-const MOUNTS = ["/site", "/town", "/market", "/inapp"];
+const APP_PAGES_DIR = path.join(import.meta.dirname, "..", "webpages");
+const MOUNTS = ["/site", "/town", "/market", "/inapp", "/web-layout-editor"];
+const APP_PAGE_MOUNTS = ["/web-layout-editor"];
 
 // a 1×1 amber pixel
 const PLACEHOLDER_PNG = png1x1([0xd9, 0x8c, 0x3a, 0xff]);
@@ -62,8 +66,9 @@ export function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL
   // market addresses may carry an image style after "!"
   let rel = decodeURIComponent(url.pathname).split("!")[0];
   if (rel.endsWith("/")) rel += "index.html";
-  const file = path.resolve(PUBLIC_DIR, `.${rel}`);
-  if (!file.startsWith(PUBLIC_DIR + path.sep)) {
+  const root = APP_PAGE_MOUNTS.includes(mount) ? APP_PAGES_DIR : PUBLIC_DIR;
+  const file = path.resolve(root, `.${rel}`);
+  if (!file.startsWith(root + path.sep)) {
     sendText(res, 404, "not found");
     return true;
   }

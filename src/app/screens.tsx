@@ -74,7 +74,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
-  CLThemeEditor: p("CLThemeEditor"),
+  CLThemeEditor: lazyScreen(() => import("../player/CLThemeEditor").then((m) => m.CLThemeEditor)),
   BlockedCharacterSetting: lazyScreen(() =>
     import("../home/BlockedCharacterSetting").then((m) => m.BlockedCharacterSetting),
   ),

@@ -24,6 +24,26 @@ export const fileCache: FileCache = {
   async remove(path) {
     if (await fs.exists(path)) await fs.unlink(path);
   },
+  async copyIn(from, to) {
+    if (await fs.exists(to)) await fs.unlink(to);
+    await fs.cp(from, to);
+  },
+  async makeFolder(path) {
+    if (!(await fs.exists(path))) await fs.mkdir(path);
+  },
+  async list(folder) {
+    if (!(await fs.exists(folder))) return [];
+    const entries = await fs.lstat(folder);
+    return entries
+      .filter((e) => e.type === "file")
+      .map((e) => {
+        const modified = Number(e.lastModified);
+        return {
+          path: e.path,
+          modified: Number.isFinite(modified) && modified > 0 ? modified : undefined,
+        };
+      });
+  },
   readBase64(path) {
     return fs.readFile(path, "base64");
   },

@@ -14,6 +14,15 @@ export interface FileCache {
   remove(path: string): Promise<void>;
   /** The file's bytes as Base64 text (small files only: it is read into memory). */
   readBase64(path: string): Promise<string>;
+  /** Copies a local file (a picked file's address) to `to`, replacing what was there. */
+  copyIn(from: string, to: string): Promise<void>;
+  /** Creates a folder (and its parents) when missing; a store without folders has nothing to do. */
+  makeFolder(path: string): Promise<void>;
+  /**
+   * The files right inside a folder, with their modification time (ms) where the platform
+   * keeps one. Rejects when the folder can't be read (a missing folder lists nothing).
+   */
+  list(folder: string): Promise<{ path: string; modified?: number }[]>;
   /** The address an image view draws the file from. */
   displayUri(path: string): Promise<string>;
 }

@@ -15,6 +15,16 @@ export interface CacheFileStore {
   read(path: string): Promise<Blob | undefined>;
   write(path: string, data: Blob): Promise<void>;
   delete(path: string): Promise<void>;
+  /** The files right under the folder `path`, with the time each was written where known. */
+  list(path: string): Promise<{ path: string; modified?: number }[]>;
+}
+
+/** The header under which the Cache Storage keeps when a file was written (ms). */
+const WRITTEN_AT = "x-written-at";
+
+function directChildren(prefix: string, paths: { path: string; modified?: number }[]) {
+  const base = prefix.endsWith("/") ? prefix : `${prefix}/`;
+  return paths.filter((p) => p.path.startsWith(base) && !p.path.slice(base.length).includes("/"));
 }
 
 const CACHE_NAME = "app-file-cache";
@@ -50,10 +60,25 @@ const cacheStorageStore: CacheFileStore = {
   },
   async write(path, data) {
     const headers: Record<string, string> = data.type ? { "content-type": data.type } : {};
+    headers[WRITTEN_AT] = String(Date.now());
     await (await cacheStorage()).put(keyOf(path), new Response(data, { headers }));
   },
   async delete(path) {
     await (await cacheStorage()).delete(keyOf(path));
+  },
+  async list(path) {
+    const cache = await cacheStorage();
+    const base = keyOf(path.endsWith("/") ? path : `${path}/`);
+    const found: { path: string; modified?: number }[] = [];
+    for (const request of await cache.keys()) {
+      if (!request.url.startsWith(base)) continue;
+      const written = Number((await cache.match(request))?.headers.get(WRITTEN_AT));
+      found.push({
+        path: request.url,
+        modified: Number.isFinite(written) && written > 0 ? written : undefined,
+      });
+    }
+    return directChildren(base, found);
   },
 };
 
@@ -125,6 +150,14 @@ export const fileCache: FileCache = {
   async remove(path) {
     await store.delete(path);
     forget(path);
+  },
+  async copyIn(from, to) {
+    await writeCacheFile(to, await readLocalFile(from));
+  },
+  // the store has no folders: a file's path names its folder
+  async makeFolder() {},
+  list(folder) {
+    return store.list(folder);
   },
   async readBase64(path) {
     return fromUint8Array(new Uint8Array(await (await readCacheFile(path)).arrayBuffer()));

@@ -1,7 +1,7 @@
 // Node only (tests, benchmarks): the web build's cache files in a real folder, so that Debian's
 // ffmpeg can read and write them by path as the transcoder on a device does.
 import { existsSync, openAsBlob } from "node:fs";
-import { mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { lookup } from "mrmime";
 import type { CacheFileStore } from "./fileCache.web";
@@ -28,6 +28,14 @@ export function folderFileStore(folder: string): CacheFileStore {
     },
     async delete(p) {
       await rm(p, { force: true });
+    },
+    async list(p) {
+      if (!existsSync(p)) return [];
+      const names = await readdir(p, { withFileTypes: true });
+      const files = names.filter((d) => d.isFile()).map((d) => path.join(p, d.name));
+      return Promise.all(
+        files.map(async (f) => ({ path: f, modified: (await stat(f)).mtimeMs || undefined })),
+      );
     },
   };
 }

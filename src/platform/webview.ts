@@ -49,6 +49,14 @@ export interface WebViewProps {
   /** Off: a page that opens a window loads it in the same view. */
   setSupportMultipleWindows?: boolean;
   scrollEnabled?: boolean;
+  /** Android: scrolling content inside the page may scroll although the view does not (native only). */
+  nestedScrollEnabled?: boolean;
+  /**
+   * Android: the page may read files of the device (file:// addresses), and file pages may read
+   * other file addresses (native only). Only for the app's own pages shipped in its assets.
+   */
+  allowFileAccess?: boolean;
+  allowFileAccessFromFileURLs?: boolean;
   /** Bounce at the ends of the page (native only). */
   bounces?: boolean;
   /** Android: the over-scroll effect (native only). */

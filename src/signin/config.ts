@@ -54,6 +54,11 @@ export const WECHAT_APP_ID = settings.WECHAT_APP_ID;
 export const JPUSH_APPKEY = String(settings.JPUSH_APPKEY);
 export const TRUSTED_LINK_PUBKEY = settings.TRUSTED_LINK_PUBKEY;
 
+/** Per web channel's name, the page it loads (pages shipped with the app). */
+export const WEB_RPC_PAGE_ADDRESSES: Readonly<Record<string, string>> = Object.freeze({
+  "web-layout-editor": String(settings.WEB_LAYOUT_EDITOR_PAGE),
+});
+
 export const DEV_ENV: boolean = settings.DEV_ENV;
 export const ALIPAY_SANDBOX: boolean = settings.ALIPAY_SANDBOX;
 

@@ -50,6 +50,25 @@ describe("build settings", () => {
     );
   });
 
+  it.each([
+    ["https://pages.example/editor/index.html", "production", true],
+    ["file:///android_asset/web-layout-editor/index.html", "production", true],
+    ["http://127.0.0.1:8765/web-layout-editor/index.html", "development", true],
+    ["http://127.0.0.1:8765/web-layout-editor/index.html", "production", false],
+    ["http://pages.example/index.html", "development", false],
+    ["file:///sdcard/index.html", "production", false],
+    ["file:///android_asset/../files/index.html", "production", false],
+    ["file:///android_asset/", "production", false],
+    ["javascript:alert(1)", "development", false],
+    ["/web-layout-editor/index.html", "development", false],
+    [undefined, "production", false],
+  ] as const)("the layout preview page %j in a %s build: accepted %s", (value, kind, ok) => {
+    const base = kind === "production" ? prod : dev;
+    const run = () => validateSettings({ ...base, WEB_LAYOUT_EDITOR_PAGE: value }, kind);
+    if (ok) expect(run().WEB_LAYOUT_EDITOR_PAGE).toBe(value);
+    else expect(run).toThrow(/^WEB_LAYOUT_EDITOR_PAGE: /);
+  });
+
   it("fills the origin into the token page bases", () => {
     expect(validateSettings(dev, "development").TOKEN_PAGE_BASES).toEqual({
       "https://api.amberboat.dev": ["http://127.0.0.1:8765/inapp"],

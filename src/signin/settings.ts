@@ -116,6 +116,43 @@ function checkTokenPageBases(value: unknown, resources: string[], kind: BuildKin
   }
 }
 
+/** The pages the app's web channels load (one setting per channel, see src/ui/webRPC.tsx). */
+export const WEB_RPC_PAGES = ["WEB_LAYOUT_EDITOR_PAGE"] as const;
+
+const ANDROID_ASSET = "file:///android_asset/";
+
+/**
+ * Checks a channel page's address: https, loopback http in development, or a page shipped in
+ * the Android assets. A page's address may name a file, so unlike a base it may end anywhere.
+ */
+export function checkPageAddress(name: string, value: unknown, kind: BuildKind): string {
+  if (typeof value !== "string" || value === "") throw new SettingsError(name, "missing");
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `not an absolute address: ${value}`);
+  }
+  if (url.hash) throw new SettingsError(name, `must not carry a fragment: ${value}`);
+  if (url.protocol === "https:" && url.hostname !== "") return value;
+  if (url.protocol === "http:" && kind === "development" && isLoopback(url.hostname)) {
+    return value;
+  }
+  // the asset folder only, never another file of the device: the normalised form must stay there
+  if (
+    url.protocol === "file:" &&
+    url.href === value &&
+    value.startsWith(ANDROID_ASSET) &&
+    value.length > ANDROID_ASSET.length
+  ) {
+    return value;
+  }
+  throw new SettingsError(
+    name,
+    `must be https${kind === "development" ? " (plain http only to a loopback host)" : ""} or an Android asset address: ${value}`,
+  );
+}
+
 /** Validates raw settings of one build kind; throws a SettingsError naming the constant. */
 export function validateSettings(raw: Record<string, unknown>, kind: BuildKind): BuildSettings {
   for (const name of BASE_ADDRESSES) checkBaseAddress(name, raw[name], kind);
@@ -164,6 +201,7 @@ export function validateSettings(raw: Record<string, unknown>, kind: BuildKind):
     checkBaseAddress("DEV_MARKET_ENDPOINT", raw.DEV_MARKET_ENDPOINT, kind);
   }
   checkTokenPageBases(raw.TOKEN_PAGE_BASES, resources as string[], kind);
+  for (const name of WEB_RPC_PAGES) checkPageAddress(name, raw[name], kind);
   // printed on the town's share cards: a host name, not an address
   checkPattern(
     "TINHOLLOW_SHARE_DOMAIN",
