@@ -51,6 +51,25 @@ describe("developer screens", () => {
     await page.close();
   });
 
+  it("TestWebLayoutEditor draws the sample button state, four buttons, in the editor's preview", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    const problems = watchPage(page);
+    await openHome(page, new URL(ROUTES_FIXTURE, app.origin).href);
+    await openRoute(page, "TestWebLayoutEditor");
+    await page.getByTestId("theme-editor").waitFor();
+    await expect
+      .poll(async () => {
+        const frame = page
+          .frames()
+          .find((f) => new URL(f.url()).pathname === "/web-layout-editor/index.html");
+        return frame ? await frame.locator("[data-testid=preview-button]").count() : 0;
+      })
+      .toBe(4);
+    await page.screenshot({ path: path.join(ARTIFACTS, "test-web-layout-editor.png") });
+    assertHealthy(problems);
+    await page.close();
+  });
+
   it("TestSvg's card, captured and handed to the share sheet, carries the share link's code", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const problems = watchPage(page);

@@ -140,7 +140,9 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ),
   TestFFMPEG: lazyScreen(() => import("../devtools/TestFFMPEG").then((m) => m.TestFFMPEG)),
   TestSvg: lazyScreen(() => import("../devtools/TestSvg").then((m) => m.TestSvg)),
-  TestWebLayoutEditor: p("TestWebLayoutEditor"),
+  TestWebLayoutEditor: lazyScreen(() =>
+    import("../devtools/TestWebLayoutEditor").then((m) => m.TestWebLayoutEditor),
+  ),
   TestDraggableList: lazyScreen(() =>
     import("../devtools/TestDraggableList").then((m) => m.TestDraggableList),
   ),

@@ -1,25 +1,11 @@
 // The theme editor harness's two sample states, typed with the box-style model so a change of
 // the model shows up here as a type error rather than as a sample the editor can't read.
-import type { BoxStyle } from "../player/boxStyle";
-import {
-  type ButtonLayout,
-  copyLayout,
-  DEFAULT_BUTTON_LAYOUT,
-  DEFUALT_DIALOG_LAYOUT,
-  type DialogLayout,
-} from "../signin/constants";
+import type { ButtonEditorState, DialogEditorState } from "../player/theme/themeEditorRules";
+import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../signin/constants";
 
-export interface ButtonSample {
-  count: number;
-  layout: ButtonLayout;
-  style: BoxStyle;
-}
-
-export interface DialogSample {
-  sample: string;
-  layout: DialogLayout;
-  style: BoxStyle;
-}
+// the editor's own state types: a sample that drifts from them fails the type check
+export type ButtonSample = ButtonEditorState;
+export type DialogSample = DialogEditorState;
 
 export function buttonSample(): ButtonSample {
   return {
