@@ -70,7 +70,7 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   ResourceMarket: lazyScreen(() =>
     import("../resources/market/ResourceMarket").then((m) => m.ResourceMarket),
   ),
-  TestHome: p("TestHome"),
+  TestHome: lazyScreen(() => import("../devtools/TestHome").then((m) => m.TestHome)),
   DebugRenderer: lazyScreen(() => import("../editor/DebugRenderer").then((m) => m.DebugRenderer)),
   CLKnots: lazyScreen(() => import("../editor/CLKnots").then((m) => m.CLKnots)),
   CLCreatorEdit: lazyScreen(() => import("../editor/CLCreatorEdit").then((m) => m.CLCreatorEdit)),
@@ -121,23 +121,37 @@ export const Screens: Record<RouteName, ComponentType<any>> = {
   LevelList: lazyScreen(() => import("../devtools/LevelList").then((m) => m.LevelList)),
   LevelViewer: lazyScreen(() => import("../devtools/LevelViewer").then((m) => m.LevelViewer)),
   DebugHome: lazyScreen(() => import("../devtools/DebugHome").then((m) => m.DebugHome)),
-  TestFeed: p("TestFeed"),
-  TestShows: p("TestShows"),
-  TestCharacters: p("TestCharacters"),
-  TestCLCreator: p("TestCLCreator"),
-  TestCLPlayer: p("TestCLPlayer"),
-  TestAudioRecording: p("TestAudioRecording"),
-  TestChatEditor: p("TestChatEditor"),
-  TestAccessableKeyboard: p("TestAccessableKeyboard"),
+  TestFeed: lazyScreen(() => import("../devtools/TestFeed").then((m) => m.TestFeed)),
+  TestShows: lazyScreen(() => import("../devtools/TestShows").then((m) => m.TestShows)),
+  TestCharacters: lazyScreen(() =>
+    import("../devtools/TestCharacters").then((m) => m.TestCharacters),
+  ),
+  TestCLCreator: lazyScreen(() => import("../devtools/TestCLCreator").then((m) => m.TestCLCreator)),
+  TestCLPlayer: lazyScreen(() => import("../devtools/TestCLPlayer").then((m) => m.TestCLPlayer)),
+  TestAudioRecording: lazyScreen(() =>
+    import("../devtools/TestAudioRecording").then((m) => m.TestAudioRecording),
+  ),
+  TestChatEditor: lazyScreen(() =>
+    import("../devtools/TestChatEditor").then((m) => m.TestChatEditor),
+  ),
+  TestAccessableKeyboard: lazyScreen(() =>
+    import("../devtools/KeyboardAccessoryViewScreen").then((m) => m.KeyboardAccessoryViewScreen),
+  ),
   TestLevelDB: lazyScreen(() => import("../devtools/TestLevelDB").then((m) => m.TestLevelDB)),
   TestYjs: lazyScreen(() => import("../devtools/TestYjs").then((m) => m.TestYjs)),
   TestSyncedStore: lazyScreen(() =>
     import("../devtools/TestSyncedStore").then((m) => m.TestSyncedStore),
   ),
-  TestFFMPEG: p("TestFFMPEG"),
-  TestSvg: p("TestSvg"),
-  TestWebLayoutEditor: p("TestWebLayoutEditor"),
-  TestDraggableList: p("TestDraggableList"),
-  TestTheme: p("TestTheme"),
-  TestLoaderIndicator: p("TestLoaderIndicator"),
+  TestFFMPEG: lazyScreen(() => import("../devtools/TestFFMPEG").then((m) => m.TestFFMPEG)),
+  TestSvg: lazyScreen(() => import("../devtools/TestSvg").then((m) => m.TestSvg)),
+  TestWebLayoutEditor: lazyScreen(() =>
+    import("../devtools/TestWebLayoutEditor").then((m) => m.TestWebLayoutEditor),
+  ),
+  TestDraggableList: lazyScreen(() =>
+    import("../devtools/TestDraggableList").then((m) => m.TestDraggableList),
+  ),
+  TestTheme: lazyScreen(() => import("../devtools/TestTheme").then((m) => m.TestTheme)),
+  TestLoaderIndicator: lazyScreen(() =>
+    import("../devtools/TestLoaderIndicator").then((m) => m.TestLoaderIndicator),
+  ),
 };

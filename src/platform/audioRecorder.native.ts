@@ -32,6 +32,12 @@ function createRecorder(): AudioRecorder {
       });
       recording = true;
     },
+    async pause() {
+      if (recording) await sound.pauseRecorder();
+    },
+    async resume() {
+      if (recording) await sound.resumeRecorder();
+    },
     async stop() {
       if (!recording) return;
       recording = false;

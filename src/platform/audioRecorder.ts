@@ -15,6 +15,9 @@ export interface AudioRecorder {
    * be opened.
    */
   start(path: string): Promise<void>;
+  /** Holds the recording (the position stands still) until `resume`; nothing when none runs. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   /** Ends the recording and finishes the file; nothing when none runs. */
   stop(): Promise<void>;
   onReport(listener: (report: RecordingReport) => void): () => void;

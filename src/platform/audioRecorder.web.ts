@@ -13,7 +13,13 @@ interface Running {
   path: string;
   timer: ReturnType<typeof setInterval>;
   stopped: Promise<void>;
+  /** Recorded time before the current stretch, and when that stretch began (undefined: held). */
+  before: number;
+  since: number | undefined;
 }
+
+const positionOf = (run: Running) =>
+  run.before + (run.since === undefined ? 0 : Date.now() - run.since);
 
 function sourceExtension(type: string): string {
   if (type.includes("mp4")) return ".mp4";
@@ -77,9 +83,30 @@ function createRecorder(): AudioRecorder {
         recorder.onstop = () => resolve();
       });
       recorder.start();
-      const began = Date.now();
-      const timer = setInterval(() => emit(Date.now() - began), interval);
-      running = { recorder, stream, chunks, path, timer, stopped };
+      const run: Running = {
+        recorder,
+        stream,
+        chunks,
+        path,
+        stopped,
+        before: 0,
+        since: Date.now(),
+        timer: setInterval(() => emit(positionOf(run)), interval),
+      };
+      running = run;
+    },
+    async pause() {
+      const run = running;
+      if (!run || run.since === undefined) return;
+      run.recorder.pause();
+      run.before = positionOf(run);
+      run.since = undefined;
+    },
+    async resume() {
+      const run = running;
+      if (!run || run.since !== undefined) return;
+      run.recorder.resume();
+      run.since = Date.now();
     },
     async stop() {
       const run = running;

@@ -9,6 +9,9 @@ interface MediaTranscoderModule {
   execute(args: string[]): Promise<FFmpegRun>;
   /** The prober's JSON report (-show_format -show_streams), or null when it finds nothing. */
   probe(path: string): Promise<string | null>;
+  /** Builds of the module before these two lack them. */
+  setLogEnabled?(on: boolean): void;
+  cancel?(): void;
 }
 
 function transcoder(): MediaTranscoderModule {
@@ -21,6 +24,12 @@ const plainPath = (p: string) => (p.startsWith("file://") ? decodeURI(p.slice(7)
 
 export const ffmpeg: FFmpegModule = {
   kind: () => "native",
+  enableLogs() {
+    transcoder().setLogEnabled?.(true);
+  },
+  cancel() {
+    transcoder().cancel?.();
+  },
   async execute(args) {
     return transcoder().execute([...args]);
   },

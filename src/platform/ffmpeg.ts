@@ -15,6 +15,8 @@ export interface MediaInformation {
   /** Pixel size of the first picture stream, if any. */
   width?: number;
   height?: number;
+  /** The container's description (the prober's format section), as the prober tells it. */
+  format?: Record<string, unknown>;
 }
 
 export interface FFmpegRunner {
@@ -22,11 +24,17 @@ export interface FFmpegRunner {
   execute(args: readonly string[]): Promise<FFmpegRun>;
   /** The file's media information; null when the prober finds none. */
   probe(path: string): Promise<MediaInformation | null>;
+  /** Ends the runs under way; their promises settle as failures. */
+  cancel?(): void;
 }
 
 export interface FFmpegModule extends FFmpegRunner {
   /** Which transcoder runs: "native", "wasm" or the name of a runner handed over. */
   kind(): string;
+  /** Writes the transcoder's log to the console from now on, for the whole process. */
+  enableLogs(): void;
+  /** Ends the runs under way; their promises settle as failures. */
+  cancel(): void;
 }
 
 export declare const ffmpeg: FFmpegModule;

@@ -11,6 +11,7 @@ import type { FFmpegModule, FFmpegRun, FFmpegRunner, MediaInformation } from "./
 import { mediaInformationOfLog } from "./mediaInformation";
 
 let loading: Promise<FFmpeg> | undefined;
+let logging = false;
 
 function instance(): Promise<FFmpeg> {
   loading ??= (async () => {
@@ -20,6 +21,9 @@ function instance(): Promise<FFmpeg> {
       import("@ffmpeg/core/wasm?url"),
     ]);
     const engine = new Engine();
+    engine.on("log", ({ message }) => {
+      if (logging) console.log("ffmpeg", message);
+    });
     await engine.load({
       coreURL: new URL(core.default, location.href).href,
       wasmURL: new URL(wasm.default, location.href).href,
@@ -124,8 +128,30 @@ export function setFFmpegRunner(name: string, runner: FFmpegRunner | undefined):
   handed = runner ? { name, runner } : undefined;
 }
 
+async function logged(run: Promise<FFmpegRun>): Promise<FFmpegRun> {
+  const done = await run;
+  if (logging) console.log("ffmpeg", done.trace);
+  return done;
+}
+
+/** Ends the engine and whatever it runs; the next run loads a fresh one. */
+function cancelWasm(): void {
+  const current = loading;
+  if (!current) return;
+  loading = undefined;
+  void current.then((engine) => engine.terminate()).catch(() => {});
+}
+
 export const ffmpeg: FFmpegModule = {
   kind: () => handed?.name ?? "wasm",
-  execute: (args) => (handed?.runner ?? wasmRunner).execute(args),
+  // the wasm engine logs line by line as it runs; a handed runner's log comes after its run
+  execute: (args) => (handed ? logged(handed.runner.execute(args)) : wasmRunner.execute(args)),
   probe: (path) => (handed?.runner ?? wasmRunner).probe(path),
+  enableLogs() {
+    logging = true;
+  },
+  cancel() {
+    if (handed) handed.runner.cancel?.();
+    else cancelWasm();
+  },
 };

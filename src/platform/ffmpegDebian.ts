@@ -1,22 +1,34 @@
 // Node only (tests, benchmarks): the transcoder and prober of the system (Debian's ffmpeg
 // package), run as child processes with an argument list, never through a shell.
-import { execFile } from "node:child_process";
+import { type ChildProcess, execFile } from "node:child_process";
 import type { FFmpegRun, FFmpegRunner, MediaInformation } from "./ffmpeg";
 import { mediaInformationOf } from "./mediaInformation";
 
 const MAX_OUTPUT = 64 * 1024 * 1024;
 
+const running = new Set<ChildProcess>();
+
 function run(command: string, args: readonly string[]): Promise<FFmpegRun & { stdout: string }> {
   return new Promise((resolve) => {
-    execFile(command, [...args], { maxBuffer: MAX_OUTPUT }, (error, stdout, stderr) => {
-      const code = error ? (typeof error.code === "number" ? error.code : 1) : 0;
-      resolve({ returnCode: code, trace: String(stderr || error?.message || ""), stdout });
-    });
+    const child = execFile(
+      command,
+      [...args],
+      { maxBuffer: MAX_OUTPUT },
+      (error, stdout, stderr) => {
+        running.delete(child);
+        const code = error ? (typeof error.code === "number" ? error.code : 1) : 0;
+        resolve({ returnCode: code, trace: String(stderr || error?.message || ""), stdout });
+      },
+    );
+    running.add(child);
   });
 }
 
 export function debianFFmpeg({ ffmpeg = "ffmpeg", ffprobe = "ffprobe" } = {}): FFmpegRunner {
   return {
+    cancel() {
+      for (const child of running) child.kill("SIGTERM");
+    },
     async execute(args) {
       const { returnCode, trace } = await run(ffmpeg, args);
       return { returnCode, trace };

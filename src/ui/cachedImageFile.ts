@@ -57,3 +57,17 @@ export function loadCachedImage(uri: string): Promise<string> {
   });
   return load;
 }
+
+/**
+ * Forgets every load of this process and removes the files they made. The caches folder can't
+ * be listed here, so copies made by an earlier process stay until the system clears the folder.
+ */
+export async function clearCachedImages(): Promise<string[]> {
+  const uris = [...loads.keys()];
+  loads.clear();
+  const paths = uris.map((uri) => fileCache.pathOf(cachedImageName(uri)));
+  await Promise.all(
+    paths.flatMap((path) => [fileCache.remove(path), fileCache.remove(path + DOWNLOAD_SUFFIX)]),
+  );
+  return paths;
+}

@@ -31,6 +31,12 @@ export function recordingRecorders() {
         r.calls.push(`start ${file}`);
         r.recording = file;
       },
+      async pause() {
+        r.calls.push("pause");
+      },
+      async resume() {
+        r.calls.push("resume");
+      },
       async stop() {
         r.calls.push("stop");
         const file = r.recording;
