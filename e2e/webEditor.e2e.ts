@@ -63,9 +63,19 @@ describe("post editor page", () => {
     expect(await output(page, "textWidth")).toBeGreaterThanOrEqual(6);
 
     // the page reloads: it gets its last HTML back and builds the same content
+    await frame().evaluate(() => {
+      (window as any).beforeReload = true;
+    });
     await page.evaluate(() =>
       (document.querySelector("iframe") as HTMLIFrameElement).contentWindow!.location.reload(),
     );
+    await expect
+      .poll(() =>
+        frame()
+          .evaluate(() => (window as any).beforeReload === undefined)
+          .catch(() => false),
+      )
+      .toBe(true);
     await expect
       .poll(async () => (await frame().getByTestId("web-editor-mention").count()) === 1)
       .toBe(true);

@@ -252,6 +252,7 @@ async function editShow() {
 // ---- the editor ----
 
 let editor: Editor | undefined;
+let started: Promise<void> = Promise.resolve();
 let keptSelection: number | undefined;
 
 function report() {
@@ -260,15 +261,25 @@ function report() {
 }
 
 const page: { [K in keyof WebEditorPageCalls]: (...args: any[]) => unknown } = {
-  getContents: () => (editor ? docToContent(editor) : []),
-  getAttachment: () => attachment,
-  insertEntity: (...entities: unknown[]) => {
+  // calls that come while the page still builds its editor wait for it, so a reloaded page
+  // never answers an empty post
+  getContents: async () => {
+    await started;
+    return editor ? docToContent(editor) : [];
+  },
+  getAttachment: async () => {
+    await started;
+    return attachment;
+  },
+  insertEntity: async (...entities: unknown[]) => {
+    await started;
     const nodes = entities
       .filter(isEntity)
       .flatMap((e) => [mentionNode(e), { type: "text", text: " " }]);
     if (editor && nodes.length) editor.chain().focus().insertContent(nodes).run();
   },
-  toggleKeyboard: (show: unknown, keep?: unknown) => {
+  toggleKeyboard: async (show: unknown, keep?: unknown) => {
+    await started;
     if (!editor) return;
     if (show) {
       const at = keptSelection;
@@ -363,4 +374,4 @@ async function start() {
   app.$event("onLoaded");
 }
 
-void start().catch((e) => console.error("web editor: start failed", e));
+started = start().catch((e) => console.error("web editor: start failed", e));
