@@ -16,9 +16,10 @@ const MOUNTS = ["/site", "/town", "/market", "/inapp", "/web-layout-editor", "/w
 const APP_PAGE_MOUNTS = ["/web-layout-editor", "/web-editor"];
 
 // a 1×1 amber pixel
-const PLACEHOLDER_PNG = png1x1([0xd9, 0x8c, 0x3a, 0xff]);
+const PLACEHOLDER_PNG = solidPng(1, 1, [0xd9, 0x8c, 0x3a, 0xff]);
 
-function png1x1(rgba: number[]): Buffer {
+/** A solid picture of `width` × `height` in one RGBA colour. */
+export function solidPng(width: number, height: number, rgba: number[]): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const len = Buffer.alloc(4);
     len.writeUInt32BE(data.length);
@@ -27,11 +28,16 @@ function png1x1(rgba: number[]): Buffer {
     crc.writeUInt32BE(crc32(body));
     return Buffer.concat([len, body, crc]);
   };
-  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgba).flat()]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(Buffer.from([0, ...rgba]))),
+    chunk("IDAT", deflateSync(raw)),
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }

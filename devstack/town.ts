@@ -4,8 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
-import { crc32, deflateSync } from "node:zlib";
-import { PUBLIC_DIR } from "./static.ts";
+import { PUBLIC_DIR, solidPng } from "./static.ts";
 
 export interface TownScenario {
   /** The page's requests end without an answer, as a town that is down. */
@@ -23,30 +22,6 @@ export interface Town {
 }
 
 export const TOWN_PICTURE_SIZE = { width: 60, height: 90 };
-
-/** A solid picture of `width` × `height` in one RGBA colour. */
-export function solidPng(width: number, height: number, rgba: number[]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgba).flat()]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 const PICTURE = solidPng(
   TOWN_PICTURE_SIZE.width,
