@@ -1,6 +1,16 @@
 // A production web build of its own origin, served by Vite's preview server on a free loopback
 // port, with a fresh set of the stand-ins behind it (or none, for pages that need no backend).
-import { readFileSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer as createHttpServer, type Server } from "node:http";
 import { createServer } from "node:net";
 import path from "node:path";
@@ -55,41 +65,9 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
   const providerPort = opts.providerOrigin ? await freePort() : null;
   const providerOrigin = providerPort ? `http://127.0.0.1:${providerPort}` : origin;
   const outDir = path.join(ROOT, ".tmp", `${opts.name ?? "web"}-${process.pid}-${port}`);
-  // one build per entry into the same folder: a build of several entries splits the app into
-  // shared chunks, and then is no longer the app as it ships
-  const inputs = opts.input ? (Array.isArray(opts.input) ? opts.input : [opts.input]) : [null];
-  // the origin is read by the config at build time; a production JSX transform needs
-  // NODE_ENV=production while the build runs (vitest sets "test")
-  const saved = {
-    origin: process.env.APP_ORIGIN,
-    provider: process.env.APP_PROVIDER_ORIGIN,
-    kind: process.env.APP_BUILD_KIND,
-    env: process.env.NODE_ENV,
-  };
-  process.env.APP_ORIGIN = origin;
-  process.env.APP_PROVIDER_ORIGIN = providerOrigin;
-  process.env.APP_BUILD_KIND = "development";
-  process.env.NODE_ENV = "production";
-  try {
-    for (const [i, input] of inputs.entries()) {
-      const build_: InlineConfig["build"] = { outDir, emptyOutDir: i === 0 };
-      if (opts.sourceMaps) build_.sourcemap = "hidden";
-      if (input) build_.rolldownOptions = { input: path.join(ROOT, input) };
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, "vite.config.mts"),
-        logLevel: "warn",
-        mode: "production",
-        plugins: [fixturePages()],
-        build: build_,
-      });
-    }
-  } finally {
-    restore("APP_ORIGIN", saved.origin);
-    restore("APP_PROVIDER_ORIGIN", saved.provider);
-    restore("APP_BUILD_KIND", saved.kind);
-    restore("NODE_ENV", saved.env);
-  }
+  const built = await builtApp(opts);
+  copyForOrigins(built.dir, outDir, { app: origin, provider: providerOrigin });
+  if (built.temporary) rmSync(built.dir, { recursive: true, force: true });
   let stack: Devstack | undefined;
   const server: PreviewServer = await preview({
     root: ROOT,
@@ -134,6 +112,87 @@ export async function serveAppBuild(opts: ServeOptions = {}): Promise<ServedBuil
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+// A build names its origins in its files (the settings are read at build time), so it is made
+// for two stand-in origins and copied for each server with the real ones written in. Within a
+// browser-suite run (E2E_BUILD_CACHE, a fresh folder from the global setup) builds of the same
+// entries are made once; elsewhere each build is made for its server and then dropped.
+const PLACEHOLDER = { app: "http://127.0.0.1:59998", provider: "http://127.0.0.1:59999" };
+const TEXT_FILE = /\.(m?js|css|html|json|map|svg|txt|webmanifest)$/;
+
+async function builtApp(opts: ServeOptions): Promise<{ dir: string; temporary: boolean }> {
+  const inputs = opts.input ? (Array.isArray(opts.input) ? opts.input : [opts.input]) : [null];
+  const key = createHash("sha1")
+    .update(JSON.stringify([inputs, !!opts.providerOrigin, !!opts.sourceMaps]))
+    .digest("hex")
+    .slice(0, 16);
+  const cache = process.env.E2E_BUILD_CACHE;
+  const dir = cache
+    ? path.join(cache, key)
+    : path.join(ROOT, ".tmp", `build-${process.pid}-${key}-${Date.now()}`);
+  if (cache && existsSync(dir)) return { dir, temporary: false };
+  const staging = `${dir}.partial-${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
+  const providerOrigin = opts.providerOrigin ? PLACEHOLDER.provider : PLACEHOLDER.app;
+  // the origin is read by the config at build time; a production JSX transform needs
+  // NODE_ENV=production while the build runs (vitest sets "test")
+  const saved = {
+    origin: process.env.APP_ORIGIN,
+    provider: process.env.APP_PROVIDER_ORIGIN,
+    kind: process.env.APP_BUILD_KIND,
+    env: process.env.NODE_ENV,
+  };
+  process.env.APP_ORIGIN = PLACEHOLDER.app;
+  process.env.APP_PROVIDER_ORIGIN = providerOrigin;
+  process.env.APP_BUILD_KIND = "development";
+  process.env.NODE_ENV = "production";
+  try {
+    // one build per entry into the same folder: a build of several entries splits the app into
+    // shared chunks, and then is no longer the app as it ships
+    for (const [i, input] of inputs.entries()) {
+      const build_: InlineConfig["build"] = { outDir: staging, emptyOutDir: i === 0 };
+      if (opts.sourceMaps) build_.sourcemap = "hidden";
+      if (input) build_.rolldownOptions = { input: path.join(ROOT, input) };
+      await build({
+        root: ROOT,
+        configFile: path.join(ROOT, "vite.config.mts"),
+        logLevel: "warn",
+        mode: "production",
+        plugins: [fixturePages()],
+        build: build_,
+      });
+    }
+  } catch (e) {
+    rmSync(staging, { recursive: true, force: true });
+    throw e;
+  } finally {
+    restore("APP_ORIGIN", saved.origin);
+    restore("APP_PROVIDER_ORIGIN", saved.provider);
+    restore("APP_BUILD_KIND", saved.kind);
+    restore("NODE_ENV", saved.env);
+  }
+  renameSync(staging, dir);
+  return { dir, temporary: !cache };
+}
+
+// Both stand-ins are replaced in one pass, so a real port equal to the other stand-in's is safe.
+// The ports are free loopback ports of the same length, so source maps keep their columns.
+function copyForOrigins(from: string, to: string, origins: { app: string; provider: string }) {
+  const found = /http:\/\/127\.0\.0\.1:5999[89]/g;
+  const real = (m: string) => (m === PLACEHOLDER.app ? origins.app : origins.provider);
+  rmSync(to, { recursive: true, force: true });
+  for (const entry of readdirSync(from, { recursive: true, withFileTypes: true })) {
+    const source = path.join(entry.parentPath, entry.name);
+    const target = path.join(to, path.relative(from, source));
+    if (entry.isDirectory()) mkdirSync(target, { recursive: true });
+    else if (entry.isFile()) {
+      mkdirSync(path.dirname(target), { recursive: true });
+      if (TEXT_FILE.test(entry.name)) {
+        writeFileSync(target, readFileSync(source, "utf8").replace(found, real));
+      } else copyFileSync(source, target);
+    }
+  }
 }
 
 // The page at e2e/fixtures/<name>/index.html is the same for every folder there, around that

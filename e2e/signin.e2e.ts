@@ -119,10 +119,12 @@ describe("sign-in in the browser", () => {
     const signOutFailures = watchSignOutFailures(page);
     await page.evaluate(() => (window as unknown as SignIn).signin.logout());
     expect(await page.evaluate(() => (window as unknown as SignIn).signin.userId())).toBeNull();
+    // the hidden page mounts only after the revocation: wait for its confirmation, then for it
+    // to go
+    await expect
+      .poll(() => app.stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/confirm")))
+      .toBe(true);
     await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
-    expect(app.stack?.requests.some((r) => r.path.startsWith("/oidc/session/end/confirm"))).toBe(
-      true,
-    );
     expect(signOutFailures).toEqual([]);
     assertHealthy(problems);
     await page.close();
@@ -155,12 +157,14 @@ describe("sign-out with the provider on an origin of its own", () => {
 
     const signOutFailures = watchSignOutFailures(page);
     await signOutFromMe(page);
+    await expect
+      .poll(() =>
+        split.stack!.requests.some(
+          (r) => r.path.startsWith("/oidc/session/end/confirm") && r.headers.host === provider.host,
+        ),
+      )
+      .toBe(true);
     await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
-    expect(
-      split.stack!.requests.some(
-        (r) => r.path.startsWith("/oidc/session/end/confirm") && r.headers.host === provider.host,
-      ),
-    ).toBe(true);
     expect(signOutFailures).toEqual([]);
 
     // a session still alive at the provider would go straight to its consent page

@@ -187,10 +187,14 @@ async function open(login: string | null, show: number = SHOW) {
 }
 
 const label = (button: string) => screen.getByTestId(`player-${button}-label`).textContent;
-const press = (testID: string) =>
-  act(async () => {
+// a press waits for the pending effects first: a button takes its new handler in an effect,
+// which a busy machine can leave for later than the redraw a test has just seen
+const press = async (testID: string) => {
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(async () => {
     fireEvent.click(screen.getByTestId(testID));
   });
+};
 const selected = (testID: string) =>
   screen.getByTestId(testID).getAttribute("aria-pressed") === "true";
 /** Waits until the button's state has been read. */

@@ -463,6 +463,7 @@ describe("menu, report and block", () => {
       WAIT,
     );
     await waitFor(() => expect(screen.getAllByTestId("character-name")).toHaveLength(2), WAIT);
+    await settle();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
     expect(sheets.closes).toBe(1);
@@ -508,6 +509,8 @@ describe("character details", () => {
     expect(screen.getByTestId("detail-id-value").textContent).toBe(lanting);
     const removals: string[][] = [];
     const off = navigationRef.addListener("state", () => removals.push(routeNames()));
+    // the held removal is set up in an effect, which a busy machine can run after the redraw
+    await settle();
     fireEvent.click(screen.getByTestId("character-details-backdrop"));
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
     await settle(200);
@@ -520,6 +523,7 @@ describe("character details", () => {
     await openPage(lanting, "lin");
     fireEvent.click(screen.getByTestId("character-summary-press"));
     await screen.findByTestId("character-details", undefined, WAIT);
+    await settle();
     act(() => navigationRef.goBack());
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);

@@ -90,6 +90,8 @@ async function save(name: string) {
 }
 
 async function longPress(el: HTMLElement) {
+  // the tile takes its handlers in an effect, which a busy machine can leave for later
+  await act(() => new Promise((r) => setTimeout(r, 20)));
   await act(async () => {
     fireEvent.mouseDown(el, { button: 0 });
     await new Promise((r) => setTimeout(r, 650));
@@ -150,7 +152,7 @@ describe("saved themes of a designer", () => {
       .getAllByTestId("saved-theme-tile")
       .find((t) => t.getAttribute("aria-label") === "琥珀按钮")!;
     await longPress(tile);
-    await screen.findByTestId("bottom-icon-menu");
+    await screen.findByTestId("bottom-icon-menu", undefined, { timeout: 5000 });
     expect(screen.getAllByTestId(/^menu-item-/).map((b) => b.dataset.testid)).toEqual([
       "menu-item-删除",
       "menu-item-导出布局",
@@ -174,7 +176,7 @@ describe("saved themes of another user", () => {
     await save("苏的主题");
     await waitFor(() => expect(tiles()).toEqual(["苏的主题"]));
     await longPress(byId("saved-theme-tile"));
-    await screen.findByTestId("bottom-icon-menu");
+    await screen.findByTestId("bottom-icon-menu", undefined, { timeout: 5000 });
     expect(screen.getAllByTestId(/^menu-item-/).map((b) => b.dataset.testid)).toEqual([
       "menu-item-删除",
     ]);
