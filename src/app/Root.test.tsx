@@ -101,6 +101,7 @@ describe("root", () => {
     render(<Root />);
     await settleInit(true);
     await screen.findByTestId("home-layout");
+    await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
     expect(navigationRef.getRootState()?.routeNames).toHaveLength(73);
 

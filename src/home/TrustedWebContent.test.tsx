@@ -46,6 +46,8 @@ const PAGE = "https://pages.example/a?q=1&x=中文#top";
 async function openLink(link: string) {
   render(<Root />);
   await screen.findByTestId("home-layout");
+  // the navigator reports ready from an effect, which can come after the first screen is drawn
+  await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => {
     expect(navigateByPath(link.slice(LINK_PREFIX.length - 1))).toBe(true);
   });
