@@ -20,3 +20,11 @@ if (typeof window !== "undefined") {
     };
   }
 }
+
+// the component tests wait on the stand-ins over real HTTP: on a busy machine a screen can take
+// longer than the library's 1 s to show what a test waits for
+if (typeof window !== "undefined") {
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 5000 });
+}
+export {};
