@@ -27,6 +27,8 @@ afterEach(cleanup);
 async function open(params: { url: string; title?: string; seamless?: boolean }) {
   render(<Root />);
   await screen.findByTestId("home-layout");
+  // the navigator reports ready from an effect, which can come after the first screen is drawn
+  await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navigationRef.navigate("WebContent", params));
   await screen.findByTestId("web-content", {}, { timeout: 8000 });
 }

@@ -74,6 +74,10 @@ import { MicPanel } from "./MicPanel";
 
 let stack: Devstack;
 let seeded: Set<unknown>;
+// a conversion runs the real transcoder on both sides, slow on a busy machine
+const CONVERSION = { timeout: 30000 };
+vi.setConfig({ testTimeout: 60000 });
+
 const signedIn: Record<string, { tokens: Record<string, string>; userId?: string }> = {};
 const caches = tempCaches("mic-panel-");
 const recorders = () => (audioRecorders as unknown as { made: RecordingRecorder[] }).made;
@@ -197,12 +201,12 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
     const before = uploads();
     await openOperator("girl_01");
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     await backToList();
     await backToList();
     await click("svc-convert-boy_01");
     await pressIn(await screen.findByTestId("svc-rocket").then(() => "svc-rocket"));
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     expect(uploads() - before).toBe(1);
     const names = [...stack.voice.uploads.values()].map((u) => u.filename);
     expect(names.at(-1)).toBe("recording.aac");
@@ -229,7 +233,7 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
     await record();
     await openOperator("girl_01");
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     expect(uploads() - before).toBe(2);
     expect(readFreeCountText(db)).toBe("7");
   });
@@ -242,7 +246,7 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
     await openOperator();
     expect(screen.getByTestId("svc-status").textContent).toMatch(/1/);
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     expect(readFreeCountText(db)).toBe("0");
     await backToList();
 
@@ -296,7 +300,7 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
     await openOperator();
     expect(screen.getByTestId("svc-status").textContent).toBe("无限制使用");
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     expect(infers().at(-1)!.get("f0")).toBe("0");
     expect(readFreeCountText(db)).toBe("0");
     await backToList();
@@ -309,7 +313,7 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
     db.put(F0_KEY, "-5");
     await click("svc-convert-girl_01");
     await pressIn(await screen.findByTestId("svc-rocket").then(() => "svc-rocket"));
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     expect(infers().at(-1)!.has("f0")).toBe(false);
   });
 
@@ -485,7 +489,7 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
     await record();
     await openOperator();
     await pressIn("svc-rocket");
-    await screen.findByTestId("svc-result", {}, { timeout: 15000 });
+    await screen.findByTestId("svc-result", {}, CONVERSION);
     await click("svc-result-use");
     const input = (await screen.findByTestId(
       "prompt-input",

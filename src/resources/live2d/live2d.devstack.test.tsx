@@ -162,6 +162,8 @@ describe("Live2dPreview", () => {
           { timeout: 5000 },
         ),
       ).toBeTruthy();
+      // the question's dialog may still be sliding away
+      await waitFor(() => expect(screen.queryByText(/彻底删除该Live2D模型/)).toBeNull());
       expect(screen.getByText("删除Live2D模型")).toBeTruthy();
       await click("dialog-confirm");
       expect(row()).toBeTruthy();

@@ -134,12 +134,17 @@ function Float({ onTransitionEnd }: { onTransitionEnd: (v: boolean) => void }) {
 
 describe("FloatModal", () => {
   it("reports true after opening and false after closing; the content goes 300 ms after", async () => {
-    const onTransitionEnd = vi.fn();
+    // whether the content is still there is read when the close is reported: a busy machine
+    // can let the 300 ms pass before a test's next look
+    const shownAtEnd: boolean[] = [];
+    const onTransitionEnd = vi.fn((open: boolean) => {
+      if (!open) shownAtEnd.push(screen.queryByText("card body") !== null);
+    });
     render(<Float onTransitionEnd={onTransitionEnd} />);
     await waitFor(() => expect(onTransitionEnd).toHaveBeenCalledWith(true));
     toggle();
     await waitFor(() => expect(onTransitionEnd).toHaveBeenLastCalledWith(false));
-    expect(screen.queryByText("card body")).not.toBeNull();
+    expect(shownAtEnd).toEqual([true]);
     await waitFor(() => expect(screen.queryByText("card body")).toBeNull());
   });
 
