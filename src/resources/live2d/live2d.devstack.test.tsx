@@ -100,7 +100,12 @@ const type = (input: HTMLElement, value: string) =>
 const saveDisabled = () =>
   screen.getByTestId("live2d-preview-save").getAttribute("aria-disabled") === "true";
 const error = () => screen.getByTestId("live2d-name-error").textContent;
-const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
+// a button takes its new handler (and whether it is disabled) in an effect, which a busy
+// machine can leave for after the redraw a test has just seen
+const click = async (id: string) => {
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(async () => void fireEvent.click(screen.getByTestId(id)));
+};
 
 describe("Live2dPreview", () => {
   it("enables saving only for a changed name within 40 columns and not empty", async () => {
