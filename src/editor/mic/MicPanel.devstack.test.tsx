@@ -122,8 +122,10 @@ function as(login: "lin" | "he") {
 }
 
 const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
-// the press responder takes a touch-down only after a moment
+// the press responder takes a touch-down only after a moment; and a button takes its new
+// handlers in an effect, which a busy machine can leave for after the redraw just seen
 const pressIn = async (id: string) => {
+  await act(() => new Promise((r) => setTimeout(r, 20)));
   const el = screen.getByTestId(id);
   act(() => void fireEvent.mouseDown(el, { button: 0 }));
   await act(() => new Promise((r) => setTimeout(r, 50)));
