@@ -7,7 +7,12 @@ import { type Ref, useImperativeHandle, useMemo, useRef, useState } from "react"
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { randomBytes } from "../platform/random";
 import type { CaptureResult } from "../platform/viewCapture";
-import { WebView, type WebViewHandle, type WebViewProps } from "../platform/webview";
+import {
+  MAIN_FRAME_TEST,
+  WebView,
+  type WebViewHandle,
+  type WebViewProps,
+} from "../platform/webview";
 import { GLOBALS_SCRIPT } from "./web/webPageScripts";
 import { newPageSecret, originOf } from "./web/webContentRules";
 
@@ -68,7 +73,7 @@ export function CustomWebView({
   const origin = originOf(rest.source.uri);
   const early =
     (beforeContent?.(secret) ?? "") +
-    (globals && origin !== null ? GLOBALS_SCRIPT(globals, origin) : "");
+    (globals && origin !== null ? GLOBALS_SCRIPT(globals, origin, MAIN_FRAME_TEST) : "");
   return (
     <View ref={box} collapsable={false} style={[styles.fill, style]}>
       <WebView

@@ -9,7 +9,7 @@ import { type RootStackRoutes, useNavigation } from "../app/routes";
 import { navigateByPath } from "../app/linking";
 import { keyboard } from "../platform/keyboard";
 import { share } from "../platform/share";
-import type { WebViewNavigation } from "../platform/webview";
+import { MAIN_FRAME_TEST, type WebViewNavigation } from "../platform/webview";
 import { LoginManager } from "../signin/LoginManager";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
@@ -106,11 +106,12 @@ export function WebContent({ route }: { route: { params?: Params } }) {
       beforeContent={(secret) =>
         origin === null
           ? ""
-          : CLOSE_SCRIPT(origin, secret) +
-            (token === null ? "" : ACCESS_TOKEN_SCRIPT(token, origin))
+          : CLOSE_SCRIPT(origin, secret, MAIN_FRAME_TEST) +
+            (token === null ? "" : ACCESS_TOKEN_SCRIPT(token, origin, MAIN_FRAME_TEST))
       }
       afterLoad={(secret) =>
-        SAFE_AREA_SCRIPT(pageInsets) + (origin === null ? "" : EMBED_SCRIPT(origin, secret))
+        SAFE_AREA_SCRIPT(pageInsets) +
+        (origin === null ? "" : EMBED_SCRIPT(origin, secret, MAIN_FRAME_TEST))
       }
       messageRule={(data, pageUrl, secret) =>
         origin === null ? null : pageMessage(data, pageUrl, secret, origin)

@@ -4,15 +4,20 @@
 // segments), checked by the script itself in the document it runs in.
 import { scriptLiteral } from "../../ui/utils/pageScripts";
 import { isAddressUnder } from "../../ui/utils/address";
-import { pageMessage, postFunction, type SafeAreaInsets, SAFE_AREA_SCRIPT } from "./webPageScripts";
+import {
+  pageMessage,
+  postFunction,
+  type SafeAreaInsets,
+  SAFE_AREA_SCRIPT,
+  TOP_FRAME_TEST,
+} from "./webPageScripts";
 
 function townParts(town: string): { origin: string; prefix: string } {
   const url = new URL(town);
   return { origin: url.origin, prefix: url.pathname.replace(/\/+$/, "") };
 }
 
-/** The main-frame test of a web view on its own (the platform's is `MAIN_FRAME_TEST`). */
-export const TOP_FRAME_TEST = "window.top === window";
+export { TOP_FRAME_TEST };
 
 // runs `body` only in the main frame's document under `town`
 function underTown(town: string, body: string, mainFrame: string): string {

@@ -30,10 +30,13 @@ export function postFunction(secret: string): string {
   }`;
 }
 
+/** The main-frame test of a web view on its own (the platform's is `MAIN_FRAME_TEST`). */
+export const TOP_FRAME_TEST = "window.top === window";
+
 // runs `body` only in the main frame's document of `origin`
-function underOrigin(origin: string, body: string): string {
+function underOrigin(origin: string, body: string, mainFrame: string): string {
   return `(function () {
-  if (window.top !== window || window.location.origin !== ${scriptLiteral(origin)}) return;
+  if (!(${mainFrame}) || window.location.origin !== ${scriptLiteral(origin)}) return;
 ${body}
 })();
 true;
@@ -41,25 +44,34 @@ true;
 }
 
 /** Replaces `window.close` with a function posting "close". */
-export function CLOSE_SCRIPT(origin: string, secret: string): string {
+export function CLOSE_SCRIPT(origin: string, secret: string, mainFrame = TOP_FRAME_TEST): string {
   return underOrigin(
     origin,
     `  var post = ${postFunction(secret)};
   window.close = function () { post("close"); };`,
+    mainFrame,
   );
 }
 
 /** "window.ACCESS_TOKEN = <token>;" in the document of `origin` only. */
-export function ACCESS_TOKEN_SCRIPT(token: string, origin: string): string {
-  return underOrigin(origin, `  window.ACCESS_TOKEN = ${scriptLiteral(token)};`);
+export function ACCESS_TOKEN_SCRIPT(
+  token: string,
+  origin: string,
+  mainFrame = TOP_FRAME_TEST,
+): string {
+  return underOrigin(origin, `  window.ACCESS_TOKEN = ${scriptLiteral(token)};`, mainFrame);
 }
 
 /** Named page globals, in the document of `origin` only. */
-export function GLOBALS_SCRIPT(globals: Readonly<Record<string, unknown>>, origin: string): string {
+export function GLOBALS_SCRIPT(
+  globals: Readonly<Record<string, unknown>>,
+  origin: string,
+  mainFrame = TOP_FRAME_TEST,
+): string {
   const lines = Object.entries(globals).map(
     ([name, value]) => `  window[${scriptLiteral(name)}] = ${scriptLiteral(value)};`,
   );
-  return underOrigin(origin, lines.join("\n"));
+  return underOrigin(origin, lines.join("\n"), mainFrame);
 }
 
 /**
@@ -89,7 +101,7 @@ true;
 }
 
 /** `EMBED` of the in-app page: back → "close", login → "login", openWallet → "wallet". */
-export function EMBED_SCRIPT(origin: string, secret: string): string {
+export function EMBED_SCRIPT(origin: string, secret: string, mainFrame = TOP_FRAME_TEST): string {
   return underOrigin(
     origin,
     `  var post = ${postFunction(secret)};
@@ -99,6 +111,7 @@ export function EMBED_SCRIPT(origin: string, secret: string): string {
     openWallet: function () { post("wallet"); },
     keyboardFix: 1,
   };`,
+    mainFrame,
   );
 }
 
