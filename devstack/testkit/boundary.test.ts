@@ -61,4 +61,5 @@ it("no import cycle among the modules of src/ (type-only imports aside)", async 
   expect(Object.keys(tree).length).toBeGreaterThan(100);
   const cycles = parseCircular(withPlatformFiles(tree, root)).map((c) => c.join(" -> "));
   expect(cycles).toEqual([]);
-});
+  // it parses every module of the app: slow while the rest of the suite runs beside it
+}, 120_000);
