@@ -2,30 +2,12 @@
 // The developer test home on the real navigator and overlay host. The bottom sheet library is a
 // recording stand-in (it draws its pages at once); everything of ours is real.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, type ReactNode, useImperativeHandle, useState } from "react";
 import { Text } from "react-native";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
-vi.mock("@gorhom/bottom-sheet", () => {
-  const BottomSheetModal = forwardRef((props: Record<string, any>, ref) => {
-    const [presented, setPresented] = useState(false);
-    useImperativeHandle(ref, () => ({
-      present: () => setPresented(true),
-      dismiss: () => {
-        setPresented(false);
-        props.onDismiss?.();
-      },
-      snapToIndex: () => {},
-    }));
-    return presented ? (props.children as ReactNode) : null;
-  });
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }: { children: ReactNode }) => children,
-    BottomSheetView: ({ children }: { children: ReactNode }) => children,
-    BottomSheetBackdrop: () => null,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).modalSheetStandIn(),
+);
 
 const { NavigationContainer } = await import("@react-navigation/native");
 const { SafeAreaProvider } = await import("react-native-safe-area-context");

@@ -2,10 +2,9 @@
 // The gift panel against the backend and shop stand-ins: what it reads and when, paging of the
 // grid, and sending a gift with each kind of refusal.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, type ReactNode, useState } from "react";
-import { Pressable, Text, View } from "react-native";
+import { useState } from "react";
+import { Pressable, Text } from "react-native";
 import { PaperProvider } from "react-native-paper";
-import { makeMutable } from "react-native-reanimated";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -25,38 +24,13 @@ vi.mock("../signin/LoginManager", async () =>
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame, and its
 // list as rows whose end-of-list callback the test calls as a scroll to the end would.
 const grids = vi.hoisted(() => ({ last: undefined as undefined | Record<string, any> }));
-vi.mock("@gorhom/bottom-sheet", () => {
-  const Sheet = forwardRef((props: Record<string, any>, _ref) => {
-    const Handle = props.handleComponent;
-    const Footer = props.footerComponent;
-    if (props.index === -1) return null;
-    return (
-      <>
-        {Handle ? <Handle /> : null}
-        {props.children}
-        {Footer ? <Footer animatedFooterPosition={makeMutable(0)} /> : null}
-      </>
-    );
-  });
-  const List = (props: Record<string, any>) => {
-    if (props.testID === "gift-grid") grids.last = props;
-    return (
-      <View testID={props.testID}>
-        {(props.data ?? []).map((item: any, index: number) => (
-          <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
-        ))}
-        {props.ListEmptyComponent && !props.data?.length ? props.ListEmptyComponent : null}
-      </View>
-    );
-  };
-  const Passthrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-  return {
-    default: Sheet,
-    BottomSheetFlatList: List,
-    BottomSheetFooter: Passthrough,
-    BottomSheetTextInput: () => null,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).frameSheetStandIn({
+    onList: (props) => {
+      if (props.testID === "gift-grid") grids.last = props;
+    },
+  }),
+);
 vi.mock("@react-navigation/native", async (orig) => ({
   ...(await orig<typeof import("@react-navigation/native")>()),
   useFocusEffect: () => {},

@@ -4,10 +4,7 @@
 // (the 3-second wait on fake timers, the stored replay read back by the playback page's reader,
 // the count after the dialog closes, the failures that end without a dialog).
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, type ReactNode } from "react";
-import { Pressable, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
-import { makeMutable } from "react-native-reanimated";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -40,38 +37,12 @@ vi.mock("../platform/jpush", async (orig) => {
   };
 });
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame.
-vi.mock("@gorhom/bottom-sheet", () => {
-  const Sheet = forwardRef((props: Record<string, any>, _ref) => {
-    const Handle = props.handleComponent;
-    const Footer = props.footerComponent;
-    if (props.index === -1) return null;
-    return (
-      <View testID="playback-sheet">
-        <Pressable testID="playback-sheet-close-request" onPress={props.onClose} />
-        {Handle ? <Handle /> : null}
-        {props.children}
-        {Footer ? <Footer animatedFooterPosition={makeMutable(0)} /> : null}
-      </View>
-    );
-  });
-  const List = (props: Record<string, any>) => (
-    <View testID={props.testID}>
-      {(props.data ?? []).map((item: any, index: number) => (
-        <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
-      ))}
-      {props.ListFooterComponent}
-    </View>
-  );
-  const Passthrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-  return {
-    default: Sheet,
-    BottomSheetFlatList: List,
-    BottomSheetFooter: Passthrough,
-    BottomSheetView: Passthrough,
-    BottomSheetBackdrop: () => null,
-    BottomSheetTextInput: () => null,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).frameSheetStandIn({
+    frame: "playback-sheet",
+    closeRequest: "playback-sheet-close-request",
+  }),
+);
 
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { loadPlaybackReader } from "../../devstack/testkit/playbackReader.ts";

@@ -8,10 +8,7 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from "@react-navigation/native";
-import { forwardRef, type ReactNode } from "react";
-import { View } from "react-native";
 import { PaperProvider } from "react-native-paper";
-import { makeMutable } from "react-native-reanimated";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -59,36 +56,9 @@ vi.mock("../platform/jpush", async (orig) => {
   };
 });
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame.
-vi.mock("@gorhom/bottom-sheet", () => {
-  const Sheet = forwardRef((props: Record<string, any>, _ref) => {
-    const Handle = props.handleComponent;
-    const Footer = props.footerComponent;
-    if (props.index === -1) return null;
-    return (
-      <>
-        {Handle ? <Handle /> : null}
-        {props.children}
-        {Footer ? <Footer animatedFooterPosition={makeMutable(0)} /> : null}
-      </>
-    );
-  });
-  const List = (props: Record<string, any>) => (
-    <View testID={props.testID}>
-      {(props.data ?? []).map((item: any, index: number) => (
-        <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
-      ))}
-    </View>
-  );
-  const Passthrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-  return {
-    default: Sheet,
-    BottomSheetFlatList: List,
-    BottomSheetFooter: Passthrough,
-    BottomSheetView: Passthrough,
-    BottomSheetBackdrop: () => null,
-    BottomSheetTextInput: () => null,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).frameSheetStandIn(),
+);
 
 import { CHARACTERS, USERS } from "../../devstack/index.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";

@@ -2,7 +2,6 @@
 // The library screens and the resource selector against the library stand-ins.
 import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { type ComponentType, forwardRef, type ReactNode, useImperativeHandle } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,29 +18,9 @@ vi.mock("../platform/audioPlayer", async () => ({
   audioPlayers: (await import("./testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
 // the platform sheet as a plain stand-in: its header and content drawn, closing at once
-vi.mock("@gorhom/bottom-sheet", async () => {
-  const { FlatList } = await import("react-native");
-  const { makeMutable } = await import("react-native-reanimated");
-  const BottomSheet = forwardRef((props: Record<string, any>, ref) => {
-    const close = () => props.onClose?.();
-    useImperativeHandle(ref, () => ({ snapToIndex() {}, close, forceClose: close }));
-    const Backdrop = props.backdropComponent as ComponentType<any> | undefined;
-    const Handle = props.handleComponent as ComponentType<any> | undefined;
-    return (
-      <>
-        {Backdrop ? <Backdrop animatedIndex={makeMutable(0)} style={{}} /> : null}
-        {Handle ? <Handle /> : null}
-        {props.children as ReactNode}
-      </>
-    );
-  });
-  return {
-    default: BottomSheet,
-    BottomSheetFlatList: FlatList,
-    BottomSheetTextInput: () => null,
-    BottomSheetFooter: ({ children }: { children?: ReactNode }) => <>{children}</>,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).closableSheetStandIn(),
+);
 
 import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import { placeholderScreen } from "../app/placeholderScreen";

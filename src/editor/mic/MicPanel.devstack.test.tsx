@@ -6,7 +6,6 @@ import { readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { NavigationContainer } from "@react-navigation/native";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, type ReactNode, useImperativeHandle, useState } from "react";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
@@ -32,27 +31,9 @@ vi.mock("../../platform/permissions", () => ({
   ensurePermission: async () => granted.value,
 }));
 // the platform sheet: drawn while presented, dismissed at once
-vi.mock("@gorhom/bottom-sheet", () => {
-  const BottomSheetModal = forwardRef((props: Record<string, any>, ref) => {
-    const [presented, setPresented] = useState(false);
-    useImperativeHandle(ref, () => ({
-      present: () => setPresented(true),
-      dismiss: () => {
-        setPresented(false);
-        props.onDismiss?.();
-      },
-      snapToIndex: () => {},
-    }));
-    return presented ? (props.children as ReactNode) : null;
-  });
-  const Pass = ({ children }: { children: ReactNode }) => children;
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: Pass,
-    BottomSheetView: Pass,
-    BottomSheetBackdrop: () => null,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../../ui/testkit/sheetStandIns")).modalSheetStandIn(),
+);
 
 import { signInAs, startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
 import { placeholderScreen } from "../../app/placeholderScreen";

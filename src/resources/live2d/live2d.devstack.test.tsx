@@ -3,7 +3,6 @@
 // plain stand-in that draws its content and closes at once.
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { forwardRef, type ReactNode, useImperativeHandle } from "react";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
@@ -16,19 +15,9 @@ const session = vi.hoisted(() => ({
 vi.mock("../../signin/session", async () =>
   (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
 );
-vi.mock("@gorhom/bottom-sheet", async () => {
-  const { ScrollView, TextInput } = await import("react-native");
-  const BottomSheet = forwardRef((props: Record<string, any>, ref) => {
-    const close = () => props.onClose?.();
-    useImperativeHandle(ref, () => ({ snapToIndex() {}, close, forceClose: close }));
-    return <>{props.children as ReactNode}</>;
-  });
-  return {
-    default: BottomSheet,
-    BottomSheetScrollView: ScrollView,
-    BottomSheetTextInput: TextInput,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../../ui/testkit/sheetStandIns")).closableSheetStandIn(),
+);
 
 import { signInAs, startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
 import { placeholderScreen } from "../../app/placeholderScreen";

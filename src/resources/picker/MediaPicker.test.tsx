@@ -3,7 +3,6 @@
 // stand-in that closes at once.
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { type ComponentType, forwardRef, type ReactNode, useImperativeHandle } from "react";
 import { SWRConfig } from "swr";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -34,25 +33,9 @@ vi.mock("../../platform/photoLibrary", () => ({
     },
   },
 }));
-vi.mock("@gorhom/bottom-sheet", async () => {
-  const { FlatList } = await import("react-native");
-  const BottomSheet = forwardRef((props: Record<string, any>, ref) => {
-    const close = () => props.onClose?.();
-    useImperativeHandle(ref, () => ({ snapToIndex() {}, close, forceClose: close }));
-    const Handle = props.handleComponent as ComponentType<any> | undefined;
-    return (
-      <>
-        {Handle ? <Handle /> : null}
-        {props.children as ReactNode}
-      </>
-    );
-  });
-  return {
-    default: BottomSheet,
-    BottomSheetFlatList: FlatList,
-    BottomSheetTextInput: () => null,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../../ui/testkit/sheetStandIns")).closableSheetStandIn(),
+);
 
 import { placeholderScreen } from "../../app/placeholderScreen";
 import { createStackNavigator } from "../../app/routes";

@@ -5,7 +5,6 @@ vi.hoisted(() => {
   (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
 });
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { forwardRef, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Devstack } from "../../../devstack/index.ts";
 import type { DevSession } from "../../../devstack/testkit/testSession.ts";
@@ -23,20 +22,9 @@ vi.mock("../../signin/LoginManager", async () => {
   return { ...base, LoginManager: { ...base.LoginManager, login: async () => {} } };
 });
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame.
-vi.mock("@gorhom/bottom-sheet", async () => {
-  const RN = await import("react-native");
-  const Sheet = forwardRef((props: Record<string, any>, _ref) =>
-    props.index === -1 ? null : <RN.View testID="platform-sheet">{props.children}</RN.View>,
-  );
-  const Passthrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-  return {
-    default: Sheet,
-    BottomSheetFlatList: RN.FlatList,
-    BottomSheetScrollView: RN.ScrollView,
-    BottomSheetFooter: Passthrough,
-    BottomSheetTextInput: RN.TextInput,
-  };
-});
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../../ui/testkit/sheetStandIns")).platformSheetStandIn(),
+);
 
 import { GROUPS } from "../../../devstack/backend/families/showChatsAndGroups.ts";
 import { CHARACTERS, startDevstack, USERS } from "../../../devstack/index.ts";

@@ -1,41 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { createRef, forwardRef, type ReactNode, useImperativeHandle, useState } from "react";
+import { createRef } from "react";
 import { Text } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { pressBackButton } from "../../platform/backButton.web";
 
 // The platform sheet as a recording stand-in: what the host gives it and how it reacts to it.
-const sheet = {
+const sheet = vi.hoisted(() => ({
   props: {} as Record<string, any>,
   calls: [] as string[],
-};
-vi.mock("@gorhom/bottom-sheet", () => {
-  const BottomSheetModal = forwardRef((props: Record<string, any>, ref) => {
-    const [presented, setPresented] = useState(false);
-    sheet.props = props;
-    useImperativeHandle(ref, () => ({
-      present: () => {
-        sheet.calls.push("present");
-        setPresented(true);
-      },
-      dismiss: () => {
-        sheet.calls.push("dismiss");
-        setPresented(false);
-        props.onDismiss?.();
-      },
-      snapToIndex: (i: number) => sheet.calls.push(`snap ${i}`),
-    }));
-    return presented ? (props.children as ReactNode) : null;
-  });
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }: { children: ReactNode }) => children,
-    BottomSheetView: ({ children }: { children: ReactNode }) => children,
-    BottomSheetBackdrop: () => null,
-  };
-});
+}));
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../testkit/sheetStandIns")).modalSheetStandIn(sheet),
+);
 
 const { BottomModalHost } = await import("./BottomModalHost");
 type Handle = import("./BottomModalHost").BottomModalHostHandle;
