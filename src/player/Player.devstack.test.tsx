@@ -74,6 +74,7 @@ import { LoginManager, UserIDState } from "../signin/LoginManager";
 import { ToastHost } from "../ui/toast";
 import { TopShip } from "../ui/TopShip";
 import { Player } from "./Player";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 
 const Stack = createStackNavigator();
 const nav = createNavigationContainerRef<any>();
@@ -157,10 +158,8 @@ async function open(login: string | null, show: number = SHOW) {
 }
 
 const label = (button: string) => screen.getByTestId(`player-${button}-label`).textContent;
-// a press waits for the pending effects first: a button takes its new handler in an effect,
-// which a busy machine can leave for later than the redraw a test has just seen
 const press = async (testID: string) => {
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await pendingEffects();
   await act(async () => {
     fireEvent.click(screen.getByTestId(testID));
   });

@@ -52,6 +52,7 @@ import { paragraphOf } from "../testkit";
 import { serviceFile } from "./micRecorder";
 import { F0_KEY, freeCountKey, USE_F0_KEY } from "./micRules";
 import { MicPanel } from "./MicPanel";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 
 let stack: Devstack;
 let seeded: Set<unknown>;
@@ -103,10 +104,9 @@ function as(login: "lin" | "he") {
 }
 
 const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
-// the press responder takes a touch-down only after a moment; and a button takes its new
-// handlers in an effect, which a busy machine can leave for after the redraw just seen
+// the press responder takes a touch-down only after a moment
 const pressIn = async (id: string) => {
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await pendingEffects();
   const el = screen.getByTestId(id);
   act(() => void fireEvent.mouseDown(el, { button: 0 }));
   await act(() => new Promise((r) => setTimeout(r, 50)));

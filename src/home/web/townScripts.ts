@@ -17,8 +17,6 @@ function townParts(town: string): { origin: string; prefix: string } {
   return { origin: url.origin, prefix: url.pathname.replace(/\/+$/, "") };
 }
 
-export { TOP_FRAME_TEST };
-
 // runs `body` only in the main frame's document under `town`
 function underTown(town: string, body: string, mainFrame: string): string {
   const { origin, prefix } = townParts(town);

@@ -26,6 +26,7 @@ import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../../
 import { createRecord } from "../../ui/observableRecord";
 import { TopShip } from "../../ui/TopShip";
 import { CLSavedThemes } from "./CLSavedThemes";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 import type { CLWebLayoutEditorHandle } from "./CLWebLayoutEditor";
 import type { ButtonEditorState, DialogEditorState, SavedThemeType } from "./themeEditorRules";
 
@@ -90,8 +91,7 @@ async function save(name: string) {
 }
 
 async function longPress(el: HTMLElement) {
-  // the tile takes its handlers in an effect, which a busy machine can leave for later
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await pendingEffects();
   await act(async () => {
     fireEvent.mouseDown(el, { button: 0 });
     await new Promise((r) => setTimeout(r, 650));

@@ -27,6 +27,7 @@ import { TopShip } from "../../ui/TopShip";
 import { ToastHost } from "../../ui/toast";
 import { Live2dPreview } from "./Live2dPreview";
 import { UploadModel } from "./Live2dStack";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 
 let stack: Devstack;
 const Stack = createStackNavigator();
@@ -89,10 +90,8 @@ const type = (input: HTMLElement, value: string) =>
 const saveDisabled = () =>
   screen.getByTestId("live2d-preview-save").getAttribute("aria-disabled") === "true";
 const error = () => screen.getByTestId("live2d-name-error").textContent;
-// a button takes its new handler (and whether it is disabled) in an effect, which a busy
-// machine can leave for after the redraw a test has just seen
 const click = async (id: string) => {
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await pendingEffects();
   await act(async () => void fireEvent.click(screen.getByTestId(id)));
 };
 
