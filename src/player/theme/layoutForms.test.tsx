@@ -2,7 +2,7 @@
 // The layout forms and their controls over a real record, with the list dialog on a real host.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../../signin/constants";
 import { type ObservableState, observableState } from "../../signin/observableState";
 import { t } from "../../ui/i18n";
@@ -151,21 +151,30 @@ describe("the button layout form", () => {
     const { layout } = buttonForm();
     act(() => layout.field("padding").set({ top: 0.5, left: 0.1, bottom: 0.1, right: 0.1 }));
     layOut();
-    await wait(300);
-    expect(rectTop()).toBeCloseTo(100);
-    const start = performance.now();
-    click("button-padding-side-reset");
-    expect(layout.get().padding).toEqual({ top: 0.02, left: 0.02, bottom: 0.02, right: 0.02 });
-    // sampled per frame until it arrives: it passes through values between, no jump
-    const seen: number[] = [];
-    while (seen.length === 0 || Math.abs(seen[seen.length - 1] - 4) > 0.01) {
-      await wait(16);
-      seen.push(rectTop());
-      if (performance.now() - start > 5000) break;
+    await waitFor(() => expect(rectTop()).toBeCloseTo(100));
+    // the slide's steps run on a clock of the test's own: on a busy machine real frames come late
+    // and far apart, and the slide would jump to its end between two samples; the style is
+    // still drawn on a real frame (the library took that scheduler when it loaded)
+    const drawn = window.requestAnimationFrame.bind(window);
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    try {
+      click("button-padding-side-reset");
+      expect(layout.get().padding).toEqual({ top: 0.02, left: 0.02, bottom: 0.02, right: 0.02 });
+      // sampled per frame: it passes through values between, no jump, and arrives at 200 ms
+      const seen: [number, number][] = [];
+      for (let ms = 16; ms <= 320; ms += 16) {
+        act(() => void vi.advanceTimersByTime(16));
+        await act(() => new Promise<void>((r) => drawn(() => r())));
+        seen.push([ms, rectTop()]);
+      }
+      const arrived = seen.find(([, v]) => Math.abs(v - 4) < 0.005);
+      expect(arrived?.[0]).toBeGreaterThanOrEqual(192);
+      expect(arrived?.[0]).toBeLessThanOrEqual(224);
+      expect(seen.filter(([, v]) => v > 5 && v < 99).length).toBeGreaterThan(5);
+      expect(rectTop()).toBeCloseTo(4);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(rectTop()).toBeCloseTo(4);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(180);
-    expect(seen.some((v) => v > 5 && v < 99)).toBe(true);
   });
 });
 
