@@ -73,6 +73,11 @@ export interface Devstack {
   middleware(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
   /** Takes websocket upgrades of the subscription path; false for others. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /**
+   * Where `startDevstack`'s server listens; differs from `origin` when the stack was started for
+   * another origin (the app's fixed test origin, with requests routed here).
+   */
+  serverOrigin?: string;
   stop(): Promise<void>;
 }
 
@@ -285,6 +290,7 @@ export async function startDevstack(
   const { port } = server.address() as { port: number };
   const origin = opts.origin ?? `http://${host}:${port}`;
   stack = await createDevstack(origin, opts);
+  stack.serverOrigin = `http://${host}:${port}`;
   const inner = stack.stop;
   stack.stop = async () => {
     await inner();

@@ -94,6 +94,48 @@ export async function authorize(
   return { callback: step, verifier, jar };
 }
 
+/**
+ * The user's part on the provider's pages, for a sign-in the app itself started: from the
+ * authorization address the app opened, through the login form and the consent page, to the
+ * first address `isRedirect` recognises (the app's redirect, which is given back, not loaded).
+ */
+export async function userAtProviderPages(
+  authorizationUrl: string,
+  login: string,
+  isRedirect: (url: string) => boolean,
+): Promise<string> {
+  const jar = new CookieJar();
+  let url = authorizationUrl;
+  let init: RequestInit = {};
+  for (let i = 0; i < 20; i++) {
+    const res = await fetch(url, {
+      ...init,
+      redirect: "manual",
+      headers: { ...(init.headers as Record<string, string>), cookie: jar.header() },
+    });
+    jar.take(res);
+    init = {};
+    if (res.status >= 300 && res.status < 400) {
+      url = new URL(res.headers.get("location")!, url).href;
+      if (isRedirect(url)) return url;
+      continue;
+    }
+    const html = await res.text();
+    const action = /action="([^"]+)"/.exec(html)?.[1];
+    if (!action) throw new Error(`provider page without a form: ${res.status}`);
+    const body = html.includes('name="password"')
+      ? new URLSearchParams({ login, password: devPassword() })
+      : new URLSearchParams();
+    url = new URL(action.replace(/&amp;/g, "&"), url).href;
+    init = {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: body.toString(),
+    };
+  }
+  throw new Error("sign-in never reached the redirect address");
+}
+
 export async function tokenRequest(ds: Devstack, params: Record<string, string>) {
   const res = await fetch(`${ds.urls.oidc}/token`, {
     method: "POST",

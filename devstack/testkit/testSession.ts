@@ -14,13 +14,14 @@ export const TEST_ORIGIN = "http://127.0.0.1:8765";
  * headers and body) and passes every other one to `realFetch` as it is.
  */
 export function devstackFetch(
-  stack: Pick<Devstack, "origin">,
+  stack: Pick<Devstack, "origin" | "serverOrigin">,
   realFetch: typeof fetch,
 ): typeof fetch {
+  const target = stack.serverOrigin ?? stack.origin;
   return ((input: any, init?: RequestInit) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     if (typeof url !== "string" || !url.startsWith(TEST_ORIGIN)) return realFetch(input, init);
-    const moved = stack.origin + url.slice(TEST_ORIGIN.length);
+    const moved = target + url.slice(TEST_ORIGIN.length);
     return realFetch(
       typeof input === "string" || input instanceof URL ? moved : new Request(moved, input),
       init,
@@ -36,7 +37,7 @@ export function routeToDevstack(stack: Devstack): () => void {
   const realFetch = globalThis.fetch;
   const realSocket = (globalThis as any).WebSocket;
   globalThis.fetch = devstackFetch(stack, realFetch);
-  const wsOrigin = stack.origin.replace(/^http/, "ws");
+  const wsOrigin = (stack.serverOrigin ?? stack.origin).replace(/^http/, "ws");
   class RoutedSocket extends WebSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(String(url).replace(TEST_ORIGIN.replace(/^http/, "ws"), wsOrigin), protocols);

@@ -1,7 +1,7 @@
 // The sign-in manager against the identity provider stand-in, over real HTTP.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Devstack, startDevstack } from "../../devstack/index.ts";
-import { devPassword } from "../../devstack/accounts.ts";
+import { userAtProviderPages } from "../../devstack/testing.ts";
 
 let ds: Devstack;
 let redirect: string;
@@ -164,48 +164,8 @@ async function boot(): Promise<Harness> {
 }
 
 /** The user's part on the provider's pages, driven over HTTP: login form, then consent. */
-async function userSignsIn(authorizationUrl: string, login = "lin"): Promise<string> {
-  const cookies = new Map<string, string>();
-  const send = async (url: string, init: RequestInit = {}) => {
-    const res = await fetch(url, {
-      ...init,
-      redirect: "manual",
-      headers: {
-        ...(init.headers as Record<string, string>),
-        cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join("; "),
-      },
-    });
-    for (const c of res.headers.getSetCookie()) {
-      const [pair] = c.split(";");
-      const i = pair.indexOf("=");
-      cookies.set(pair.slice(0, i), pair.slice(i + 1));
-    }
-    return res;
-  };
-  let url = authorizationUrl;
-  let init: RequestInit = {};
-  for (let i = 0; i < 20; i++) {
-    const res = await send(url, init);
-    init = {};
-    if (res.status >= 300 && res.status < 400) {
-      url = new URL(res.headers.get("location")!, url).href;
-      if (url.startsWith(redirect)) return url;
-      continue;
-    }
-    const html = await res.text();
-    const action = /action="([^"]+)"/.exec(html)?.[1];
-    if (!action) throw new Error(`provider page without a form: ${res.status}`);
-    const body = html.includes('name="password"')
-      ? new URLSearchParams({ login, password: devPassword() })
-      : new URLSearchParams();
-    url = new URL(action.replace(/&amp;/g, "&"), url).href;
-    init = {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: body.toString(),
-    };
-  }
-  throw new Error("sign-in never reached the redirect address");
+function userSignsIn(authorizationUrl: string, login = "lin"): Promise<string> {
+  return userAtProviderPages(authorizationUrl, login, (url) => url.startsWith(redirect));
 }
 
 function remember(h: Harness, callback?: string) {

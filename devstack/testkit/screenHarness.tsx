@@ -1,0 +1,237 @@
+// One harness for the screen suites under jsdom (imported by tests only): a devstack for the
+// app's fixed test origin, with the app's requests and sockets routed to it; the app's own
+// sign-in manager signing a development account in through the provider stand-in (the consent
+// card pressed, the provider's pages driven over HTTP where the app would show them in a web
+// view); and a screen or a route mounted under the app's route table with the overlay host,
+// the action sheet and a fresh data cache. Nothing of the app is replaced: the seams are the
+// network and the sign-in page's web view.
+import { NavigationContainer } from "@react-navigation/native";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { type ComponentType, type ReactNode, useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SWRConfig, type SWRConfiguration } from "swr";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { navigationRef } from "../../src/app/navigationRef";
+import { placeholderScreen } from "../../src/app/placeholderScreen";
+import { createStackNavigator, RouteTable } from "../../src/app/routes";
+import { Screens } from "../../src/app/screens";
+import { signInRedirect } from "../../src/platform/signinRedirect";
+import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
+import { OnlineState, subscribeOnlineState } from "../../src/signin/reachability";
+import { ActionSheetLayer } from "../../src/ui/actionSheet";
+import { pendingEffects } from "../../src/ui/testkit/pendingEffects";
+import { TopShip } from "../../src/ui/TopShip";
+import { type Devstack, type DevstackOptions, startDevstack } from "../index.ts";
+import { userAtProviderPages } from "../testing.ts";
+import { prepareJsdomForDevstack, routeToDevstack, TEST_ORIGIN } from "./testSession.ts";
+
+export const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// lazily loaded screens compile on their first visit, which takes a while on a busy machine
+export const SCREEN_WAIT = { timeout: 10000 };
+
+export interface MountOptions {
+  /** Routes under the shown one (the stack's first entries), e.g. a home to go back to. */
+  under?: { name: string; params?: object }[];
+  /** Components for routes, replacing the app's or adding routes of the test's own. */
+  screens?: Record<string, ComponentType<any>>;
+  /** Routes drawn as placeholders that show their name and parameters. */
+  stubs?: string[];
+  /** Settings of the data cache beside the harness's own (a fresh cache, no deduping). */
+  swr?: SWRConfiguration;
+  metrics?: typeof METRICS;
+  /** A test id that marks the screen as drawn. */
+  ready?: string;
+}
+
+export interface Mounted {
+  /** The mount's data cache. */
+  cache: Map<string, any>;
+  navigation: typeof navigationRef;
+}
+
+export interface ScreenHarness {
+  readonly stack: Devstack;
+  /** The signed-in account's user id; undefined when signed out. */
+  readonly userId: string | undefined;
+  /** Signs `login` in through the app's sign-in manager, as its user would. */
+  signIn(login: string): Promise<string>;
+  /** Signs out through the app's sign-in manager. */
+  signOut(): Promise<void>;
+  /** Mounts the route table showing `name` with `params`. */
+  mountRoute(name: string, params?: object, options?: MountOptions): Promise<Mounted>;
+  /** Mounts the route table showing `element` as a route of its own, "Screen". */
+  mountScreen(element: ReactNode, options?: MountOptions): Promise<Mounted>;
+}
+
+const Stack = createStackNavigator();
+
+// The sign-in page stands in for the app's: where the app would load the provider's pages in a
+// web view, the user's steps on them go over HTTP, and the redirect goes to the sign-in manager
+// as the app's page hands it over.
+const signInPage = { login: "lin", done: Promise.resolve() };
+
+function ProviderPages({ route, navigation }: { route: any; navigation: any }) {
+  useEffect(() => {
+    signInPage.done = userAtProviderPages(
+      route.params.uri,
+      signInPage.login,
+      signInRedirect.matches,
+    ).then((callback) => {
+      navigation.goBack();
+      return LoginManager.handleSignInCallback(callback);
+    });
+  }, [route.params.uri, navigation]);
+  return <View testID="login-webview" />;
+}
+
+function Tree({
+  routes,
+  cache,
+  options,
+}: {
+  routes: any[];
+  cache: Map<string, any>;
+  options: MountOptions;
+}) {
+  const components: Record<string, ComponentType<any>> = {
+    ...(Screens as Record<string, ComponentType<any>>),
+    LoginWebview: ProviderPages,
+  };
+  for (const stub of options.stubs ?? []) components[stub] = placeholderScreen(stub);
+  Object.assign(components, options.screens);
+  const names = [
+    ...new Set([...RouteTable.map((r) => r.name as string), ...Object.keys(components)]),
+  ];
+  return (
+    <SafeAreaProvider initialMetrics={options.metrics ?? METRICS}>
+      <SWRConfig
+        value={{
+          provider: () => cache,
+          dedupingInterval: 0,
+          shouldRetryOnError: false,
+          ...options.swr,
+        }}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          <NavigationContainer ref={navigationRef} initialState={{ routes }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+              {names.map((name) => (
+                <Stack.Screen key={name} name={name} component={components[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ActionSheetLayer />
+          <TopShip />
+        </View>
+      </SWRConfig>
+    </SafeAreaProvider>
+  );
+}
+
+async function mount(routes: any[], options: MountOptions): Promise<Mounted> {
+  const cache = new Map<string, any>();
+  await act(async () => {
+    render(<Tree routes={routes} cache={cache} options={options} />);
+  });
+  if (options.ready) await screen.findByTestId(options.ready, undefined, SCREEN_WAIT);
+  return { cache, navigation: navigationRef };
+}
+
+/** Presses the card's checkbox, then its accept button once the checkbox took. */
+export async function acceptTerms(): Promise<void> {
+  const box = await screen.findByTestId("terms-checkbox", undefined, SCREEN_WAIT);
+  await pendingEffects();
+  act(() => void fireEvent.click(box));
+  const accept = screen.getByTestId("terms-accept");
+  await waitFor(() => expect(accept.getAttribute("aria-disabled")).not.toBe("true"));
+  await pendingEffects();
+  act(() => void fireEvent.click(accept));
+}
+
+/**
+ * The harness of one suite: registers its hooks (the devstack started and stopped, every test's
+ * mount and overlays cleared after it) and, with `login`, signs that account in before the
+ * suite's tests.
+ */
+export function useScreenHarness(
+  options: { login?: string; devstack?: DevstackOptions } = {},
+): ScreenHarness {
+  let stack: Devstack | undefined;
+  let unroute = () => {};
+  let unfollow = () => {};
+
+  async function signIn(login: string): Promise<string> {
+    signInPage.login = login;
+    await mount([{ name: "SignInStart" }], {
+      screens: { SignInStart: placeholderScreen("SignInStart") },
+    });
+    const started = LoginManager.login();
+    await acceptTerms();
+    await started;
+    await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
+    await signInPage.done;
+    await act(async () => {
+      cleanup();
+      TopShip.reset();
+    });
+    const id = UserIDState.get();
+    if (!id) throw new Error(`${login} did not sign in`);
+    return id;
+  }
+
+  async function signOut(): Promise<void> {
+    await mount([{ name: "SignOutStart" }], {
+      screens: { SignOutStart: placeholderScreen("SignOutStart") },
+    });
+    await act(() => LoginManager.logout());
+    await act(async () => {
+      cleanup();
+      TopShip.reset();
+    });
+  }
+
+  beforeAll(async () => {
+    prepareJsdomForDevstack();
+    stack = await startDevstack({ ...options.devstack, origin: TEST_ORIGIN });
+    unroute = routeToDevstack(stack);
+    // the app's start-up probe of the provider ran at import, before there was a devstack to
+    // answer it; the connectivity report starts a probe that finds it
+    unfollow = subscribeOnlineState();
+    await waitFor(() => expect(OnlineState.get()).toBe(true), SCREEN_WAIT);
+    if (options.login) await signIn(options.login);
+  });
+  afterEach(async () => {
+    await act(async () => {
+      cleanup();
+      TopShip.reset();
+    });
+  });
+  afterAll(async () => {
+    unfollow();
+    unroute();
+    await stack?.stop();
+  });
+
+  return {
+    get stack() {
+      if (!stack) throw new Error("the devstack starts in the suite's beforeAll");
+      return stack;
+    },
+    get userId() {
+      return UserIDState.get();
+    },
+    signIn,
+    signOut,
+    mountRoute: (name, params, opts = {}) => mount([...(opts.under ?? []), { name, params }], opts),
+    mountScreen: (element, opts = {}) =>
+      mount([...(opts.under ?? []), { name: "Screen" }], {
+        ...opts,
+        screens: { ...opts.screens, Screen: () => <>{element}</> },
+      }),
+  };
+}
