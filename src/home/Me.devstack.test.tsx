@@ -2,85 +2,30 @@
 // The Me page on the app's route table against the devstack: the sign-in state and its account
 // menu, the default character card's reads and write (seen in the stand-in's request log and
 // the fetch order of the two cache entries), and the entry grid's routes.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigationContainer } from "@react-navigation/native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Suspense } from "react";
 import { Text, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { type Middleware, SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  prepareJsdomForDevstack,
-  routeToDevstack,
-  signInDev,
-} from "../../devstack/testkit/testSession.ts";
-
-prepareJsdomForDevstack();
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
-vi.mock("../signin/LoginManager", async () => {
-  const session = (await import("../signin/session")) as Record<string, any>;
-  return {
-    ...session,
-    LoginManager: {
-      ...session.LoginManager,
-      // a sign-in that the user leaves unfinished; a sign-out that ends the session
-      login: vi.fn(async () => {}),
-      logout: vi.fn(async () => {
-        signin.session = undefined;
-        session.UserIDState.set(undefined);
-      }),
-    },
-  };
-});
-
+import type { Middleware } from "swr";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
+import { SCREEN_WAIT, useScreenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { navigationRef } from "../app/navigationRef";
-import { createStackNavigator, RouteTable } from "../app/routes";
-import { Screens } from "../app/screens";
 import { pressBackButton } from "../platform/backButton.web";
-import { LoginManager, UserIDState } from "../signin/LoginManager";
+import { LoginManager } from "../signin/LoginManager";
 import { useDefaultCharacter } from "../signin/useDefaultCharacter";
-import { ActionSheetLayer } from "../ui/actionSheet";
-import { TopShip } from "../ui/TopShip";
 import { Me } from "./Me";
 
 const { xingye, linDraft } = CHARACTERS;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
-let stack: Devstack;
-let unroute = () => {};
-let lin: DevSession;
+const h = useScreenHarness();
 let cache: Map<string, any>;
 let fetched: string[];
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  lin = await signInDev(stack, "lin");
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.mocked(LoginManager.login).mockClear();
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
   vi.restoreAllMocks();
 });
 
@@ -112,61 +57,32 @@ function MeHome() {
   );
 }
 
-const Stack = createStackNavigator();
-
 async function mount(signedIn: boolean) {
-  signin.session = signedIn ? lin : undefined;
-  act(() => UserIDState.set(signedIn ? lin.userId : undefined));
-  cache = new Map();
+  if (signedIn && !h.userId) await h.signIn("lin");
+  if (!signedIn && h.userId) await h.signOut();
   fetched = [];
-  await act(async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SWRConfig
-          value={{
-            provider: () => cache,
-            dedupingInterval: 0,
-            shouldRetryOnError: false,
-            use: [recordFetches],
-          }}
-        >
-          <TopShip>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-                {RouteTable.map((row) => (
-                  <Stack.Screen
-                    key={row.name}
-                    name={row.name}
-                    component={row.name === "HomeLayout" ? MeHome : Screens[row.name]}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <ActionSheetLayer />
-          </TopShip>
-        </SWRConfig>
-      </SafeAreaProvider>,
-    );
-  });
-  await screen.findByTestId("me-page");
+  ({ cache } = await h.mountRoute("HomeLayout", undefined, {
+    screens: { HomeLayout: MeHome },
+    swr: { use: [recordFetches] },
+    ready: "me-page",
+  }));
 }
 
 function setDefault(character: string | null) {
-  const db = stack.backend.db;
+  const db = h.stack.backend.db;
   const row = db.find("user_settings", (s) => s.id === USERS.lin);
   if (row) db.updateRaw("user_settings", row, { default_character: character });
   else db.insertRaw("user_settings", { id: USERS.lin, default_character: character });
 }
 const storedDefault = () =>
-  stack.backend.db.find("user_settings", (s) => s.id === USERS.lin)?.default_character;
+  h.stack.backend.db.find("user_settings", (s) => s.id === USERS.lin)?.default_character;
 
 // the picker's and the screens' code loads with the first press
 const PICKER_WAIT = { timeout: 10000 };
-const SCREEN_WAIT = { timeout: 10000 };
 const cardName = () => screen.queryByTestId("default-character-name")?.textContent;
 
 const writesSince = (from: number) =>
-  graphqlPostsSince(stack, from)
+  graphqlPostsSince(h.stack, from)
     .flatMap((p) => p.items)
     .filter((i) => i.operationName === "setUserDefaultCharacter");
 
@@ -188,11 +104,16 @@ describe("sign-in state", () => {
     await mount(false);
     expect(screen.getByTestId("me-signed-out").textContent).toContain("请登录你的账号");
     expect(screen.getByTestId("me-sign-in").textContent).toBe("点击登录");
+    // sign-in starts with the consent card; the back button leaves it
     fireEvent.click(screen.getByTestId("me-sign-in"));
-    expect(LoginManager.login).toHaveBeenCalledTimes(1);
+    await screen.findByTestId("terms-consent", undefined, SCREEN_WAIT);
+    act(() => void pressBackButton());
+    await waitFor(() => expect(screen.queryByTestId("terms-consent")).toBeNull());
     expect(await openAccountMenu()).toEqual(["登录"]);
     fireEvent.click(screen.getByText("登录"));
-    await waitFor(() => expect(LoginManager.login).toHaveBeenCalledTimes(2));
+    await screen.findByTestId("terms-consent", undefined, SCREEN_WAIT);
+    act(() => void pressBackButton());
+    await waitFor(() => expect(screen.queryByTestId("terms-consent")).toBeNull());
   });
 
   it("退出账号 from the account menu turns the card into the sign-in prompt on the page", async () => {
@@ -201,8 +122,10 @@ describe("sign-in state", () => {
     await waitFor(() => expect(cardName()).toBe("星野"), { timeout: 5000 });
     expect(await openAccountMenu()).toEqual(["退出账号"]);
     fireEvent.click(screen.getByText("退出账号"));
-    await screen.findByTestId("me-signed-out");
-    expect(LoginManager.logout).toHaveBeenCalledTimes(1);
+    await screen.findByTestId("me-signed-out", undefined, SCREEN_WAIT);
+    // the session itself ended, not only the page's view of it
+    await waitFor(() => expect(LoginManager.state()).toBe(false));
+    expect(h.userId).toBeUndefined();
     expect(screen.queryByTestId("me-signed-in")).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe("HomeLayout");
   });
@@ -220,7 +143,7 @@ describe("default character card", () => {
       cache.get("user:/default_character")?.data,
       cache.get("user:/default_character/me")?.data,
     ];
-    const mark = stack.requests.length;
+    const mark = h.stack.requests.length;
     fetched = [];
     fireEvent.click(screen.getByTestId("default-character-card"));
     await screen.findByTestId(`character-picker-row-${xingye}`, undefined, PICKER_WAIT);
@@ -240,7 +163,7 @@ describe("default character card", () => {
     setDefault(linDraft);
     await mount(true);
     await screen.findByText("选择一个默认社交角色", undefined, { timeout: 5000 });
-    const mark = stack.requests.length;
+    const mark = h.stack.requests.length;
     fetched = [];
     fireEvent.click(screen.getByTestId("default-character-card"));
     fireEvent.click(
