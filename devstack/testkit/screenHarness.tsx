@@ -158,7 +158,7 @@ export async function acceptTerms(): Promise<void> {
  * mount and overlays cleared after it) and, with `login`, signs that account in before the
  * suite's tests.
  */
-export function useScreenHarness(
+export function screenHarness(
   options: { login?: string; devstack?: DevstackOptions } = {},
 ): ScreenHarness {
   let stack: Devstack | undefined;

@@ -8,7 +8,7 @@ import { Text, View } from "react-native";
 import type { Middleware } from "swr";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHARACTERS, USERS } from "../../devstack/index.ts";
-import { SCREEN_WAIT, useScreenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { navigationRef } from "../app/navigationRef";
 import { pressBackButton } from "../platform/backButton.web";
@@ -18,7 +18,7 @@ import { Me } from "./Me";
 
 const { xingye, linDraft } = CHARACTERS;
 
-const h = useScreenHarness();
+const h = screenHarness();
 let cache: Map<string, any>;
 let fetched: string[];
 
