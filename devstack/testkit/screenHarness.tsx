@@ -44,6 +44,8 @@ export interface MountOptions {
   /** Settings of the data cache beside the harness's own (a fresh cache, no deduping). */
   swr?: SWRConfiguration;
   metrics?: typeof METRICS;
+  /** The data cache to mount with (another mount's, to see what it kept); default: a new one. */
+  cache?: Map<string, any>;
   /** A test id that marks the screen as drawn. */
   ready?: string;
 }
@@ -134,7 +136,7 @@ function Tree({
 }
 
 async function mount(routes: any[], options: MountOptions): Promise<Mounted> {
-  const cache = new Map<string, any>();
+  const cache = options.cache ?? new Map<string, any>();
   await act(async () => {
     render(<Tree routes={routes} cache={cache} options={options} />);
   });

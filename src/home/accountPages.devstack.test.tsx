@@ -1,134 +1,57 @@
 // @vitest-environment jsdom
 // The document pages, the two account settings screens and the creator group list on the app's
 // route table against the devstack: what each reads, what a press sends, and where it leads.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigationContainer } from "@react-navigation/native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  onTestFinished,
-  vi,
-} from "vitest";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  prepareJsdomForDevstack,
-  routeToDevstack,
-  signInDev,
-} from "../../devstack/testkit/testSession.ts";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 
-prepareJsdomForDevstack();
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
-vi.mock("../signin/LoginManager", async () => {
-  const session = (await import("../signin/session")) as Record<string, any>;
-  return {
-    ...session,
-    LoginManager: {
-      ...session.LoginManager,
-      login: vi.fn(async () => {}),
-      logout: vi.fn(async () => {
-        signin.session = undefined;
-        session.UserIDState.set(undefined);
-      }),
-    },
-  };
-});
 vi.mock("../platform/linkOpener", () => ({ openLink: vi.fn(async () => {}) }));
 
 import { navigationRef } from "../app/navigationRef";
-import { createStackNavigator, RouteTable } from "../app/routes";
-import { Screens } from "../app/screens";
 import { openLink } from "../platform/linkOpener";
 import { MARKET_ENDPOINT } from "../signin/config";
-import { LoginManager, UserIDState } from "../signin/LoginManager";
-import { ActionSheetLayer } from "../ui/actionSheet";
-import { TopShip } from "../ui/TopShip";
+import { LoginManager } from "../signin/LoginManager";
 import { GroupList } from "./creator/GroupList";
 import { ParagraphRenderer } from "./ParagraphRenderer";
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const WAIT = { timeout: 10000 };
 
-let stack: Devstack;
-let unroute = () => {};
-const sessions: Record<string, DevSession> = {};
-let cache: Map<string, any>;
+const h = screenHarness();
+let stack: typeof h.stack;
+const signedIn: { login?: string } = {};
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "yu", "he"]) sessions[login] = await signInDev(stack, login);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
 beforeEach(() => {
+  stack = h.stack;
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.mocked(LoginManager.login).mockClear();
-  vi.mocked(LoginManager.logout).mockClear();
-  cache = new Map();
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
   vi.restoreAllMocks();
 });
-
-const Stack = createStackNavigator();
 
 function Home() {
   return <div data-testid="home-shell" />;
 }
 
-async function mount(initial: string, as?: string, home: () => any = Home) {
-  signin.session = as ? sessions[as] : undefined;
-  act(() => UserIDState.set(signin.session?.userId));
-  await act(async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SWRConfig
-          value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}
-        >
-          <TopShip>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator
-                initialRouteName={initial as never}
-                screenOptions={{ headerShown: false, animation: "none" }}
-              >
-                {RouteTable.map((row) => (
-                  <Stack.Screen
-                    key={row.name}
-                    name={row.name}
-                    component={row.name === "HomeLayout" ? home : Screens[row.name]}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <ActionSheetLayer />
-          </TopShip>
-        </SWRConfig>
-      </SafeAreaProvider>,
-    );
-  });
+/** Signs `login` in through the app (signs out without), unless that is so already. */
+async function signInAs(login?: string) {
+  if (!h.userId) signedIn.login = undefined;
+  if (signedIn.login === login) return;
+  if (h.userId) await h.signOut();
+  if (login) await h.signIn(login);
+  signedIn.login = login;
+}
+
+/** Opens `initial` over the route table, signed in as `as` (signed out without). */
+async function mount(
+  initial: string,
+  as?: string,
+  home: () => any = Home,
+  cache?: Map<string, any>,
+) {
+  await signInAs(as);
+  return h.mountRoute(initial, undefined, { screens: { HomeLayout: home }, cache });
 }
 
 const posts = (from: number, operation: string) =>
@@ -150,28 +73,22 @@ describe("document pages", () => {
 
   it("draws nothing for a key without a document", async () => {
     const from = stack.requests.length;
-    await act(async () => {
-      render(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <SWRConfig value={{ provider: () => cache, dedupingInterval: 0 }}>
-            <div data-testid="page">
-              <ParagraphRenderer id="No-Such-Document" />
-            </div>
-          </SWRConfig>
-        </SafeAreaProvider>,
-      );
-    });
+    await h.mountScreen(
+      <div data-testid="page">
+        <ParagraphRenderer id="No-Such-Document" />
+      </div>,
+    );
     await waitFor(() => expect(posts(from, "getParagraphByKey")).toHaveLength(1), WAIT);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByTestId("page").textContent).toBe("");
   });
 
   it("shows a cached document at once and doesn't fetch it again", async () => {
-    await mount("Term");
+    const { cache } = await mount("Term");
     await screen.findByText("欢迎使用琥珀舟。", undefined, WAIT);
     cleanup();
     const from = stack.requests.length;
-    await mount("Term");
+    await mount("Term", undefined, Home, cache);
     expect(screen.getByText("欢迎使用琥珀舟。")).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(posts(from, "getParagraphByKey")).toHaveLength(0);
@@ -228,7 +145,7 @@ describe("account deletion", () => {
     fireEvent.click(screen.getByText("放弃"));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByTestId("suspend-account-setting")).toBeTruthy();
-    expect(LoginManager.logout).not.toHaveBeenCalled();
+    expect(LoginManager.state()).toBe(true);
     expect(request()).toBeUndefined();
   });
 
@@ -238,21 +155,28 @@ describe("account deletion", () => {
     fireEvent.click(screen.getByText("确认注销"));
     await screen.findByTestId("home-shell", undefined, WAIT);
     expect(request()).toBeTruthy();
-    expect(LoginManager.logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(LoginManager.state()).toBe(false));
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(LoginManager.login).not.toHaveBeenCalled();
+    // a sign-in would start with the consent card
+    expect(screen.queryByTestId("terms-consent")).toBeNull();
     const row = request();
     if (row) stack.backend.db.deleteRaw("user_suspend_requests", row);
   });
 
   it("a refused request leaves the user signed in on the screen", async () => {
-    // the stand-in refuses a second request of the same user
+    // the stand-in refuses a second request of the same user (made after signing in, which
+    // withdraws a pending one)
+    await signInAs("lin");
+    onTestFinished(() => {
+      const row = request();
+      if (row) stack.backend.db.deleteRaw("user_suspend_requests", row);
+    });
     if (!request()) stack.backend.db.insertRaw("user_suspend_requests", { user_id: USERS.lin });
     await mount("SuspendAccountSetting", "lin");
     await ask();
     fireEvent.click(screen.getByText("确认注销"));
     await waitFor(() => expect(console.warn).toHaveBeenCalled(), WAIT);
-    expect(LoginManager.logout).not.toHaveBeenCalled();
+    expect(LoginManager.state()).toBe(true);
     expect(screen.getByTestId("suspend-account-setting")).toBeTruthy();
   });
 });
@@ -302,7 +226,6 @@ describe("creator group list", () => {
       "3",
     );
     cleanup();
-    cache = new Map();
     await mountList("lin");
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByTestId("member-request-count")).toBeNull();
