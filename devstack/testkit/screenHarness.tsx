@@ -9,18 +9,22 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { StyleSheet, View } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
-import { createStackNavigator, RouteTable } from "../../src/app/routes";
+import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
 import { signInRedirect } from "../../src/platform/signinRedirect";
 import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
 import { OnlineState, subscribeOnlineState } from "../../src/signin/reachability";
 import { ActionSheetLayer } from "../../src/ui/actionSheet";
+import { t } from "../../src/ui/i18n";
 import { pendingEffects } from "../../src/ui/testkit/pendingEffects";
+import { ToastHost } from "../../src/ui/toast";
 import { TopShip } from "../../src/ui/TopShip";
 import { type Devstack, type DevstackOptions, startDevstack } from "../index.ts";
 import { userAtProviderPages } from "../testing.ts";
@@ -46,6 +50,8 @@ export interface MountOptions {
   metrics?: typeof METRICS;
   /** The data cache to mount with (another mount's, to see what it kept); default: a new one. */
   cache?: Map<string, any>;
+  /** Each route with its own options (headers) from the route table; default: no headers. */
+  headers?: boolean;
   /** A test id that marks the screen as drawn. */
   ready?: string;
 }
@@ -106,9 +112,17 @@ function Tree({
   };
   for (const stub of options.stubs ?? []) components[stub] = placeholderScreen(stub);
   Object.assign(components, options.screens);
+  // the routes' own options (their headers) where asked for
+  const headers: Record<string, object | undefined> = {};
+  if (options.headers) {
+    for (const row of RouteTable) {
+      headers[row.name] = { ...routeOptions(row, t), animation: "none" };
+    }
+  }
   const names = [
     ...new Set([...RouteTable.map((r) => r.name as string), ...Object.keys(components)]),
   ];
+  // the app's own order of providers (Root), the device ones left out
   return (
     <SafeAreaProvider initialMetrics={options.metrics ?? METRICS}>
       <SWRConfig
@@ -119,17 +133,27 @@ function Tree({
           ...options.swr,
         }}
       >
-        <View style={StyleSheet.absoluteFill}>
-          <NavigationContainer ref={navigationRef} initialState={{ routes }}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={components[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ActionSheetLayer />
-          <TopShip />
-        </View>
+        <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+          <PaperProvider>
+            <ToastHost>
+              <TopShip>
+                <NavigationContainer ref={navigationRef} initialState={{ routes }}>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+                    {names.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={components[name]}
+                        options={headers[name]}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <ActionSheetLayer />
+              </TopShip>
+            </ToastHost>
+          </PaperProvider>
+        </GestureHandlerRootView>
       </SWRConfig>
     </SafeAreaProvider>
   );
