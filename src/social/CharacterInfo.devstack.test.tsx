@@ -3,38 +3,15 @@
 // user, a user who blocked the character and a signed-out viewer: what the header and the
 // action row show, the menu, the report dialog, blocking, the message gate, the gift panel's
 // refresh and the ranking's paging (the stand-in's request log shows what was asked).
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { forwardRef, type ReactNode, useImperativeHandle } from "react";
 import { ScrollView, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
 import { makeMutable } from "react-native-reanimated";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
 import { BAISHI_GIVERS } from "../../devstack/backend/seedIds.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  prepareJsdomForDevstack,
-  routeToDevstack,
-  signInDev,
-} from "../../devstack/testkit/testSession.ts";
-
-prepareJsdomForDevstack();
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
-vi.mock("../signin/LoginManager", async () => {
-  const session = (await import("../signin/session")) as Record<string, any>;
-  return { ...session, LoginManager: { ...session.LoginManager, login: vi.fn(async () => {}) } };
-});
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 
 // The sheet library lays nothing out under jsdom: its sheet as a plain frame whose close "runs
 // its animation" on the next turn and reports it, and the recycling list as plain rows whose
@@ -111,27 +88,18 @@ function ListProps({ props }: { props: Record<string, any> }) {
 }
 
 import { navigationRef } from "../app/navigationRef";
-import { createStackNavigator, RouteTable, routeOptions } from "../app/routes";
-import { Screens } from "../app/screens";
 import { pressBackButton } from "../platform/backButton.web";
 import { imagePicker } from "../platform/imagePicker";
-import { LoginManager, UserIDState } from "../signin/LoginManager";
-import { ActionSheetLayer } from "../ui/actionSheet";
 import { t } from "../ui/i18n";
-import { TopShip } from "../ui/TopShip";
 
 const { xingye, wanqing, qingshan, lanting, baishi } = CHARACTERS;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 // generous: the screens' code loads lazily at the first opening, and the suite runs in parallel
 const WAIT = { timeout: 20000 };
 vi.setConfig({ testTimeout: 60000 });
 
-let stack: Devstack;
-let unroute = () => {};
-const sessions: Record<string, DevSession> = {};
+const h = screenHarness();
+let stack: typeof h.stack;
+const signedIn: { login?: string } = {};
 const clipboardWrites: string[] = [];
 
 beforeAll(async () => {
@@ -139,31 +107,20 @@ beforeAll(async () => {
   const form = await new Response(new URLSearchParams("a=1")).formData();
   (globalThis as any).FormData = form.constructor;
   (globalThis as any).Blob = (await import("node:buffer")).Blob;
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "yu"]) sessions[login] = await signInDev(stack, login);
+  stack = h.stack;
   Object.defineProperty(navigator, "clipboard", {
     value: { writeText: async (text: string) => void clipboardWrites.push(text) },
     configurable: true,
   });
 });
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.mocked(LoginManager.login).mockClear();
   sheets.closes = 0;
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
   vi.restoreAllMocks();
 });
-
-const Stack = createStackNavigator();
 
 /** Opens the page of `id` over a blank home as `login` (none: signed out). */
 async function openPage(id: string, login?: "lin" | "yu") {
@@ -174,35 +131,13 @@ async function openPage(id: string, login?: "lin" | "yu") {
 
 /** The app's route table (the routes' own options, headers included) over a blank home. */
 async function mountApp(login?: "lin" | "yu") {
-  signin.session = login ? sessions[login] : undefined;
-  act(() => UserIDState.set(login ? sessions[login].userId : undefined));
-  await act(async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <SWRConfig
-            value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-          >
-            <TopShip>
-              <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator screenOptions={{ animation: "none" }}>
-                  {RouteTable.map((row) => (
-                    <Stack.Screen
-                      key={row.name}
-                      name={row.name}
-                      options={{ ...routeOptions(row, t), animation: "none" }}
-                      component={row.name === "HomeLayout" ? Home : Screens[row.name]}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ActionSheetLayer />
-            </TopShip>
-          </SWRConfig>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-  });
+  if (!h.userId) signedIn.login = undefined;
+  if (signedIn.login !== login) {
+    if (h.userId) await h.signOut();
+    if (login) await h.signIn(login);
+    signedIn.login = login;
+  }
+  await h.mountRoute("HomeLayout", undefined, { screens: { HomeLayout: Home }, headers: true });
 }
 
 function Home() {
@@ -288,8 +223,11 @@ describe("page states", () => {
       await waitFor(() => expect(screen.queryAllByTestId(/^character-feed-more-/)).toHaveLength(0));
     }
     if (kind === "signed out") {
+      // a press starts sign-in, with the consent card; the back button leaves it
       fireEvent.click(screen.getByTestId("login-required-capture"));
-      expect(LoginManager.login).toHaveBeenCalledTimes(1);
+      await screen.findByTestId("terms-consent", undefined, WAIT);
+      act(() => void pressBackButton());
+      await waitFor(() => expect(screen.queryByTestId("terms-consent")).toBeNull());
       fireEvent.click(screen.getByRole("tab", { name: "关系" }));
       await screen.findByTestId("character-relations", undefined, WAIT);
       await screen.findByTestId("relation-row-1", undefined, WAIT);
@@ -313,7 +251,6 @@ describe("page states", () => {
   });
 
   it("an id naming no character shows the loader's error face", async () => {
-    signin.session = sessions.lin;
     await openPage(lanting, "lin");
     await act(async () =>
       navigationRef.navigate("CharacterInfo", { id: "00000000-0000-4000-8000-000000000000" }),
