@@ -11,7 +11,10 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
-const firstLine = (text) => String(text ?? "").split("\n")[0].slice(0, 200);
+const firstLine = (text) =>
+  String(text ?? "")
+    .split("\n")[0]
+    .slice(0, 200);
 
 function run(label, cmd, args) {
   console.log(`\n== ${label}`);

@@ -6,7 +6,7 @@
 // output is kept in artifacts/repeat-<suite>-<run>.log. At the end it prints every test that
 // failed in any run with the number of runs it failed in, and exits 1 if there was one.
 import { spawn } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism } from "node:os";
 
 const SUITES = {
@@ -90,16 +90,15 @@ function runOnce(suite, run, filters) {
   ];
   const started = Date.now();
   return new Promise((resolve) => {
-    const chunks = [];
+    // written as it comes, so that a long run can be followed
+    const log = openSync(logFile, "w");
     current = spawn(process.execPath, args, {
-      stdio: ["ignore", "pipe", "pipe"],
+      stdio: ["ignore", log, log],
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
     });
-    current.stdout.on("data", (c) => chunks.push(c));
-    current.stderr.on("data", (c) => chunks.push(c));
     current.on("close", (code) => {
       current = undefined;
-      writeFileSync(logFile, Buffer.concat(chunks));
+      closeSync(log);
       resolve({ ...readReport(report, code), seconds: Math.round((Date.now() - started) / 1000) });
     });
   });
