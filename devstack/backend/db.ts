@@ -134,9 +134,10 @@ export class Db {
 
   restore(snap: Map<string, Row[]>): void {
     for (const [k, v] of snap) {
-      // keep the list objects, refill them
+      // keep the list objects, refill them with copies: writes after this one must not reach
+      // the snapshot, which may be restored again
       const live = this.rows.get(k)!;
-      live.splice(0, live.length, ...v);
+      live.splice(0, live.length, ...structuredClone(v));
     }
   }
 
