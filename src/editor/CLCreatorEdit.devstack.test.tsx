@@ -27,7 +27,8 @@ import { TopShip } from "../ui/TopShip";
 import { CLEditorStore } from "./CLEditorStore";
 import { compileShow, getCoreData, getLiveDocument, newCoreDocument } from "./coreData";
 import { draftFromBase64, draftToBase64 } from "./draftSync";
-import { netControl, openDraftEditor, swrMutate } from "./screenTestkit";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { openDraftEditor, swrMutate } from "./screenTestkit";
 import { scriptDoc } from "./testkit";
 
 let stack: Devstack;

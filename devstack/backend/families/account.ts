@@ -8,6 +8,12 @@ const SHARED_LIBRARY_SPACE = 209715200;
 
 const today = () => new Date().toISOString().slice(0, 10);
 
+/**
+ * The time `get_current_timestamp` answers: the machine's unless a test sets one, so that the
+ * server's time can be told from the device's.
+ */
+export const serverClock: { fixed: string | null } = { fixed: null };
+
 const family: Family = {
   name: "account",
   tables: [
@@ -94,7 +100,7 @@ extend type query_root {
   user_stats: user_stats
 }`,
   resolvers: {
-    "query_root.get_current_timestamp": () => ({ value: now() }),
+    "query_root.get_current_timestamp": () => ({ value: serverClock.fixed ?? now() }),
     "query_root.check_feature_enrolled": (_p, args, ctx) => {
       const userId = requireUser(ctx);
       return {
