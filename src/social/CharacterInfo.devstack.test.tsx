@@ -90,7 +90,6 @@ function ListProps({ props }: { props: Record<string, any> }) {
 import { navigationRef } from "../app/navigationRef";
 import { pressBackButton } from "../platform/backButton.web";
 import { imagePicker } from "../platform/imagePicker";
-import { t } from "../ui/i18n";
 
 const { xingye, wanqing, qingshan, lanting, baishi } = CHARACTERS;
 // generous: the screens' code loads lazily at the first opening, and the suite runs in parallel
