@@ -7,7 +7,7 @@
 // network and the sign-in page's web view.
 import { NavigationContainer } from "@react-navigation/native";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { type ComponentType, type ReactNode, useEffect } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { PaperProvider } from "react-native-paper";
@@ -122,33 +122,55 @@ function Tree({
   const names = [
     ...new Set([...RouteTable.map((r) => r.name as string), ...Object.keys(components)]),
   ];
-  // the app's own order of providers (Root), the device ones left out
   return (
-    <SafeAreaProvider initialMetrics={options.metrics ?? METRICS}>
+    <Providers cache={cache} swr={options.swr} metrics={options.metrics}>
+      <NavigationContainer ref={navigationRef} initialState={{ routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={components[name]}
+              options={headers[name]}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>
+  );
+}
+
+/**
+ * The app's own order of providers (Root's), the device ones left out, with the overlay host and
+ * the action sheet's layer; also a `wrapper` for `renderHook` (a fresh cache each time).
+ */
+export function Providers({
+  children,
+  cache,
+  swr,
+  metrics = METRICS,
+}: {
+  children?: ReactNode;
+  cache?: Map<string, any>;
+  swr?: SWRConfiguration;
+  metrics?: typeof METRICS;
+}) {
+  const [store] = useState(() => cache ?? new Map<string, any>());
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
       <SWRConfig
         value={{
-          provider: () => cache,
+          provider: () => store,
           dedupingInterval: 0,
           shouldRetryOnError: false,
-          ...options.swr,
+          ...swr,
         }}
       >
         <GestureHandlerRootView style={StyleSheet.absoluteFill}>
           <PaperProvider>
             <ToastHost>
               <TopShip>
-                <NavigationContainer ref={navigationRef} initialState={{ routes }}>
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-                    {names.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={components[name]}
-                        options={headers[name]}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                {children}
                 <ActionSheetLayer />
               </TopShip>
             </ToastHost>

@@ -1,103 +1,41 @@
 // @vitest-environment jsdom
 // The search screen against the backend stand-in, signed in as 林小舟: what is asked per
 // keystroke, the previews and their links, the recent searches, and what leaving records.
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
 import {
   act,
   cleanup,
   fireEvent,
-  render,
   renderHook,
   screen,
   waitFor,
   within,
 } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { TopShip } from "../ui/TopShip";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Providers, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../app/navigationRef";
 import { useSearchPages } from "./search/SearchFullList";
 import { SECTIONS } from "./search/searchSections";
 import { SearchUI } from "./SearchUI";
 
-let stack: Devstack;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
+const h = screenHarness({ login: "lin" });
+let stack: typeof h.stack;
+beforeAll(() => {
+  stack = h.stack;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
-afterEach(() => {
-  cleanup();
-  TopShip.reset();
 });
 
-const Root = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
 const STUBS = ["Start", "TimelineTopic", "Player", "CharacterInfo", "TimelinePost"];
 const SEARCHES = ["searchPublicFeedTopics", "searchShows", "searchPublicFeed", "searchCharacters"];
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-      >
-        <TopShip>{children}</TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>
-  );
-}
-
 async function open() {
-  await act(async () => {
-    render(
-      <Providers>
-        <NavigationContainer
-          ref={nav}
-          initialState={{ index: 1, routes: [{ name: "Start" }, { name: "SearchUI" }] }}
-        >
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="SearchUI" component={SearchUI} />
-            {STUBS.map((name) => (
-              <Root.Screen key={name} name={name} component={placeholderScreen(name)} />
-            ))}
-          </Root.Navigator>
-        </NavigationContainer>
-      </Providers>,
-    );
+  await h.mountRoute("SearchUI", undefined, {
+    under: [{ name: "Start" }],
+    screens: { SearchUI },
+    stubs: STUBS,
   });
   return screen.getByTestId("search-input") as HTMLInputElement;
 }
