@@ -102,10 +102,12 @@ describe("image viewer", () => {
     const { page, problems } = await fixturePage();
     expect(fullAsked()).toEqual([]);
     await page.getByTestId("post-image-cell-2").click();
-    await page.waitForTimeout(120);
-    expect(fullAsked()).toEqual([]);
-    await page.waitForTimeout(600);
-    expect(fullAsked()).toEqual([1, 2, 3]);
+    // while it opens, nothing full is asked: asked ones mean it has opened all the way (a busy
+    // machine can draw the whole opening between the click and this look)
+    const askedEarly = fullAsked();
+    const opacityThen = await backdrop(page);
+    if (askedEarly.length > 0) expect(opacityThen).toBe(1);
+    await expect.poll(fullAsked, { timeout: 10000 }).toEqual([1, 2, 3]);
     expect(
       await page.getByTestId("post-image-grid").evaluate((e) => getComputedStyle(e).opacity),
     ).toBe("0");

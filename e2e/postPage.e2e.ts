@@ -56,7 +56,11 @@ describe("post links", () => {
       `quovanel://post/${THREADS.post}/comment/${THREADS.twoReplies}?ticket=${POST_TICKET}`,
     );
     await page.getByTestId("comment-detail").waitFor();
-    await page.getByTestId(`comment-${THREADS.twoRepliesNewer}`).waitFor();
+    // in the thread: the post beneath may show the same reply in its own list
+    await page
+      .getByTestId("comment-thread")
+      .getByTestId(`comment-${THREADS.twoRepliesNewer}`)
+      .waitFor();
     await expect.poll(() => ticketRow()?.read).toBe(true);
     // the view of the post goes through the queue as the page mounts
     await expect
