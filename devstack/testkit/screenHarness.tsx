@@ -70,6 +70,8 @@ export interface ScreenHarness {
   signIn(login: string): Promise<string>;
   /** Signs out through the app's sign-in manager. */
   signOut(): Promise<void>;
+  /** Makes `login` the signed-in account (signed out without one), unless it is already. */
+  switchTo(login?: string): Promise<void>;
   /** Mounts the route table showing `name` with `params`. */
   mountRoute(name: string, params?: object, options?: MountOptions): Promise<Mounted>;
   /** Mounts the route table showing `element` as a route of its own, "Screen". */
@@ -211,6 +213,7 @@ export function screenHarness(
 ): ScreenHarness {
   let stack: Devstack | undefined;
   let unroute = () => {};
+  let current: string | undefined;
   let unfollow = () => {};
 
   async function signIn(login: string): Promise<string> {
@@ -229,7 +232,16 @@ export function screenHarness(
     });
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
+    current = login;
     return id;
+  }
+
+  async function switchTo(login?: string): Promise<void> {
+    // the app may have signed out by itself (a deleted account, a refused grant)
+    if (!UserIDState.get()) current = undefined;
+    if (current === login) return;
+    if (current) await signOut();
+    if (login) await signIn(login);
   }
 
   async function signOut(): Promise<void> {
@@ -241,6 +253,7 @@ export function screenHarness(
       cleanup();
       TopShip.reset();
     });
+    current = undefined;
   }
 
   beforeAll(async () => {
@@ -275,6 +288,7 @@ export function screenHarness(
     },
     signIn,
     signOut,
+    switchTo,
     mountRoute: (name, params, opts = {}) => mount([...(opts.under ?? []), { name, params }], opts),
     mountScreen: (element, opts = {}) =>
       mount([...(opts.under ?? []), { name: "Screen" }], {

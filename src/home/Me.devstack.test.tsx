@@ -58,8 +58,7 @@ function MeHome() {
 }
 
 async function mount(signedIn: boolean) {
-  if (signedIn && !h.userId) await h.signIn("lin");
-  if (!signedIn && h.userId) await h.signOut();
+  await h.switchTo(signedIn ? "lin" : undefined);
   fetched = [];
   ({ cache } = await h.mountRoute("HomeLayout", undefined, {
     screens: { HomeLayout: MeHome },

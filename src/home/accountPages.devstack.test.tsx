@@ -20,7 +20,6 @@ const WAIT = { timeout: 10000 };
 
 const h = screenHarness();
 let stack: typeof h.stack;
-const signedIn: { login?: string } = {};
 
 beforeEach(() => {
   stack = h.stack;
@@ -34,15 +33,6 @@ function Home() {
   return <div data-testid="home-shell" />;
 }
 
-/** Signs `login` in through the app (signs out without), unless that is so already. */
-async function signInAs(login?: string) {
-  if (!h.userId) signedIn.login = undefined;
-  if (signedIn.login === login) return;
-  if (h.userId) await h.signOut();
-  if (login) await h.signIn(login);
-  signedIn.login = login;
-}
-
 /** Opens `initial` over the route table, signed in as `as` (signed out without). */
 async function mount(
   initial: string,
@@ -50,7 +40,7 @@ async function mount(
   home: () => any = Home,
   cache?: Map<string, any>,
 ) {
-  await signInAs(as);
+  await h.switchTo(as);
   return h.mountRoute(initial, undefined, { screens: { HomeLayout: home }, cache });
 }
 
@@ -166,7 +156,7 @@ describe("account deletion", () => {
   it("a refused request leaves the user signed in on the screen", async () => {
     // the stand-in refuses a second request of the same user (made after signing in, which
     // withdraws a pending one)
-    await signInAs("lin");
+    await h.switchTo("lin");
     onTestFinished(() => {
       const row = request();
       if (row) stack.backend.db.deleteRaw("user_suspend_requests", row);

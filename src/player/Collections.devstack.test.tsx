@@ -1,24 +1,8 @@
 // @vitest-environment jsdom
 // The favourites against the backend stand-in: an empty collection, copying a link, removing a
 // show (and a removal the backend refuses).
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigationContainer } from "@react-navigation/native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 const events = vi.hoisted(() => ({ list: [] as Record<string, unknown>[] }));
 vi.mock("../platform/jpush", async (orig) => {
   const real = await orig<typeof import("../platform/jpush")>();
@@ -36,33 +20,22 @@ vi.mock("../platform/jpush", async (orig) => {
 
 import { USERS } from "../../devstack/index.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
-import { createStackNavigator } from "../app/routes";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { HOST } from "../signin/config";
-import { ToastHost } from "../ui/toast";
-import { TopShip } from "../ui/TopShip";
 import { Collections } from "./Collections";
 import { showShareLink } from "./showShare";
 
-const Stack = createStackNavigator();
-let stack: Devstack;
+const h = screenHarness();
+let stack: typeof h.stack;
 let realFetch: typeof fetch;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+beforeAll(() => {
+  stack = h.stack;
   realFetch = globalThis.fetch;
 });
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await stack?.stop();
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.stubGlobal("fetch", realFetch);
   events.list = [];
 });
@@ -80,28 +53,11 @@ function operations(mark: number, name: string): any[] {
 }
 
 async function open(login: string) {
-  await signInAs(stack, login, session);
-  await act(async () => {
-    render(
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-      >
-        <SafeAreaProvider>
-          <PaperProvider>
-            <TopShip>
-              <ToastHost />
-              <NavigationContainer>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-                  <Stack.Screen name="Collections" component={Collections as any} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </TopShip>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </SWRConfig>,
-    );
+  await h.switchTo(login);
+  await h.mountRoute("Collections", undefined, {
+    screens: { Collections },
+    ready: "collections-list",
   });
-  await screen.findByTestId("collections-list");
 }
 
 async function menu(show: number, item: string) {

@@ -98,7 +98,6 @@ vi.setConfig({ testTimeout: 60000 });
 
 const h = screenHarness();
 let stack: typeof h.stack;
-const signedIn: { login?: string } = {};
 const clipboardWrites: string[] = [];
 
 beforeAll(async () => {
@@ -130,12 +129,7 @@ async function openPage(id: string, login?: "lin" | "yu") {
 
 /** The app's route table (the routes' own options, headers included) over a blank home. */
 async function mountApp(login?: "lin" | "yu") {
-  if (!h.userId) signedIn.login = undefined;
-  if (signedIn.login !== login) {
-    if (h.userId) await h.signOut();
-    if (login) await h.signIn(login);
-    signedIn.login = login;
-  }
+  await h.switchTo(login);
   await h.mountRoute("HomeLayout", undefined, { screens: { HomeLayout: Home }, headers: true });
 }
 
