@@ -296,7 +296,8 @@ describe("message gate", () => {
       () => within(screen.getByTestId("relation-row-me")).getByText("礼物往来 4 次"),
       WAIT,
     );
-    fireEvent.click(screen.getByTestId("character-gift"));
+    // the action row draws once its own reads are in, which can be after the relations tab's
+    fireEvent.click(await screen.findByTestId("character-gift", undefined, WAIT));
     await screen.findByTestId("gift-panel-header", undefined, WAIT);
     // a gift given meanwhile (as the panel's send would leave it)
     const row = stack.backend.db.find(
