@@ -28,6 +28,7 @@ import { CLPasteTo, CLSelectButton } from "./CLSelectMode";
 import { type Divert, getCoreData, type NonPrint } from "./coreData";
 import { useParagraphById, useParagraphByIdPerformant } from "./coreDataHooks";
 import { nextFrame } from "./nextFrame";
+import { lineKeys } from "./lineKeys";
 import { addedLines, isLoneLineBreak, textPieces } from "./textDiff";
 
 /** A row as drawn: a paragraph of the document, or a plain copy on a preview row. */
@@ -249,6 +250,9 @@ function RowInput({
   const live = useRef({ typedIn, panelOpen, text });
   live.current = { typedIn, panelOpen, text };
 
+  const keys = useRef<ReturnType<typeof lineKeys>>(undefined);
+  keys.current ??= lineKeys(nextFrame);
+
   const isFocused = () => input.current?.isFocused?.() === true;
   const screenFocused = () => navigation?.isFocused() ?? true;
 
@@ -276,6 +280,7 @@ function RowInput({
   }, [panelOpen]);
 
   const onChangeText = (next: string) => {
+    keys.current!.changed();
     const s = store();
     // a diff computed against this line must never land on another
     if (s.editingParagraphsIndex !== index) return;
@@ -288,7 +293,10 @@ function RowInput({
   };
 
   const onKeyPress = (e: TextInputKeyPressEvent) => {
-    if (e.nativeEvent.key === "Backspace" && live.current.text === "") {
+    if (keys.current!.removesLine(e.nativeEvent.key, live.current.text)) {
+      // the key is spent on removing the line: the focus moves to the line above before the
+      // browser would carry out the key there and delete that line's last character
+      e.preventDefault();
       store().deleteEmptyParagraph();
     }
   };

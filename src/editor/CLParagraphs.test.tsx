@@ -118,10 +118,29 @@ describe("typing in a row", () => {
   it("Backspace in an empty line removes it and moves the editing to the line above", async () => {
     await mount(["一", "", "三"]);
     await act(async () => input(1).focus());
-    await act(async () => void fireEvent.keyDown(input(1), { key: "Backspace" }));
+    // the key removes the line and nothing else: its default action would land on the line above
+    let carriedOut = true;
+    await act(async () => {
+      carriedOut = fireEvent.keyDown(input(1), { key: "Backspace" });
+    });
+    expect(carriedOut).toBe(false);
     expect(linesOf(main())).toEqual(["一", "三"]);
     expect(store().editingParagraphsIndex).toBe(0);
     expect(document.activeElement).toBe(input(0));
+    // in a line with text the key is the browser's to carry out
+    expect(fireEvent.keyDown(input(0), { key: "Backspace" })).toBe(true);
+    expect(linesOf(main())).toEqual(["一", "三"]);
+  });
+
+  it("a Backspace reported after the change it made (Android's composing edits) keeps the line", async () => {
+    await mount(["一", "乙"]);
+    await act(async () => input(1).focus());
+    await act(async () => {
+      fireEvent.change(input(1), { target: { value: "" } });
+      fireEvent.keyDown(input(1), { key: "Backspace" });
+    });
+    expect(linesOf(main())).toEqual(["一", ""]);
+    expect(store().editingParagraphsIndex).toBe(1);
   });
 
   it("Enter at the end of a line starts a new line below and types into it", async () => {
