@@ -22,7 +22,7 @@ import { PromptPresented } from "../ui/dialogs";
 import { t } from "../ui/i18n";
 import { resolveColor } from "../ui/kit/colors";
 import { Icon, Text } from "../ui/kit/primitives";
-import { CLDirectives } from "./CLDirectives";
+import { CLDirectives, directiveLabel } from "./CLDirectives";
 import { CLEditorStore } from "./CLEditorStore";
 import { CLPasteTo, CLSelectButton } from "./CLSelectMode";
 import { type Divert, getCoreData, type NonPrint } from "./coreData";
@@ -180,7 +180,7 @@ function PreviewChips({ paragraph }: { paragraph: RowParagraph }) {
       {list.map((d, i) => (
         <View key={String(d.params?.id ?? i)} style={styles.chip}>
           <Text fontSize="xs" color="coolGray.700">
-            {String(d.type)}
+            {directiveLabel(d.type)}
           </Text>
         </View>
       ))}
@@ -310,11 +310,16 @@ function RowInput({
     editorInput.focused(input.current);
   };
 
+  // While a panel is open for the line the caret stays in it, also after a press in the panel
+  // (or Enter would press that button again and typed text go nowhere). Whether to take the
+  // focus back is decided when it is due: a browser blurs the line at once when a toolbar
+  // button dismisses the keyboard, before the panel it opens is set.
   const onBlur = () => {
-    if (!live.current.panelOpen || !live.current.typedIn || PromptPresented.get()) return;
     setTimeout(() => {
       const now = live.current;
-      if (now.typedIn && now.panelOpen && screenFocused()) input.current?.focus();
+      if (now.typedIn && now.panelOpen && screenFocused() && !PromptPresented.get()) {
+        input.current?.focus();
+      }
     }, 1);
   };
 
