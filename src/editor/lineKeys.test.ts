@@ -43,6 +43,24 @@ describe("the Backspace that removes an empty line", () => {
       [true],
     ],
     ["another key on an empty line removes nothing", [["a", ""]], [false]],
+    [
+      "a browser: text put in without keys (an input method), then Backspaces quicker than a frame",
+      [
+        "change",
+        "change",
+        ["Backspace", "牛奶"],
+        "change",
+        ["Backspace", "牛"],
+        "change",
+        ["Backspace", ""],
+      ],
+      [false, false, true],
+    ],
+    [
+      "Android, two composing keystrokes: the one that empties the line keeps it",
+      ["change", ["a", "a"], "frame", "change", ["Backspace", ""], "frame", ["Backspace", ""]],
+      [false, false, true],
+    ],
   ])("%s", (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });

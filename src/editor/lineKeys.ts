@@ -36,13 +36,12 @@ export function lineKeys(later: (fn: () => void) => void): LineKeys {
       arm();
     },
     removesLine(key, text) {
-      if (changeOpen) {
-        changeOpen = false;
-        return false;
-      }
+      const reportsChange = changeOpen;
+      changeOpen = false;
+      // in a browser its own change may still follow (keys quicker than a frame)
       keyOpen = true;
       arm();
-      return key === "Backspace" && text === "";
+      return !reportsChange && key === "Backspace" && text === "";
     },
   };
 }

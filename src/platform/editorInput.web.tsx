@@ -1,6 +1,7 @@
 // Browser: no soft-keyboard insets to follow, but the visual viewport shrinks when an on-screen
-// keyboard opens; the focused input is scrolled back above it. A textarea inserts a line break
-// on Enter, so the key is taken before it does.
+// keyboard opens, and the list itself shrinks when a panel opens under it (no keyboard was there
+// to make room); either way the focused input is scrolled back into sight. A textarea inserts a
+// line break on Enter, so the key is taken before it does.
 import { forwardRef, useEffect } from "react";
 import { ScrollView, type ScrollViewProps } from "react-native";
 import type { EditorInput } from "./editorInput";
@@ -28,7 +29,20 @@ const ScrollComponent = forwardRef<ScrollView, ScrollViewProps>(
       viewport.addEventListener("resize", onResize);
       return () => viewport.removeEventListener("resize", onResize);
     }, []);
-    return <ScrollView ref={ref} {...props} />;
+    const { onLayout } = props;
+    return (
+      <ScrollView
+        ref={ref}
+        {...props}
+        onLayout={(e) => {
+          onLayout?.(e);
+          const active = document.activeElement;
+          if (active?.tagName === "TEXTAREA" || active?.tagName === "INPUT") {
+            active.scrollIntoView?.({ block: "nearest" });
+          }
+        }}
+      />
+    );
   },
 );
 
