@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { png } from "../../../devstack/images.ts";
+import { PNG } from "pngjs";
 
 export interface UnusualFile {
   name: string;
@@ -24,12 +24,18 @@ const TABLE: [name: string, kind: "audio" | "image", mimeType: string][] = [
   ["音乐 1.m4a", "audio", "audio/mp4"],
 ];
 
+function picture(width: number, height: number, red: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let p = 0; p < width * height; p++) png.data.set([red, 120, 200, 255], p * 4);
+  return PNG.sync.write(png);
+}
+
 /** The table's files; audio is made by the system's ffmpeg. */
 export function unusualFiles(): UnusualFile[] {
   const folder = mkdtempSync(path.join(tmpdir(), "unusual-names-"));
   return TABLE.map(([name, kind, mimeType], i) => {
     if (kind === "image") {
-      return { name, kind, mimeType, bytes: png(30 + i * 7, 20 + i, [60 + i * 30, 120, 200]) };
+      return { name, kind, mimeType, bytes: picture(30 + i * 7, 20 + i, 60 + i * 30) };
     }
     const file = path.join(folder, `tone-${i}${path.extname(name)}`);
     // biome-ignore format: the ffmpeg arguments read best in pairs

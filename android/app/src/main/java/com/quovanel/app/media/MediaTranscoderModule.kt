@@ -24,6 +24,7 @@ import java.nio.ByteOrder
 import java.util.Locale
 import java.util.concurrent.CancellationException
 import java.util.concurrent.Executors
+import java.util.concurrent.RejectedExecutionException
 import java.util.concurrent.atomic.AtomicInteger
 import kotlin.math.abs
 
@@ -96,16 +97,20 @@ class MediaTranscoderModule(reactContext: ReactApplicationContext) :
 
   private fun inTurn(promise: Promise, what: String, job: (Live) -> Any?) {
     val live = Live(generation.get())
-    worker.execute {
-      try {
-        live.check()
-        val result = job(live)
-        if (logging) Log.i(TAG, "$what: done")
-        promise.resolve(result)
-      } catch (e: Exception) {
-        if (logging) Log.w(TAG, "$what: failed", e)
-        promise.reject("E_TRANSCODER", e.message ?: e.javaClass.simpleName, e)
+    try {
+      worker.execute {
+        try {
+          live.check()
+          val result = job(live)
+          if (logging) Log.i(TAG, "$what: done")
+          promise.resolve(result)
+        } catch (e: Exception) {
+          if (logging) Log.w(TAG, "$what: failed", e)
+          promise.reject("E_TRANSCODER", e.message ?: e.javaClass.simpleName, e)
+        }
       }
+    } catch (e: RejectedExecutionException) {
+      promise.reject("E_TRANSCODER", "the transcoder has shut down", e)
     }
   }
 
