@@ -292,6 +292,53 @@ describe("reopening in the same run (the cached metadata says no row)", () => {
   });
 });
 
+describe("one editor at a time", () => {
+  const routes = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+  it("a second draft opened over the first (as a notification does) takes the editor over; back leaves no editor of the first", async () => {
+    const a = nextId();
+    const b = nextId();
+    serverDraft(a, ["甲稿"], "甲");
+    serverDraft(b, ["乙稿"], "乙");
+    await openDraftEditor(a, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    await typeAtEnd(0, "改");
+    await act(async () => nav.navigate("DebugRenderer"));
+    await act(async () => nav.navigate("CLCreatorEdit", { id: b, characterId: CHARACTERS.xingye }));
+    await until(() => screen.queryByTestId("draft-name")?.textContent === "乙");
+    expect(routes().filter((r) => r === "CLCreatorEdit")).toHaveLength(1);
+    expect(routes().at(-1)).toBe("CLCreatorEdit");
+    expect(liveLines()).toEqual(["乙稿"]);
+    // the first draft's edit was saved as it stood
+    await until(() => serverLines(a)?.join() === "甲稿改");
+    await act(async () => nav.goBack());
+    await screen.findByTestId("placeholder-DebugRenderer");
+    await act(async () => nav.goBack());
+    await screen.findByTestId("placeholder-HomeLayout");
+    expect(routes()).toEqual(["HomeLayout"]);
+    expect(serverLines(b)).toEqual(["乙稿"]);
+  });
+
+  it("a document put live over the editor (a post's show) is never drawn in it: the draft opens again, and its edits are saved", async () => {
+    const a = nextId();
+    serverDraft(a, ["自己的"], "本稿");
+    await openDraftEditor(a, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    await act(async () => nav.navigate("DebugRenderer"));
+    await act(async () => store().init({ id: "post-show", character: CHARACTERS.xingye }));
+    expect(screen.queryByTestId("draft-editor")).toBeNull();
+    await act(async () => nav.goBack());
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    expect(store().meta?.id).toBe(a);
+    expect(liveLines()).toEqual(["自己的"]);
+    await typeAtEnd(0, "！");
+    await until(() => serverLines(a)?.join() === "自己的！");
+  });
+});
+
 describe("keeping in step", () => {
   it("a refused upload turns the status to failed and keeps the edit on the device; a tap on 离线模式 merges and uploads", async () => {
     const id = nextId();
