@@ -175,8 +175,13 @@ export class DraftOpening {
     if (!device) return; // the progress indicator stays; a later answer still loads
     this.opened = true;
     const remembered = this.o.drafts.getMeta(this.o.id);
-    const meta = remembered ?? { id: this.o.id, character: this.o.characterId };
-    this.show({ ...meta, id: this.o.id }, device);
+    const meta: DraftMetaRecord = {
+      id: this.o.id,
+      character: remembered?.character ?? this.o.characterId,
+      ...(remembered?.name ? { name: remembered.name } : {}),
+    };
+    this.remember(meta);
+    this.show(meta, device);
     store().setSyncStatus("failed");
   }
 
@@ -207,7 +212,7 @@ export class DraftOpening {
   private remember(meta: DraftMetaRecord): void {
     if (!this.o.signedIn) return;
     try {
-      this.o.drafts.putMeta(this.o.id, meta);
+      this.o.drafts.putMeta(this.o.id, { ...meta, openedAt: Date.now() });
     } catch (e) {
       console.warn("draft metadata not remembered:", (e as Error).message);
     }
