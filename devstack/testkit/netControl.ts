@@ -5,11 +5,13 @@ type Rule = "refuse" | { hold: Promise<void> };
 
 /**
  * Wraps the page's fetch: a POST naming a GraphQL operation with a rule is refused (as a network
- * failure) or held until the promise settles; `offline` refuses every request.
+ * failure) or held until the promise settles; `offline` refuses every request. Requests are
+ * counted by operation name.
  */
 export function netControl() {
   const real = globalThis.fetch;
   const rules = new Map<string, Rule>();
+  const seen = new Map<string, number>();
   const state = { offline: false };
   const operations = (init?: RequestInit): string[] => {
     if (typeof init?.body !== "string") return [];
@@ -23,6 +25,7 @@ export function netControl() {
     }
   };
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    for (const op of operations(init)) seen.set(op, (seen.get(op) ?? 0) + 1);
     if (state.offline) throw new TypeError("fetch failed");
     for (const op of operations(init)) {
       const rule = rules.get(op);
@@ -43,11 +46,14 @@ export function netControl() {
       };
     },
     pass: (op: string) => rules.delete(op),
+    /** How many requests named the operation (passed or not) since the last `clear`. */
+    count: (op: string) => seen.get(op) ?? 0,
     set offline(v: boolean) {
       state.offline = v;
     },
     clear() {
       rules.clear();
+      seen.clear();
       state.offline = false;
     },
     restore() {

@@ -6,7 +6,7 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { type ScopedMutator, SWRConfig, useSWRConfig } from "swr";
 import { placeholderScreen } from "../app/placeholderScreen";
-import { createStackNavigator } from "../app/routes";
+import { createStackNavigator, routeGetId } from "../app/routes";
 import { TopShip } from "../ui/TopShip";
 import { CLCreatorEdit } from "./CLCreatorEdit";
 
@@ -35,7 +35,11 @@ export async function openDraftEditor(id: string, characterId: string) {
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ animation: "none" }}>
             <Stack.Screen name="HomeLayout" component={Home} />
-            <Stack.Screen name="CLCreatorEdit" component={CLCreatorEdit as ComponentType<any>} />
+            <Stack.Screen
+              name="CLCreatorEdit"
+              component={CLCreatorEdit as ComponentType<any>}
+              getId={routeGetId("CLCreatorEdit")}
+            />
             <Stack.Screen name="DebugRenderer" component={Debug} />
             <Stack.Screen name="CLKnots" component={Knots} />
           </Stack.Navigator>
