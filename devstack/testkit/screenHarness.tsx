@@ -18,6 +18,7 @@ import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
 import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
+import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
 import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
 import { OnlineState, subscribeOnlineState } from "../../src/signin/reachability";
@@ -267,6 +268,12 @@ export function screenHarness(
     if (options.login) await signIn(options.login);
   });
   afterEach(async () => {
+    // a consent card left open holds the sign-in manager's lock: refuse it, as the back button
+    // would, so that the next sign-in doesn't wait for it
+    if (screen.queryByTestId("terms-consent")) {
+      act(() => void pressBackButton());
+      await waitFor(() => expect(screen.queryByTestId("terms-consent")).toBeNull());
+    }
     await act(async () => {
       cleanup();
       TopShip.reset();
