@@ -81,10 +81,17 @@ describe("the search screen", () => {
     await type(input, "星");
     await type(input, "星河");
     await waitFor(() => expect(asked(from)).toHaveLength(8));
+    // each keystroke's posts race each other to the server: their order there is not the typing's
     for (const name of SEARCHES) {
-      expect(asked(from, [name]).map((i) => i.variables.query)).toEqual(["星", "星河"]);
+      expect(
+        asked(from, [name])
+          .map((i) => i.variables.query)
+          .sort(),
+      ).toEqual(["星", "星河"]);
     }
-    expect(asked(from, ["searchPublicFeedTopics"])[0].variables).toEqual({
+    expect(
+      asked(from, ["searchPublicFeedTopics"]).find((i) => i.variables.query === "星")?.variables,
+    ).toEqual({
       query: "星",
       offset: 0,
       limit: 5,
