@@ -37,7 +37,6 @@ import { KeyboardBalloonNoNavigation } from "../ui/KeyboardBalloon";
 import { resolveColor } from "../ui/kit/colors";
 import { Box, HStack, Icon, Pressable } from "../ui/kit/primitives";
 import { ListRefreshControl } from "../ui/kit/listRefreshControl";
-import { flingProps } from "../ui/kit/scrollFling";
 import { useInsets } from "../ui/kit/useInsets";
 import { useStableFunction } from "../ui/utils/listHooks";
 import { useManualRefresh } from "../ui/utils/refreshHooks";
@@ -198,8 +197,7 @@ function MessageList({ from, to, pair }: { from: string; to: string; pair: Pair 
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       onEndReachedThreshold={0.5}
-      onEndReached={end.onEndReached}
-      {...flingProps(end.onMomentumScrollBegin)}
+      {...end}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       refreshControl={<ListRefreshControl {...pull} />}

@@ -15,7 +15,6 @@ import { useRelayEndReached } from "../../backend/useRelayEndReached";
 import { type RelaySWRResponse, useRelaySWRTyped, useSWRTyped } from "../../signin/swr";
 import { t } from "../../ui/i18n";
 import { Box, Button, Center, HStack, Text, VStack } from "../../ui/kit/primitives";
-import { flingProps } from "../../ui/kit/scrollFling";
 import { ListFooterIndicator } from "../../ui/textWidgets/ListFooterIndicator";
 import { useManualRefresh } from "../../ui/utils/refreshHooks";
 import { TimelineItem } from "../TimelineItem";
@@ -123,8 +122,7 @@ function CommentList({
         keyboardDismissMode="interactive"
         keyboardShouldPersistTaps="handled"
         onEndReachedThreshold={0.5}
-        onEndReached={end.onEndReached}
-        {...flingProps(end.onMomentumScrollBegin)}
+        {...end}
         // rows are of unknown height: enough of them to fill a tall screen at once
         initialNumToRender={Math.ceil(1200 / estimatedHeight)}
         refreshControl={<RefreshControl {...pull} />}
