@@ -1,6 +1,6 @@
 // The app's layer over the data-fetch cache: one key convention, one cache map, and typed reads
 // whose failures carry the key that failed.
-import { createContext, useRef } from "react";
+import { createContext, useRef, useState } from "react";
 import useSWR, {
   type Cache,
   type KeyedMutator,
@@ -269,6 +269,17 @@ export function createContentLoader<A extends unknown[], R>(
 /** The cache map of the surrounding cache configuration (the app's `SWRCache` under the root). */
 export function useSWRCacheMap(): Cache<any> {
   return useSWRConfig().cache;
+}
+
+/**
+ * For a screen that reads `key` once per opening: the copy a former opening left in the cache is
+ * forgotten when the screen first draws, so its suspending read (drawn further down, under its
+ * loader) asks the server again rather than showing what it read last time.
+ */
+export function useFreshReadOnOpen(key: string): void {
+  const cache = useSWRCacheMap();
+  // once per screen: a state initialiser runs at the first draw only
+  useState(() => cache.delete(key));
 }
 
 /** The cache configuration's store function: always the app's one map. */

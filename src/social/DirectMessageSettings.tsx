@@ -15,7 +15,7 @@ import {
 import { CharacterIconRenderer } from "../signin/CharacterIconRenderer";
 import { LoaderIndicator } from "../signin/LoaderIndicator";
 import { LoginRequired } from "../signin/LoginRequired";
-import { useSuspenseSWR } from "../signin/swr";
+import { useFreshReadOnOpen, useSuspenseSWR } from "../signin/swr";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { notify, prompt } from "../ui/dialogs";
 import { t } from "../ui/i18n";
@@ -36,6 +36,8 @@ export function DirectMessageSettings({
   route: { params: { from: string; to: string } };
 }) {
   const { from, to } = route.params;
+  // the user-level switch is set on another screen: each opening shows what the server holds
+  useFreshReadOnOpen(dmSettingsKey(from, to));
   return (
     <Box flex={1} bg="white" testID="dm-settings">
       <StatusBarCompat barStyle="light-content" />
