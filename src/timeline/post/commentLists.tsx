@@ -16,14 +16,14 @@ import { type RelaySWRResponse, useRelaySWRTyped, useSWRTyped } from "../../sign
 import { t } from "../../ui/i18n";
 import { Box, Button, Center, HStack, Text, VStack } from "../../ui/kit/primitives";
 import { ListFooterIndicator } from "../../ui/textWidgets/ListFooterIndicator";
-import { useManualRefresh } from "../../ui/utils/refreshHooks";
+import { useFocusRefresh, useManualRefresh } from "../../ui/utils/refreshHooks";
 import { TimelineItem } from "../TimelineItem";
 import { CommentBar } from "./CommentBar";
 import type { CommentCache } from "./commentRules";
 import { CommentRow, CommentsRefresher, ThreadReplyRow, TopLevelCommentRow } from "./commentRows";
 import { ComposerOpenAtom, PostScope, ThreadRootContext } from "./postState";
 
-// the refresher and the pull decide when lists are read again
+// the refresher, the screen's focus and the pull decide when lists are read again
 const LIST_READ = {
   revalidateOnFocus: false,
   revalidateFirstPage: false,
@@ -102,6 +102,8 @@ function CommentList({
     waitMove,
   });
   const rows = list.data;
+  // back from a reply thread or another screen that may have commented
+  useFocusRefresh(() => list.mutate());
   const pull = useManualRefresh(list.isValidating, () => list.mutate());
   const empty = rows !== undefined && rows.length === 0;
   let footer: React.ReactElement | null = null;
