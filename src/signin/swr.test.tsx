@@ -251,9 +251,7 @@ describe("suspending reads and their frames", () => {
       </LoaderIndicator>,
       wrapper,
     );
-    expect(
-      await screen.findByText("suspense swr cannot return null or undefined"),
-    ).toBeTruthy();
+    expect(await screen.findByText("suspense swr cannot return null or undefined")).toBeTruthy();
     expect(screen.getByText("返回")).toBeTruthy();
     vi.restoreAllMocks();
   });
