@@ -48,15 +48,23 @@ export function isPerUserKey(key: unknown): boolean {
   return typeof key === "string" && PER_USER_KEY.test(key);
 }
 
-/** Drops every per-user entry (at sign-out) and gives their keys; public entries stay. */
-export function purgeUserCache(
-  cache: { keys(): Iterable<unknown>; delete(key: string): unknown } = SWRCache,
-): string[] {
-  // reads still on the wire belong to the session that is ending: they must not write back
-  sessionEpoch += 1;
+type KeyedStore = { keys(): Iterable<unknown>; delete(key: string): unknown };
+
+/**
+ * Drops every per-user entry and gives their keys; public entries stay. The session goes on:
+ * reads in flight still answer (the developer tools' clearing).
+ */
+export function removeUserEntries(cache: KeyedStore = SWRCache): string[] {
   const doomed = [...cache.keys()].filter((k): k is string => isPerUserKey(k));
   for (const key of doomed) cache.delete(key);
   return doomed;
+}
+
+/** Drops every per-user entry at sign-out and gives their keys; public entries stay. */
+export function purgeUserCache(cache: KeyedStore = SWRCache): string[] {
+  // reads still on the wire belong to the session that is ending: they must not write back
+  sessionEpoch += 1;
+  return removeUserEntries(cache);
 }
 
 /**
