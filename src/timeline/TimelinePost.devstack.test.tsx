@@ -328,6 +328,8 @@ describe("writing in a thread", () => {
     // leaving the input trimmed it; nothing else was taken away
     expect((screen.getByTestId("comment-input") as HTMLInputElement).value).toBe(tooWide.trim());
     expect(composerOpen()).toBe(false);
+    // the closed bar keeps its faint prompt; the unsent text waits in the composer
+    expect(screen.getByTestId("comment-bar-open").textContent).toBe("说点什么吧~");
   });
 
   it("signed out, a press on the bar starts sign-in and opens nothing", async () => {
