@@ -104,7 +104,7 @@ function DirectMessageHeader({ from, to, other }: { from: string; to: string; ot
             onPress={() => navigation.navigate("DirectMessageSettings", { from: to, to: from })}
             testID="dm-settings-button"
           >
-            <Icon name="dots-vertical" size={6} color="coolGray.900" />
+            <Icon name="dots-vertical" size="md" color="coolGray.900" />
           </Pressable>
         }
         testID="dm-header"
@@ -278,7 +278,7 @@ function MessageSendBar({ from, to, own }: { from: string; to: string; own?: Des
             accessibilityState={{ disabled: !enabled }}
             testID="dm-send"
           >
-            <Icon name="send" size={4} color="white" />
+            <Icon name="send" size="xs" color="white" />
           </Pressable>
         </Box>
       </HStack>

@@ -121,7 +121,7 @@ function SettingsBody({ from, to }: { from: string; to: string }) {
               {String(description.summary ?? "")}
             </Text>
           </VStack>
-          <Icon name="chevron-right" size={6} color="coolGray.400" />
+          <Icon name="chevron-right" size="md" color="coolGray.400" />
         </HStack>
       </Pressable>
       <HStack px={4} py={3} space={3} alignItems="center" testID="dm-settings-mute">
