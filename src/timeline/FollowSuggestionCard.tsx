@@ -35,7 +35,8 @@ export const SuggestedCharacterTile = memo(function SuggestedCharacterTile({
   return (
     <Pressable
       onPress={() => pushCharacter(id)}
-      w={TILE_WIDTH}
+      // points, not kit steps (a step is 4 points)
+      style={styles.tile}
       alignItems="center"
       testID={`suggested-character-${id}`}
     >
@@ -152,6 +153,7 @@ export function FollowSuggestionCard(props: FollowSuggestionCardProps) {
 const styles = StyleSheet.create({
   // one row that scrolls sideways, however many characters are suggested
   tiles: { flexDirection: "row", gap: 8 },
+  tile: { width: TILE_WIDTH },
   counts: {
     position: "absolute",
     left: 0,
