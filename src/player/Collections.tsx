@@ -131,8 +131,7 @@ function CollectionList({ collection }: { collection: number }) {
       keyExtractor={(s) => String(s.id)}
       renderItem={renderItem}
       itemLayoutAnimation={LinearTransition}
-      onEndReached={end.onEndReached}
-      onMomentumScrollBegin={end.onMomentumScrollBegin}
+      {...end}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl {...pull} />}
       contentContainerStyle={[
