@@ -14,6 +14,45 @@ export const LINK_PREFIX = "quovanel://";
 // address may carry an access token.
 const UNLISTED_PARAMS = new Set(["WebContent"]);
 
+// Parameters that are objects or lists: a web address holds them as JSON text, read back on a
+// reload, so the screen opens with the same values ("[object Object]" otherwise). Text that
+// isn't JSON of an object or a list leaves the parameter out.
+const OBJECT_PARAMS: Partial<Record<keyof RootStackRoutes, readonly string[]>> = {
+  MediaPicker: ["initialSelections"],
+  CharacterDetails: ["description"],
+  ResourceSelector: ["extended"],
+  ImageResourcePreview: ["description", "cached"],
+  ImageMarketPreview: ["description", "cached"],
+  AudioResourcePreview: ["description", "cached"],
+  AudioMarketPreview: ["description", "cached"],
+  ResourceMarket: ["callback"],
+  TimelinePostEditor: ["description", "initialTopic"],
+  Live2dPreview: ["model"],
+};
+
+function parseObjectParam(text: string): object | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function objectParams(keys: readonly string[]) {
+  return {
+    parse: Object.fromEntries(keys.map((k) => [k, parseObjectParam])),
+    stringify: Object.fromEntries(keys.map((k) => [k, (v: unknown) => JSON.stringify(v)])),
+  };
+}
+
+const OBJECT_PARAM_SCREENS = Object.fromEntries(
+  Object.entries(OBJECT_PARAMS).map(([name, keys]) => [
+    name,
+    { path: name, ...objectParams(keys) },
+  ]),
+);
+
 type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
 
 function withoutUnlistedParams<S extends AnyState>(state: S): S {
@@ -70,11 +109,12 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
         initialRouteName: "PostDetail",
         screens: {
           PostDetail: "detail",
-          CommentDetail: "comment/:commentId",
+          CommentDetail: { path: "comment/:commentId", ...objectParams(["cache"]) },
         },
       } as never,
       TrustedWebContent: "web",
       Wallet: "wallet",
+      ...(OBJECT_PARAM_SCREENS as object),
     },
   },
 };
