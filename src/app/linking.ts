@@ -69,8 +69,9 @@ function typedParams(kinds: Record<string, ParamKind>) {
   };
 }
 
-// the routes with links of their own below
+// the routes with links of their own below, and the sign-in page, which a reload doesn't reopen
 const LINKED_ROUTES = new Set<string>([
+  "LoginWebview",
   "HomeLayout",
   "Notifications",
   "PlayerLoader",
