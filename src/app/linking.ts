@@ -157,6 +157,8 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
           },
         },
       } as never,
+      // the editor's own address, so that a reload in a browser opens the draft again
+      CLCreatorEdit: "draft/:id",
       TrustedWebContent: "web",
       Wallet: "wallet",
       ...(ADDRESS_SCREENS as object),
