@@ -69,24 +69,13 @@ function typedParams(kinds: Record<string, ParamKind>) {
   };
 }
 
-// the routes with links of their own below, and the sign-in page, which a reload doesn't reopen
-const LINKED_ROUTES = new Set<string>([
-  "LoginWebview",
-  "HomeLayout",
-  "Notifications",
-  "PlayerLoader",
-  "CharacterInfo",
-  "GroupPage",
-  "DirectMessage",
-  "TimelinePost",
-  "TrustedWebContent",
-  "Wallet",
-]);
+// the sign-in page, which a reload doesn't reopen
+const NO_ADDRESS = new Set<string>(["LoginWebview"]);
 
-// the routes that have no link of their own, by their names
+// every route by its name; a route's own link below takes its place
 const ADDRESS_SCREENS = HAS_ADDRESS_BAR
   ? Object.fromEntries(
-      ROUTE_NAMES.filter((name) => !LINKED_ROUTES.has(name)).map((name) => [
+      ROUTE_NAMES.filter((name) => !NO_ADDRESS.has(name)).map((name) => [
         name,
         UNLISTED_PARAMS.has(name)
           ? { path: name }
@@ -116,6 +105,7 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
   config: {
     initialRouteName: "HomeLayout",
     screens: {
+      ...(ADDRESS_SCREENS as object),
       HomeLayout: {
         screens: {
           Tinhollow: "tinhollow",
@@ -161,7 +151,6 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
       CLCreatorEdit: "draft/:id",
       TrustedWebContent: "web",
       Wallet: "wallet",
-      ...(ADDRESS_SCREENS as object),
     },
   },
 };
