@@ -7,7 +7,7 @@ import { atom } from "jotai";
 import { memo, useCallback, useEffect, useRef } from "react";
 import { RefreshControl, StyleSheet } from "react-native";
 import Animated, { FadeIn, FadeOut, LinearTransition } from "react-native-reanimated";
-import { isNumericId, type RootStackRoutes } from "../app/routes";
+import { numericId, type RootStackRoutes } from "../app/routes";
 import {
   type CollectionShowNode,
   listCollectionShowsRelay,
@@ -161,13 +161,13 @@ function CollectionList({ collection }: { collection: number }) {
 export function Collections({ route }: Props) {
   useLogPageView("Collections");
   const id = route.params?.id;
-  const collection = id === undefined ? 0 : id;
+  const collection = id === undefined ? 0 : numericId(id);
   return (
     <CollectionsScope.Provider>
       <StatusBarCompat barStyle="dark-content" />
       <AndroidNavigationBar />
       <LoginRequired>
-        {isNumericId(collection) ? (
+        {collection !== null ? (
           <CollectionList collection={collection} />
         ) : (
           <Center flex={1} testID="collections-not-found">

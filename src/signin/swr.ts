@@ -68,20 +68,23 @@ export function purgeUserCache(cache: KeyedStore = SWRCache): string[] {
 }
 
 /**
- * Runs a read for `key`; a per-user read whose session ended before it finished fails with
+ * Runs a read for `key`; a per-user read whose session ended before it finished (a purge, or
+ * another signed-in user id than at its start, even before the purge has run) fails with
  * `SessionEndedError` instead of handing the previous user's answer to the cache.
  */
 export async function withinSession<R>(key: string, run: () => Promise<R>): Promise<R> {
   if (!isPerUserKey(key)) return run();
   const epoch = sessionEpoch;
+  const user = UserIDState.get();
+  const ended = () => epoch !== sessionEpoch || UserIDState.get() !== user;
   let result: R;
   try {
     result = await run();
   } catch (e) {
-    if (epoch !== sessionEpoch) throw new SessionEndedError(key);
+    if (ended()) throw new SessionEndedError(key);
     throw e;
   }
-  if (epoch !== sessionEpoch) throw new SessionEndedError(key);
+  if (ended()) throw new SessionEndedError(key);
   return result;
 }
 
