@@ -1,5 +1,6 @@
+import { getStateFromPath } from "@react-navigation/native";
 import { describe, expect, it } from "vitest";
-import { stateFromLink, stateFromPath } from "./linking";
+import { RouteLinkingOptions, stateFromLink, stateFromPath } from "./linking";
 
 type State = { index?: number; routes: { name: string; params?: unknown; state?: State }[] };
 
@@ -127,4 +128,14 @@ describe("deep links", () => {
       { name: "TimelinePost", params: { postId: "5" }, state: [{ name: "PostDetail" }] },
     ]);
   });
+
+  it.each(["", "/", "//", "/?from=push", "/me", "/show/12", "/notifications/system"])(
+    "reads the address %j as the navigation library does",
+    (path) => {
+      const config = RouteLinkingOptions.config as never;
+      expect(RouteLinkingOptions.getStateFromPath?.(path, config)).toEqual(
+        getStateFromPath(path, config),
+      );
+    },
+  );
 });

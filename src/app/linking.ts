@@ -14,6 +14,8 @@ export const LINK_PREFIX = "quovanel://";
 // address may carry an access token.
 const UNLISTED_PARAMS = new Set(["WebContent"]);
 
+const START_PATH = /^\/*(\?.*)?$/;
+
 type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
 
 function withoutUnlistedParams<S extends AnyState>(state: S): S {
@@ -31,6 +33,12 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
   prefixes: [LINK_PREFIX],
   getPathFromState(state, options) {
     return getPathFromState(withoutUnlistedParams(state as AnyState) as never, options as never);
+  },
+  // The start's own address ("/") matches no route. It is answered without building the
+  // patterns of the whole table first, which the first screen would wait for.
+  getStateFromPath(path, options) {
+    if (START_PATH.test(path)) return undefined;
+    return getStateFromPath(path, options as never);
   },
   config: {
     initialRouteName: "HomeLayout",
