@@ -12,7 +12,6 @@ import {
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Path } from "react-native-svg";
 import townIcon from "../assets/town-icon.png";
 import { CheckVersion } from "../home/CheckVersion";
 import { TinhollowView } from "../home/TinhollowView";
@@ -32,6 +31,7 @@ import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { t } from "../ui/i18n";
 import { ensureIconFont } from "../ui/kit/iconFont";
 import { colors } from "../ui/theme";
+import { BarCurve } from "./BarCurve";
 import { type HomeServiceDeps, startHomeServices } from "./homeServices";
 import { type HomeLayoutHandle, HomeLayoutContext, HomeShip } from "./HomeLayoutContext";
 import { type TabIconName, TabIcon } from "./homeTabIcons";
@@ -62,6 +62,18 @@ const HomeTabs = lazyScreen(() => import("../home/HomeTabs").then((m) => m.HomeT
 const Timeline = lazyScreen(() => import("../timeline/Timeline").then((m) => m.Timeline));
 const CreatorHome = lazyScreen(() => import("../home/CreatorHome").then((m) => m.CreatorHome));
 const Me = lazyScreen(() => import("../home/Me").then((m) => m.Me));
+
+// The other tabs' code loads once the start has settled (the browser or the app idle), so that a
+// first press on one draws it without waiting for its code.
+function preloadSideTabs(): void {
+  const load = () => {
+    for (const tab of [HomeTabs, Timeline, CreatorHome, Me]) tab.preload().catch(() => {});
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
+    .requestIdleCallback;
+  if (idle) idle(load);
+  else setTimeout(load, 0);
+}
 
 type SideTab = Exclude<keyof HomeTabRoutes, "Tinhollow">;
 
@@ -159,14 +171,12 @@ function CurvedTabBar({
       testID="home-tab-bar"
     >
       {width > 0 ? (
-        <Svg
+        <BarCurve
           width={width}
           height={BAR_HEIGHT + CURVE_RISE}
-          style={styles.curve}
-          pointerEvents="none"
-        >
-          <Path d={barPath(width)} fill="#ffffff" />
-        </Svg>
+          d={barPath(width)}
+          top={-CURVE_RISE}
+        />
       ) : null}
       <View style={styles.row}>
         {side("Show")}
@@ -272,6 +282,7 @@ export function HomeLayout() {
   const onMePress = useDebugTaps(() => navigation.navigate("DebugHome"));
 
   useActivityLog();
+  useEffect(preloadSideTabs, []);
 
   const tabBar = useMemo(
     () => (props: BottomTabBarProps) =>
@@ -324,7 +335,6 @@ const styles = StyleSheet.create({
     elevation: 5,
     backgroundColor: "#ffffff",
   },
-  curve: { position: "absolute", left: 0, top: -CURVE_RISE },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },
   item: { flex: 1, alignItems: "center", justifyContent: "center" },
   pill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 9999 },
