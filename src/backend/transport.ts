@@ -1,7 +1,7 @@
 // The GraphQL transport: every operation is queued under its role and endpoint, and requests
 // issued together go out as one POST holding a JSON array (one token lookup per batch).
 import DataLoader from "dataloader";
-import type { Client, Sink } from "graphql-ws";
+import type { Client, Sink } from "graphql-ws/client";
 import { uploadHelper } from "../platform/uploadHelper";
 import { Session } from "../signin/session";
 import {
@@ -246,7 +246,7 @@ let client: Promise<Client> | undefined;
 // Made on first use, with the socket library loaded then (only an open conversation subscribes):
 // the library wants a WebSocket at creation, and unit tests on Node load this module without one.
 function theClient(): Promise<Client> {
-  client ??= import("graphql-ws").then(
+  client ??= import("graphql-ws/client").then(
     ({ createClient }) =>
       createClient({ url: GQL_ENDPOINT_WS, connectionParams: subscriptionConnectionParams }),
     (e) => {
