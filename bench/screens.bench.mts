@@ -1,7 +1,7 @@
 // First opens a user waits for, each after a cold start of a signed-in user against the
 // stand-ins: from the press to the first frame showing the screen's own content (what its reads
 // bring, not a placeholder). The 创作 tab (its character slots), a draft opened from it (the
-// script's first paragraph), a character page opened from a slot (the character's name) and a
+// script editor on the opened document), a character page opened from a slot (the character's name) and a
 // conversation opened from the notification centre (its messages).
 import type { BrowserContext, Page } from "playwright-core";
 import { DRAFTS } from "../devstack/backend/families/shows.ts";
@@ -11,7 +11,8 @@ import { launchBrowser } from "../e2e/browser.ts";
 import { firstFrameTime, median, tabPressTime, watchFirstFrame } from "./firstFrame.mts";
 import type { Bench, Figure } from "./run.mts";
 
-const RUNS = 5;
+const RUNS = Number(process.env.SCREEN_RUNS ?? 5);
+const OPEN_TIMEOUT_MS = 30000;
 const TARGET_MS = 500;
 const APP_DRAWN = ['[data-testid="home-tab-bar"]', '[data-testid="tinhollow-view"]'];
 
@@ -43,7 +44,7 @@ const OPENINGS: Opening[] = [
       await waitUntilStill(page.getByTestId(`draft-card-${DRAFTS.revised}`));
     },
     press: `[data-testid="draft-card-${DRAFTS.revised}"]`,
-    content: '[data-testid="paragraph-0"]',
+    content: '[data-testid="draft-editor"]',
   },
   {
     name: "character",
@@ -94,7 +95,20 @@ const bench: Bench = async () => {
         const page = await coldStart(context, app.origin);
         try {
           await o.before(page);
-          times.get(o.name)!.push(await tabPressTime(page, o.press, o.content));
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const late = new Promise<never>((_, reject) => {
+            timer = setTimeout(
+              () => reject(new Error(`${o.name}: ${o.content} not drawn`)),
+              OPEN_TIMEOUT_MS,
+            );
+          });
+          try {
+            times
+              .get(o.name)!
+              .push(await Promise.race([tabPressTime(page, o.press, o.content), late]));
+          } finally {
+            clearTimeout(timer);
+          }
         } finally {
           await page.close();
         }
