@@ -31,6 +31,7 @@ import {
   NavigationTheme,
   type RootStackRoutes,
   RouteTable,
+  routeGetId,
   routeOptions,
 } from "./routes";
 import { rootScreenOptions } from "./screenOptions";
@@ -153,6 +154,7 @@ function ReadyRoot() {
                 component={Screens[row.name]}
                 // worked out when the route is first drawn, not for the whole table at start
                 options={() => routeOptions(row, t)}
+                getId={routeGetId(row.name)}
               />
             ))
           ) : (
