@@ -154,6 +154,26 @@ function paperIconsPlugin(): Plugin {
   };
 }
 
+// The icon package reads one name from `require("react-native")` at load: a CommonJS require of
+// the whole module, which keeps all of react-native-web in the first screen. It gets that name.
+function iconAssetRegistryPlugin(): Plugin {
+  const registry = path.join(
+    ROOT,
+    "node_modules/@react-native-vector-icons/common/lib/module/dynamicLoading/asset-registry.js",
+  );
+  // the alias below has already turned the name into our react-native module's path
+  const aliased = path.join(ROOT, "web/react-native.ts");
+  return {
+    name: "icon-asset-registry",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "react-native" && source !== aliased) return null;
+      if (importer?.split("?")[0] !== registry) return null;
+      return path.join(ROOT, "web/iconAssetRegistry.ts");
+    },
+  };
+}
+
 export interface SharedOptions {
   kind: BuildKind;
   origin?: string;
@@ -175,6 +195,7 @@ export function sharedConfig({
       imageRequirePlugin(),
       workletsPlugin(),
       paperIconsPlugin(),
+      iconAssetRegistryPlugin(),
     ],
     define: {
       __DEV__: JSON.stringify(dev),

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getStateFromPath } from "@react-navigation/native";
 import { describe, expect, it } from "vitest";
 import { RouteLinkingOptions, stateFromLink, stateFromPath } from "./linking";
 
@@ -135,6 +136,16 @@ describe("deep links", () => {
       { name: "TimelinePost", params: { postId: "5" }, state: [{ name: "PostDetail" }] },
     ]);
   });
+
+  it.each(["", "/", "//", "/?from=push", "/me", "/show/12", "/notifications/system"])(
+    "reads the address %j as the navigation library does",
+    (path) => {
+      const config = RouteLinkingOptions.config as never;
+      expect(RouteLinkingOptions.getStateFromPath?.(path, config)).toEqual(
+        getStateFromPath(path, config),
+      );
+    },
+  );
 });
 
 describe("web addresses of routes", () => {

@@ -84,6 +84,8 @@ const ADDRESS_SCREENS = HAS_ADDRESS_BAR
     )
   : {};
 
+const START_PATH = /^\/*(\?.*)?$/;
+
 type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
 
 function withoutUnlistedParams<S extends AnyState>(state: S): S {
@@ -101,6 +103,12 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
   prefixes: [LINK_PREFIX],
   getPathFromState(state, options) {
     return getPathFromState(withoutUnlistedParams(state as AnyState) as never, options as never);
+  },
+  // The start's own address ("/") matches no route. It is answered without building the
+  // patterns of the whole table first, which the first screen would wait for.
+  getStateFromPath(path, options) {
+    if (START_PATH.test(path)) return undefined;
+    return getStateFromPath(path, options as never);
   },
   config: {
     initialRouteName: "HomeLayout",

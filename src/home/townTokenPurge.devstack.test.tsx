@@ -46,6 +46,9 @@ let open = 0;
 
 beforeAll(async () => {
   prepareJsdomForDevstack();
+  // the tab loads the town view's code on first draw; this test is about the token, so the code
+  // is there before it draws
+  await import("./TownView");
   const characters = (await import("../../devstack/backend/families/characters.ts")).default;
   ds = await startDevstack({ families: [characters] });
   for (const login of ["lin", "su"]) {

@@ -572,7 +572,8 @@ describe("sign-out", () => {
     const end = new URL(`${ds.origin}/oidc/session/end`);
     end.searchParams.set("client_id", ds.clientId);
     end.searchParams.set("post_logout_redirect_uri", `${ds.origin}/signin-callback.html`);
-    expect(h.signOutPages).toEqual([end.href]);
+    // the page's overlay loads with the first sign-out
+    await vi.waitFor(() => expect(h.signOutPages).toEqual([end.href]));
     const page = await fetch(h.signOutPages[0]);
     expect(page.status).toBe(200);
   });
@@ -596,7 +597,7 @@ describe("sign-out", () => {
     await h.LoginManager.logout();
     expect(h.spins.filter((s) => s === "退出登录中")).toHaveLength(1);
     expect(h.navigated.length).toBe(navigatedBefore);
-    expect(h.signOutPages).toHaveLength(1);
+    await vi.waitFor(() => expect(h.signOutPages).toHaveLength(1));
     expect(h.UserIDState.get()).toBeUndefined();
     expect(h.LoginManager.state()).toBe(false);
   });
@@ -609,7 +610,7 @@ describe("sign-out", () => {
     expect(h.steps).toEqual([]);
     expect(h.UserIDState.get()).toBeUndefined();
     expect(h.LoginManager.state()).toBe(false);
-    expect(h.signOutPages).toHaveLength(1);
+    await vi.waitFor(() => expect(h.signOutPages).toHaveLength(1));
   });
 });
 

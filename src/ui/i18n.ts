@@ -31,7 +31,8 @@ function preferredLanguage(): string | undefined {
   try {
     const nav = (globalThis as { navigator?: { languages?: readonly string[] } }).navigator;
     const first = nav?.languages?.[0] ?? Intl.DateTimeFormat().resolvedOptions().locale;
-    return first ? new Intl.Locale(first).language : undefined;
+    // the language subtag of the canonical tag (Intl.Locale isn't in every runtime the app has)
+    return first ? Intl.getCanonicalLocales(first)[0]?.split("-")[0] : undefined;
   } catch {
     return undefined;
   }
