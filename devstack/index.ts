@@ -7,6 +7,7 @@ import type { Duplex } from "node:stream";
 import path from "node:path";
 import { attachSubscriptions, Backend, graphqlHandler, loadFamilies } from "./backend/index.ts";
 import type { Family } from "./backend/types.ts";
+import { showScript } from "./backend/families/shows.ts";
 import { recordStoredGroupCover } from "./backend/helpers.ts";
 import { findAccount } from "./accounts.ts";
 import { imageFormat } from "./images.ts";
@@ -154,10 +155,14 @@ export async function createDevstack(
   });
   storage.onStored = (stored, md5) => recordStoredGroupCover(backend.db, stored, md5);
   const voice = createVoice((t) => oidc.verifyAccessToken(t, resources[1]));
-  const site = createSite(origin, (hash) => {
-    const row = backend.db.find("replays", (r) => r.hash === hash);
-    return typeof row?.data === "string" ? row.data : undefined;
-  });
+  const site = createSite(
+    origin,
+    (hash) => {
+      const row = backend.db.find("replays", (r) => r.hash === hash);
+      return typeof row?.data === "string" ? row.data : undefined;
+    },
+    (show) => (backend.db.defs.has("show_scripts") ? showScript(backend.db, show) : undefined),
+  );
   const town = createTown(origin);
   const requests: RecordedRequest[] = [];
   const subscriptions = attachSubscriptions(backend, (req, payload) => {
