@@ -409,6 +409,16 @@ const family: Family = {
         { name: "show_likes_show_fkey", columns: ["show"], table: "shows", refColumns: ["id"] },
       ],
       relationships: { Show: { kind: "object", table: "shows", on: { show: "id" } } },
+      afterInsert: (row, ctx) => {
+        const show = ctx.db.find("shows", (s) => s.id === row.show);
+        notify(
+          ctx.db,
+          "show_likes/new",
+          { character: show?.character },
+          { from_character: row.character, target_character: show?.character, show: row.show },
+          ctx.userId,
+        );
+      },
       permissions: {
         // the viewer sees only the likes of their own characters
         user: {

@@ -2,7 +2,15 @@
 // income conversion, coin packs, orders and store receipts.
 import type { Db } from "../db.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
-import { isUser, now, requireOwnCharacter, requireUser, rowById, uuid } from "../helpers.ts";
+import {
+  isUser,
+  notify,
+  now,
+  requireOwnCharacter,
+  requireUser,
+  rowById,
+  uuid,
+} from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { marketItemById } from "./strapi.ts";
 
@@ -106,6 +114,22 @@ function sendGift(_p: unknown, args: Record<string, any>, ctx: Ctx): Row {
     const income = incomeRow(ctx, String(receiver.user_id));
     ctx.db.updateRaw("user_income", income, { balance: Number(income.balance) + coins.value });
   }
+  // the receiver's gift box: the item and what it did, each effect by its kind's name
+  const effects = ((item.effects ?? []) as R[]).map((e) => ({
+    _: String(e.__typename).replace(/^StrapiComponentItemEffects/, ""),
+    value: e.value,
+  }));
+  notify(
+    ctx.db,
+    "market_item/receive",
+    { character: receiver.id },
+    {
+      data: { item_id: item.numericId, effects },
+      from_character: args.from_character,
+      target_character: receiver.id,
+    },
+    userId,
+  );
   return tx;
 }
 
