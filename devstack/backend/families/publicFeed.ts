@@ -71,7 +71,11 @@ function notifyMentions(ctx: Ctx, post: Row, entities: unknown): void {
       ctx.db,
       "post/mention",
       { character },
-      { from_character: post.from_character, target_character: character, from_public_feed: post.id },
+      {
+        from_character: post.from_character,
+        target_character: character,
+        from_public_feed: post.id,
+      },
       ctx.userId,
     );
   }
