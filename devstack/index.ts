@@ -13,6 +13,7 @@ import { findAccount } from "./accounts.ts";
 import { imageFormat } from "./images.ts";
 import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
+import { createPayments } from "./payments.ts";
 import { createSite, type Site } from "./site.ts";
 import { handleStatic } from "./static.ts";
 import { createStorage, type Storage } from "./storage.ts";
@@ -89,6 +90,8 @@ const PREFIXES = [
   "/sitecopy",
   "/town",
   "/inapp",
+  // the payment provider's side: pending orders confirmed or refused by hand (payments.ts)
+  "/pay",
   // the app's own pages that ship in its Android assets (static.ts)
   "/web-layout-editor",
   "/web-editor",
@@ -164,6 +167,7 @@ export async function createDevstack(
     (show) => (backend.db.defs.has("show_scripts") ? showScript(backend.db, show) : undefined),
   );
   const town = createTown(origin);
+  const payments = createPayments(origin, () => backend.db);
   const requests: RecordedRequest[] = [];
   const subscriptions = attachSubscriptions(backend, (req, payload) => {
     requests.push({
@@ -206,6 +210,7 @@ export async function createDevstack(
     }
     if (town.handle(req, res, url)) return;
     if (site.handle(req, res, url)) return;
+    if (payments.handle(req, res, url)) return;
     if (handleStatic(req, res, url, origin)) return;
     sendText(res, 404, "not found");
   }
