@@ -9,7 +9,7 @@ import type { Db } from "./backend/db.ts";
 import { confirmOrder, pendingOrders, refuseOrder } from "./backend/families/wallet.ts";
 import { sendText } from "./http.ts";
 
-const escape = (text: unknown) =>
+const html = (text: unknown) =>
   String(text ?? "").replace(
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
@@ -28,10 +28,10 @@ function page(db: Db, note: string): string {
       const item = db.find("purchasable_items", (r) => r.id === o.item_id);
       const name = (item?.description as { name?: string } | undefined)?.name ?? o.item_id;
       const action = (what: string, label: string) =>
-        `<form method="post" action="/pay/orders/${escape(o.id)}/${what}"><button data-testid="pay-${what}-${escape(o.id)}">${label}</button></form>`;
-      return `<tr data-testid="pay-order-${escape(o.id)}"><td>${escape(name)}</td><td>¥${escape(item?.price_in_cny)}</td><td>${escape(o.created_at)}</td><td>${action("confirm", "确认支付")}</td><td>${action("refuse", "拒绝")}</td></tr>`;
+        `<form method="post" action="/pay/orders/${html(o.id)}/${what}"><button data-testid="pay-${what}-${html(o.id)}">${label}</button></form>`;
+      return `<tr data-testid="pay-order-${html(o.id)}"><td>${html(name)}</td><td>¥${html(item?.price_in_cny)}</td><td>${html(o.created_at)}</td><td>${action("confirm", "确认支付")}</td><td>${action("refuse", "拒绝")}</td></tr>`;
     });
-    return `<section data-testid="pay-account-${escape(account?.login ?? userId)}"><h2>${escape(account ? `${account.name}（${account.login}）` : userId)}</h2><table>${rows.join("")}</table></section>`;
+    return `<section data-testid="pay-account-${html(account?.login ?? userId)}"><h2>${html(account ? `${account.name}（${account.login}）` : userId)}</h2><table>${rows.join("")}</table></section>`;
   });
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -39,7 +39,7 @@ function page(db: Db, note: string): string {
 <style>body{font-family:system-ui,sans-serif;margin:16px}table{border-collapse:collapse}td{padding:4px 8px;border-bottom:1px solid #ddd}form{margin:0}</style>
 </head><body>
 <h1>待支付的订单</h1>
-${note ? `<p data-testid="pay-note">${escape(note)}</p>` : ""}
+${note ? `<p data-testid="pay-note">${html(note)}</p>` : ""}
 ${sections.length ? sections.join("\n") : '<p data-testid="pay-none">没有待支付的订单</p>'}
 </body></html>`;
 }
