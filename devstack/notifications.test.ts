@@ -212,7 +212,7 @@ describe("notifications the server writes", () => {
     );
     let show: Record<string, unknown> = {};
     const [added] = await rowsAdded(["lin"], async () => {
-      show = approveReview(ds.backend.db, DRAFTS.waiting);
+      show = approveReview(ds.backend, DRAFTS.waiting);
     });
     expect(added).toEqual([
       expect.objectContaining({
@@ -221,9 +221,14 @@ describe("notifications the server writes", () => {
         FromCharacter: { id: xingye },
       }),
     ]);
+    // with the draft's cover copied to the show's place
+    const { cover } = ds.backend.db.find("shows", (r) => r.id === show.id)!.description as {
+      cover: string;
+    };
+    expect(ds.storage.files.has(`show/${show.id}/cover/${cover}`)).toBe(true);
     const page = await (await fetch(`${ds.urls.site}/player/${show.id}`)).text();
     expect(page).toContain("远航开始了。");
     // the review is done with: approving it again is refused
-    expect(() => approveReview(ds.backend.db, DRAFTS.waiting)).toThrow(/no review/);
+    expect(() => approveReview(ds.backend, DRAFTS.waiting)).toThrow(/no review/);
   });
 });

@@ -21,7 +21,15 @@ import {
 import type { Db } from "../db.ts";
 import { png } from "../../images.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
-import { BackendError, type Ctx, type Family, raise, type Row, type RowCheck } from "../types.ts";
+import {
+  BackendError,
+  type Ctx,
+  type Family,
+  raise,
+  type Row,
+  type RowCheck,
+  type Services,
+} from "../types.ts";
 
 /** Seeded keys of this family. */
 export const SHOWS = {
@@ -96,7 +104,7 @@ function show(
  * Publishes a draft: its show row (new or updated), tags and state, and the script of its review
  * when one waits (the compiled document the player site plays). The review is done with.
  */
-function publish(db: Db, draft: Row): Row {
+function publish(db: Db, draft: Row, services?: Services): Row {
   const d = (draft.description ?? {}) as Row;
   const at = now();
   const description = { name: d.name, summary: d.summary, cover: d.cover };
@@ -129,21 +137,30 @@ function publish(db: Db, draft: Row): Row {
     else db.insertRaw("show_scripts", { show: s.id, compiled });
   }
   if (review) db.deleteRaw("review_shows", review);
+  // the show's cover is the draft's, copied to the show's own place in the storage
+  if (typeof d.cover === "string") {
+    services?.copyFile?.(
+      `draft_show/${draft.id}/cover/${d.cover}`,
+      `show/${s.id}/cover/${d.cover}`,
+    );
+  }
   return s;
 }
 
 /**
  * What the review team's approval does on the real server, for tests and the dev stack: the
  * waiting draft is published with the script it was submitted with, and its creator gets a
- * "shows/publish" notification. Gives the show.
+ * "shows/publish" notification. Gives the show. `backend` is the stand-in's (its tables and the
+ * storage it copies the cover in).
  */
-export function approveReview(db: Db, draftId: string): Row {
+export function approveReview(backend: { db: Db; services?: Services }, draftId: string): Row {
+  const { db } = backend;
   const draft = db.find("draft_shows", (r) => r.id === draftId);
   if (!draft) throw new Error(`no draft ${draftId}`);
   if (!db.find("review_shows", (r) => r.draft === draftId)) {
     throw new Error(`draft ${draftId} waits for no review`);
   }
-  const s = publish(db, draft);
+  const s = publish(db, draft, backend.services);
   notify(
     db,
     "shows/publish",
@@ -281,12 +298,21 @@ const FIXTURE_SHOWS: Row[] = [
 ];
 
 // every fixture show's cover is a stored picture, so the lists draw without missing files
+// and so is every fixture draft's that names one
 function coverFiles() {
-  return FIXTURE_SHOWS.map((row, i) => ({
+  const shows = FIXTURE_SHOWS.map((row, i) => ({
     path: `show/${row.id}/cover/${(row.description as Row).cover}`,
     data: png(400, 400, COVER_COLOURS[i % COVER_COLOURS.length]),
     type: "image/png",
   }));
+  const drafts = (family.fixtures?.draft_shows ?? [])
+    .filter((row) => typeof (row.description as Row | undefined)?.cover === "string")
+    .map((row, i) => ({
+      path: `draft_show/${row.id}/cover/${(row.description as Row).cover}`,
+      data: png(400, 400, COVER_COLOURS[(i + 1) % COVER_COLOURS.length]),
+      type: "image/png",
+    }));
+  return [...shows, ...drafts];
 }
 
 const COVER_COLOURS: [number, number, number][] = [
@@ -665,7 +691,7 @@ extend type mutation_root {
     },
     "mutation_root.approve_show_with_cover": (_p, args, ctx) => {
       const d = ownRow(ctx, "draft_shows", args.target);
-      const s = publish(ctx.db, d);
+      const s = publish(ctx.db, d, ctx.services);
       return { result: { show: s.id, data: args.data } };
     },
   },
