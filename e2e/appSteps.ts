@@ -95,6 +95,24 @@ export async function openCreator(page: Page): Promise<Locator> {
   return home;
 }
 
+/** Opens the Creator tab's "演出" list of a signed-in user; gives the list. */
+export async function openCreatorDrafts(page: Page): Promise<Locator> {
+  const home = await openCreator(page);
+  await home.getByRole("tab", { name: "演出" }).click();
+  const list = page.getByTestId("draft-shows-list");
+  await list.waitFor();
+  return list;
+}
+
+/** From the "演出" list: "创建演出" with the character chosen, until the editor shows. */
+export async function startDraftFromList(page: Page, character: string): Promise<void> {
+  await page.getByTestId("draft-create").click();
+  const row = page.getByTestId(`character-picker-row-${character}`);
+  await waitUntilStill(row);
+  await row.click();
+  await page.getByTestId("draft-editor").waitFor();
+}
+
 /** Resolves once the element's box has stayed the same over a few animation frames. */
 export async function waitUntilStill(locator: Locator, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;

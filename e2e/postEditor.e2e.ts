@@ -56,6 +56,11 @@ describe("post editor", () => {
     await frame.getByTestId("web-editor-add-images").click();
     await (await chooser).setFiles([{ name: "sea.png", mimeType: "image/png", buffer: PNG }]);
     await expect.poll(() => frame.getByTestId("web-editor-image").count()).toBe(1);
+    // the page draws the picked file from the app's cache, which no server holds
+    const thumbnail = frame.getByTestId("web-editor-image").locator("img");
+    await expect
+      .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(40);
 
     await page.getByTestId("post-editor-publish").click();
     await page.getByTestId("post-editor").waitFor({ state: "detached", timeout: 20000 });

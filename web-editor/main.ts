@@ -17,6 +17,7 @@ import type {
   EditorEntity,
   EditorImage,
 } from "../src/timeline/postContent";
+import { cacheKeyOf, FILE_CACHE_NAME, isCacheFilePath } from "../src/platform/cacheStorageKeys";
 import type { WebEditorHostCalls, WebEditorPageCalls } from "../src/timeline/webEditorCalls";
 import { WEB_EDITOR_CHANNEL } from "../src/timeline/webEditorCalls";
 import { createChannel } from "../src/ui/webRPCChannel";
@@ -133,12 +134,27 @@ function setAttachment(next: EditorAttachment | null) {
   drawAttachment();
 }
 
-async function shownUri(uri: string): Promise<string> {
-  // web: the app keeps its caches folder in this origin's Cache Storage
-  if (native() || !uri.startsWith("file://") || typeof caches === "undefined") return uri;
-  const hit = await (await caches.open("app-file-cache")).match(
-    window.location.origin + uri.slice("file://".length),
-  );
+const shown = new Map<string, Promise<string>>();
+
+/** Where the page draws a picture from: on the web, a cache file of the app from its entry. */
+function shownUri(uri: string): Promise<string> {
+  // one object URL per picture, however often the attachment is drawn again
+  let known = shown.get(uri);
+  if (!known) {
+    known = cacheFileUrl(uri).catch(() => uri);
+    shown.set(uri, known);
+  }
+  return known;
+}
+
+async function cacheFileUrl(uri: string): Promise<string> {
+  // the app keeps its caches folder in this origin's Cache Storage, at paths the server
+  // doesn't serve
+  const origin = window.location.origin;
+  if (native() || typeof caches === "undefined") return uri;
+  const path = uri.startsWith("file://") ? origin + uri.slice("file://".length) : uri;
+  if (!isCacheFilePath(origin, path)) return uri;
+  const hit = await (await caches.open(FILE_CACHE_NAME)).match(cacheKeyOf(origin, path));
   return hit ? URL.createObjectURL(await hit.blob()) : uri;
 }
 

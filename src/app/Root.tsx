@@ -32,6 +32,7 @@ import {
   NavigationTheme,
   type RootStackRoutes,
   RouteTable,
+  routeGetId,
   routeOptions,
 } from "./routes";
 import { rootScreenOptions } from "./screenOptions";
@@ -150,6 +151,7 @@ function ReadyRoot() {
                 name={row.name}
                 component={Screens[row.name]}
                 options={routeOptions(row, t)}
+                getId={routeGetId(row.name)}
               />
             ))
           ) : (

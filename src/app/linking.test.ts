@@ -99,6 +99,13 @@ describe("deep links", () => {
       ],
     ],
     ["quovanel://wallet", [{ name: "HomeLayout" }, { name: "Wallet" }]],
+    [
+      "quovanel://draft/d-1?characterId=c-1",
+      [
+        { name: "HomeLayout" },
+        { name: "CLCreatorEdit", params: { id: "d-1", characterId: "c-1" } },
+      ],
+    ],
   ])("%s", (url, expected) => {
     expect(describeState(stateFromLink(url) as State)).toEqual(expected);
   });

@@ -73,6 +73,8 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
           CommentDetail: "comment/:commentId",
         },
       } as never,
+      // the editor's own address, so that a reload in a browser opens the draft again
+      CLCreatorEdit: "draft/:id",
       TrustedWebContent: "web",
       Wallet: "wallet",
     },

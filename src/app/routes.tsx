@@ -317,6 +317,18 @@ const EXTRA_OPTIONS: Partial<Record<RouteName, StackNavigationOptions>> = {
   Player: { gestureEnabled: false },
 };
 
+/**
+ * Routes the stack holds at most once: navigating to one brings the open one to the top with the
+ * new parameters. The script editor works on the one live document, so a second editor over the
+ * first would leave the first showing the other draft.
+ */
+export const SINGLE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(["CLCreatorEdit"]);
+
+/** The stack screen's `getId` of a route: one id for a single route, none for the others. */
+export function routeGetId(name: RouteName): (() => string) | undefined {
+  return SINGLE_ROUTES.has(name) ? () => name : undefined;
+}
+
 /** Route names in the root stack's order; the first is the initial route. */
 export const ROUTE_NAMES: readonly RouteName[] = [
   "HomeLayout",

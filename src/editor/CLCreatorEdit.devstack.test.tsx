@@ -27,7 +27,7 @@ import { TopShip } from "../ui/TopShip";
 import { CLEditorStore } from "./CLEditorStore";
 import { compileShow, getCoreData, getLiveDocument, newCoreDocument } from "./coreData";
 import { draftFromBase64, draftToBase64 } from "./draftSync";
-import { netControl, openDraftEditor, swrMutate } from "./screenTestkit";
+import { nav, netControl, openDraftEditor, swrMutate } from "./screenTestkit";
 import { scriptDoc } from "./testkit";
 
 let stack: Devstack;
@@ -211,22 +211,131 @@ describe("opening a draft", () => {
     expect(liveLines()).toEqual(["等到了"]);
   });
 
-  it.each([
-    ["without a device copy", false],
-    ["with a device copy, whose content is on the server right after", true],
-  ])("an empty server copy gives synced %s; later edits follow", async (_, withDevice) => {
+  it("an empty server copy with a device copy gives synced, its content on the server right after; later edits follow", async () => {
     const id = nextId();
     serverDraft(id, undefined);
-    if (withDevice) deviceDraft(id, "本机");
+    deviceDraft(id, "本机");
     await openDraftEditor(id, CHARACTERS.xingye);
     await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
     await until(() => status() === "synced");
-    if (withDevice) await until(() => serverLines(id)?.join() === "本机");
+    await until(() => serverLines(id)?.join() === "本机");
     await act(async () => {
       store().pressEmpty();
     });
     await typeAtEnd(getCoreData().main.paragraphs!.length - 1, "后来");
     await until(() => serverLines(id)?.at(-1) === "后来");
+  });
+
+  it("an empty server copy without a device copy opens nothing and uploads nothing; the copy, once there, opens", async () => {
+    const id = nextId();
+    serverDraft(id, undefined);
+    const before = getLiveDocument().doc;
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await until(() => net.count("getDraftShowData") > 0);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId("draft-loading")).toBeTruthy();
+    expect(getLiveDocument().doc).toBe(before);
+    expect(row(id).data).toBe("");
+    // another device fills the row; the next reconnect asks again
+    stack.backend.db.updateRaw("draft_shows", row(id), {
+      data: draftToBase64(Y.encodeStateAsUpdateV2(scriptDoc(["别处写的"]))),
+    });
+    act(() => OnlineState.set(false));
+    act(() => OnlineState.set(true));
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(liveLines()).toEqual(["别处写的"]);
+  });
+});
+
+describe("reopening in the same run (the cached metadata says no row)", () => {
+  /** Back to the home screen and into the editor again, under the same data cache. */
+  async function reopen(id: string, characterId: string) {
+    await act(async () => nav.goBack());
+    await screen.findByTestId("placeholder-HomeLayout");
+    await act(async () => nav.navigate("CLCreatorEdit", { id, characterId }));
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+  }
+
+  it("a new draft's row gained a line elsewhere: both lines in the document and on the server", async () => {
+    const id = nextId();
+    await openDraftEditor(id, CHARACTERS.linDraft);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await typeAtEnd(0, "！");
+    await until(() => serverLines(id)?.[0]?.endsWith("！") === true);
+    const mine = liveLines();
+    const server = new Y.Doc();
+    Y.applyUpdateV2(server, draftFromBase64(row(id).data));
+    appendLine(server, "别处加的");
+    stack.backend.db.updateRaw("draft_shows", row(id), {
+      data: draftToBase64(Y.encodeStateAsUpdateV2(server)),
+    });
+    await reopen(id, CHARACTERS.linDraft);
+    await until(() => status() === "synced");
+    expect(liveLines()).toEqual([...mine, "别处加的"]);
+    await typeAtEnd(0, "？");
+    await until(() => serverLines(id)?.[0]?.endsWith("！？") === true);
+    expect(serverLines(id)).toEqual([`${mine[0]}？`, ...mine.slice(1), "别处加的"]);
+  });
+
+  it("without a device copy, a row made elsewhere since opens from the server, not as a new sample story", async () => {
+    const id = nextId();
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    expect(drafts().get(id)).toBeUndefined();
+    serverDraft(id, ["另一台设备"], "别处的");
+    await reopen(id, CHARACTERS.xingye);
+    await until(() => status() === "synced");
+    expect(liveLines()).toEqual(["另一台设备"]);
+    expect(screen.getByTestId("draft-name").textContent).toBe("别处的");
+    await typeAtEnd(0, "！");
+    await until(() => serverLines(id)?.join() === "另一台设备！");
+  });
+});
+
+describe("one editor at a time", () => {
+  const routes = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+
+  it("a second draft opened over the first (as a notification does) takes the editor over; back leaves no editor of the first", async () => {
+    const a = nextId();
+    const b = nextId();
+    serverDraft(a, ["甲稿"], "甲");
+    serverDraft(b, ["乙稿"], "乙");
+    await openDraftEditor(a, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    await typeAtEnd(0, "改");
+    await act(async () => nav.navigate("DebugRenderer"));
+    await act(async () => nav.navigate("CLCreatorEdit", { id: b, characterId: CHARACTERS.xingye }));
+    await until(() => screen.queryByTestId("draft-name")?.textContent === "乙");
+    expect(routes().filter((r) => r === "CLCreatorEdit")).toHaveLength(1);
+    expect(routes().at(-1)).toBe("CLCreatorEdit");
+    expect(liveLines()).toEqual(["乙稿"]);
+    // the first draft's edit was saved as it stood
+    await until(() => serverLines(a)?.join() === "甲稿改");
+    await act(async () => nav.goBack());
+    await screen.findByTestId("placeholder-DebugRenderer");
+    await act(async () => nav.goBack());
+    await screen.findByTestId("placeholder-HomeLayout");
+    expect(routes()).toEqual(["HomeLayout"]);
+    expect(serverLines(b)).toEqual(["乙稿"]);
+  });
+
+  it("a document put live over the editor (a post's show) is never drawn in it: the draft opens again, and its edits are saved", async () => {
+    const a = nextId();
+    serverDraft(a, ["自己的"], "本稿");
+    await openDraftEditor(a, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    await act(async () => nav.navigate("DebugRenderer"));
+    await act(async () => store().init({ id: "post-show", character: CHARACTERS.xingye }));
+    expect(screen.queryByTestId("draft-editor")).toBeNull();
+    await act(async () => nav.goBack());
+    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await until(() => status() === "synced");
+    expect(store().meta?.id).toBe(a);
+    expect(liveLines()).toEqual(["自己的"]);
+    await typeAtEnd(0, "！");
+    await until(() => serverLines(a)?.join() === "自己的！");
   });
 });
 

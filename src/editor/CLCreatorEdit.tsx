@@ -2,7 +2,10 @@
 // over a progress indicator; then the screen draws its own header (name and sync state), the
 // toolbar, the script body and the saver. Loading and the sync retries are `DraftOpening`'s;
 // the metadata request is read once per opening, and its later answers change nothing.
-import { useEffect, useLayoutEffect, useMemo, useState } from "react";
+// The stack holds one editor (a second draft opened from a notification takes this screen over),
+// and the editor never draws a document that isn't its draft's: when another screen put one live
+// while it lay under it, the draft opens again when the editor shows.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { type RootStackRoutes, useNavigation } from "../app/routes";
 import { getDraftShowInfo, ShowKeys } from "../backend/shows";
@@ -98,12 +101,43 @@ export function CLCreatorEditView({ id, opening }: { id: string; opening: DraftO
 
 export function CLCreatorEdit({ route }: { route: { params: Params } }) {
   const { id, characterId } = route.params;
+  const navigation = useNavigation();
+  // bumped to open the draft again: another screen (a post's show) put its document live while
+  // this one lay under it
+  const [generation, setGeneration] = useState(0);
+  const opened = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener("focus", () => {
+        if (opened.current && CLEditorStore.getState().meta?.id !== id) {
+          opened.current = false;
+          setGeneration((g) => g + 1);
+        }
+      }),
+    [navigation, id],
+  );
+  // the stack holds one editor: opening another draft gives this screen new parameters
+  return (
+    <DraftEditorScreen
+      key={`${id}:${generation}`}
+      id={id}
+      characterId={characterId}
+      onOpened={() => {
+        opened.current = true;
+      }}
+    />
+  );
+}
+
+function DraftEditorScreen({ id, characterId, onOpened }: Params & { onOpened: () => void }) {
   useLogPageView("CLCreatorEdit");
   const navigation = useNavigation();
   const insets = useInsets();
   const userId = useUserId();
   const drafts = useLevelDraftOp(userId);
   const [ready, setReady] = useState(false);
+  const openedRef = useRef(onOpened);
+  openedRef.current = onOpened;
   // one opening per screen (and per draft and user)
   const opening = useMemo(
     () =>
@@ -112,7 +146,10 @@ export function CLCreatorEdit({ route }: { route: { params: Params } }) {
         characterId,
         drafts,
         signedIn: userId !== undefined,
-        onReady: () => setReady(true),
+        onReady: () => {
+          setReady(true);
+          openedRef.current();
+        },
       }),
     [id, characterId, drafts, userId],
   );
@@ -137,11 +174,14 @@ export function CLCreatorEdit({ route }: { route: { params: Params } }) {
     else opening.answered(meta.data);
   }, [opening, settled, meta.data, meta.error]);
 
+  // the live document is this draft's, or the editor draws nothing of it
+  const live = CLEditorStore((s) => s.meta?.id === id);
+  const shown = ready && live;
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: !ready });
-  }, [navigation, ready]);
+    navigation.setOptions({ headerShown: !shown });
+  }, [navigation, shown]);
 
-  if (!ready) {
+  if (!shown) {
     return (
       <View style={[styles.loading, { paddingBottom: insets.bottom }]} testID="draft-loading">
         <CustomActivityIndicator color="primary.600" size={48} />

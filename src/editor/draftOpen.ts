@@ -6,11 +6,17 @@
 // changes the server copy lacks, the whole document is uploaded at once rather than at the
 // next edit. A new draft whose first uploads failed opens from its device copy, not as a new
 // sample story, and its upload creates the row.
+// An answer of "no row" may be the cache's, kept from before the first save made the row, so it
+// is asked again of the server before the draft is taken as new: a document is uploaded whole
+// over the server's copy only when the server has just said there is none.
+// A row whose copy is empty opens nothing without a device copy (the progress indicator stays,
+// as when the copy can't be fetched): an empty document would lack its layers and tracks.
 import * as Y from "yjs";
 import {
   type DraftShowRow,
   DraftNotFoundError,
   getDraftShowData,
+  getDraftShowInfo,
   upsertDraftShow,
 } from "../backend/shows";
 import type { DraftMetaRecord, LevelDraftOp } from "../signin/levelDB";
@@ -77,6 +83,9 @@ export class DraftOpening {
   /** a document still waiting for the server copy (no device copy to show first) */
   private pending: { doc: Y.Doc; meta: EditorMeta } | undefined;
   private stopOnline: (() => void) | undefined;
+  /** "no row" was answered and is being (or still to be) asked again of the server */
+  private noRowAnswered = false;
+  private confirming = false;
 
   constructor(private readonly o: DraftOpenOptions) {}
 
@@ -101,21 +110,53 @@ export class DraftOpening {
   /** The metadata request settled with an answer: the row, or none. */
   answered(row: DraftShowRow | undefined): void {
     if (this.opened || this.disposed) return;
-    this.opened = true;
-    const device = this.deviceCopy();
     if (!row) {
-      const meta = { id: this.o.id, character: this.o.characterId };
-      this.remember(meta);
-      if (device) {
-        // a new draft whose first uploads failed: its own text, then the row
-        this.show(meta, device);
-        void this.uploadWhole(++this.attempt, "syncing");
-      } else {
-        // the route's id too, so the shortcut panel and the saver know the draft
-        this.show(meta, undefined);
-      }
+      this.noRowAnswered = true;
+      void this.confirmNoRow();
       return;
     }
+    this.opened = true;
+    this.openRow(row);
+  }
+
+  /** Asks the server itself whether the row exists; the draft is new only when it says not. */
+  private async confirmNoRow(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    let row: DraftShowRow | undefined;
+    try {
+      row = await getDraftShowInfo({ id: this.o.id });
+    } catch (e) {
+      this.confirming = false;
+      if (this.opened || this.disposed) return;
+      console.warn("draft metadata not fetched:", (e as Error).message);
+      // a device copy opens offline; without one the indicator stays until a reconnect
+      this.failed();
+      return;
+    }
+    this.confirming = false;
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    if (row) this.openRow(row);
+    else this.openNew();
+  }
+
+  private openNew(): void {
+    const device = this.deviceCopy();
+    const meta = { id: this.o.id, character: this.o.characterId };
+    this.remember(meta);
+    if (device) {
+      // a new draft whose first uploads failed: its own text, then the row
+      this.show(meta, device);
+      void this.uploadWhole(++this.attempt, "syncing");
+    } else {
+      // the route's id too, so the shortcut panel and the saver know the draft
+      this.show(meta, undefined);
+    }
+  }
+
+  private openRow(row: DraftShowRow): void {
+    const device = this.deviceCopy();
     const meta = metaOfRow(row);
     this.remember(meta);
     if (device) {
@@ -134,8 +175,13 @@ export class DraftOpening {
     if (!device) return; // the progress indicator stays; a later answer still loads
     this.opened = true;
     const remembered = this.o.drafts.getMeta(this.o.id);
-    const meta = remembered ?? { id: this.o.id, character: this.o.characterId };
-    this.show({ ...meta, id: this.o.id }, device);
+    const meta: DraftMetaRecord = {
+      id: this.o.id,
+      character: remembered?.character ?? this.o.characterId,
+      ...(remembered?.name ? { name: remembered.name } : {}),
+    };
+    this.remember(meta);
+    this.show(meta, device);
     store().setSyncStatus("failed");
   }
 
@@ -146,7 +192,8 @@ export class DraftOpening {
 
   private onReconnect(): void {
     if (this.disposed) return;
-    if (this.pending) void this.sync();
+    if (!this.opened && this.noRowAnswered) void this.confirmNoRow();
+    else if (this.pending) void this.sync();
     else if (this.isLive() && store().syncStatus === "failed") void this.sync();
   }
 
@@ -165,7 +212,7 @@ export class DraftOpening {
   private remember(meta: DraftMetaRecord): void {
     if (!this.o.signedIn) return;
     try {
-      this.o.drafts.putMeta(this.o.id, meta);
+      this.o.drafts.putMeta(this.o.id, { ...meta, openedAt: Date.now() });
     } catch (e) {
       console.warn("draft metadata not remembered:", (e as Error).message);
     }
@@ -226,7 +273,9 @@ export class DraftOpening {
       }
     }
     if (pending) {
-      if (bytes) mergeRemote(bytes, pending.doc);
+      // an empty copy leaves the indicator; a reconnect asks again
+      if (!bytes) return;
+      mergeRemote(bytes, pending.doc);
       this.show(pending.meta, undefined, pending.doc);
       return;
     }

@@ -7,7 +7,7 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { type ScopedMutator, SWRConfig, useSWRConfig } from "swr";
 import { placeholderScreen } from "../app/placeholderScreen";
-import { createStackNavigator } from "../app/routes";
+import { createStackNavigator, routeGetId } from "../app/routes";
 import { TopShip } from "../ui/TopShip";
 import { CLCreatorEdit } from "./CLCreatorEdit";
 
@@ -36,7 +36,11 @@ export async function openDraftEditor(id: string, characterId: string) {
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ animation: "none" }}>
             <Stack.Screen name="HomeLayout" component={Home} />
-            <Stack.Screen name="CLCreatorEdit" component={CLCreatorEdit as ComponentType<any>} />
+            <Stack.Screen
+              name="CLCreatorEdit"
+              component={CLCreatorEdit as ComponentType<any>}
+              getId={routeGetId("CLCreatorEdit")}
+            />
             <Stack.Screen name="DebugRenderer" component={Debug} />
             <Stack.Screen name="CLKnots" component={Knots} />
           </Stack.Navigator>
@@ -53,11 +57,13 @@ type Rule = "refuse" | { hold: Promise<void> };
 
 /**
  * Wraps the page's fetch: a POST naming a GraphQL operation with a rule is refused (as a network
- * failure) or held until the promise settles; `offline` refuses every request.
+ * failure) or held until the promise settles; `offline` refuses every request. Requests are
+ * counted by operation name.
  */
 export function netControl() {
   const real = globalThis.fetch;
   const rules = new Map<string, Rule>();
+  const seen = new Map<string, number>();
   const state = { offline: false };
   const operations = (init?: RequestInit): string[] => {
     if (typeof init?.body !== "string") return [];
@@ -71,6 +77,7 @@ export function netControl() {
     }
   };
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    for (const op of operations(init)) seen.set(op, (seen.get(op) ?? 0) + 1);
     if (state.offline) throw new TypeError("fetch failed");
     for (const op of operations(init)) {
       const rule = rules.get(op);
@@ -91,11 +98,14 @@ export function netControl() {
       };
     },
     pass: (op: string) => rules.delete(op),
+    /** How many requests named the operation (passed or not) since the last `clear`. */
+    count: (op: string) => seen.get(op) ?? 0,
     set offline(v: boolean) {
       state.offline = v;
     },
     clear() {
       rules.clear();
+      seen.clear();
       state.offline = false;
     },
     restore() {

@@ -1,6 +1,7 @@
 // The media transcoder and prober (FFmpeg and ffprobe), run with an argument list: never
 // through a shell, so no file name can change what runs. Paths are local addresses or paths of
-// the caches folder (`fileCache.pathOf`).
+// the caches folder (`fileCache.pathOf`). On Android the platform's codecs stand behind the
+// same calls and run only the app's own argument lists (transcoderJobs.ts).
 
 /** How one transcoder run ended: its return code and its log (the failure trace). */
 export interface FFmpegRun {

@@ -6,7 +6,7 @@
 // Node (tests, benchmarks) hands a runner over the system's ffmpeg instead (`ffmpegDebian`).
 import type { FFmpeg } from "@ffmpeg/ffmpeg";
 import { lookup } from "mrmime";
-import { readLocalFile, writeCacheFile } from "./fileCache.web";
+import { cacheFileStore, readLocalFile, writeCacheFile } from "./fileCache.web";
 import type { FFmpegModule, FFmpegRun, FFmpegRunner, MediaInformation } from "./ffmpeg";
 import { mediaInformationOfLog } from "./mediaInformation";
 
@@ -46,7 +46,9 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
 let runs = 0;
 
 function extensionOf(path: string): string {
-  const last = path.split(/[?#]/)[0].split("/").pop() ?? "";
+  // a cache file's name may hold "#" or "?"; a fetched address ends its path there
+  const plain = cacheFileStore().owns(path) ? path : path.split(/[?#]/)[0];
+  const last = plain.split("/").pop() ?? "";
   const dot = last.lastIndexOf(".");
   return dot > 0 ? last.slice(dot).replace(/[^.\w]/g, "") : "";
 }

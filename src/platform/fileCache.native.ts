@@ -1,5 +1,6 @@
 import ReactNativeBlobUtil from "react-native-blob-util";
 import type { FileCache } from "./fileCache";
+import { fileAddressOf, localFilePath } from "./fileInfo.native";
 
 const { fs } = ReactNativeBlobUtil;
 
@@ -26,7 +27,7 @@ export const fileCache: FileCache = {
   },
   async copyIn(from, to) {
     if (await fs.exists(to)) await fs.unlink(to);
-    await fs.cp(from, to);
+    await fs.cp(await localFilePath(from), to);
   },
   async makeFolder(path) {
     if (!(await fs.exists(path))) await fs.mkdir(path);
@@ -47,7 +48,9 @@ export const fileCache: FileCache = {
   readBase64(path) {
     return fs.readFile(path, "base64");
   },
+  // an image view parses the address as a URI: a name's "%", "#" or "?" must reach it escaped
   async displayUri(path) {
-    return path.includes("://") ? path : `file://${path}`;
+    if (path.includes("://") && !path.startsWith("file://")) return path;
+    return fileAddressOf(await localFilePath(path));
   },
 };

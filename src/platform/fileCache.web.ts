@@ -1,9 +1,16 @@
 import { fromUint8Array } from "js-base64";
+import {
+  cacheFilePath,
+  cacheKeyOf,
+  cachePathOfKey,
+  FILE_CACHE_NAME,
+  isCacheFilePath,
+} from "./cacheStorageKeys";
 import type { FileCache } from "./fileCache";
 
 // A browser has no caches folder: files live in the page's Cache Storage, one entry per path
-// (an address on the app's own origin that is never fetched), and are drawn through object
-// URLs. Node (tests, benchmarks) hands a store over a real folder instead (`fileCacheFolder`).
+// (a path on the app's own origin that is never fetched, kept unescaped as on a device:
+// cacheStorageKeys.ts), and are drawn through object URLs. Node (tests, benchmarks) hands a store over a real folder instead (`fileCacheFolder`).
 // The web file facilities (`fileInfo`, `multipartUpload`, `ffmpeg`) read such paths from here.
 
 /** Where the web build keeps its cache files. */
@@ -27,9 +34,6 @@ function directChildren(prefix: string, paths: { path: string; modified?: number
   return paths.filter((p) => p.path.startsWith(base) && !p.path.slice(base.length).includes("/"));
 }
 
-const CACHE_NAME = "app-file-cache";
-const PREFIX = "/__file-cache/";
-
 function base(): string {
   return globalThis.location?.origin ?? "http://localhost";
 }
@@ -38,21 +42,18 @@ function cacheStorage(): Promise<Cache> {
   if (typeof caches === "undefined") {
     return Promise.reject(new Error("Cache Storage is not available in this browser"));
   }
-  return caches.open(CACHE_NAME);
+  return caches.open(FILE_CACHE_NAME);
 }
 
-/** One key per file however its path was escaped (a picked name is handed on unescaped). */
-function keyOf(path: string): string {
-  return new URL(path).href;
-}
+const keyOf = (path: string) => cacheKeyOf(base(), path);
 
 const cacheStorageStore: CacheFileStore = {
   kind: "cache-storage",
   pathOf(name) {
-    return `${base()}${PREFIX}${name.split("/").map(encodeURIComponent).join("/")}`;
+    return cacheFilePath(base(), name);
   },
   owns(path) {
-    return path.startsWith(`${base()}${PREFIX}`);
+    return isCacheFilePath(base(), path);
   },
   async read(path) {
     const entry = await (await cacheStorage()).match(keyOf(path));
@@ -68,17 +69,18 @@ const cacheStorageStore: CacheFileStore = {
   },
   async list(path) {
     const cache = await cacheStorage();
-    const base = keyOf(path.endsWith("/") ? path : `${path}/`);
+    const folder = path.endsWith("/") ? path : `${path}/`;
     const found: { path: string; modified?: number }[] = [];
     for (const request of await cache.keys()) {
-      if (!request.url.startsWith(base)) continue;
+      const file = cachePathOfKey(base(), request.url);
+      if (!file?.startsWith(folder)) continue;
       const written = Number((await cache.match(request))?.headers.get(WRITTEN_AT));
       found.push({
-        path: request.url,
+        path: file,
         modified: Number.isFinite(written) && written > 0 ? written : undefined,
       });
     }
-    return directChildren(base, found);
+    return directChildren(folder, found);
   },
 };
 

@@ -1,8 +1,8 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { lookup } from "mrmime";
-import { readLocalFile } from "./fileCache.web";
+import { cacheFileStore, readLocalFile } from "./fileCache.web";
 import type { FileInfo } from "./fileInfo";
+import { mimeTypeByName, percentDecoded } from "./localAddress";
 
 // A browser has no file system: a cache file is read from the cache store, any other address
 // (blob:, data: or http) is fetched. The digest runs over slices, so a large file is never
@@ -22,12 +22,18 @@ export const fileInfo: FileInfo = {
     return bytesToHex(digest.digest());
   },
   async mimeType(uri) {
+    const local = cacheFileStore().owns(uri);
     if (!uri.startsWith("data:") && !uri.startsWith("blob:")) {
-      const byName = lookup(uri.split(/[?#]/)[0]);
+      const byName = mimeTypeByName(uri, local);
       if (byName) return byName;
     }
-    const type = (await readLocalFile(uri)).type;
-    return type || undefined;
+    // a cache file's path may come escaped (preprocessing asks with the whole-URI escaping)
+    const decoded = local ? percentDecoded(uri) : undefined;
+    const file = await readLocalFile(uri).catch((e) => {
+      if (decoded === undefined || decoded === uri) throw e;
+      return readLocalFile(decoded);
+    });
+    return file.type || undefined;
   },
   // the page's own files: what its picker gives (object URLs) and what a snapshot gives (data:),
   // besides the cache's own "file://" addresses

@@ -3,7 +3,8 @@ import type { ImagePicker, PickedMediaFile } from "./imagePicker";
 
 // A browser has one file chooser for both sources, and no permission to ask for. Media picks
 // are copied into the cache store under their own names, one fresh folder per pick, so that
-// they are read as files of the caches folder are on a device.
+// they are read as files of the caches folder are on a device. The store's paths are never
+// escaped, so a copy's path is already the decoded address the Android picker hands on.
 function chooseFiles(accept: string): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
@@ -26,18 +27,9 @@ async function copyIntoCaches(files: File[]): Promise<string[]> {
       const name = /^\.*$/.test(file.name) || file.name.includes("/") ? `file-${i}` : file.name;
       const path = fileCache.pathOf(`${folder}/${i}/${name}`);
       await writeCacheFile(path, file);
-      return unescaped(path);
+      return path;
     }),
   );
-}
-
-/** The address with its percent-escapes decoded, as the Android picker's copies are handed on. */
-function unescaped(path: string): string {
-  try {
-    return decodeURI(path);
-  } catch {
-    return path;
-  }
 }
 
 function chooseImage(): Promise<File | null> {

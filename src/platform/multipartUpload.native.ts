@@ -6,15 +6,17 @@ import type { MultipartUpload } from "./multipartUpload";
 // content type when it is given as plain "multipart/form-data".
 export const multipartUpload: MultipartUpload = {
   async post(url, headers, parts) {
-    const body = parts.map((p) =>
-      "file" in p
-        ? {
-            name: p.name,
-            filename: p.file.filename,
-            type: p.file.type,
-            data: ReactNativeBlobUtil.wrap(localFilePath(p.file.uri)),
-          }
-        : { name: p.name, data: p.value },
+    const body = await Promise.all(
+      parts.map(async (p) =>
+        "file" in p
+          ? {
+              name: p.name,
+              filename: p.file.filename,
+              type: p.file.type,
+              data: ReactNativeBlobUtil.wrap(await localFilePath(p.file.uri)),
+            }
+          : { name: p.name, data: p.value },
+      ),
     );
     const res = await ReactNativeBlobUtil.fetch(
       "POST",

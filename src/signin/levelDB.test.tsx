@@ -106,6 +106,33 @@ describe("draft store", () => {
     expect(ops.getMeta("m1")).toBeUndefined();
   });
 
+  it("lists the drafts that have both a device copy and remembered metadata, the last opened first", async () => {
+    const { getLevelDB, levelDraftOp } = await import("./levelDB");
+    const db = getLevelDB("beta1.list-user.draft.db");
+    const ops = levelDraftOp(db);
+    const stored = (id: string, openedAt?: number, name?: string) => {
+      ops.put(id, Uint8Array.from([1]));
+      ops.putMeta(id, { id, character: "c1", ...(name ? { name } : {}), openedAt });
+    };
+    stored("old", 1000, "旧的");
+    stored("new", 3000);
+    stored("unstamped");
+    stored("mid", 2000);
+    ops.put("post-show", Uint8Array.from([2])); // a post's show: a copy without metadata
+    ops.putMeta("gone", { id: "gone", character: "c1", openedAt: 9000 }); // metadata without a copy
+    db.put("beta1-meta/broken", "not json");
+    db.put("beta1/broken", Uint8Array.from([3]));
+    db.put("beta1-meta/other", JSON.stringify({ id: "elsewhere" }));
+    db.put("beta1/other", Uint8Array.from([4]));
+    expect(ops.listStored().map((m) => m.id)).toEqual(["new", "mid", "old", "unstamped"]);
+    expect(ops.listStored()[2]).toEqual({
+      id: "old",
+      character: "c1",
+      name: "旧的",
+      openedAt: 1000,
+    });
+  });
+
   it("keeps users apart and looks the handle up again only when the user changes", async () => {
     const { useDraftDB, useLevelDraftOp } = await import("./levelDB");
     const { result, rerender } = renderHook(

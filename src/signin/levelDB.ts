@@ -140,17 +140,25 @@ export interface LevelDraftOp {
   /** The draft's last loaded metadata, remembered so it can open offline after a restart. */
   putMeta(draftId: string, meta: DraftMetaRecord): void;
   getMeta(draftId: string): DraftMetaRecord | undefined;
+  /**
+   * The remembered metadata of every draft that has a device copy, the last opened first: what
+   * can be opened when the server's list can't be read.
+   */
+  listStored(): DraftMetaRecord[];
 }
 
 export interface DraftMetaRecord {
   id: string;
   character?: string;
   name?: string;
+  /** when the draft was last opened (ms since the epoch) */
+  openedAt?: number;
 }
 
 const draftKey = (draftId: string) => `beta1/${draftId}`;
 // beside the copy, under a prefix of its own so nothing that walks "beta1/" keys meets it
-const metaKey = (draftId: string) => `beta1-meta/${draftId}`;
+const META_PREFIX = "beta1-meta/";
+const metaKey = (draftId: string) => `${META_PREFIX}${draftId}`;
 
 function readMeta(text: string | null): DraftMetaRecord | undefined {
   if (text === null) return undefined;
@@ -158,7 +166,9 @@ function readMeta(text: string | null): DraftMetaRecord | undefined {
     const v = JSON.parse(text) as Record<string, unknown>;
     if (typeof v?.id !== "string") return undefined;
     const str = (x: unknown) => (typeof x === "string" ? x : undefined);
-    return { id: v.id, character: str(v.character), name: str(v.name) };
+    const meta: DraftMetaRecord = { id: v.id, character: str(v.character), name: str(v.name) };
+    if (typeof v.openedAt === "number" && Number.isFinite(v.openedAt)) meta.openedAt = v.openedAt;
+    return meta;
   } catch {
     return undefined;
   }
@@ -177,6 +187,20 @@ export function levelDraftOp(db: LevelDBHandle): LevelDraftOp {
     },
     putMeta: (draftId, meta) => db.put(metaKey(draftId), JSON.stringify(meta)),
     getMeta: (draftId) => readMeta(db.getStr(metaKey(draftId))),
+    listStored: () => {
+      const found: DraftMetaRecord[] = [];
+      const it = db.newIterator().seek(META_PREFIX);
+      try {
+        for (; it.valid() && it.keyStr().startsWith(META_PREFIX); it.next()) {
+          const meta = readMeta(it.valueStr());
+          const id = it.keyStr().slice(META_PREFIX.length);
+          if (meta?.id === id && db.getBuf(draftKey(id)) !== null) found.push(meta);
+        }
+      } finally {
+        it.close();
+      }
+      return found.sort((a, b) => (b.openedAt ?? 0) - (a.openedAt ?? 0));
+    },
   };
 }
 

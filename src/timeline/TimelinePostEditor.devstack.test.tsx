@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The post editor's edit mode on the app's route table against the devstack, signed in as
 // 林小舟: a post that isn't a story is refused, the show's draft is put on the device while the
-// screen is open and taken off when it closes, and a source that doesn't decode stores nothing.
+// screen is open and taken off when it closes (a show made for a post without one stays), and a
+// source that doesn't decode stores nothing.
 import { NavigationContainer } from "@react-navigation/native";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { View } from "react-native";
@@ -27,6 +28,8 @@ vi.mock("../signin/session", async () => {
 import { navigationRef } from "../app/navigationRef";
 import { createStackNavigator, RouteTable, routeOptions } from "../app/routes";
 import { Screens } from "../app/screens";
+import { CLEditorStore } from "../editor/CLEditorStore";
+import { getCoreData } from "../editor/coreData";
 import { UserIDState } from "../signin/LoginManager";
 import { draftDBName, getLevelDB, levelDraftOp } from "../signin/levelDB";
 import { t } from "../ui/i18n";
@@ -81,7 +84,7 @@ async function openEditor(postId: string) {
               <NavigationContainer ref={navigationRef}>
                 <Stack.Navigator screenOptions={{ animation: "none" }}>
                   {RouteTable.filter((r) =>
-                    ["HomeLayout", "TimelinePostEditor"].includes(r.name),
+                    ["HomeLayout", "TimelinePostEditor", "TimelineShowEditor"].includes(r.name),
                   ).map((row) => (
                     <Stack.Screen
                       key={row.name}
@@ -127,6 +130,38 @@ describe("post editor, edit mode", () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId("post-editor")).toBeNull(), WAIT);
     expect(drafts().get(EDIT_POSTS.show)).toBeUndefined();
+  });
+
+  it("a show made while editing a post that had none stays on the device after the screen closes", async () => {
+    const postId = EDIT_POSTS.twoPictures;
+    drafts().purge(postId);
+    await openEditor(postId);
+    await screen.findByTestId("post-editor-layout", undefined, WAIT);
+    await act(async () =>
+      navigationRef.navigate("TimelineShowEditor", {
+        id: postId,
+        character: CHARACTERS.xingye,
+        token: "no-opener",
+        createNew: true,
+      }),
+    );
+    await waitFor(() => expect(CLEditorStore.getState().meta?.id).toBe(postId), WAIT);
+    await act(async () => {
+      const store = CLEditorStore.getState();
+      store.startEditingParagraph(0);
+      const text = getCoreData().main.paragraphs![0].text.toString();
+      store.setText([
+        [0, text],
+        [1, "！"],
+      ]);
+    });
+    await waitFor(() => expect(drafts().get(postId)).toBeDefined(), WAIT);
+    const made = drafts().get(postId);
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId("post-editor")).toBeNull(), WAIT);
+    expect(drafts().get(postId)).toEqual(made);
+    drafts().purge(postId);
   });
 
   it("a show source that doesn't decode stores nothing and leaves the text editable", async () => {

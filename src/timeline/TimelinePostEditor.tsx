@@ -109,10 +109,12 @@ async function readForEdit(postId: string, drafts: LevelDraftOp): Promise<public
 
 export function PostEditLoader({ params, postId }: { params: Params; postId: string }) {
   const drafts = useLevelDraftOp(useUserId());
-  // the show's draft lives as long as the screen, submitted or not
-  useEffect(() => () => drafts.purge(postId), [drafts, postId]);
   const read = useSuspend(() => readForEdit(postId, drafts), [postId]);
   const post = read();
+  const hadShow = post.FeedShow !== undefined;
+  // the post's own show lives on the device as long as the screen, submitted or not; a show
+  // made here for a post that had none stays there
+  useEffect(() => (hadShow ? () => drafts.purge(postId) : undefined), [drafts, postId, hadShow]);
   const { postId: _, ...context } = params;
   const [value] = useState<PostEditorContextValue>(() => ({ ...context, snapshot: post }));
   const [state] = useState(() =>

@@ -1,5 +1,6 @@
 // The creator's "演出" tab: start a show, open a draft in the script editor or in its metadata
-// sheet, and see each draft's publishing and review state.
+// sheet, and see each draft's publishing and review state. When the list can't be read it says
+// so, with a retry, and offers the drafts kept on the device (see `draftListRules`).
 import { memo, useCallback } from "react";
 import { FlatList, StyleSheet } from "react-native";
 import { useNavigation } from "../../app/routes";
@@ -11,7 +12,8 @@ import { TUTORIAL_ADDRESS } from "../../signin/config";
 import { ListCard } from "../../signin/ListCard";
 import { ResourceImageReferenceRenderer } from "../../signin/ResourceImageReferenceRenderer";
 import { selectCharacter } from "../../signin/selectCharacter";
-import { useSWREmpty } from "../../signin/swr";
+import { type DraftMetaRecord, useLevelDraftOp } from "../../signin/levelDB";
+import { useSWREmpty, useUserId } from "../../signin/swr";
 import { t } from "../../ui/i18n";
 import { resolveColor } from "../../ui/kit/colors";
 import { EnteringAnimation } from "../../ui/kit/EnteringAnimation";
@@ -21,13 +23,13 @@ import { MiniChip } from "../../ui/textWidgets/MiniChip";
 import { SectionHeader } from "../../ui/textWidgets/SectionHeader";
 import { useFocusRefresh, useManualRefresh } from "../../ui/utils/refreshHooks";
 import { startNewDraft } from "./draftActions";
+import { draftListView } from "./draftListRules";
 import { DraftStateBadges } from "./DraftStateBadges";
 import { draftDisplayName } from "./draftState";
 
 const COVER_STYLE = "/gifto/true/format/webp/max/300";
 /** room under the last card for the curved tab bar */
 const TAB_BAR_ROOM = 100;
-const EMPTY: DraftShowRow[] = [];
 
 const log = (what: string, e: unknown) => console.warn(what, e);
 
@@ -143,17 +145,64 @@ export const DraftShowCard = memo(function DraftShowCard({ row, revalidate }: Dr
   );
 });
 
+/** A draft kept on the device, offered while the list can't be read: it opens from that copy. */
+export function StoredDraftCard({ draft }: { draft: DraftMetaRecord }) {
+  const navigation = useNavigation();
+  return (
+    <ListCard
+      mx={3}
+      onPress={() =>
+        navigation.navigate("CLCreatorEdit", { id: draft.id, characterId: draft.character ?? "" })
+      }
+      testID={`draft-stored-${draft.id}`}
+    >
+      <Text fontSize="lg" fontWeight="bold" color="coolGray.900" numberOfLines={2}>
+        {draft.name || t("未命名的演出")}
+      </Text>
+    </ListCard>
+  );
+}
+
+function LoadFailed({ retry, retrying }: { retry: () => unknown; retrying: boolean }) {
+  return (
+    <VStack alignItems="center" space={2} mx={3} mt={4} testID="draft-list-failed">
+      <Text color="coolGray.500" textAlign="center">
+        {t("演出列表加载失败")}
+      </Text>
+      <Button
+        size="sm"
+        variant="outline"
+        colorScheme="coolGray"
+        rounded="full"
+        isDisabled={retrying}
+        onPress={() => void retry()}
+        testID="draft-list-retry"
+      >
+        {t("重试加载")}
+      </Button>
+    </VStack>
+  );
+}
+
 export function DraftShowsList() {
   useLogTabView("Creator/DraftShowsList");
-  const { data, mutate, isValidating } = useSWREmpty(ShowKeys.draftShows, listDraftShows);
-  const rows = data ?? EMPTY;
+  const { data, error, mutate, isValidating } = useSWREmpty(ShowKeys.draftShows, listDraftShows);
+  const userId = useUserId();
+  const drafts = useLevelDraftOp(userId);
+  const failed = error !== undefined;
+  // read again at every drawing while the list is failed: the editor may have added one
+  const view = draftListView({
+    rows: data,
+    failed,
+    stored: failed && userId ? drafts.listStored() : [],
+  });
   const revalidate = useCallback(() => mutate(), [mutate]);
   useFocusRefresh(revalidate);
   const pull = useManualRefresh(isValidating, revalidate);
   return (
     <FlatList
       testID="draft-shows-list"
-      data={rows}
+      data={view.rows}
       keyExtractor={(row) => row.id}
       renderItem={({ item }) => (
         <EnteringAnimation>
@@ -164,13 +213,22 @@ export function DraftShowsList() {
       ListHeaderComponent={
         <VStack space={3} pb={3}>
           <DraftListActions />
-          {rows.length > 0 ? (
+          {view.failed ? <LoadFailed retry={revalidate} retrying={isValidating} /> : null}
+          {view.stored.length > 0 ? (
+            <>
+              <SectionHeader mx={3}>{t("本机保存的演出")}</SectionHeader>
+              {view.stored.map((d) => (
+                <StoredDraftCard key={d.id} draft={d} />
+              ))}
+            </>
+          ) : null}
+          {view.rows.length > 0 ? (
             <SectionHeader mx={3}>{t("我的演出")}</SectionHeader>
-          ) : (
+          ) : view.empty ? (
             <Text color="coolGray.400" textAlign="center" mt={24} testID="draft-list-empty">
               {t("尚未创建任何演出")}
             </Text>
-          )}
+          ) : null}
         </VStack>
       }
       contentContainerStyle={styles.content}

@@ -7,6 +7,7 @@ import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 import com.quovanel.app.crashreport.CrashReportModule
 import com.quovanel.app.keyboardadjust.KeyboardAdjustModule
+import com.quovanel.app.media.MediaTranscoderModule
 import com.quovanel.app.payments.AlipaySupportModule
 import com.quovanel.app.payments.WeChatSupportModule
 import com.quovanel.app.privacy.PrivacyGuardModule
@@ -21,6 +22,7 @@ class AppPackage : BaseReactPackage() {
         CrashReportModule.NAME -> CrashReportModule(reactContext)
         AlipaySupportModule.NAME -> AlipaySupportModule(reactContext)
         WeChatSupportModule.NAME -> WeChatSupportModule(reactContext)
+        MediaTranscoderModule.NAME -> MediaTranscoderModule(reactContext)
         else -> null
       }
 
@@ -31,6 +33,7 @@ class AppPackage : BaseReactPackage() {
             CrashReportModule::class.java to CrashReportModule.NAME,
             AlipaySupportModule::class.java to AlipaySupportModule.NAME,
             WeChatSupportModule::class.java to WeChatSupportModule.NAME,
+            MediaTranscoderModule::class.java to MediaTranscoderModule.NAME,
         )
         .associate { (type, name) ->
           name to

@@ -14,7 +14,8 @@ class MainApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // the app's own modules: keyboard adjust, privacy guard, crash report, payments
+          // the app's own modules: keyboard adjust, privacy guard, crash report, payments,
+          // media transcoder
           add(AppPackage())
         },
     )
