@@ -217,6 +217,22 @@ describe("the player site's show player", () => {
     expect(player.frames.map((f) => f.text)).toEqual(["出发。"]);
   });
 
+  it("shows the newest library picture a played line put on a layer, until the layer is cleared", () => {
+    const hash = "c0ffee00000000000000000000000063";
+    const texture = (uri: string) => [{ type: "texture", params: { id: "d1", uri, layer: "bg" } }];
+    const data = show([
+      line("一。", { directives: texture(`resource:${hash}?w=10`) }),
+      line("二。", { directives: texture("market:x.png") }),
+      line("三。", {
+        directives: [{ type: "layer", params: { id: "d2", op: "rm", target: "bg" } }],
+      }),
+    ]);
+    const player = site.play(data);
+    const seen = [site.backdropOf(player, data)];
+    while (player.tap()) seen.push(site.backdropOf(player, data));
+    expect(seen).toEqual([`/bucket/resource/${hash}`, `/bucket/resource/${hash}`, null]);
+  });
+
   it("a script that doesn't compile gives the compiler's message", () => {
     const out = site.compile(NESTED, () => "你好\n-> nowhere\n");
     expect(out.json).toBeUndefined();

@@ -14,40 +14,41 @@ import { CHARACTERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
 import {
   addKnot,
+  addLineBelow,
   backToTabs,
   commentOnPost,
   confirmPendingOrder,
-  followCharacter,
-  openPostEditorFromSquare,
-  orderCoins,
-  postCardOnSquare,
-  reactToPost,
-  sendDirectMessage,
-  sendGift,
-  writePost,
-  addLineBelow,
   createDraft,
-  frameAt,
-  goBackOnce,
   divertLine,
   editMainLine,
+  followCharacter,
+  frameAt,
+  goBackOnce,
+  navigateTo,
   openHome,
   openNotifications,
+  openPostEditorFromSquare,
   openPreview,
-  navigateTo,
+  orderCoins,
   placePicture,
   playShow,
+  postCardOnSquare,
   publishDraft,
-  ROUTES_FIXTURE,
+  reactToPost,
   restartShow,
   retypeLine,
+  ROUTES_FIXTURE,
+  sendDirectMessage,
+  sendGift,
   signInFromMe,
   stageOf,
+  writePost,
 } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, type PageProblems, watchPage } from "./browser";
 
 const SHOTS = path.join(ARTIFACTS, "road");
 const PICTURE = "a0ad0000000000000000000000000063";
+const BACKDROP = `/bucket/resource/${PICTURE}`;
 const FIRST_LINE = "清晨，小舟靠岸了。";
 const KNOT_LINE = "吃饱了，小舟又出发了。";
 const SHOW_NAME = "小舟的早晨";
@@ -153,6 +154,8 @@ describe("the road", () => {
     await step(lin.page, "lin-previews-the-draft", async () => {
       const preview = await openPreview(lin.page);
       expect(await stageOf(preview)).toEqual({ line: FIRST_LINE, choices: [] });
+      // the first line's library picture behind it
+      expect(await preview.locator("#stage").getAttribute("data-backdrop")).toBe(BACKDROP);
       // a tap on the preview goes on to the next line
       expect(await playShow(preview, [])).toEqual([
         FIRST_LINE,
@@ -189,6 +192,7 @@ describe("the road", () => {
         const frame = await frameAt(lin.page, showPage);
         if (pick !== BRANCHES[0][0]) await restartShow(lin.page);
         expect(await playShow(frame, [pick])).toEqual([...OPENING, line, KNOT_LINE]);
+        expect(await frame.locator("#stage").getAttribute("data-backdrop")).toBe(BACKDROP);
       });
     }
 

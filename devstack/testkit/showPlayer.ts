@@ -28,6 +28,7 @@ interface SiteShowPlayer {
   ): { json?: string; error?: string };
   createPlayer(json: string, i: typeof ink, opts?: { seed?: number }): ShowPlayer;
   playbackOf(player: ShowPlayer, data: unknown): unknown;
+  backdropOf(player: ShowPlayer, data: unknown): string | null;
 }
 
 export function loadShowPlayer() {
@@ -46,5 +47,6 @@ export function loadShowPlayer() {
     },
     playbackOf: (player: ShowPlayer, data: unknown) =>
       JSON.parse(JSON.stringify(site.playbackOf(player, data))),
+    backdropOf: (player: ShowPlayer, data: unknown) => site.backdropOf(player, data),
   };
 }

@@ -50,7 +50,12 @@
 
   function render() {
     if (!document.body) return;
-    window.showPlayer.draw(document.getElementById("stage"), site.player, site.message);
+    window.showPlayer.draw(
+      document.getElementById("stage"),
+      site.player,
+      site.message,
+      config.script,
+    );
     document.getElementById("show-id").textContent = String(config.showId);
     document.getElementById("mode").textContent = site.playback ? "回放" : "播放";
     document.getElementById("restarts").textContent = String(site.restarts);

@@ -15,7 +15,7 @@
   function render() {
     if (!document.body) return;
     document.body.classList.toggle("snapshot", site.snapshot);
-    window.showPlayer.draw(document.getElementById("stage"), site.player, site.message);
+    window.showPlayer.draw(document.getElementById("stage"), site.player, site.message, debugData);
     const list = document.getElementById("log");
     list.textContent = "";
     site.log.forEach((entry) => {

@@ -146,10 +146,42 @@
     };
   }
 
-  /** Draws a player into the page's stage: the line, the choice buttons, the end, an error. */
-  function draw(stage, player, message) {
+  /**
+   * The picture on the stage after the frames played: the newest texture directive of their
+   * paragraphs naming a library file ("resource:" + hash), as its storage address, unless a
+   * "layer" directive cleared that layer since; null for none.
+   */
+  function backdropOf(player, data) {
+    const byId = new Map();
+    const lists = [data?.main?.paragraphs ?? []].concat(
+      (data?.knots ?? []).map((k) => k?.script?.paragraphs ?? []),
+    );
+    for (const list of lists) for (const p of Array.isArray(list) ? list : []) byId.set(p?.id, p);
+    let shown = null;
+    for (const frame of player ? player.frames : []) {
+      for (const d of byId.get(frame.paragraph)?.directives ?? []) {
+        const params = d?.params ?? {};
+        if (d?.type === "texture" && typeof params.uri === "string") {
+          const m = /^resource:([0-9a-f]{32})/.exec(params.uri);
+          if (m) shown = { layer: params.layer, address: `/bucket/resource/${m[1]}` };
+        } else if (d?.type === "layer" && params.op === "rm" && shown?.layer === params.target) {
+          shown = null;
+        }
+      }
+    }
+    return shown ? shown.address : null;
+  }
+
+  /**
+   * Draws a player into the page's stage: the picture of `data` reached so far, the line, the
+   * choice buttons, the end, an error.
+   */
+  function draw(stage, player, message, data) {
     const doc = stage.ownerDocument;
     stage.textContent = "";
+    const backdrop = message ? null : backdropOf(player, data);
+    stage.style.backgroundImage = backdrop ? `url("${backdrop}")` : "";
+    stage.dataset.backdrop = backdrop ?? "";
     if (message) {
       const note = doc.createElement("p");
       note.className = "show-error";
@@ -196,6 +228,7 @@
     compile: compile,
     createPlayer: createPlayer,
     playbackOf: playbackOf,
+    backdropOf: backdropOf,
     draw: draw,
   };
 })(typeof window !== "undefined" ? window : globalThis);
