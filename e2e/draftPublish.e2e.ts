@@ -2,7 +2,7 @@
 // stand-ins (the sheet opened directly; the creator home's draft list comes later).
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DRAFTS } from "../devstack/backend/families/shows.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
@@ -11,6 +11,17 @@ import { ARTIFACTS, assertHealthy, launchBrowser, watchPage } from "./browser";
 
 const PNG =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+/** The opacity an element is drawn with: its own times its ancestors'. */
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return opacity;
+  });
+}
 
 let app: ServedBuild;
 let browser: Browser;
@@ -52,6 +63,19 @@ describe("publishing a draft", () => {
     expect(Math.abs((box?.y ?? 0) - (56 + 0.75 * W))).toBeLessThan(4);
     expect(await page.getByTestId("draft-field-name-input").inputValue()).toBe("星野的旧信");
     await page.screenshot({ path: path.join(ARTIFACTS, "draft-sheet.png") });
+
+    // the header and the cover follow the sheet: drawn at its middle stop
+    for (const id of ["draft-editor-leave", "draft-copy-id", "draft-delete", "draft-cover"]) {
+      expect(await shownOpacity(page.getByTestId(id)), id).toBeGreaterThan(0.99);
+    }
+    // the footer stands at the sheet's visible bottom, under the fields, which take their presses
+    const footer = await page.getByTestId("draft-publish-footer").boundingBox();
+    expect(Math.abs((footer?.y ?? 0) + (footer?.height ?? 0) - H)).toBeLessThan(4);
+    const summary = page.getByTestId("draft-field-summary-input");
+    expect(((await summary.boundingBox())?.y ?? H) + 40).toBeLessThan(footer?.y ?? 0);
+    await summary.click();
+    expect(await summary.evaluate((el) => el === document.activeElement)).toBe(true);
+    await summary.blur();
 
     const publish = page.getByTestId("publish-show");
     expect(await publish.getAttribute("aria-disabled")).toBe("true");

@@ -97,7 +97,7 @@ describe("the media panels", () => {
     await page.locator('[data-testid^="select-row-"]').first().click();
     await page.getByTestId("texture-control").waitFor();
     await page.getByTestId("adjust-image-frame").waitFor();
-    expect(await page.getByTestId("directive-chip-0-0").textContent()).toBe("texture");
+    expect(await page.getByTestId("directive-chip-0-0").textContent()).toBe("图片");
     await page.screenshot({ path: path.join(ARTIFACTS, "texture-control.png") });
 
     // a drag: nothing goes up while the button is held, one write of x and y on release

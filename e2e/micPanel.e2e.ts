@@ -64,7 +64,7 @@ describe("the microphone panel", () => {
     await page.locator('[data-testid^="select-row-"]').first().click({ timeout: 60_000 });
     await expect
       .poll(() => page.locator('[data-testid^="directive-chip-"]').allTextContents())
-      .toContain("audio");
+      .toContain("音频");
 
     const row = app.stack!.backend.db.find(
       "resources",

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazyScreen";
@@ -8,20 +7,6 @@ import { lazyScreen } from "./lazyScreen";
 afterEach(cleanup);
 
 const Page = () => <Text testID="page">page</Text>;
-
-class Catch extends Component<{ children: ReactNode }, { error?: Error }> {
-  override state: { error?: Error } = {};
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-  override render() {
-    return this.state.error ? (
-      <Text testID="caught">{this.state.error.message}</Text>
-    ) : (
-      this.props.children
-    );
-  }
-}
 
 describe("lazyScreen", () => {
   it("draws the screen as soon as its code is there, without a reveal delay", async () => {
@@ -42,22 +27,37 @@ describe("lazyScreen", () => {
     expect(screen.getByTestId("page")).toBeTruthy();
   });
 
-  it("throws a failed load to the screen's error boundary, and the next visit loads again", async () => {
+  it("a failed load shows a notice in the screen's place; its retry and the next visit load again", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockRejectedValueOnce(new Error("still offline"))
+      .mockResolvedValue(Page);
+    const Lazy = lazyScreen(load);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // nothing above the screen catches: the notice is the screen's own
+    render(<Lazy />);
+    expect(await screen.findByText("页面加载失败，请检查网络后重试")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("screen-load-retry"));
+    expect(await screen.findByTestId("screen-load-failure")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    cleanup();
+    // a later visit
+    render(<Lazy />);
+    expect(await screen.findByTestId("page")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it("the retry draws the screen once its code arrives", async () => {
     const load = vi
       .fn<() => Promise<typeof Page>>()
       .mockRejectedValueOnce(new Error("chunk failed"))
       .mockResolvedValue(Page);
     const Lazy = lazyScreen(load);
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    render(
-      <Catch>
-        <Lazy />
-      </Catch>,
-    );
-    expect(await screen.findByTestId("caught")).toBeTruthy();
-    cleanup();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     render(<Lazy />);
+    fireEvent.click(await screen.findByTestId("screen-load-retry"));
     expect(await screen.findByTestId("page")).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId("screen-load-failure")).toBeNull();
   });
 });

@@ -3,9 +3,15 @@
 //
 // Not React.lazy: a suspended screen is revealed no sooner than React's fallback throttle
 // (300 ms) after it suspended, which would add that to every first visit. The screen draws
-// nothing until its code is there, then draws itself; a failed load is thrown while drawing,
-// as React.lazy would, and the next visit tries again.
-import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+// nothing until its code is there, then draws itself. A failed load (the browser build offline)
+// draws a notice with a retry and a way back in the screen's place, so the screen under it and
+// the rest of the app stay as they were; the next visit tries again too.
+import { NavigationContext } from "@react-navigation/native";
+import { type ComponentType, type ReactElement, useContext, useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { t } from "../ui/i18n";
+import { Button, Text } from "../ui/kit/primitives";
+import { useInsets } from "../ui/kit/useInsets";
 
 type Loaded = ComponentType<any> | { default: ComponentType<any> };
 
@@ -13,6 +19,35 @@ export type LazyScreen = ((props: any) => ReactElement | null) & {
   /** Starts loading the screen's code, e.g. on a press that will show it. */
   preload(): Promise<ComponentType<any>>;
 };
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const navigation = useContext(NavigationContext);
+  const insets = useInsets();
+  return (
+    <View
+      style={[styles.failure, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="screen-load-failure"
+    >
+      <Text style={styles.text} color="coolGray.700">
+        {t("页面加载失败，请检查网络后重试")}
+      </Text>
+      <Button onPress={onRetry} style={styles.button} testID="screen-load-retry">
+        {t("重试加载")}
+      </Button>
+      {navigation?.canGoBack() ? (
+        <Button
+          variant="ghost"
+          colorScheme="coolGray"
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+          testID="screen-load-back"
+        >
+          {t("返回")}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
 
 /** A screen whose code loads on its first visit. */
 export function lazyScreen(load: () => Promise<Loaded>): LazyScreen {
@@ -33,22 +68,46 @@ export function lazyScreen(load: () => Promise<Loaded>): LazyScreen {
   };
   // biome-ignore lint/correctness/noComponentHookFactories: one per route, made at module level
   function LazyScreen(props: object) {
-    const [state, setState] = useState<{ Screen: ComponentType<any> | null; error?: unknown }>(
+    const [state, setState] = useState<{ Screen: ComponentType<any> | null; failed?: boolean }>(
       () => ({ Screen: loaded }),
     );
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (state.Screen) return;
       let live = true;
       preload().then(
         (Screen) => live && setState({ Screen }),
-        (error) => live && setState({ Screen: null, error }),
+        (error) => {
+          console.warn("screen code failed to load", error);
+          if (live) setState({ Screen: null, failed: true });
+        },
       );
       return () => {
         live = false;
       };
-    }, []);
-    if (state.error) throw state.error;
-    return state.Screen ? <state.Screen {...props} /> : null;
+    }, [attempt]);
+    if (state.Screen) return <state.Screen {...props} />;
+    if (!state.failed) return null;
+    return (
+      <LoadFailure
+        onRetry={() => {
+          setState({ Screen: null });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }
   return Object.assign(LazyScreen, { preload });
 }
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 24,
+    backgroundColor: "#ffffff",
+  },
+  text: { textAlign: "center", marginBottom: 16 },
+  button: { marginTop: 8, minWidth: 160 },
+});

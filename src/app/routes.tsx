@@ -313,7 +313,12 @@ const TITLES: Partial<Record<RouteName, [title: string, translate: boolean]>> = 
 };
 
 const EXTRA_OPTIONS: Partial<Record<RouteName, StackNavigationOptions>> = {
-  CLCreatorEdit: { headerTintColor: colors["coolGray.700"] },
+  // The editor is a phone screen that scrolls its list inside; in a browser the stack would
+  // otherwise let the page grow with the list and scroll the header and toolbar away.
+  CLCreatorEdit: {
+    headerTintColor: colors["coolGray.700"],
+    cardStyle: { flex: 1, overflow: "hidden" },
+  },
   Player: { gestureEnabled: false },
 };
 

@@ -1,9 +1,18 @@
-// The directive chips of a row, labelled with the type text; tapping one opens its Control.
+// The directive chips of a row, labelled with the type's name; tapping one opens its Control.
 import { Pressable, StyleSheet, View } from "react-native";
+import { t } from "../ui/i18n";
 import { resolveColor } from "../ui/kit/colors";
 import { Icon, Text } from "../ui/kit/primitives";
 import { CLEditorStore } from "./CLEditorStore";
 import { useParagraphByIndex } from "./coreDataHooks";
+
+const KNOWN_TYPES = new Set(["layer", "texture", "audio", "track", "live2d"]);
+
+/** A chip's label: the type's name, or the type text itself for a type this app doesn't know. */
+export function directiveLabel(type: unknown): string {
+  const text = String(type);
+  return KNOWN_TYPES.has(text) ? t(`DIRECTIVE_TYPE.${text}`) : text;
+}
 
 export function CLDirectives({ index }: { index: number }) {
   const paragraph = useParagraphByIndex(index);
@@ -25,7 +34,7 @@ export function CLDirectives({ index }: { index: number }) {
               aria-selected={current}
             >
               <Text fontSize="xs" color={current ? "white" : "coolGray.700"}>
-                {String(d.type)}
+                {directiveLabel(d.type)}
               </Text>
             </Pressable>
             {edited ? (

@@ -108,6 +108,9 @@ describe("knot list", () => {
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(getCoreData().knots.map((k) => k.name)).toEqual(["新的"]);
     expect(store().editingKnotsIndex).toBe(0);
+    // its first line, being typed in
+    expect(getCoreData().knots[0].script.paragraphs?.map((p) => p.text.toString())).toEqual([""]);
+    expect(store().editingParagraphsIndex).toBe(0);
   });
 
   it("the default name counts the knots there are, and names repeat freely", async () => {

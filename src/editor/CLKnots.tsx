@@ -237,6 +237,8 @@ export function CLKnots() {
     })
       .then((name) => {
         store().newKnot(name);
+        // the new knot opens on its first line, ready for typing
+        store().pressEmpty();
         navigation.goBack();
       })
       .catch((e) => {

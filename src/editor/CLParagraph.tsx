@@ -22,12 +22,13 @@ import { PromptPresented } from "../ui/dialogs";
 import { t } from "../ui/i18n";
 import { resolveColor } from "../ui/kit/colors";
 import { Icon, Text } from "../ui/kit/primitives";
-import { CLDirectives } from "./CLDirectives";
+import { CLDirectives, directiveLabel } from "./CLDirectives";
 import { CLEditorStore } from "./CLEditorStore";
 import { CLPasteTo, CLSelectButton } from "./CLSelectMode";
 import { type Divert, getCoreData, type NonPrint } from "./coreData";
 import { useParagraphById, useParagraphByIdPerformant } from "./coreDataHooks";
 import { nextFrame } from "./nextFrame";
+import { lineKeys } from "./lineKeys";
 import { addedLines, isLoneLineBreak, textPieces } from "./textDiff";
 
 /** A row as drawn: a paragraph of the document, or a plain copy on a preview row. */
@@ -179,7 +180,7 @@ function PreviewChips({ paragraph }: { paragraph: RowParagraph }) {
       {list.map((d, i) => (
         <View key={String(d.params?.id ?? i)} style={styles.chip}>
           <Text fontSize="xs" color="coolGray.700">
-            {String(d.type)}
+            {directiveLabel(d.type)}
           </Text>
         </View>
       ))}
@@ -249,6 +250,9 @@ function RowInput({
   const live = useRef({ typedIn, panelOpen, text });
   live.current = { typedIn, panelOpen, text };
 
+  const keys = useRef<ReturnType<typeof lineKeys>>(undefined);
+  keys.current ??= lineKeys(nextFrame);
+
   const isFocused = () => input.current?.isFocused?.() === true;
   const screenFocused = () => navigation?.isFocused() ?? true;
 
@@ -276,6 +280,7 @@ function RowInput({
   }, [panelOpen]);
 
   const onChangeText = (next: string) => {
+    keys.current!.changed();
     const s = store();
     // a diff computed against this line must never land on another
     if (s.editingParagraphsIndex !== index) return;
@@ -288,7 +293,10 @@ function RowInput({
   };
 
   const onKeyPress = (e: TextInputKeyPressEvent) => {
-    if (e.nativeEvent.key === "Backspace" && live.current.text === "") {
+    if (keys.current!.removesLine(e.nativeEvent.key, live.current.text)) {
+      // the key is spent on removing the line: the focus moves to the line above before the
+      // browser would carry out the key there and delete that line's last character
+      e.preventDefault();
       store().deleteEmptyParagraph();
     }
   };
@@ -302,11 +310,16 @@ function RowInput({
     editorInput.focused(input.current);
   };
 
+  // While a panel is open for the line the caret stays in it, also after a press in the panel
+  // (or Enter would press that button again and typed text go nowhere). Whether to take the
+  // focus back is decided when it is due: a browser blurs the line at once when a toolbar
+  // button dismisses the keyboard, before the panel it opens is set.
   const onBlur = () => {
-    if (!live.current.panelOpen || !live.current.typedIn || PromptPresented.get()) return;
     setTimeout(() => {
       const now = live.current;
-      if (now.typedIn && now.panelOpen && screenFocused()) input.current?.focus();
+      if (now.typedIn && now.panelOpen && screenFocused() && !PromptPresented.get()) {
+        input.current?.focus();
+      }
     }, 1);
   };
 

@@ -2,7 +2,7 @@
 // The script list and its rows on react-native-web, on the real store and navigator. The list
 // kind comes from the flag remembered on the device (the network is down here).
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Text } from "react-native";
 import { SWRConfig } from "swr";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -118,10 +118,29 @@ describe("typing in a row", () => {
   it("Backspace in an empty line removes it and moves the editing to the line above", async () => {
     await mount(["一", "", "三"]);
     await act(async () => input(1).focus());
-    await act(async () => void fireEvent.keyDown(input(1), { key: "Backspace" }));
+    // the key removes the line and nothing else: its default action would land on the line above
+    let carriedOut = true;
+    await act(async () => {
+      carriedOut = fireEvent.keyDown(input(1), { key: "Backspace" });
+    });
+    expect(carriedOut).toBe(false);
     expect(linesOf(main())).toEqual(["一", "三"]);
     expect(store().editingParagraphsIndex).toBe(0);
     expect(document.activeElement).toBe(input(0));
+    // in a line with text the key is the browser's to carry out
+    expect(fireEvent.keyDown(input(0), { key: "Backspace" })).toBe(true);
+    expect(linesOf(main())).toEqual(["一", "三"]);
+  });
+
+  it("a Backspace reported after the change it made (Android's composing edits) keeps the line", async () => {
+    await mount(["一", "乙"]);
+    await act(async () => input(1).focus());
+    await act(async () => {
+      fireEvent.change(input(1), { target: { value: "" } });
+      fireEvent.keyDown(input(1), { key: "Backspace" });
+    });
+    expect(linesOf(main())).toEqual(["一", ""]);
+    expect(store().editingParagraphsIndex).toBe(1);
   });
 
   it("Enter at the end of a line starts a new line below and types into it", async () => {
@@ -130,6 +149,48 @@ describe("typing in a row", () => {
     await act(async () => void fireEvent.keyDown(input(0), { key: "Enter" }));
     expect(linesOf(main())).toEqual(["一", "", "二"]);
     expect(document.activeElement).toBe(input(1));
+  });
+});
+
+describe("a panel open for the line", () => {
+  it("keeps the caret in the line: opening the command panel and pressing 支线 give the focus back", async () => {
+    await mount(["一", "二"]);
+    await act(async () => input(1).focus());
+    // a press moves the focus to what was pressed first, as a browser does
+    const press = async (id: string) => {
+      await act(async () => {
+        screen.getByTestId(id).focus();
+        fireEvent.click(screen.getByTestId(id));
+      });
+      await waitFor(() => expect(document.activeElement).toBe(input(1)));
+    };
+    await press("media-toolbar-commands");
+    expect(store().keyboardType).toBe("commands");
+    await press("command-sticky-press");
+    expect(main()[1].choice?.type).toBe("sticky");
+    // Enter goes to the line (a new line below), not to the button
+    await act(async () => void fireEvent.keyDown(input(1), { key: "Enter" }));
+    expect(main()).toHaveLength(3);
+    expect(main()[1].choice?.type).toBe("sticky");
+  });
+
+  it("leaves the focus where it went once the panel has closed", async () => {
+    await mount(["一", "二"]);
+    await act(async () => input(1).focus());
+    await act(async () => store().setKeyboardType("commands"));
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      await act(async () => {
+        screen.getByTestId("media-toolbar-close").focus();
+        fireEvent.click(screen.getByTestId("media-toolbar-close"));
+      });
+      expect(store().editingParagraphsIndex).toBe(-1);
+      // the pending refocus comes due and finds the panel closed
+      await act(async () => void vi.runAllTimers());
+      expect(document.activeElement).not.toBe(input(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -215,10 +215,14 @@ describe("CLDirectives", () => {
     store().init({}, scriptDoc(["A", "B"]));
     store().startEditingParagraph(1);
     store().appendDirective({ type: "audio", params: { uri: "s", track: "qhQhBO" } });
+    store().appendDirective({ type: "texture", params: { uri: "t", layer: "aOGv33" } });
+    // a type this app has no name for shows its own text
+    store().appendDirective({ type: "fog", params: {} });
     store().startEditingParagraph(0);
     render(<Editor />);
     expect(screen.queryByTestId("directive-chips-0")).toBeNull();
-    expect(screen.getByTestId("directive-chip-1-0").textContent).toBe("audio");
+    const labels = [0, 1, 2].map((i) => screen.getByTestId(`directive-chip-1-${i}`).textContent);
+    expect(labels).toEqual(["音频", "图片", "fog"]);
     expect(screen.queryByTestId("directive-chip-remove-1-0")).toBeNull();
     click("directive-chip-1-0");
     expect(store()).toMatchObject({
@@ -226,7 +230,7 @@ describe("CLDirectives", () => {
       editingDirectiveIndex: 0,
       keyboardType: "audio",
     });
-    click("directive-chip-remove-1-0");
+    for (const _ of labels) click("directive-chip-remove-1-0");
     expect(screen.queryByTestId("directive-chips-1")).toBeNull();
   });
 });

@@ -4,7 +4,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { NavigationContainer } from "@react-navigation/native";
 import { afterEach, describe, expect, it } from "vitest";
 import { createStackNavigator } from "../app/routes";
+import { getLevelDB } from "../signin/levelDB";
 import { CLEditorStore } from "./CLEditorStore";
+import { getCoreData, plainCopy } from "./coreData";
+import { RECENTS_KEY } from "./media/recents";
 import { MediaToolbar } from "./MediaToolbar";
 import { scriptDoc } from "./testkit";
 
@@ -50,5 +53,38 @@ describe("MediaToolbar", () => {
 
     click("media-toolbar-close");
     expect(store().editingParagraphsIndex).toBe(-1);
+  });
+
+  it("a Control goes with its directive: a re-pick begun on A is not on B and never writes to B", () => {
+    store().init({ id: "d", character: "toolbar-ch" }, scriptDoc(["A", "B"]));
+    getLevelDB("beta1.anonymous.toolbar-ch.texture.db").put(RECENTS_KEY, JSON.stringify(["hNew"]));
+    for (const [line, uri] of [
+      [0, "hA"],
+      [1, "hB"],
+    ] as const) {
+      store().startEditingParagraph(line);
+      store().appendDirective({ type: "texture", params: { uri, layer: "aOGv33" } });
+    }
+    const uriOf = (line: number) =>
+      plainCopy<{ uri: string }>(getCoreData().main.paragraphs![line]!.directives![0]!.params).uri;
+    render(inNavigator());
+
+    // A's chip, then its re-pick with a picture chosen but not yet taken
+    act(() => store().pressDirective(0)(0));
+    click("adjust-image-repick");
+    click("media-recent");
+    expect(screen.getByTestId("repick-choose").getAttribute("aria-disabled")).not.toBe("true");
+
+    // B's chip: B's own Control, not A's re-pick
+    act(() => store().pressDirective(1)(0));
+    expect(screen.getByTestId("texture-control")).toBeTruthy();
+    expect(screen.queryByTestId("repick-choose")).toBeNull();
+    expect(screen.getByTestId("adjust-image")).toBeTruthy();
+    expect([uriOf(0), uriOf(1)]).toEqual(["hA", "hB"]);
+
+    // and back on A the re-pick is gone with the Control that held it
+    act(() => store().pressDirective(0)(0));
+    expect(screen.queryByTestId("repick-choose")).toBeNull();
+    expect([uriOf(0), uriOf(1)]).toEqual(["hA", "hB"]);
   });
 });

@@ -76,9 +76,21 @@ function BalloonContent({ item, params }: { item: BalloonItem; params: Record<st
   }
 }
 
+// A Control holds state of its directive (a re-pick under way): it lives and dies with that
+// directive, so another directive's Control never starts from it.
+function balloonKey(item: BalloonItem, directive: string): string {
+  if (item.kind === "panel") return `panel-${item.id}`;
+  if (item.kind === "control") return `control-${directive}`;
+  return item.kind;
+}
+
 export function MediaToolbar() {
   const keyboardType = CLEditorStore((s) => s.keyboardType);
   const editingParagraphsIndex = CLEditorStore((s) => s.editingParagraphsIndex);
+  // where the edited directive sits: its Control's key, with the directive's own id
+  const directivePlace = CLEditorStore(
+    (s) => `${s.editingKnotsIndex}:${s.editingParagraphsIndex}:${s.editingDirectiveIndex}`,
+  );
   const directive = useCurrentDirective();
   const keyboardShown = keyboard.useShown();
   const [hold, setHold] = useState(false);
@@ -189,7 +201,7 @@ export function MediaToolbar() {
         <KeyboardBalloon keep={view.keep} testID="media-toolbar-balloon">
           {view.balloon.map((item) => (
             <BalloonContent
-              key={item.kind === "panel" ? `panel-${item.id}` : item.kind}
+              key={balloonKey(item, `${directivePlace}:${String(params.id ?? "")}`)}
               item={item}
               params={params}
             />

@@ -1,7 +1,8 @@
 // Browser: no soft-keyboard insets to follow, but the visual viewport shrinks when an on-screen
-// keyboard opens; the focused input is scrolled back above it. A textarea inserts a line break
-// on Enter, so the key is taken before it does.
-import { forwardRef, useEffect } from "react";
+// keyboard opens, and the list itself shrinks when a panel opens under it (no keyboard was there
+// to make room); either way the focused input is scrolled back into sight. A textarea inserts a
+// line break on Enter, so the key is taken before it does.
+import { forwardRef, useEffect, useRef } from "react";
 import { ScrollView, type ScrollViewProps } from "react-native";
 import type { EditorInput } from "./editorInput";
 
@@ -13,6 +14,15 @@ function keepAboveViewport(el: Element | null): void {
   const bottom = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
   const box = el.getBoundingClientRect();
   if (box.bottom + OFFSET > bottom || box.top < 0) el.scrollIntoView?.({ block: "nearest" });
+}
+
+function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    (active.tagName === "TEXTAREA" || active.tagName === "INPUT")
+  )
+    active.blur();
 }
 
 const ScrollComponent = forwardRef<ScrollView, ScrollViewProps>(
@@ -28,7 +38,39 @@ const ScrollComponent = forwardRef<ScrollView, ScrollViewProps>(
       viewport.addEventListener("resize", onResize);
       return () => viewport.removeEventListener("resize", onResize);
     }, []);
-    return <ScrollView ref={ref} {...props} />;
+    // react-native-web takes every scroll for a drag, also the one that brings the caret's line
+    // into sight, and would blur the line being typed in: only a scroll under a finger dismisses
+    const { onLayout, keyboardDismissMode, onScroll, onTouchStart, onTouchEnd, ...rest } = props;
+    const touching = useRef(false);
+    return (
+      <ScrollView
+        ref={ref}
+        {...rest}
+        onTouchStart={(e) => {
+          touching.current = true;
+          onTouchStart?.(e);
+        }}
+        onTouchEnd={(e) => {
+          touching.current = false;
+          onTouchEnd?.(e);
+        }}
+        onTouchCancel={(e) => {
+          touching.current = false;
+          rest.onTouchCancel?.(e);
+        }}
+        onScroll={(e) => {
+          if (touching.current && keyboardDismissMode === "on-drag") dismissKeyboard();
+          onScroll?.(e);
+        }}
+        onLayout={(e) => {
+          onLayout?.(e);
+          const active = document.activeElement;
+          if (active?.tagName === "TEXTAREA" || active?.tagName === "INPUT") {
+            active.scrollIntoView?.({ block: "nearest" });
+          }
+        }}
+      />
+    );
   },
 );
 

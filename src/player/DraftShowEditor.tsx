@@ -21,6 +21,7 @@ import { TagEditor } from "../ui/forms/TagEditor";
 import { HeaderLike } from "../ui/header/HeaderLike";
 import { t } from "../ui/i18n";
 import { Icon, IconButton, VStack } from "../ui/kit/primitives";
+import { usePositionBackdrop } from "../ui/kit/sheetIndex";
 import { useInsets } from "../ui/kit/useInsets";
 import { spin } from "../ui/spin";
 import { DraftCoverView } from "./DraftCoverView";
@@ -88,6 +89,7 @@ const Sheet = forwardRef<
   }
 >(function Sheet({ stops, topInset, position, onClosed, children }, ref) {
   const sheet = useRef<BottomSheet>(null);
+  const backdrop = usePositionBackdrop(position);
   useImperativeHandle(ref, () => ({
     close: () => sheet.current?.close(),
     reopen: () => sheet.current?.snapToIndex(1),
@@ -102,6 +104,7 @@ const Sheet = forwardRef<
       topInset={topInset}
       handleComponent={null}
       animatedPosition={position}
+      backdropComponent={backdrop}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       backgroundStyle={styles.sheetBackground}
@@ -155,6 +158,8 @@ function DraftSheetScreen({ id, load }: { id: string; load: Promise<DraftShowRow
           style={[StyleSheet.absoluteFill, styles.ground, groundStyle]}
         />
         <Animated.View style={[{ paddingTop: insets.top }, headerStyle]}>
+          {/* its own ground: the screen beneath shows through this transparent modal */}
+          <View style={[styles.headerGround, { height: insets.top + HEADER_HEIGHT }]} />
           <HeaderLike
             title={t("编辑演出")}
             headerLeft={
@@ -225,6 +230,7 @@ function DraftSheetScreen({ id, load }: { id: string; load: Promise<DraftShowRow
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: "#ffffff" },
+  headerGround: { position: "absolute", top: 0, left: 0, right: 0, backgroundColor: "#ffffff" },
   sheetBackground: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   body: { paddingHorizontal: 16, paddingTop: 16 },
   footer: { position: "absolute", top: 0, left: 0, right: 0 },

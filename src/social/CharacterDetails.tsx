@@ -28,7 +28,7 @@ import {
   detailsPictureShape,
   detailsTitleOpacity,
 } from "./characterRules";
-import { closeSheet, useIndexBackdrop } from "./sheetIndex";
+import { closeSheet, useIndexBackdrop } from "../ui/kit/sheetIndex";
 
 const LABEL_WIDTH = 80;
 const FIRST_STOP_GAP = 32;

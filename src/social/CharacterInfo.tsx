@@ -72,7 +72,7 @@ import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { copy } from "../ui/widgets/copy";
 import { useFocusRefresh } from "../ui/utils/refreshHooks";
 import { CharacterTabs } from "./CharacterInfoTabs";
-import { closeSheet, useIndexBackdrop } from "./sheetIndex";
+import { closeSheet, useIndexBackdrop } from "../ui/kit/sheetIndex";
 import {
   CharacterOverlayHost,
   CharacterPageLoader,

@@ -9,6 +9,13 @@ export const enTranslation = {
     video: "Video",
     live2d: "Live2D",
   },
+  DIRECTIVE_TYPE: {
+    layer: "Layer",
+    texture: "Image",
+    audio: "Audio",
+    track: "Track",
+    live2d: "Live2D",
+  },
   search: {
     all: "All",
     shows: "Shows",

@@ -9,6 +9,14 @@ export const zhTranslation = {
     video: "视频",
     live2d: "Live2D",
   },
+  // the labels of a line's directive chips, by directive type
+  DIRECTIVE_TYPE: {
+    layer: "图层",
+    texture: "图片",
+    audio: "音频",
+    track: "音轨",
+    live2d: "Live2D",
+  },
   search: {
     all: "综合",
     shows: "演出",

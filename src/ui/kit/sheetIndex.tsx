@@ -1,11 +1,11 @@
-// The position index of a bottom sheet for views outside it. The sheet's `animatedIndex` prop
-// is not kept up to date in the web build, so the index is copied out from the backdrop slot,
-// which the sheet always hands its own live index.
+// The position index and the position of a bottom sheet for views outside it. The sheet's
+// `animatedIndex` and `animatedPosition` props are not kept up to date in the web build, so the
+// values are copied out from the backdrop slot, which the sheet always hands its own live ones.
 import type { BottomSheetBackdropProps } from "@gorhom/bottom-sheet";
 import { useCallback } from "react";
 import { type SharedValue, useAnimatedReaction } from "react-native-reanimated";
 
-function IndexCopy({ from, to }: { from: SharedValue<number>; to: SharedValue<number> }) {
+function ValueCopy({ from, to }: { from: SharedValue<number>; to: SharedValue<number> }) {
   useAnimatedReaction(
     () => from.value,
     (value) => {
@@ -18,8 +18,19 @@ function IndexCopy({ from, to }: { from: SharedValue<number>; to: SharedValue<nu
 /** A `backdropComponent` that draws nothing and keeps `index` equal to the sheet's index. */
 export function useIndexBackdrop(index: SharedValue<number>) {
   return useCallback(
-    (props: BottomSheetBackdropProps) => <IndexCopy from={props.animatedIndex} to={index} />,
+    (props: BottomSheetBackdropProps) => <ValueCopy from={props.animatedIndex} to={index} />,
     [index],
+  );
+}
+
+/**
+ * A `backdropComponent` that draws nothing and keeps `position` equal to the sheet's position
+ * (the top of the sheet from the top of its container).
+ */
+export function usePositionBackdrop(position: SharedValue<number>) {
+  return useCallback(
+    (props: BottomSheetBackdropProps) => <ValueCopy from={props.animatedPosition} to={position} />,
+    [position],
   );
 }
 
