@@ -327,8 +327,7 @@ export async function addKnot(page: Page, name: string, firstLine: string): Prom
   await input.fill(name);
   await page.getByTestId("dialog-confirm").click();
   await page.getByTestId("cl-knots").waitFor({ state: "detached" });
-  // a press below an empty knot's list makes its first line
-  await page.getByTestId("script-list-footer").click();
+  // a new knot opens on its first line
   await paragraphInputs(page).first().click();
   await page.keyboard.type(firstLine, { delay: 10 });
   await waitForValue(paragraphInputs(page).first(), firstLine);
