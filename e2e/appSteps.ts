@@ -136,6 +136,9 @@ type AppNavigation = {
     ready(): boolean;
     navigate(name: string, params?: object): void;
     current(): string | null;
+    params(): object | null;
+    openPath(path: string): boolean;
+    home(): void;
     navigateWithToken(name: string, params?: object): number;
     pick(n: number): TokenPick;
   };
@@ -183,6 +186,30 @@ export async function navigateTo(
     [name, params] as const,
   );
   await page.getByTestId(shown).filter({ visible: true }).first().waitFor();
+}
+
+/**
+ * Follows a path of the app's links ("/show/42", "/web?url=…") in the running app as an opened
+ * link or notification does (the page must be the `ROUTES_FIXTURE` build, past start-up).
+ */
+export async function openLinkPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as AppNavigation).appNavigation?.ready());
+  const followed = await page.evaluate(
+    (p) => (window as unknown as AppNavigation).appNavigation.openPath(p),
+    path,
+  );
+  if (!followed) throw new Error(`no route takes the link path ${path}`);
+}
+
+/** Leaves every screen for the home shell alone. */
+export async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as AppNavigation).appNavigation.home());
+  await page.getByTestId("home-layout").waitFor();
+}
+
+/** The parameters of the route the navigator shows. */
+export function currentParams(page: Page): Promise<object | null> {
+  return page.evaluate(() => (window as unknown as AppNavigation).appNavigation.params());
 }
 
 /** Opens the conversation of the own character `from` with `to`, until its input is shown. */

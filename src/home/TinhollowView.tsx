@@ -1,7 +1,7 @@
 // The centre tab: the town page, a web service of its own (see TownView). This part reads the
 // town token and waits for it and for a connection. The view is imported directly: as a lazy
 // chunk it was fetched before the first frame all the same, in more files.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { HomeTabRoutes } from "../app/routes";
 import { netinfo } from "../platform/netinfo";
@@ -24,15 +24,12 @@ interface Props {
 }
 
 export function TinhollowView({ route, navigation }: Props) {
-  const { data: token, mutate } = useSWREmpty(TOWN_TOKEN_KEY, fetchTownToken);
   const logined = useLoginState();
+  // a per-user read only while someone is signed in (a new sign-in reads afresh): signed out
+  // the town opens without a token, and nothing is read that could outlive the session
+  const { data, mutate } = useSWREmpty(TOWN_TOKEN_KEY, fetchTownToken, logined);
+  const token = logined ? data : "";
   const connected = useConnected();
-  const lastLogin = useRef(logined);
-  useEffect(() => {
-    if (lastLogin.current === logined) return;
-    lastLogin.current = logined;
-    void mutate();
-  }, [logined]);
 
   // a target waits here until a town page has loaded to take it
   const target = route.params?.target;

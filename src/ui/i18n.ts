@@ -77,7 +77,7 @@ export function t(key: string, values?: Record<string, unknown>): string {
 
 /** Loads a language's tables (a no-op for one already there) and makes it the active one. */
 export async function loadLanguage(code: string): Promise<void> {
-  const load = LANGUAGE_TABLES[code];
+  const load = Object.hasOwn(LANGUAGE_TABLES, code) ? LANGUAGE_TABLES[code] : undefined;
   if (load && !i18n.hasResourceBundle(code, "translation")) {
     const tables = await load();
     for (const ns of NAMESPACES) i18n.addResourceBundle(code, ns, tables[ns], true, true);
