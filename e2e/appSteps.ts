@@ -636,12 +636,15 @@ export async function sendDirectMessage(page: Page, text: string): Promise<void>
 }
 
 /**
- * In the wallet: buys the coin pack `coins` (the order the web build's missing payment app
- * leaves pending); gives once the buy button works again.
+ * In the wallet: buys the coin pack `coins`, an order the web build's missing payment app leaves
+ * pending (the wallet says that Alipay can't pay here); gives once the buy button works again.
  */
 export async function orderCoins(page: Page, coins: number): Promise<void> {
   await page.getByTestId(`wallet-pack-${coins}`).click();
   await page.getByTestId("wallet-buy").click();
+  await page.getByText("暂时无法使用支付宝").waitFor();
+  await page.getByTestId("dialog-confirm").click();
+  await page.getByTestId("dialog-confirm").waitFor({ state: "detached" });
   await page.getByTestId("wallet-buy").and(page.locator(":not([aria-disabled=true])")).waitFor();
 }
 

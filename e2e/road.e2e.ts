@@ -280,10 +280,8 @@ describe("the road", () => {
       expect(await confirmPendingOrder(provider, app.origin, "lin")).toBe("已确认，珀晶+300");
     });
     await step(lin.page, "lin-sees-the-new-balance", async () => {
+      // the open wallet learns of the payment by itself
       await lin.page.bringToFront();
-      await lin.page.getByTestId("wallet-records").click();
-      await lin.page.getByTestId("transaction-row").first().waitFor();
-      await lin.page.goBack();
       await lin.page.getByText("充值成功，珀晶+300，积分+30").waitFor();
       await lin.page.getByTestId("wallet-balance").filter({ hasText: "420" }).waitFor();
     });
