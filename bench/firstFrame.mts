@@ -43,13 +43,13 @@ export async function firstFrameTime(page: Page, timeout = 30000): Promise<numbe
 }
 
 /**
- * Presses `tab` (pointer down, as a finger does) and resolves with the time from that press to
- * the first frame that shows `content`.
+ * Presses `tab` (its first match; pointer down, as a finger does) and resolves with the time
+ * from that press to the first frame that shows `content`.
  */
 export async function tabPressTime(page: Page, tab: string, content: string): Promise<number> {
   // a script text, as the watcher above
   await page.evaluate(`(${TAB_WATCHER})(${JSON.stringify(tab)}, ${JSON.stringify(content)})`);
-  await page.locator(tab).click();
+  await page.locator(tab).first().click();
   return page.evaluate(() => (window as unknown as { __tabPress: Promise<number> }).__tabPress);
 }
 

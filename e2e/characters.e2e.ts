@@ -22,7 +22,7 @@ describe("character widgets in Chromium", () => {
       viewport: { width: 360, height: 760 },
       noMargin: true,
     });
-    await page.getByText("Error: 读取失败").waitFor();
+    await page.getByText("读取失败", { exact: true }).waitFor();
     await page.waitForTimeout(400);
     expect(await page.getByTestId("notification-bell-pill").textContent()).toBe("9");
     const bell = await page.getByTestId("notification-bell").boundingBox();

@@ -27,6 +27,7 @@ interface Stores {
   getBytes(db: string, key: string): number[] | null;
   keys(db: string, from: string): string[];
   flush(): Promise<void>;
+  writeAsBefore(db: string, entries: Array<[string, string]>): Promise<void>;
 }
 
 describe("stores in the browser", () => {
@@ -61,6 +62,32 @@ describe("stores in the browser", () => {
       keys: ["beta1/b", "beta1/c"],
       absent: null,
     });
+    assertHealthy(problems);
+    await page.close();
+  });
+
+  it("read what earlier builds stored through browser-level", async () => {
+    const page = await browser.newPage();
+    const problems = watchPage(page);
+    const url = `${app.origin}/e2e/fixtures/leveldb/index.html`;
+    await page.goto(url);
+    await page.waitForFunction(() => document.title === "stores ready");
+    await page.evaluate(() =>
+      (window as unknown as { stores: Stores }).stores.writeAsBefore("earlier.db", [
+        ["b", "乙"],
+        ["a", "甲"],
+        ["\u{1F600}", "smile"],
+        ["\uFFFD", "replacement"],
+      ]),
+    );
+    await page.reload();
+    await page.waitForFunction(() => document.title === "stores ready");
+    const read = await page.evaluate(() => {
+      const s = (window as unknown as { stores: Stores }).stores;
+      return { a: s.getStr("earlier.db", "a"), keys: s.keys("earlier.db", "") };
+    });
+    // in LevelDB's byte order, where U+1F600 comes after U+FFFD
+    expect(read).toEqual({ a: "甲", keys: ["a", "b", "\uFFFD", "\u{1F600}"] });
     assertHealthy(problems);
     await page.close();
   });

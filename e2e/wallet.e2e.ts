@@ -1,5 +1,5 @@
-// The wallet in Chromium: a pack bought on the web build (whose Alipay can't pay), the order
-// confirmed by the server afterwards, and the success notice once the wallet is shown again.
+// The wallet in Chromium: a pack bought on the web build (whose Alipay can't pay, which it
+// says), the order confirmed by the server while the wallet is open, and the success notice.
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 describe("Wallet", () => {
-  it("tells of the coins of a purchase the server confirmed once the wallet shows again", async () => {
+  it("says Alipay cannot pay here, and tells of the coins the server confirmed while the wallet is open", async () => {
     const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
     const problems = watchPage(page);
     await openHome(page, new URL(ROUTES_FIXTURE, app.origin).href);
@@ -40,19 +40,18 @@ describe("Wallet", () => {
     await expect
       .poll(() => latestOrder(db, USERS.lin)?.item_id)
       .toBe("com.quovanel.app.glimmet.300");
-    // the browser's Alipay fails: the overlay closes and the button works again
+    // the browser has no Alipay app: it says so, as for WeChat Pay
+    await page.getByText("暂时无法使用支付宝").waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, "wallet-alipay-unavailable.png") });
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("dialog-confirm").waitFor({ state: "detached" });
     await expect
       .poll(() => page.getByTestId("wallet-buy").getAttribute("aria-disabled"))
       .not.toBe("true");
-    expect(await page.getByTestId("dialog-confirm").count()).toBe(0);
 
+    // the server confirms the order while the wallet stays open: the new balance shows by itself
     confirmOrder(db, String(latestOrder(db, USERS.lin)!.id));
-    await page.getByTestId("wallet-records").click();
-    await page.getByTestId("transaction-row").first().waitFor();
-    expect(await page.getByTestId("transaction-label").first().textContent()).toBe("充值");
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: path.join(ARTIFACTS, "wallet-history.png") });
-    await page.goBack();
     await page.getByText("充值成功，珀晶+300，积分+30").waitFor();
     await page.getByText("钱包充值").waitFor();
     await expect.poll(() => balance.textContent()).toBe("420");
@@ -60,6 +59,12 @@ describe("Wallet", () => {
     await page.screenshot({ path: path.join(ARTIFACTS, "wallet-notice.png") });
     await page.getByTestId("dialog-confirm").click();
     await page.getByTestId("dialog-confirm").waitFor({ state: "detached" });
+    await page.getByTestId("wallet-records").click();
+    await page.getByTestId("transaction-row").first().waitFor();
+    expect(await page.getByTestId("transaction-label").first().textContent()).toBe("充值");
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(ARTIFACTS, "wallet-history.png") });
+    await page.goBack();
 
     await openRoute(page, "ConvertCoin");
     await expect.poll(() => page.getByTestId("convert-amount").inputValue()).toBe("40");

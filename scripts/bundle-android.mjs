@@ -40,6 +40,9 @@ execFileSync(
     "index.js",
     "--bundle-output",
     bundle,
+    // what the bundle is made of, for the benchmark's breakdown
+    "--sourcemap-output",
+    `${bundle}.map`,
     "--assets-dest",
     path.join(out, "res"),
     "--reset-cache",

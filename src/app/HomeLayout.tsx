@@ -2,9 +2,16 @@
 // need a running home screen.
 import { type BottomTabBarProps, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  Dimensions,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Path } from "react-native-svg";
 import townIcon from "../assets/town-icon.png";
 import { CheckVersion } from "../home/CheckVersion";
 import { TinhollowView } from "../home/TinhollowView";
@@ -21,11 +28,11 @@ import { useSWREmpty } from "../signin/swr";
 import { useTimelineUpdates } from "../timeline/useTimelineUpdates";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
-import { alert } from "../ui/dialogs";
 import { t } from "../ui/i18n";
 import { ensureIconFont } from "../ui/kit/iconFont";
 import { colors } from "../ui/theme";
-import { startHomeServices } from "./homeServices";
+import { BarCurve } from "./BarCurve";
+import { type HomeServiceDeps, startHomeServices } from "./homeServices";
 import { type HomeLayoutHandle, HomeLayoutContext, HomeShip } from "./HomeLayoutContext";
 import { type TabIconName, TabIcon } from "./homeTabIcons";
 import { lazyScreen } from "./lazyScreen";
@@ -55,6 +62,18 @@ const HomeTabs = lazyScreen(() => import("../home/HomeTabs").then((m) => m.HomeT
 const Timeline = lazyScreen(() => import("../timeline/Timeline").then((m) => m.Timeline));
 const CreatorHome = lazyScreen(() => import("../home/CreatorHome").then((m) => m.CreatorHome));
 const Me = lazyScreen(() => import("../home/Me").then((m) => m.Me));
+
+// The other tabs' code loads once the start has settled (the browser or the app idle), so that a
+// first press on one draws it without waiting for its code.
+function preloadSideTabs(): void {
+  const load = () => {
+    for (const tab of [HomeTabs, Timeline, CreatorHome, Me]) tab.preload().catch(() => {});
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
+    .requestIdleCallback;
+  if (idle) idle(load);
+  else setTimeout(load, 0);
+}
 
 type SideTab = Exclude<keyof HomeTabRoutes, "Tinhollow">;
 
@@ -123,7 +142,8 @@ function CurvedTabBar({
   timelineDot,
   onMePress,
 }: BottomTabBarProps & { timelineDot: boolean; onMePress: () => void }) {
-  const [width, setWidth] = useState(0);
+  // the bar spans the window: its curve is drawn in the first frame, and the layout corrects it
+  const [width, setWidth] = useState(() => Dimensions.get("window").width);
   const focused = state.routes[state.index]?.name as keyof HomeTabRoutes;
   const select = (name: keyof HomeTabRoutes) => {
     const route = state.routes.find((r) => r.name === name);
@@ -151,14 +171,12 @@ function CurvedTabBar({
       testID="home-tab-bar"
     >
       {width > 0 ? (
-        <Svg
+        <BarCurve
           width={width}
           height={BAR_HEIGHT + CURVE_RISE}
-          style={styles.curve}
-          pointerEvents="none"
-        >
-          <Path d={barPath(width)} fill="#ffffff" />
-        </Svg>
+          d={barPath(width)}
+          top={-CURVE_RISE}
+        />
       ) : null}
       <View style={styles.row}>
         {side("Show")}
@@ -214,39 +232,47 @@ function useActivityLog() {
   });
 }
 
-// A layout effect, called before the shell's other hooks, and the pages drawn only once it has
-// run: the guard is unblocked and the crash handler chained before any read, write or page
-// effect of the home screen. The second draw comes before the first paint.
-function useHomeServices(): boolean {
-  const [started, setStarted] = useState(false);
+const homeServiceDeps = (): HomeServiceDeps => ({
+  privacyGuard: PrivacyGuard,
+  crashReport: CrashReport,
+  errorHandler,
+  crashDB: getLevelDB(CRASHREPORT_DB),
+  // the dialogs load with the first one shown, not with the first screen
+  alert: (message, options) => import("../ui/dialogs").then((d) => d.alert(message, options)),
+  copy: (text) => clipboard.setString(text),
+  jpush,
+  appKey: JPUSH_APPKEY,
+  devEnv: DEV_ENV,
+  navigateByPath,
+  openLink,
+  registerDevice,
+  alipay: AlipaySupport,
+  wechat: WeChatSupport,
+  alipaySandbox: ALIPAY_SANDBOX,
+  wechatAppId: WECHAT_APP_ID,
+  populateResources: () => LoginManager.populateResources(),
+});
+
+let stopServices: (() => void) | null = null;
+
+// Started while the shell draws, before its pages do: the guard is unblocked and the crash
+// handler chained before any read, write or page effect of the home screen, and the pages still
+// come in the shell's first frame (an effect of the shell runs only after its pages' effects,
+// so waiting for one would draw the shell twice before its first paint). Once per mounted shell:
+// a draw that React repeats or drops starts nothing twice, and they stop when the shell goes.
+function useHomeServices(): void {
+  stopServices ??= startHomeServices(homeServiceDeps());
   useLayoutEffect(() => {
-    const stop = startHomeServices({
-      privacyGuard: PrivacyGuard,
-      crashReport: CrashReport,
-      errorHandler,
-      crashDB: getLevelDB(CRASHREPORT_DB),
-      alert: (message, options) => alert(message, options),
-      copy: (text) => clipboard.setString(text),
-      jpush,
-      appKey: JPUSH_APPKEY,
-      devEnv: DEV_ENV,
-      navigateByPath,
-      openLink,
-      registerDevice,
-      alipay: AlipaySupport,
-      wechat: WeChatSupport,
-      alipaySandbox: ALIPAY_SANDBOX,
-      wechatAppId: WECHAT_APP_ID,
-      populateResources: () => LoginManager.populateResources(),
-    });
-    setStarted(true);
-    return stop;
+    stopServices ??= startHomeServices(homeServiceDeps());
+    return () => {
+      stopServices?.();
+      stopServices = null;
+    };
   }, []);
-  return started;
 }
 
 export function HomeLayout() {
-  const started = useHomeServices();
+  useHomeServices();
   ensureIconFont();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -256,6 +282,7 @@ export function HomeLayout() {
   const onMePress = useDebugTaps(() => navigation.navigate("DebugHome"));
 
   useActivityLog();
+  useEffect(preloadSideTabs, []);
 
   const tabBar = useMemo(
     () => (props: BottomTabBarProps) =>
@@ -267,23 +294,21 @@ export function HomeLayout() {
     <HomeLayoutContext.Provider value={handle}>
       <AndroidNavigationBar />
       <StatusBarCompat barStyle="dark-content" />
-      {started ? <CheckVersion /> : null}
+      <CheckVersion />
       <HomeShip>
         <View style={styles.column} testID="home-layout">
-          {started ? (
-            <Tab.Navigator
-              initialRouteName="Tinhollow"
-              backBehavior="initialRoute"
-              tabBar={tabBar}
-              screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}
-            >
-              <Tab.Screen name="Show" component={HomeTabs} />
-              <Tab.Screen name="Timeline" component={Timeline} />
-              <Tab.Screen name="Tinhollow" component={TinhollowView as never} />
-              <Tab.Screen name="Creator" component={CreatorHome} />
-              <Tab.Screen name="Me" component={Me} />
-            </Tab.Navigator>
-          ) : null}
+          <Tab.Navigator
+            initialRouteName="Tinhollow"
+            backBehavior="initialRoute"
+            tabBar={tabBar}
+            screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}
+          >
+            <Tab.Screen name="Show" component={HomeTabs} />
+            <Tab.Screen name="Timeline" component={Timeline} />
+            <Tab.Screen name="Tinhollow" component={TinhollowView as never} />
+            <Tab.Screen name="Creator" component={CreatorHome} />
+            <Tab.Screen name="Me" component={Me} />
+          </Tab.Navigator>
           {seamless ? null : (
             <View
               style={{ height: insets.bottom, backgroundColor: "#ffffff" }}
@@ -310,7 +335,6 @@ const styles = StyleSheet.create({
     elevation: 5,
     backgroundColor: "#ffffff",
   },
-  curve: { position: "absolute", left: 0, top: -CURVE_RISE },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },
   item: { flex: 1, alignItems: "center", justifyContent: "center" },
   pill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 9999 },

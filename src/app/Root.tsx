@@ -16,7 +16,6 @@ import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
 import { SWRCache, swrCacheProvider, useUserId } from "../signin/swr";
 import { ActionSheetLayer } from "../ui/actionSheet";
-import { alert } from "../ui/dialogs";
 import { t, useTranslation } from "../ui/i18n";
 import { paperSettings } from "../ui/kit/paperSettings";
 import { TopShip } from "../ui/TopShip";
@@ -90,7 +89,10 @@ export function Root() {
     startSession().then(
       (kept) => {
         settle();
-        if (!kept) alert(t(STORES_UNREADABLE)).catch(() => {});
+        // the dialogs aren't part of the first screen
+        if (!kept) {
+          import("../ui/dialogs").then((d) => d.alert(t(STORES_UNREADABLE))).catch(() => {});
+        }
       },
       (e) => {
         // even the memory fallback failed: nothing can be drawn without stores
@@ -150,7 +152,8 @@ function ReadyRoot() {
                 key={row.name}
                 name={row.name}
                 component={Screens[row.name]}
-                options={routeOptions(row, t)}
+                // worked out when the route is first drawn, not for the whole table at start
+                options={() => routeOptions(row, t)}
                 getId={routeGetId(row.name)}
               />
             ))

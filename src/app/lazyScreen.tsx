@@ -5,13 +5,33 @@
 // (300 ms) after it suspended, which would add that to every first visit. The screen draws
 // nothing until its code is there, then draws itself. A failed load (the browser build offline)
 // draws a notice with a retry and a way back in the screen's place, so the screen under it and
-// the rest of the app stay as they were; the next visit tries again too.
+// the rest of the app stay as they were; the next visit tries again too. The screen's opening
+// may end before its code is there (a transition without animation ends at once): the end is
+// noted for it, so that `useOpeningEnded` knows.
 import { NavigationContext } from "@react-navigation/native";
-import { type ComponentType, type ReactElement, useContext, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { StyleSheet, View } from "react-native";
 import { t } from "../ui/i18n";
 import { Button, Text } from "../ui/kit/primitives";
 import { useInsets } from "../ui/kit/useInsets";
+import { forgetRoute, noteTransitionEnd } from "../ui/utils/openingEnded";
+
+type ScreenProps = {
+  navigation?: {
+    addListener?(
+      event: "transitionEnd",
+      cb: (e: { data?: { closing?: boolean } }) => void,
+    ): () => void;
+  };
+  route?: { key?: string };
+};
 
 type Loaded = ComponentType<any> | { default: ComponentType<any> };
 
@@ -67,11 +87,23 @@ export function lazyScreen(load: () => Promise<Loaded>): LazyScreen {
     return pending;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: one per route, made at module level
-  function LazyScreen(props: object) {
+  function LazyScreen(props: ScreenProps) {
     const [state, setState] = useState<{ Screen: ComponentType<any> | null; failed?: boolean }>(
       () => ({ Screen: loaded }),
     );
     const [attempt, setAttempt] = useState(0);
+    const key = props.route?.key;
+    const navigation = props.navigation;
+    useLayoutEffect(() => {
+      if (!key || !navigation?.addListener) return;
+      const off = navigation.addListener("transitionEnd", (e) =>
+        noteTransitionEnd(key, e.data?.closing === true),
+      );
+      return () => {
+        off();
+        forgetRoute(key);
+      };
+    }, [key, navigation]);
     useEffect(() => {
       if (state.Screen) return;
       let live = true;

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+import { getStateFromPath } from "@react-navigation/native";
 import { describe, expect, it } from "vitest";
-import { stateFromLink, stateFromPath } from "./linking";
+import { RouteLinkingOptions, stateFromLink, stateFromPath } from "./linking";
 
 type State = { index?: number; routes: { name: string; params?: unknown; state?: State }[] };
 
@@ -134,4 +136,63 @@ describe("deep links", () => {
       { name: "TimelinePost", params: { postId: "5" }, state: [{ name: "PostDetail" }] },
     ]);
   });
+
+  it.each(["", "/", "//", "/?from=push", "/me", "/show/12", "/notifications/system"])(
+    "reads the address %j as the navigation library does",
+    (path) => {
+      const config = RouteLinkingOptions.config as never;
+      expect(RouteLinkingOptions.getStateFromPath?.(path, config)).toEqual(
+        getStateFromPath(path, config),
+      );
+    },
+  );
+});
+
+describe("web addresses of routes", () => {
+  const description = { name: "林", avatar: { uri: "resource/ab" }, tags: ["a&b", "c=d"] };
+  const cached = { uri: "https://x.test/a.png", pageX: 1, pageY: 2.5, width: 30, height: 40 };
+  it.each<[string, object | undefined]>([
+    ["ResourceSelector", { character: "c-1", type: "image", extended: { types: ["texture"] } }],
+    ["TimelinePostEditor", { id: "c-1", description, initialTopic: ["话题"] }],
+    ["ImageResourcePreview", { hash: "ab", description, cached }],
+    ["ResourceMarket", { callback: { token: "t1", types: ["audio"] } }],
+    ["MediaPicker", { token: "t2", initialSelections: ["file:///a.png"] }],
+    ["Live2dPreview", { character: "c-1", model: { name: "m", files: [1, 2] } }],
+    ["Player", { id: 42 }],
+    ["ShowChat", { show: 7, character: "c-1" }],
+    ["CharacterEditor", { id: "c-1", first: true }],
+    ["MediaPicker", { token: "t3", limit: 3 }],
+    ["SearchUI", undefined],
+  ])("%s reads back from its address with the same parameters", (name, params) => {
+    const state = { index: 1, routes: [{ name: "HomeLayout" }, { name, params }] };
+    const path = RouteLinkingOptions.getPathFromState?.(state as never, RouteLinkingOptions.config);
+    expect(path).toBeDefined();
+    expect(decodeURIComponent(path ?? "")).not.toContain("[object Object]");
+    const last = (stateFromPath(path ?? "") as State).routes.at(-1);
+    expect({ name: last?.name, params: last?.params }).toEqual({ name, params });
+  });
+
+  it("keeps the sign-in page's and in-app pages' parameters out of the address", () => {
+    for (const [name, params] of [
+      ["LoginWebview", { uri: "https://id.test/auth?state=s1" }],
+      ["WebContent", { url: "https://t0ken@x.test/a" }],
+    ] as const) {
+      const state = { index: 1, routes: [{ name: "HomeLayout" }, { name, params }] };
+      const path = RouteLinkingOptions.getPathFromState?.(
+        state as never,
+        RouteLinkingOptions.config,
+      );
+      expect(path).toBe(`/${name}`);
+    }
+  });
+
+  it.each(["not json", "5", "null", '"text"'])(
+    "an object parameter given as %j is left out",
+    (text) => {
+      const state = stateFromPath(
+        `/ResourceSelector?character=c-1&extended=${encodeURIComponent(text)}`,
+      ) as State;
+      expect(state.routes[state.routes.length - 1].params).toEqual({ character: "c-1" });
+    },
+  );
 });

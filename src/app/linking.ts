@@ -1,18 +1,90 @@
-// Links of the app's own scheme: which address opens which screen.
+// Links of the app's own scheme, and on web the browser's addresses: which address opens which
+// screen.
 import {
   getActionFromState,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from "@react-navigation/native";
+import { HAS_ADDRESS_BAR } from "../platform/addressBar";
 import { navigationRef } from "./navigationRef";
-import type { RootStackRoutes } from "./routes";
+import { ROUTE_NAMES, type RootStackRoutes } from "./routes";
 
 export const LINK_PREFIX = "quovanel://";
 
-// Routes whose parameters never go into the browser's address and history: an in-app page's
-// address may carry an access token.
-const UNLISTED_PARAMS = new Set(["WebContent"]);
+// Web: every root route's state is written into the browser's address as the route's name and
+// its parameters, and read back on a reload. Parameters that aren't text are written as JSON
+// (objects, lists, flags) or as decimal text (numeric ids, read back with `Number`, so that
+// "abc" gives NaN and the screen's not-found state), so the screen opens with the same values
+// ("[object Object]" otherwise); JSON that doesn't give a value of the right kind leaves the
+// parameter out. A phone has no such address: there these routes take no links.
+const TYPED_PARAMS: Partial<Record<keyof RootStackRoutes, Record<string, ParamKind>>> = {
+  CharacterEditor: { first: "flag" },
+  MediaPicker: { limit: "number", initialSelections: "json" },
+  Player: { id: "number" },
+  Collections: { id: "number" },
+  ShowChat: { show: "number" },
+  CharacterDetails: { description: "json" },
+  ResourceSelector: { extended: "json" },
+  ImageResourcePreview: { description: "json", cached: "json" },
+  ImageMarketPreview: { description: "json", cached: "json" },
+  AudioResourcePreview: { description: "json", cached: "json" },
+  AudioMarketPreview: { description: "json", cached: "json" },
+  ResourceMarket: { callback: "json" },
+  TimelinePostEditor: { description: "json", initialTopic: "json" },
+  TimelineShowEditor: { createNew: "flag" },
+  Live2dPreview: { model: "json" },
+};
+
+// routes whose parameters never go into the address: an in-app page's or the sign-in page's
+// address may carry a token or a sign-in's state
+const UNLISTED_PARAMS = new Set(["WebContent", "LoginWebview"]);
+
+type ParamKind = "json" | "flag" | "number";
+
+function parseJson(kind: "json" | "flag") {
+  return (text: string): unknown => {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (kind === "flag") return typeof value === "boolean" ? value : undefined;
+      return typeof value === "object" && value !== null ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+function typedParams(kinds: Record<string, ParamKind>) {
+  const entries = Object.entries(kinds);
+  return {
+    parse: Object.fromEntries(
+      entries.map(([k, kind]) => [k, kind === "number" ? Number : parseJson(kind)]),
+    ),
+    stringify: Object.fromEntries(
+      entries.map(([k, kind]) => [
+        k,
+        kind === "number" ? String : (v: unknown) => JSON.stringify(v),
+      ]),
+    ),
+  };
+}
+
+// the sign-in page, which a reload doesn't reopen
+const NO_ADDRESS = new Set<string>(["LoginWebview"]);
+
+// every route by its name; a route's own link below takes its place
+const ADDRESS_SCREENS = HAS_ADDRESS_BAR
+  ? Object.fromEntries(
+      ROUTE_NAMES.filter((name) => !NO_ADDRESS.has(name)).map((name) => [
+        name,
+        UNLISTED_PARAMS.has(name)
+          ? { path: name }
+          : { path: name, ...typedParams(TYPED_PARAMS[name] ?? {}) },
+      ]),
+    )
+  : {};
+
+const START_PATH = /^\/*(\?.*)?$/;
 
 type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
 
@@ -32,9 +104,16 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
   getPathFromState(state, options) {
     return getPathFromState(withoutUnlistedParams(state as AnyState) as never, options as never);
   },
+  // The start's own address ("/") matches no route. It is answered without building the
+  // patterns of the whole table first, which the first screen would wait for.
+  getStateFromPath(path, options) {
+    if (START_PATH.test(path)) return undefined;
+    return getStateFromPath(path, options as never);
+  },
   config: {
     initialRouteName: "HomeLayout",
     screens: {
+      ...(ADDRESS_SCREENS as object),
       HomeLayout: {
         screens: {
           Tinhollow: "tinhollow",
@@ -70,7 +149,10 @@ export const RouteLinkingOptions: LinkingOptions<RootStackRoutes> = {
         initialRouteName: "PostDetail",
         screens: {
           PostDetail: "detail",
-          CommentDetail: "comment/:commentId",
+          CommentDetail: {
+            path: "comment/:commentId",
+            ...(HAS_ADDRESS_BAR ? typedParams({ cache: "json" }) : {}),
+          },
         },
       } as never,
       // the editor's own address, so that a reload in a browser opens the draft again

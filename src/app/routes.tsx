@@ -2,10 +2,11 @@
 // navigation kit (navigator factory, hook, theme, presets) that every screen uses.
 //
 // Numeric ids come from links as the number of a path segment, so "show/abc" gives NaN and
-// "show/1.5" a fraction. A screen that takes a numeric id (`Player`, `PlayerLoader`, `ShowChat`'s
-// `show`, `Collections`, the notifications' `AnnouncementViewer`) checks it with `isNumericId`
-// before anything else and shows its not-found state for anything but a whole number, as
-// `PlayerLoader` does: such a value never reaches the backend.
+// "show/1.5" a fraction, and from a web address's query (a reload) as text. A screen that takes a
+// numeric id (`Player`, `PlayerLoader`, `ShowChat`'s `show`, `Collections`, the notifications'
+// `AnnouncementViewer`) reads it with `numericId` before anything else and shows its not-found
+// state for anything but a whole number, as `PlayerLoader` does: such a value never reaches the
+// backend.
 import {
   DefaultTheme,
   type NavigatorScreenParams,
@@ -457,10 +458,15 @@ export const SuggestedTopicItemThemes: ReadonlyArray<{ text: string; color: Colo
   { text: "热", color: "red.400" },
 ];
 
+const DECIMAL_ID = /^(?:0|[1-9][0-9]*)$/;
+
 /**
- * Whether a numeric route parameter holds a usable id: a whole number (a link segment like "abc"
- * gives NaN, "1.5" a fraction, "-1" a number no row has).
+ * The usable id a numeric route parameter holds, or null: a whole number at or above 0 that is
+ * exact in a double, given as a number or as its decimal text (a web address's query, a
+ * content row's id). A link segment like "abc" gives NaN, "1.5" a fraction, "-3" a number no
+ * row has, a 30-digit one a rounded number: none of them is an id.
  */
-export function isNumericId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+export function numericId(value: unknown): number | null {
+  const n = typeof value === "string" && DECIMAL_ID.test(value) ? Number(value) : value;
+  return typeof n === "number" && Number.isSafeInteger(n) && n >= 0 ? n : null;
 }

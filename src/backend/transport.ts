@@ -1,7 +1,7 @@
 // The GraphQL transport: every operation is queued under its role and endpoint, and requests
 // issued together go out as one POST holding a JSON array (one token lookup per batch).
 import DataLoader from "dataloader";
-import { type Client, createClient, type Sink } from "graphql-ws";
+import type { Client, Sink } from "graphql-ws/client";
 import { uploadHelper } from "../platform/uploadHelper";
 import { Session } from "../signin/session";
 import {
@@ -241,21 +241,38 @@ export interface SubscriptionsClient {
   subscribe<T = any>(payload: SubscriptionPayload, sink: Sink<{ data?: T }>): () => void;
 }
 
-let client: Client | undefined;
+let client: Promise<Client> | undefined;
 
-// Made on first use: the socket library wants a WebSocket at creation, and unit tests on Node
-// load this module without one.
-function theClient(): Client {
-  client ??= createClient({
-    url: GQL_ENDPOINT_WS,
-    connectionParams: subscriptionConnectionParams,
-  });
+// Made on first use, with the socket library loaded then (only an open conversation subscribes):
+// the library wants a WebSocket at creation, and unit tests on Node load this module without one.
+function theClient(): Promise<Client> {
+  client ??= import("graphql-ws/client").then(
+    ({ createClient }) =>
+      createClient({ url: GQL_ENDPOINT_WS, connectionParams: subscriptionConnectionParams }),
+    (e) => {
+      client = undefined;
+      throw e;
+    },
+  );
   return client;
 }
 
 export const subscriptionsClient: SubscriptionsClient = {
   subscribe(payload, sink) {
-    return theClient().subscribe(payload, sink as Sink);
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    theClient().then(
+      (c) => {
+        if (!stopped) stop = c.subscribe(payload, sink as Sink);
+      },
+      (e) => {
+        if (!stopped) sink.error(e);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   },
 };
 

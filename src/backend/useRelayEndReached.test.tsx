@@ -7,7 +7,9 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-type Step = "end" | "fling" | { draw: Partial<RelayEndReachedOptions> };
+type Step = "end" | "fling" | "wheel" | "touch" | { draw: Partial<RelayEndReachedOptions> };
+
+type WebFling = { onWheel(): void; onTouchMove(): void };
 
 function run(waitMove: boolean, steps: Step[]) {
   let size = 1;
@@ -23,6 +25,9 @@ function run(waitMove: boolean, steps: Step[]) {
   for (const step of steps) {
     if (step === "end") hook.result.current.onEndReached();
     else if (step === "fling") hook.result.current.onMomentumScrollBegin();
+    // the browser's stand-ins for a fling (this suite runs the web build)
+    else if (step === "wheel") (hook.result.current as unknown as WebFling).onWheel();
+    else if (step === "touch") (hook.result.current as unknown as WebFling).onTouchMove();
     else {
       props = { ...props, ...step.draw };
       hook.rerender(props);
@@ -64,6 +69,20 @@ describe("useRelayEndReached", () => {
       true,
       [{ draw: { hasNextPage: false } }, "end", "fling"],
       [2],
+    ],
+    ["in a browser a wheel turn stands for the fling", true, ["end", "wheel"], [2]],
+    ["so does a touch drag", true, ["end", "touch"], [2]],
+    [
+      "a gesture's many wheel events ask one page",
+      true,
+      ["end", "wheel", "wheel", { draw: { isValidating: true } }, "wheel", "touch"],
+      [2],
+    ],
+    [
+      "after a wheel turn, end-reached loads each time",
+      true,
+      ["wheel", { draw: {} }, "end", { draw: {} }, "end"],
+      [2, 3],
     ],
     ["without waitMove the first end-reached loads", false, ["end"], [2]],
     ["without waitMove a fling asks nothing", false, ["fling", "end"], [2]],

@@ -1,6 +1,10 @@
 // The paging rule of a cursor list on screen: with `waitMove`, the end-reached that a short first
 // page raises at once loads nothing; the next page waits for the user's first fling.
+// The result is spread onto the list as it stands: besides the end-reached handler it carries the
+// platform's fling events (a browser raises no momentum events; there a wheel turn or a touch drag
+// stands for the fling), so a waiting list pages on every platform.
 import { useRef } from "react";
+import { flingProps } from "../ui/kit/scrollFling";
 
 export type EndReachedPhase = "init" | "wait-scroll" | "done";
 
@@ -11,29 +15,42 @@ export interface RelayEndReachedOptions {
   waitMove?: boolean;
 }
 
+export type RelayEndReachedHandlers = {
+  onEndReached: () => void;
+  onMomentumScrollBegin: () => void;
+} & ReturnType<typeof flingProps>;
+
 export function useRelayEndReached({
   isValidating,
   setSize,
   hasNextPage,
   waitMove = true,
-}: RelayEndReachedOptions) {
+}: RelayEndReachedOptions): RelayEndReachedHandlers {
   const phase = useRef<EndReachedPhase>(waitMove ? "init" : "done");
   const blocked = useRef(true);
   blocked.current = !hasNextPage || isValidating || phase.current !== "done";
   const setSizeRef = useRef(setSize);
   setSizeRef.current = setSize;
 
-  const handlers = useRef({
-    onEndReached() {
-      console.log("onEndReached");
-      if (phase.current !== "done") phase.current = "wait-scroll";
-      if (!blocked.current) setSizeRef.current((n) => n + 1);
-    },
-    onMomentumScrollBegin() {
+  const handlers = useRef<RelayEndReachedHandlers | null>(null);
+  if (!handlers.current) {
+    const fling = () => {
       console.log("onMomentumScrollBegin");
       if (phase.current === "wait-scroll") setSizeRef.current((n) => n + 1);
       phase.current = "done";
-    },
-  });
+    };
+    handlers.current = {
+      // a browser raises its stand-ins for a fling many times a gesture: only the first counts
+      ...flingProps(() => {
+        if (phase.current !== "done") fling();
+      }),
+      onEndReached() {
+        console.log("onEndReached");
+        if (phase.current !== "done") phase.current = "wait-scroll";
+        if (!blocked.current) setSizeRef.current((n) => n + 1);
+      },
+      onMomentumScrollBegin: fling,
+    };
+  }
   return handlers.current;
 }

@@ -18,6 +18,7 @@ const { TestHome } = await import("./TestHome");
 const { STORAGE_ROUTES, WIDGET_ROUTES, clearAllSWRCache, clearUserSWRCache } = await import(
   "./testHomeActions"
 );
+const { purgeUserCache, SessionEndedError, withinSession } = await import("../signin/swr");
 
 vi.setConfig({ testTimeout: 60000 });
 
@@ -72,6 +73,18 @@ describe("cache clearing", () => {
     expect(clearUserSWRCache(cache, log)).toEqual(["user:x", "$inf$user:/shows?a"]);
     expect(log).toHaveBeenCalledWith("clear user swr cache", ["user:x", "$inf$user:/shows?a"]);
     expect([...cache.keys()]).toEqual(["anonymous:x", "debug:/debug_info/唯一ID"]);
+  });
+
+  it("the user button leaves the user's reads in flight to answer; a sign-out's purge fails them", async () => {
+    let answer!: (v: string) => void;
+    const inFlight = withinSession("user:/wallet", () => new Promise<string>((r) => (answer = r)));
+    clearUserSWRCache(new Map(), () => {});
+    answer("好了");
+    expect(await inFlight).toBe("好了");
+    const doomed = withinSession("user:/wallet", () => new Promise<string>((r) => (answer = r)));
+    purgeUserCache(new Map());
+    answer("好了");
+    await expect(doomed).rejects.toBeInstanceOf(SessionEndedError);
   });
 
   it("the all button empties the map", () => {

@@ -1,19 +1,22 @@
 // What the developer test home's plain buttons do, apart from the screen so they run in Node.
 import type { RouteName } from "../app/routes";
-import { purgeUserCache } from "../signin/swr";
+import { removeUserEntries } from "../signin/swr";
 
 /** Empties the cache store when it is a map. */
 export function clearAllSWRCache(cache: unknown): void {
   if (cache instanceof Map) cache.clear();
 }
 
-/** Removes the signed-in user's entries (paged lists included), logging their keys. */
+/**
+ * Removes the signed-in user's entries (paged lists included), logging their keys. The user is
+ * still signed in: reads on the wire answer as usual (a sign-out's purge would fail them).
+ */
 export function clearUserSWRCache(
   cache: unknown,
   log: (...args: unknown[]) => void = console.log,
 ): string[] {
   if (!(cache instanceof Map)) return [];
-  const removed = purgeUserCache(cache);
+  const removed = removeUserEntries(cache);
   log("clear user swr cache", removed);
   return removed;
 }

@@ -8,7 +8,7 @@
 import { type Ref, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { WebView, type WebViewLoad } from "../platform/webview";
-import { isUnderPlayerHost, underPlayerHostScript } from "../player/bridge";
+import { isUnderPlayerHost, playerMessageOrigins, underPlayerHostScript } from "../player/bridge";
 import { PlayerPagePath, playerPageUrl } from "../player/PlayerPagePath";
 import type { RNClient } from "../player/useRNClient";
 import { INJECT_APP_GLOBAL, USE_DEBUG_SCRIPT_JAVASCRIPT } from "../ui/utils/pageScripts";
@@ -28,6 +28,7 @@ export interface CLRendererProps {
 }
 
 const RENDERER_URL = playerPageUrl(PlayerPagePath.renderer);
+const MESSAGE_ORIGINS = playerMessageOrigins();
 
 export function CLRenderer({ data, debug, width, height, bind, viewRef }: CLRendererProps) {
   const [generation, setGeneration] = useState(0);
@@ -69,6 +70,7 @@ export function CLRenderer({ data, debug, width, height, bind, viewRef }: CLRend
         onLoadStart={() => setLoading(true)}
         onLoad={onLoad}
         onMessage={bind.onMessage}
+        messageOrigins={MESSAGE_ORIGINS}
         onContentProcessDidTerminate={() => {
           setLoading(true);
           setGeneration((g) => g + 1);

@@ -22,7 +22,12 @@ import { LoaderIndicator } from "../signin/LoaderIndicator";
 import { getLevelDB, loadLevelDBs, userCacheDBName } from "../signin/levelDB";
 import { useUserFeatureEnroll } from "./useUserFeatureEnroll";
 
-const navigation = { goBack: vi.fn(), navigate: vi.fn(), addListener: () => () => {} };
+const navigation = {
+  goBack: vi.fn(),
+  navigate: vi.fn(),
+  isFocused: () => true,
+  addListener: () => () => {},
+};
 
 beforeAll(async () => {
   await loadLevelDBs();

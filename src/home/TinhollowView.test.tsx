@@ -21,6 +21,10 @@ vi.mock("../platform/netinfo", () => ({
 import { TINHOLLOW_ENDPOINT } from "../signin/config";
 import { TinhollowView } from "./TinhollowView";
 
+// the view's code is a chunk of its own; here it is transformed once, before the cases, so that
+// its first load doesn't weigh on what they wait for
+await import("./TownView");
+
 afterEach(() => {
   cleanup();
   net.connected = true;

@@ -14,6 +14,7 @@ import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { alert } from "../ui/dialogs";
 import { t } from "../ui/i18n";
 import { withAddressToken } from "../ui/utils/address";
+import { useOpeningEnded } from "../ui/utils/openingEnded";
 import { verifyEd25519 } from "./web/verifyEd25519";
 
 type Params = RootStackRoutes["TrustedWebContent"];
@@ -60,7 +61,8 @@ export function TrustedWebContent({ route }: { route: { params: Params } }) {
 function VerifiedLink({ params }: { params: Params }) {
   const navigation = useNavigation();
   const [signedIn] = useLoginRequired();
-  const [opened, setOpened] = useState(false);
+  // its opening may have ended before this screen's code was loaded (the first link of a run)
+  const opened = useOpeningEnded();
   const [fresh, setFresh] = useState(false);
   const { data: address } = useSWRTyped(
     signedIn ? "user:token-for" : null,
@@ -75,14 +77,6 @@ function VerifiedLink({ params }: { params: Params }) {
       onSuccess: () => setFresh(true),
       onError: (e) => console.warn("trusted link token", e),
     },
-  );
-
-  useEffect(
-    () =>
-      navigation.addListener("transitionEnd", (e: { data?: { closing?: boolean } }) => {
-        if (!e.data?.closing) setOpened(true);
-      }),
-    [navigation],
   );
 
   useEffect(() => {

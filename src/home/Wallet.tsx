@@ -1,7 +1,8 @@
 // The coin wallet: the balance, the coin packs for sale and the payment channel, and the buy
 // button. The server confirms payments by itself; the wallet learns of a finished purchase
 // only by seeing the balance grow, so the balance is read again at every focus, return to the
-// foreground and revalidation, and any growth is told (walletRules).
+// foreground and revalidation, and at intervals for a while after an order (the payment may be
+// confirmed while the wallet stays open); any growth is told (walletRules).
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from "react-native";
@@ -38,6 +39,8 @@ import {
   balanceGrowth,
   type CoinPack,
   coinPacks,
+  ORDER_WATCH_LIMIT_MS,
+  orderWatchInterval,
   PAYMENT_CHANNELS,
   purchaseRunner,
 } from "./walletRules";
@@ -52,8 +55,14 @@ const LOGOS: Record<PaymentChannel, ImageSourcePropType> = {
   wxpay: asSource(wxpayLogo),
 };
 
-function useBalance() {
-  const read = useSWREmpty(WalletKeys.balanceAndPoints, getMyBalanceAndPoints);
+/**
+ * The balance, read again on focus and every revalidation, and at intervals while an order made
+ * here at `orderedAt` may still be confirmed; `onGrowth` runs when it has grown.
+ */
+function useBalance(orderedAt: number | undefined, onGrowth: () => void) {
+  const read = useSWREmpty(WalletKeys.balanceAndPoints, getMyBalanceAndPoints, true, {
+    refreshInterval: orderWatchInterval(orderedAt, Date.now()),
+  });
   useFocusRefresh(() => read.mutate());
   const previous = useRef<BalanceAndPoints | undefined>(undefined);
   useEffect(() => {
@@ -61,6 +70,7 @@ function useBalance() {
     const growth = balanceGrowth(previous.current, read.data);
     previous.current = read.data;
     if (growth) {
+      onGrowth();
       void notify(t("充值成功，珀晶+{{coin}}，积分+{{points}}", growth), {
         title: t("钱包充值"),
       });
@@ -249,7 +259,13 @@ function BuyBar({
 }
 
 function WalletContent() {
-  const balance = useBalance();
+  const [orderedAt, setOrderedAt] = useState<number>();
+  const balance = useBalance(orderedAt, () => setOrderedAt(undefined));
+  useEffect(() => {
+    if (orderedAt === undefined) return;
+    const timer = setTimeout(() => setOrderedAt(undefined), ORDER_WATCH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [orderedAt]);
   const items = useSWREmpty(WalletKeys.purchasableItems, getPurchasbleItems);
   const packs = useMemo(() => coinPacks(items.data), [items.data]);
   const [selected, setSelected] = useState("");
@@ -263,6 +279,7 @@ function WalletContent() {
       wechat: WeChatSupport,
       setBusy,
       wechatUnavailable: () => void notify(t("暂时无法使用微信支付")),
+      alipayUnavailable: () => void notify(t("暂时无法使用支付宝")),
       log: (what, e) => console.warn(what, e),
     }),
   );
@@ -279,7 +296,11 @@ function WalletContent() {
         pack={pack}
         disabled={!pack || busy !== ""}
         onBuy={() => {
-          if (pack) void purchase(pack.id, channel);
+          if (!pack) return;
+          void purchase(pack.id, channel).then((ordered) => {
+            // read at once, then until the server confirms the payment
+            if (ordered) setOrderedAt(Date.now());
+          });
         }}
       />
       <SpinnerOverlay enabled={busy !== ""} text={busy} subtitle={t("请勿关闭琥珀舟")} />

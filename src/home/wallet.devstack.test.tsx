@@ -161,10 +161,10 @@ describe("wallet", () => {
     expect(screen.getByTestId("wallet-buy").getAttribute("aria-disabled")).not.toBe("true");
 
     const from = stack.requests.length;
-    warn.mockClear();
     fireEvent.click(screen.getByTestId("wallet-buy"));
     fireEvent.click(screen.getByTestId("wallet-buy"));
-    await waitFor(() => expect(warn).toHaveBeenCalledWith("purchase", expect.any(Error)));
+    // this build has no Alipay app to hand the order to, and says so as for WeChat Pay
+    await screen.findByText("暂时无法使用支付宝");
     expect(posted("createOrder", from)).toHaveLength(1);
     expect(posted("createOrder", from)[0].variables).toEqual({
       item_id: "com.quovanel.app.glimmet.300",
@@ -174,21 +174,30 @@ describe("wallet", () => {
       id: order.id,
       channel: "alipay",
     });
+    fireEvent.click(screen.getByTestId("dialog-confirm"));
     // the busy text is cleared: the button works again (the modal's fade-out never ends in jsdom)
     await waitFor(() =>
       expect(screen.getByTestId("wallet-buy").getAttribute("aria-disabled")).not.toBe("true"),
     );
-    // the failed payment brings no notice
-    expect(screen.queryByTestId("dialog-confirm")).toBeNull();
 
-    // the server confirms the payment; the wallet sees the growth when it is shown again
+    // the server confirms the payment while the wallet stays open: it sees the growth by itself
     confirmOrder(db(), String(order.id));
-    fireEvent.click(screen.getByTestId("wallet-records"));
-    await screen.findByTestId("wallet-transactions");
-    act(() => nav.dispatch(StackActions.pop()));
-    await screen.findByText("充值成功，珀晶+300，积分+30");
+    await screen.findByText("充值成功，珀晶+300，积分+30", undefined, { timeout: 5000 });
     expect(screen.getByText("钱包充值")).toBeTruthy();
     await waitFor(() => expect(textOf("wallet-balance")).toBe("420"));
+  });
+
+  it("reads the balance again when shown again", async () => {
+    await signInAs(stack, "lin", session);
+    mount("Wallet");
+    await waitFor(() => expect(Number(textOf("wallet-balance"))).toBeGreaterThan(0));
+    const before = Number(textOf("wallet-balance"));
+    fireEvent.click(screen.getByTestId("wallet-records"));
+    await screen.findByTestId("wallet-transactions");
+    setRow("user_balance", USERS.lin, { balance: before + 6 });
+    act(() => nav.dispatch(StackActions.pop()));
+    await screen.findByText("充值成功，珀晶+6，积分+0");
+    await waitFor(() => expect(textOf("wallet-balance")).toBe(String(before + 6)));
   });
 
   it("says WeChat Pay can't be used, and opens the gift income", async () => {

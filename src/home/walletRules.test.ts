@@ -3,7 +3,14 @@ import { describe, expect, it, vi } from "vitest";
 import type { PaymentChannel } from "../backend/wallet";
 import { acceptedAmount, amountError, balanceAfter, quickAmounts } from "./convertRules";
 import { amountLook, isPathData, transactionLook } from "./transactionRules";
-import { balanceGrowth, coinPacks, purchaseRunner } from "./walletRules";
+import {
+  balanceGrowth,
+  coinPacks,
+  ORDER_WATCH_LIMIT_MS,
+  ORDER_WATCH_MS,
+  orderWatchInterval,
+  purchaseRunner,
+} from "./walletRules";
 
 const item = (id: string, price_in_cny: number, name = `${id} name`) => ({
   id,
@@ -48,7 +55,9 @@ describe("balance notice", () => {
   });
 });
 
-function recorder(over: { order?: () => Promise<string | undefined>; wechat?: boolean } = {}) {
+function recorder(
+  over: { order?: () => Promise<string | undefined>; wechat?: boolean; alipay?: boolean } = {},
+) {
   const calls: unknown[][] = [];
   const busy: string[] = [];
   let release: () => void = () => {};
@@ -65,6 +74,7 @@ function recorder(over: { order?: () => Promise<string | undefined>; wechat?: bo
       return `payload-of-${v.id}`;
     }),
     alipay: {
+      available: over.alipay ?? true,
       pay: vi.fn(async (p: string) => {
         calls.push(["alipay", p, busy.at(-1)]);
         return { resultStatus: "6001" };
@@ -78,6 +88,7 @@ function recorder(over: { order?: () => Promise<string | undefined>; wechat?: bo
     },
     setBusy: (text: string) => busy.push(text),
     wechatUnavailable: vi.fn(),
+    alipayUnavailable: vi.fn(),
     log: vi.fn(),
   };
   return { deps, calls, busy, release: () => release() };
@@ -90,7 +101,7 @@ describe("purchase", () => {
     const first = run("com.quovanel.app.glimmet.60", "alipay");
     const second = run("com.quovanel.app.glimmet.60", "alipay");
     r.release();
-    await Promise.all([first, second]);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
     expect(r.calls).toEqual([
       ["createOrder", { item_id: "com.quovanel.app.glimmet.60" }],
       ["createOrderPayload", { id: "order-1", channel: "alipay" }],
@@ -105,14 +116,19 @@ describe("purchase", () => {
     expect(r.deps.createOrder).toHaveBeenCalledTimes(2);
   });
 
-  it("tells that WeChat Pay can't be used when WeChat answers false", async () => {
-    const r = recorder({ wechat: false });
+  it.each([
+    ["WeChat Pay, when WeChat answers false", "wxpay", { wechat: false }, "wechat"],
+    ["Alipay, where no Alipay app can be reached", "alipay", { alipay: false }, "order"],
+  ] as const)("tells that %s can't be used; the order stays", async (_n, channel, over, last) => {
+    const r = recorder(over);
     const run = purchaseRunner(r.deps);
-    const done = run("com.quovanel.app.glimmet.60", "wxpay");
+    const done = run("com.quovanel.app.glimmet.60", channel);
     r.release();
-    await done;
-    expect(r.calls.at(-1)).toEqual(["wechat", "payload-of-order-1"]);
-    expect(r.deps.wechatUnavailable).toHaveBeenCalledTimes(1);
+    expect(await done).toBe(true);
+    expect(r.calls.at(-1)?.[0]).toBe(last === "wechat" ? "wechat" : "createOrderPayload");
+    expect(r.deps.alipay.pay).not.toHaveBeenCalled();
+    const told = channel === "wxpay" ? r.deps.wechatUnavailable : r.deps.alipayUnavailable;
+    expect(told).toHaveBeenCalledTimes(1);
     expect(r.busy.at(-1)).toBe("");
   });
 
@@ -125,7 +141,7 @@ describe("purchase", () => {
     const run = purchaseRunner(r.deps);
     const done = run("com.quovanel.app.glimmet.1", "alipay");
     r.release();
-    await done;
+    expect(await done).toBe(false);
     expect(r.deps.log).toHaveBeenCalledWith("purchase", expect.any(Error));
     expect(r.deps.createOrderPayload).not.toHaveBeenCalled();
     expect(r.deps.alipay.pay).not.toHaveBeenCalled();
@@ -312,5 +328,16 @@ describe("conversion rules", () => {
 
   it("sends the amount as a number", () => {
     expect(acceptedAmount(" 12 ")).toBe(12);
+  });
+});
+
+describe("watching an order", () => {
+  it.each([
+    ["no order", undefined, 0, 0],
+    ["just ordered", 1000, 1000, ORDER_WATCH_MS],
+    ["a minute on", 1000, 61_000, ORDER_WATCH_MS],
+    ["past the limit", 1000, 1000 + ORDER_WATCH_LIMIT_MS, 0],
+  ])("%s", (_n, orderedAt, now, interval) => {
+    expect(orderWatchInterval(orderedAt, now)).toBe(interval);
   });
 });

@@ -54,36 +54,43 @@ export function balanceGrowth(
 export interface PurchaseDeps {
   createOrder(v: { item_id: string }): Promise<string | undefined>;
   createOrderPayload(v: { id: string; channel: PaymentChannel }): Promise<string | undefined>;
-  alipay: { pay(payload: string): Promise<unknown> };
+  /** a browser has no payment app: `available` false */
+  alipay: { available: boolean; pay(payload: string): Promise<unknown> };
   wechat: { pay(payload: string): Promise<boolean> };
   /** the overlay's text; empty closes it */
   setBusy(text: string): void;
   /** tells the user that WeChat Pay can't be used here */
   wechatUnavailable(): void;
+  /** tells the user that Alipay can't be used here */
+  alipayUnavailable(): void;
   log(message: string, error: unknown): void;
 }
 
 /**
  * The purchase of a pack through a channel. One runs at a time: a press while one runs does
  * nothing, checked at once (the busy text disables the button only from the next drawing).
+ * Resolves true once the server holds an order, which it may confirm from then on.
  */
 export function purchaseRunner(
   deps: PurchaseDeps,
-): (itemId: string, channel: PaymentChannel) => Promise<void> {
+): (itemId: string, channel: PaymentChannel) => Promise<boolean> {
   let running = false;
   return async (itemId, channel) => {
-    if (running) return;
+    if (running) return false;
     running = true;
     deps.setBusy(t("充值中"));
+    let ordered = false;
     try {
       const id = await deps.createOrder({ item_id: itemId });
       if (!id) throw new Error("the order came back without an id");
+      ordered = true;
       const payload = await deps.createOrderPayload({ id, channel });
       if (!payload) throw new Error("the order came back without a payload");
       deps.setBusy(t("确认中"));
       if (channel === "alipay") {
+        if (!deps.alipay.available) deps.alipayUnavailable();
         // the result is not read: the balance tells whether the payment went through
-        await deps.alipay.pay(payload);
+        else await deps.alipay.pay(payload);
       } else if (!(await deps.wechat.pay(payload))) {
         deps.wechatUnavailable();
       }
@@ -93,5 +100,20 @@ export function purchaseRunner(
       deps.setBusy("");
       running = false;
     }
+    return ordered;
   };
+}
+
+/** How often an open wallet reads the balance while an order of its own may still be paid. */
+export const ORDER_WATCH_MS = 3000;
+/** How long after the purchase it keeps doing so, unless the balance grows first. */
+export const ORDER_WATCH_LIMIT_MS = 5 * 60 * 1000;
+
+/**
+ * The balance's polling interval in milliseconds (0: none): the server confirms a payment by
+ * itself, so after an order an open wallet reads again until it sees the growth or gives up.
+ */
+export function orderWatchInterval(orderedAt: number | undefined, now: number): number {
+  if (orderedAt === undefined || now - orderedAt >= ORDER_WATCH_LIMIT_MS) return 0;
+  return ORDER_WATCH_MS;
 }

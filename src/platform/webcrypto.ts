@@ -1,3 +1,3 @@
 // Makes `crypto.subtle` (WebCrypto) available: the sign-in client verifies ID token signatures
-// with it. Browsers and Node have it; the Android runtime gets a native implementation.
+// with it. Browsers and Node have it; the Android runtime gets its public-key part in JavaScript.
 export declare function ensureWebCrypto(): void;

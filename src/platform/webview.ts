@@ -114,10 +114,16 @@ export interface WebViewProps {
   /** A load that failed. Web: never, since a failed load can't be told from another origin's page. */
   onError?: (error: WebViewLoadError) => void;
   /**
-   * Text messages the page sends through `ReactNativeWebView.postMessage` (web: also
-   * `parent.postMessage` from the page's own origin), with the address of the page that sent it.
+   * Text messages the main frame's page sends through `ReactNativeWebView.postMessage` (web:
+   * also `parent.postMessage` from the page's own origin), with that page's address. Messages of
+   * frames the page nests are never heard.
    */
   onMessage?: (data: string, url: string) => void;
+  /**
+   * The origins ("https://example.com") whose pages may send messages; pages of other origins
+   * are never heard. Native: the platform's listener is registered for these only. Absent: any.
+   */
+  messageOrigins?: string[];
   /** The view's content process ended (it crashed or was killed). */
   onContentProcessDidTerminate?: () => void;
 }

@@ -81,6 +81,7 @@ export function WebView({
   onLoad,
   onError,
   onMessage,
+  messageOrigins,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const lastUrl = useRef(source.uri);
@@ -97,6 +98,7 @@ export function WebView({
     onLoad,
     onError,
     onMessage,
+    messageOrigins,
   };
   const handlers = useRef(latest);
   handlers.current = latest;
@@ -153,6 +155,8 @@ export function WebView({
       const el = frame.current;
       if (!el || e.source !== el.contentWindow || e.origin !== pageOrigin) return;
       if (typeof e.data !== "string") return;
+      const allowed = handlers.current.messageOrigins;
+      if (allowed && !allowed.includes(e.origin)) return;
       // a page of the app's origin says where it is; another origin only that it is that origin
       handlers.current.onMessage?.(e.data, readLocation(el) ?? lastUrl.current);
     };

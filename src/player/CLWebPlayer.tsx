@@ -9,7 +9,10 @@ import { t } from "../ui/i18n";
 import { Icon } from "../ui/kit/primitives";
 import { PaperTheme } from "../ui/theme";
 import { INJECT_APP_GLOBAL } from "../ui/utils/pageScripts";
+import { playerMessageOrigins } from "./bridge";
 import { INITIAL_WEB_PLAYER, showsLoadingCover, webPlayerReducer } from "./webPlayerRules";
+
+const MESSAGE_ORIGINS = playerMessageOrigins();
 
 const ERROR_COLOR = PaperTheme.colors.error;
 
@@ -46,6 +49,7 @@ export function CLWebPlayer({
         mediaPlaybackRequiresUserAction={false}
         autoManageStatusBarEnabled={false}
         backgroundColor="black"
+        messageOrigins={MESSAGE_ORIGINS}
         {...rest}
         source={{ uri }}
         style={size}

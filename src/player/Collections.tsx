@@ -7,7 +7,7 @@ import { atom } from "jotai";
 import { memo, useCallback, useEffect, useRef } from "react";
 import { RefreshControl, StyleSheet } from "react-native";
 import Animated, { FadeIn, FadeOut, LinearTransition } from "react-native-reanimated";
-import { isNumericId, type RootStackRoutes } from "../app/routes";
+import { numericId, type RootStackRoutes } from "../app/routes";
 import {
   type CollectionShowNode,
   listCollectionShowsRelay,
@@ -131,8 +131,7 @@ function CollectionList({ collection }: { collection: number }) {
       keyExtractor={(s) => String(s.id)}
       renderItem={renderItem}
       itemLayoutAnimation={LinearTransition}
-      onEndReached={end.onEndReached}
-      onMomentumScrollBegin={end.onMomentumScrollBegin}
+      {...end}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl {...pull} />}
       contentContainerStyle={[
@@ -162,13 +161,13 @@ function CollectionList({ collection }: { collection: number }) {
 export function Collections({ route }: Props) {
   useLogPageView("Collections");
   const id = route.params?.id;
-  const collection = id === undefined ? 0 : id;
+  const collection = id === undefined ? 0 : numericId(id);
   return (
     <CollectionsScope.Provider>
       <StatusBarCompat barStyle="dark-content" />
       <AndroidNavigationBar />
       <LoginRequired>
-        {isNumericId(collection) ? (
+        {collection !== null ? (
           <CollectionList collection={collection} />
         ) : (
           <Center flex={1} testID="collections-not-found">

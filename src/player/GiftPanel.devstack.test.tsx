@@ -172,6 +172,10 @@ describe("GiftPanel sending", () => {
   it("picks a giver when the chosen one is the receiver, confirms, sends the id as a number", async () => {
     draw({ selected: WANQING, target: WANQING });
     fireEvent.click(await screen.findByTestId("gift-item-1"));
+    await waitFor(() =>
+      expect(Number(screen.getByTestId("gift-balance").textContent)).toBeGreaterThan(0),
+    );
+    const coins = Number(screen.getByTestId("gift-balance").textContent);
     fireEvent.click(screen.getByTestId("gift-send"));
     // the character choice comes before any confirmation
     fireEvent.click(await screen.findByTestId(`character-picker-row-${xingye}`));
@@ -183,6 +187,10 @@ describe("GiftPanel sending", () => {
     expect(named(mark, "sendGift").map((o) => o.variables)).toEqual([
       { from_character: xingye, to_character: wanqing, item_id: 1 },
     ]);
+    // the balance the server now holds, while the notice is up
+    await waitFor(() =>
+      expect(Number(screen.getByTestId("gift-balance").textContent)).toBeLessThan(coins),
+    );
     expect(screen.getByText("shown")).toBeTruthy();
     fireEvent.click(screen.getByTestId("dialog-confirm"));
     await screen.findByText("hidden");

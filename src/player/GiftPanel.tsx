@@ -95,12 +95,16 @@ function useGiftReads(visible: boolean) {
       revalidateFirstPage: false,
     },
   );
-  const refresh = () => {
+  // what a gift changes: the giver's coins and the items' use counts
+  const refreshCounts = () => {
     void balance.mutate();
     void useCount.mutate();
+  };
+  const refresh = () => {
+    refreshCounts();
     void items.mutate();
   };
-  return { balance, useCount, items, refresh };
+  return { balance, useCount, items, refresh, refreshCounts };
 }
 
 /** Redraws every second: a countdown's clock. */
@@ -302,6 +306,7 @@ async function giveGift(
   selectedCharacter: GiftCharacter | null | undefined,
   targetCharacter: GiftCharacter,
   onSent: () => void,
+  onAnswered: () => void,
 ): Promise<void> {
   let from: GiftCharacter | undefined = giverOrPick(selectedCharacter, targetCharacter);
   try {
@@ -321,6 +326,8 @@ async function giveGift(
       }),
     );
   } catch (e) {
+    // a refusal tells of the balance or the stock as the server holds them
+    onAnswered();
     const failure = giftFailure(e);
     if (!failure.known) console.warn("sendGift", e);
     await notify(t(failure.key, { item_name: item.name, error: failure.error }), {
@@ -328,6 +335,8 @@ async function giveGift(
     }).catch(() => {});
     return;
   }
+  // the coins and the stock the server now holds, beside the notice
+  onAnswered();
   // only the notice's own button closes the panel
   await notify(t("礼物发送成功"), { title: t("礼物系统") }).then(onSent, () => {});
 }
@@ -339,7 +348,7 @@ export function GiftPanel({
   targetCharacter,
 }: GiftPanelProps) {
   const [selected, setSelected] = useState<string>();
-  const { balance, useCount, items, refresh } = useGiftReads(visible);
+  const { balance, useCount, items, refresh, refreshCounts } = useGiftReads(visible);
   const [width, setWidth] = useState(0);
   const { bottom } = useInsets();
 
@@ -368,7 +377,7 @@ export function GiftPanel({
 
   const send = () => {
     if (!item) return;
-    void giveGift(item, selectedCharacter, targetCharacter, onRequestClose);
+    void giveGift(item, selectedCharacter, targetCharacter, onRequestClose, refreshCounts);
   };
 
   const header = (

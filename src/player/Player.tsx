@@ -5,7 +5,7 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { Suspense, useCallback, useEffect, useMemo, useRef } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
-import { isNumericId, type RootStackRoutes } from "../app/routes";
+import { numericId, type RootStackRoutes } from "../app/routes";
 import { addShowView, getShow, ShowKeys, type ShowRow } from "../backend/shows";
 import { useLogBrowse, useLogModalView, useLogPageView } from "../signin/analytics";
 import { CharacterIconRenderer } from "../signin/CharacterIconRenderer";
@@ -234,8 +234,8 @@ function Waiting() {
 
 export function Player({ route }: Props) {
   useLogPageView("Player");
-  const id = route.params?.id;
-  if (!isNumericId(id)) {
+  const id = numericId(route.params?.id);
+  if (id === null) {
     return (
       <View style={styles.screen}>
         <Center flex={1} testID="player-not-found">

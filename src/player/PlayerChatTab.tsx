@@ -150,8 +150,7 @@ export function PlayerChatTab({ show }: { show: ShowRow }) {
       ListFooterComponent={
         loaded && rows.length > 0 && !r.hasNextPage ? <ListFooterIndicator /> : null
       }
-      onEndReached={end.onEndReached}
-      onMomentumScrollBegin={end.onMomentumScrollBegin}
+      {...end}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl {...pull} />}
       testID="player-chat-list"

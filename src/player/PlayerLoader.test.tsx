@@ -29,19 +29,24 @@ afterEach(() => {
 });
 
 describe("player loader", () => {
-  it("shows a loading box, then hands over to the player with the same id", async () => {
-    mount(42);
-    await screen.findByTestId("player-loading");
-    expect(systemBars.requested()).toMatchObject({
-      statusBar: { barStyle: "dark-content" },
-      navigationBar: { visibility: "visible", buttonStyle: "dark" },
-    });
-    await screen.findByTestId("placeholder-Player");
-    expect(screen.getByTestId("placeholder-Player-params").textContent).toBe('{"id":42}');
-    expect(screen.queryByTestId("player-loading")).toBeNull();
-  });
+  // a number from a link, its text from a reloaded web address
+  it.each([42, "42"])(
+    "shows an empty box, then hands over to the player with the id %j",
+    async (id) => {
+      mount(id);
+      const box = await screen.findByTestId("player-loading");
+      expect(box.childElementCount).toBe(0);
+      expect(systemBars.requested()).toMatchObject({
+        statusBar: { barStyle: "dark-content" },
+        navigationBar: { visibility: "visible", buttonStyle: "dark" },
+      });
+      await screen.findByTestId("placeholder-Player");
+      expect(screen.getByTestId("placeholder-Player-params").textContent).toBe('{"id":42}');
+      expect(screen.queryByTestId("player-loading")).toBeNull();
+    },
+  );
 
-  it.each([Number.NaN, 1.5, -1, Number.POSITIVE_INFINITY, "42", undefined])(
+  it.each([Number.NaN, 1.5, -1, Number.POSITIVE_INFINITY, 1e30, "abc", "042", "4.2", undefined])(
     "shows not-found for the id %s and never opens the player",
     async (id) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -2,11 +2,10 @@
 import { useEffect } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { isNumericId, type RootStackRoutes, useNavigation } from "../app/routes";
+import { numericId, type RootStackRoutes, useNavigation } from "../app/routes";
 import { AndroidNavigationBar } from "../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { t } from "../ui/i18n";
-import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 
 export function PlayerLoader({
   route,
@@ -14,10 +13,10 @@ export function PlayerLoader({
   route: { params?: Partial<RootStackRoutes["PlayerLoader"]> };
 }) {
   const navigation = useNavigation();
-  const id = route.params?.id;
-  const valid = isNumericId(id);
+  const id = numericId(route.params?.id);
+  const valid = id !== null;
   useEffect(() => {
-    if (!valid) return;
+    if (id === null) return;
     // on the next turn, so the loading box is drawn before the player starts building
     const timer = setTimeout(() => navigation.replace("Player", { id }), 0);
     return () => clearTimeout(timer);
@@ -27,11 +26,8 @@ export function PlayerLoader({
       <StatusBarCompat barStyle="dark-content" />
       <AndroidNavigationBar />
       {valid ? (
-        <View style={styles.backdrop} testID="player-loading">
-          <View style={styles.card}>
-            <CustomActivityIndicator />
-          </View>
-        </View>
+        // an empty box: the player draws its own loading cover once it takes over
+        <View style={styles.screen} testID="player-loading" />
       ) : (
         <NotFound onBack={() => navigation.goBack()} />
       )}

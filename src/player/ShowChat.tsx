@@ -5,7 +5,7 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { useCallback } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { navigationRef } from "../app/navigationRef";
-import type { RootStackRoutes } from "../app/routes";
+import { numericId, type RootStackRoutes } from "../app/routes";
 import { isDuplicateReport } from "../backend/follows";
 import {
   getShowChat,
@@ -24,6 +24,7 @@ import { t } from "../ui/i18n";
 import { BottomIconMenu } from "../ui/kit/BottomIconMenu";
 import { Icon, IconButton } from "../ui/kit/primitives";
 import { useInsets } from "../ui/kit/useInsets";
+import { Center, Text } from "../ui/kit/primitives";
 import { TopShip } from "../ui/TopShip";
 import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { ShowChatBubble } from "./ShowChatBubble";
@@ -158,8 +159,26 @@ function Thread({ show, character }: { show: number; character: string }) {
 }
 
 export function ShowChat({ route }: Props) {
-  const { show, character } = route.params;
+  const show = numericId(route.params?.show);
+  const character = route.params?.character;
   useLogPageView("ShowChat");
+  // a link's "abc", "1.5", "-3": no such show, and nothing of it reaches the backend
+  if (show === null || typeof character !== "string" || character === "") {
+    return (
+      <View style={styles.screen} testID="show-chat">
+        <HeaderLike
+          title={t("对话")}
+          bg="white"
+          safeArea
+          headerLeft={<BackButton onPress={goBack} testID="show-chat-back" />}
+          testID="show-chat-header"
+        />
+        <Center flex={1} testID="show-chat-not-found">
+          <Text>{t("演出不存在")}</Text>
+        </Center>
+      </View>
+    );
+  }
   return (
     <LoginRequired once>
       <ShowChatScope.Provider>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { HOST, PLAYER_HOST } from "../signin/config";
 import {
   createReceiver,
+  isPlayerPage,
   isUnderPlayerHost,
   logTestMessage,
   parseEnvelope,
@@ -87,6 +88,23 @@ describe("which pages are under the player host", () => {
     ["not an address", false],
   ])("%s → %s", (url, under) => {
     expect(isUnderPlayerHost(url, "https://p.example/site/")).toBe(under);
+  });
+
+  it.each([
+    ["https://p.example/player/42", true],
+    ["https://p.example/player/42/", true],
+    ["https://p.example/timeline/7f3a/show?x=1", true],
+    ["https://p.example/renderer", true],
+    ["https://p.example/player/42/shared", false],
+    ["https://p.example/playback/ab12", false],
+    ["https://p.example/tutorial", false],
+    ["https://p.example/player/abc", false],
+    ["https://p.example/upload", false],
+  ])("with a host at the root, only the player pages speak the bridge: %s → %s", (url, page) => {
+    expect(isPlayerPage(url, "https://p.example")).toBe(page);
+    expect(
+      isPlayerPage(url.replace("p.example/", "p.example/site/"), "https://p.example/site"),
+    ).toBe(page);
   });
 
   it("a host at the root takes every path of its origin", () => {

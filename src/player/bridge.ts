@@ -1,8 +1,11 @@
 // The message bridge between the app and a player-site page in a web view: the message
 // catalogue, reading the page's envelopes, writing the script that delivers a message, and the
 // rule of which pages may speak it. The web view may go anywhere a page links to, so a message
-// counts only when the page that sent it is under PLAYER_HOST, and a message is only ever run in
-// such a page: another page gets nothing from the app but `isApp`.
+// counts only when the page that sent it is one of the player pages under PLAYER_HOST (a show, a
+// post's show, the renderer: with a host at the root of its site, its other pages are under it
+// too), and a message is only ever run in a page under PLAYER_HOST: another page gets nothing
+// from the app but `isApp`. The page is the one the view's main frame shows (the platform's web
+// view hears no nested frame).
 import { PLAYER_HOST } from "../signin/config";
 import { isAddressUnder } from "../ui/utils/address";
 import { scriptLiteral } from "../ui/utils/pageScripts";
@@ -119,13 +122,29 @@ export function isUnderPlayerHost(url: string, base: string = PLAYER_HOST): bool
   return isAddressUnder(url, base);
 }
 
-/** Receives the web view's messages: well-formed envelopes from pages under `base` reach `handler`. */
+/** The origin whose pages may message a player web view at all (the view's `messageOrigins`). */
+export function playerMessageOrigins(base: string = PLAYER_HOST): string[] {
+  return [new URL(base).origin];
+}
+
+// the pages a player view shows, as paths below the host's own path
+const PLAYER_PAGE_PATHS = [/^\/player\/\d+\/?$/, /^\/timeline\/[^/]+\/show\/?$/, /^\/renderer\/?$/];
+
+/** Whether `url` is one of the player pages (`PlayerPagePath`'s shown pages) under `base`. */
+export function isPlayerPage(url: string, base: string = PLAYER_HOST): boolean {
+  if (!isAddressUnder(url, base)) return false;
+  const prefix = new URL(base).pathname.replace(/\/+$/, "");
+  const path = new URL(url).pathname.slice(prefix.length);
+  return PLAYER_PAGE_PATHS.some((p) => p.test(path));
+}
+
+/** Receives the web view's messages: well-formed envelopes from player pages reach `handler`. */
 export function createReceiver(
   handler: (msg: RNClientMessage) => void,
   base: string = PLAYER_HOST,
 ): (data: string, url: string) => void {
   return (data, url) => {
-    if (!isUnderPlayerHost(url, base)) return;
+    if (!isPlayerPage(url, base)) return;
     const msg = parseEnvelope(data);
     if (msg) handler(msg);
   };

@@ -187,6 +187,22 @@ describe("paths that could reach the prototypes", () => {
     expect(Object.getPrototypeOf(style)).toBe(Object.prototype);
   });
 
+  it.each([[["background", 1000000000, "color"]], [["background", 2]], [["fresh", 1]]])(
+    "%j reaches past a list's end: skipped, and the style still turns into text",
+    (path) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const bad: StyleCustomization = {
+        ...color,
+        colorTarget: [{ path: path as never }, { path: ["background", 1, "color"] }],
+      };
+      const style = applyStyleTemplate(template([bad]), ["#123456ff"]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      // the write at the end appends
+      expect(style.background).toEqual([{ type: "color", color: "black" }, { color: "#123456ff" }]);
+      expect(JSON.stringify(style).length).toBeLessThan(1000);
+    },
+  );
+
   it("a payload carrying a __proto__ key keeps it as data", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const tpl: StyleTemplate = {

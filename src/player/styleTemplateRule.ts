@@ -4,7 +4,8 @@
 // Paths come from the content schema and the writer creates what is missing on the way, so a
 // path is checked key by key before anything is written: prototype keys are refused, only own
 // properties of plain objects and lists (the payload's copy, or made here) are followed, and a
-// key must fit its container. A target that breaks a rule is skipped with a log line; the
+// key must fit its container: a list index at most the list's length (a write there appends),
+// so no path can make a list of a billion holes. A target that breaks a rule is skipped with a log line; the
 // template's other targets still apply.
 import type { BoxStyle, TemplateVariable } from "./boxStyle";
 import type { StyleCustomization, StyleTemplate } from "../backend/strapi";
@@ -28,6 +29,7 @@ function keyProblem(container: Container, key: unknown): string | undefined {
   if (typeof key === "number") {
     if (!Number.isInteger(key) || key < 0) return `bad list index ${key}`;
     if (!Array.isArray(container)) return `list index ${key} on an object`;
+    if (key > container.length) return `list index ${key} past the end (${container.length})`;
     return undefined;
   }
   if (typeof key === "string") {

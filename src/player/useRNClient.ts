@@ -3,7 +3,7 @@
 // acknowledgement, so a message sent while no player page is loaded is lost.
 import { createContext, type RefObject, useContext, useMemo, useRef } from "react";
 import type { WebViewHandle } from "../platform/webview";
-import { createReceiver, isUnderPlayerHost, type RNClientMessage, sendScript } from "./bridge";
+import { createReceiver, isPlayerPage, type RNClientMessage, sendScript } from "./bridge";
 
 export type RNClientSend = (msg: RNClientMessage) => void;
 
@@ -27,7 +27,7 @@ export function useRNClient(handler: (msg: RNClientMessage) => void): RNClient {
       const view = ref.current;
       const url = view?.currentUrl();
       // decided before injecting; the script checks the page's own address again
-      if (!view || !url || !isUnderPlayerHost(url)) return;
+      if (!view || !url || !isPlayerPage(url)) return;
       view.injectJavaScript(sendScript(msg));
     };
     return { bind: { ref, onMessage }, send, ref };

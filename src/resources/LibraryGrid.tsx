@@ -12,7 +12,7 @@ import {
   type ResourceCategory,
 } from "../backend/resources";
 import type { RelayPage } from "../backend/values";
-import { useRelayEndReached } from "../backend/useRelayEndReached";
+import { type RelayEndReachedHandlers, useRelayEndReached } from "../backend/useRelayEndReached";
 import { useRelaySWRTyped } from "../signin/swr";
 import { useInsets } from "../ui/kit/useInsets";
 import { useFocusRefresh } from "../ui/utils/refreshHooks";
@@ -47,8 +47,8 @@ export interface CellGridProps<T> {
   leading?: ReactElement | null;
   empty?: ReactElement | null;
   header?: ReactElement | null;
-  onEndReached?: () => void;
-  onMomentumScrollBegin?: () => void;
+  /** The list's paging handlers (`useRelayEndReached`), spread onto the list. */
+  paging?: RelayEndReachedHandlers;
   List?: ComponentType<FlatListProps<GridItem<T | "leading">>>;
   testID?: string;
 }
@@ -61,8 +61,7 @@ export function CellGrid<T>({
   leading,
   empty,
   header,
-  onEndReached,
-  onMomentumScrollBegin,
+  paging,
   List = FlatList,
   testID,
 }: CellGridProps<T>) {
@@ -107,9 +106,8 @@ export function CellGrid<T>({
         { paddingBottom: insets.bottom + CELL_GAP },
         rows.length === 0 && styles.fill,
       ]}
-      onEndReached={onEndReached}
+      {...paging}
       onEndReachedThreshold={0.5}
-      onMomentumScrollBegin={onMomentumScrollBegin}
     />
   );
 }
@@ -123,6 +121,8 @@ export interface LibraryFileGridProps {
   empty: ReactElement;
   header?: ReactElement | null;
   List?: CellGridProps<LibraryRow>["List"];
+  /** Whether the first end waits for the user's scroll (the library screens do, a picker not). */
+  waitMove?: boolean;
   testID?: string;
 }
 
@@ -134,6 +134,7 @@ export function LibraryFileGrid({
   empty,
   header,
   List,
+  waitMove = true,
   testID,
 }: LibraryFileGridProps) {
   const list = useLibraryRows(character, category);
@@ -141,6 +142,7 @@ export function LibraryFileGrid({
     isValidating: list.isValidating,
     setSize: list.setSize,
     hasNextPage: list.hasNextPage,
+    waitMove,
   });
   const rows = list.data ?? [];
   return (
@@ -152,8 +154,7 @@ export function LibraryFileGrid({
       leading={rows.length > 0 ? leading : null}
       empty={list.isValidating ? null : empty}
       header={header}
-      onEndReached={end.onEndReached}
-      onMomentumScrollBegin={end.onMomentumScrollBegin}
+      paging={end}
       List={List}
     />
   );

@@ -270,8 +270,7 @@ function Live2DGrid({ character }: { character: string }) {
           </View>
         )
       }
-      onEndReached={end.onEndReached}
-      onMomentumScrollBegin={end.onMomentumScrollBegin}
+      paging={end}
     />
   );
 }

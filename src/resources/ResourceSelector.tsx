@@ -148,6 +148,8 @@ function SelectorGrid({
       character={character}
       category={category}
       onSelect={onSelect}
+      // a picker asks the next page as soon as the end comes within reach
+      waitMove={false}
       List={BottomSheetAnimatedFlatList as unknown as CellGridProps<LibraryRow>["List"]}
       leading={
         <NavigationLink {...link}>

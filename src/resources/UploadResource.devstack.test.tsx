@@ -38,7 +38,9 @@ vi.mock("../platform/imagePicker", async (actual) => {
 
 import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
+import { Text } from "react-native";
+import { AccountKeys, getUserStats } from "../backend/account";
+import { useSWREmpty } from "../signin/swr";
 import { createStackNavigator } from "../app/routes";
 import { audioPlayers } from "../platform/audioPlayer";
 import { installNodeMediaTools } from "../platform/nodeMediaTools";
@@ -88,6 +90,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const Stack = createStackNavigator();
+
+/** The screen under the upload: the shared library's usage line, read once at its mount. */
+function LibraryUsage() {
+  const { data } = useSWREmpty(AccountKeys.stats, getUserStats, true, {
+    revalidateOnFocus: false,
+  });
+  return <Text testID="usage">{String(data?.SharedResources?.used ?? "")}</Text>;
+}
 const nav = createNavigationContainerRef<any>();
 
 async function openUpload(params?: { id?: string }) {
@@ -96,7 +106,7 @@ async function openUpload(params?: { id?: string }) {
       <SWRConfig value={{ provider: () => cache, dedupingInterval: 0 }}>
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={placeholderScreen("Home")} />
+            <Stack.Screen name="Home" component={LibraryUsage} />
             <Stack.Screen name="UploadResource" component={UploadResource} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -225,9 +235,14 @@ describe("UploadResource: uploading", () => {
       { uri: pickedCopy(caches, "small.png", "shared.png") },
     ]);
     const hashes = listed();
+    const usedBefore = Number(screen.getByTestId("usage").textContent);
     const from = stack.requests.length;
     await click(screen.getByTestId("upload-start"));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"), { timeout: 15000 });
+    // the library below counts the new files without being opened again
+    await waitFor(() =>
+      expect(Number(screen.getByTestId("usage").textContent)).toBeGreaterThan(usedBefore),
+    );
     const sent = posts(from);
     expect(sent).toHaveLength(2);
     for (const v of sent) expect(v).not.toHaveProperty("character");

@@ -5,9 +5,12 @@ import { type RouteProp, useRoute } from "@react-navigation/native";
 import { useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { SlideInDown, SlideOutDown } from "react-native-reanimated";
+import { useSWRConfig } from "swr";
 import { type RootStackRoutes, useNavigation } from "../app/routes";
-import { generateResourceUploadPayload } from "../backend/resources";
+import { AccountKeys } from "../backend/account";
+import { generateResourceUploadPayload, ResourceKeys } from "../backend/resources";
 import type { PickedMediaFile } from "../platform/imagePicker";
+import { SWRKey } from "../signin/swr";
 import { BlurViewCompat } from "../ui/BlurViewCompat";
 import { notify } from "../ui/dialogs";
 import { useOnceAction } from "../ui/header/useOnceAction";
@@ -32,6 +35,10 @@ export function UploadResource() {
   const character = params?.id;
   const navigation = useNavigation();
   const insets = useInsets();
+  const { mutate: revalidate } = useSWRConfig();
+  const totalsKey = character
+    ? SWRKey.typed(ResourceKeys.stat, { id: character })
+    : AccountKeys.stats;
   const [list, setList] = useState<PreprocessedMediaFile[]>([]);
   const listRef = useRef(list);
   listRef.current = list;
@@ -98,6 +105,8 @@ export function UploadResource() {
           (k) => setText(progress(k)),
         ),
       );
+      // the library's usage line below shows what the server now counts
+      if (outcome.uploaded > 0) void revalidate(totalsKey);
       setList(outcome.remaining);
       if (outcome.remaining.length === 0) {
         navigation.goBack();

@@ -1,10 +1,13 @@
 // Frames for suspending reads: an indicator while loading and the error with a way back after a
-// failure (LoaderIndicator), or nothing in either case (LoaderEmpty).
+// failure (LoaderIndicator), or nothing in either case (LoaderEmpty). A failure shown in a screen
+// that stays (a tab) is tried again when the screen regains focus or the app comes back online,
+// as the cache revalidates its other reads then.
 import { NavigationContext } from "@react-navigation/native";
 import {
   Component,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -14,7 +17,10 @@ import { Animated, StyleSheet, View } from "react-native";
 import { t } from "../ui/i18n";
 import { Button, Text } from "../ui/kit/primitives";
 import { fontSizes } from "../ui/kit/tokens";
+import { useFocusRefresh } from "../ui/utils/refreshHooks";
 import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
+import { useObservableState } from "./observableState";
+import { OnlineState } from "./reachability";
 import { useSWRCacheMap, WrappedError } from "./swr";
 
 interface FrameProps {
@@ -57,11 +63,23 @@ function DefaultLoading() {
   );
 }
 
-function Failure({ error }: { error: unknown }) {
+/** A failure's own text: the message of an error, without the word "Error". */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function Failure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const navigation = useContext(NavigationContext);
+  useFocusRefresh(onRetry);
+  const online = useObservableState(OnlineState);
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online === true && wasOnline.current !== true) onRetry();
+    wasOnline.current = online;
+  }, [online, onRetry]);
   return (
     <View style={styles.center} testID="loader-failure">
-      <Text style={styles.errorText}>{String(error)}</Text>
+      <Text style={styles.errorText}>{failureText(error)}</Text>
       <Button
         variant="subtle"
         colorScheme="error"
@@ -83,8 +101,15 @@ export interface LoaderIndicatorProps {
 export function LoaderIndicator({ children, loading, animated }: LoaderIndicatorProps) {
   const cache = useSWRCacheMap();
   const [failedKey, setFailedKey] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
   const keyRef = useRef<string>(undefined);
   keyRef.current = failedKey;
+  // the stored failure goes, so the children's read asks the server again
+  const retry = useCallback(() => {
+    if (keyRef.current !== undefined) cache.delete(keyRef.current);
+    setFailedKey(undefined);
+    setAttempt((n) => n + 1);
+  }, [cache]);
   // A screen that closes on a failed read forgets it, so the next one reads it afresh.
   useEffect(
     () => () => {
@@ -93,7 +118,11 @@ export function LoaderIndicator({ children, loading, animated }: LoaderIndicator
     [cache],
   );
   return (
-    <ErrorFrame fallback={(error) => <Failure error={error} />} onKey={setFailedKey}>
+    <ErrorFrame
+      key={attempt}
+      fallback={(error) => <Failure error={error} onRetry={retry} />}
+      onKey={setFailedKey}
+    >
       <Suspense fallback={loading ?? <DefaultLoading />}>
         {animated ? <FadeIn>{children}</FadeIn> : children}
       </Suspense>

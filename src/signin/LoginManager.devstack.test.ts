@@ -532,7 +532,8 @@ describe("sign-out", () => {
     const end = new URL(`${ds.origin}/oidc/session/end`);
     end.searchParams.set("client_id", ds.clientId);
     end.searchParams.set("post_logout_redirect_uri", `${ds.origin}/signin-callback.html`);
-    expect(h.signOutPages).toEqual([end.href]);
+    // the page's overlay loads with the first sign-out
+    await vi.waitFor(() => expect(h.signOutPages).toEqual([end.href]));
     const page = await fetch(h.signOutPages[0]);
     expect(page.status).toBe(200);
   });
@@ -556,7 +557,7 @@ describe("sign-out", () => {
     await h.LoginManager.logout();
     expect(h.spins.filter((s) => s === "退出登录中")).toHaveLength(1);
     expect(h.navigated.length).toBe(navigatedBefore);
-    expect(h.signOutPages).toHaveLength(1);
+    await vi.waitFor(() => expect(h.signOutPages).toHaveLength(1));
     expect(h.UserIDState.get()).toBeUndefined();
     expect(h.LoginManager.state()).toBe(false);
   });
@@ -569,6 +570,64 @@ describe("sign-out", () => {
     expect(h.steps).toEqual([]);
     expect(h.UserIDState.get()).toBeUndefined();
     expect(h.LoginManager.state()).toBe(false);
-    expect(h.signOutPages).toHaveLength(1);
+    await vi.waitFor(() => expect(h.signOutPages).toHaveLength(1));
+  });
+});
+
+describe("the provider refused for 30 s", () => {
+  it("is asked for its discovery document a bounded number of times, and signs in once it is back", async () => {
+    const h = await boot();
+    await h.LoginManager.init();
+    const listeners: ((r: { isConnected: boolean }) => void)[] = [];
+    vi.doMock("../platform/netinfo", () => ({
+      netinfo: {
+        subscribe(l: (r: { isConnected: boolean }) => void) {
+          listeners.push(l);
+          return () => {};
+        },
+      },
+    }));
+    // the stand-in's clock is the fake one: the provider refuses every connection for 30 s of it
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const backAt = Date.now() + 30000;
+    let discoveries = 0;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.startsWith(ds.origin)) {
+        if (url.endsWith("/oidc/.well-known/openid-configuration")) discoveries += 1;
+        if (Date.now() < backAt) return Promise.reject(new TypeError("connection refused"));
+      }
+      return realFetch(input, init);
+    });
+    try {
+      const reach = await vi.importActual<typeof import("./reachability")>("./reachability");
+      reach.subscribeOnlineState();
+      for (const l of listeners) l({ isConnected: true });
+      // refusals come back at once, so the probes' waits are all that moves the clock
+      while (Date.now() < backAt) await vi.advanceTimersByTimeAsync(250);
+      // the start-up probe, then the loop's after 0, 1, 3, 7 and 15 s (then at most 16 s
+      // apart): once a second would be 30 or more
+      expect(discoveries).toBeLessThanOrEqual(6);
+      const whileDown = discoveries;
+      expect(reach.isOnline()).toBe(false);
+      // back: the next probe (at most 16 s later) finds it
+      for (let i = 0; i < 200 && reach.OnlineState.get() !== true; i++) {
+        await vi.advanceTimersByTimeAsync(250);
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(reach.isOnline()).toBe(true);
+      expect(discoveries).toBe(whileDown + 1);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+    await h.LoginManager.login();
+    const callback = await userSignsIn(h.navigated.at(-1)!);
+    remember(h, callback);
+    await h.LoginManager.handleSignInCallback(callback);
+    remember(h);
+    expect(h.UserIDState.get()).toBe("dev-user-lin");
+    expect(h.LoginManager.state()).toBe(true);
   });
 });

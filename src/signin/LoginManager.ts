@@ -1,13 +1,12 @@
 // The user's session with the identity provider: sign-in and sign-out, and what runs around them.
 // The session's state itself (user id, tokens) lives in ./session, below the backend operations.
 // Log lines carry messages only, never an error's cause: tokens, codes and verifiers must not
-// reach the log.
+// reach the log. The first screen loads this module (for the stored identity), so what only
+// signing in or out draws or runs is loaded when it is needed.
 import { Platform } from "react-native";
 import { navigationRef } from "../app/navigationRef";
 import { signInRedirect } from "../platform/signinRedirect";
-import { notify } from "../ui/dialogs";
 import { t } from "../ui/i18n";
-import { spin } from "../ui/spin";
 import { TimelineUpdatesAtom, UserFollowListRefreshAtom } from "./atoms";
 import { Lock } from "./Lock";
 import {
@@ -18,15 +17,10 @@ import {
   setSessionHandlers,
   UserIDState,
 } from "./session";
-import { showSignOutWebView } from "./SignOutWebView";
-import {
-  cancelSuspendAccount,
-  deleteJPushRegistration,
-  ensureCharacter,
-  getJPushRegistrationId,
-  registerDevice,
-} from "./signInSteps";
-import { TermsConsentDialog } from "./TermsConsentDialog";
+
+const dialogs = () => import("../ui/dialogs");
+const spinner = () => import("../ui/spin");
+const steps = () => import("./signInSteps");
 
 export const SIGN_IN_LOCK_TIMEOUT_MS = 5000;
 export { getUserId, logtoClient, parseJwt, TOKEN_DB, UserIDState } from "./session";
@@ -47,9 +41,11 @@ function navigate(url: string) {
     path = new URL(url).pathname;
   } catch {}
   if (path === END_SESSION_PATH) {
-    showSignOutWebView(url).catch((e) => {
-      if (e) logFailure("sign-out page", e);
-    });
+    import("./SignOutWebView")
+      .then((m) => m.showSignOutWebView(url))
+      .catch((e) => {
+        if (e) logFailure("sign-out page", e);
+      });
     return;
   }
   navigationRef.navigate("LoginWebview", { uri: url });
@@ -73,6 +69,7 @@ async function handleSignInCallback(url: string): Promise<void> {
   }
   try {
     try {
+      const { spin } = await spinner();
       await spin(t("登录中"), async () => {
         await loadStorageKey();
         await logtoClient.handleSignInCallback(url);
@@ -86,10 +83,11 @@ async function handleSignInCallback(url: string): Promise<void> {
     } finally {
       signInLock.release();
     }
+    const { registerDevice, ensureCharacter, cancelSuspendAccount } = await steps();
     registerDevice().catch((e) => logFailure("device registration", e));
     await ensureCharacter();
     const withdrawn = await cancelSuspendAccount();
-    if (withdrawn) await notify(t("您已解除账号注销申请。"));
+    if (withdrawn) await (await dialogs()).notify(t("您已解除账号注销申请。"));
   } catch (e) {
     if (e) logFailure("sign-in", e);
   }
@@ -105,7 +103,7 @@ async function login(): Promise<void> {
   try {
     if (needsTermsConsent()) {
       try {
-        await TermsConsentDialog();
+        await (await import("./TermsConsentDialog")).TermsConsentDialog();
       } catch (e) {
         if (e) logFailure("terms consent", e);
         return;
@@ -126,6 +124,10 @@ let signingOut = 0;
 async function logout(): Promise<void> {
   signingOut += 1;
   try {
+    const [{ spin }, { getJPushRegistrationId, deleteJPushRegistration }] = await Promise.all([
+      spinner(),
+      steps(),
+    ]);
     await spin(t("退出登录中"), async () => {
       try {
         // while the access token is still good
@@ -162,6 +164,7 @@ export const LoginManager = Object.freeze({
   state: Session.state,
   async populateResources(): Promise<void> {},
   async init(): Promise<void> {
+    // the stored values open with the key (whose read the web entry began at start)
     await loadStorageKey();
     await logtoClient.prepare();
     UserIDState.set(getUserId());

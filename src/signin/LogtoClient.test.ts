@@ -67,8 +67,8 @@ describe("token storage", () => {
   });
 });
 
-describe("the cipher, loaded only for a stored session", () => {
-  it("is not loaded by a start with nothing stored, and is by one with a sealed value", async () => {
+describe("the cipher, loaded only to write", () => {
+  it("is loaded by neither start: a stored session opens with the platform's cipher", async () => {
     vi.resetModules();
     const m = await import("./LogtoClient");
     const key = Uint8Array.from({ length: 32 }, (_, i) => i);
@@ -83,12 +83,26 @@ describe("the cipher, loaded only for a stored session", () => {
     const sealed = leveldb.open("tokens-sealed.db", true, false);
     const writer = new TokenStorage(sealed, () => key);
     writer.setItem("idToken", "h.p.s");
+    writer.setItem("refreshToken", "r1");
+    // sealed under another name: it must not open as this one
+    sealed.put("accessToken", sealed.getStr("refreshToken")!);
     vi.resetModules();
     const again = await import("./LogtoClient");
     const reader = new again.TokenStorage(sealed, () => key);
     expect(() => reader.getItem("idToken")).toThrow(/cipher is not loaded/);
     await reader.prepare();
     expect(reader.getItem("idToken")).toBe("h.p.s");
+    expect(reader.getItem("refreshToken")).toBe("r1");
+    expect(reader.getItem("accessToken")).toBeNull();
+    expect(() => reader.setItem("idToken", "x")).toThrow(/cipher is not loaded/);
+    // a value changed since it was opened is read again, not answered from what was opened
+    sealed.put("idToken", sealed.getStr("refreshToken")!);
+    expect(() => reader.getItem("idToken")).toThrow(/cipher is not loaded/);
+    await reader.prepare(true);
+    expect(reader.getItem("idToken")).toBeNull();
+    reader.setItem("idToken", "h2");
+    expect(reader.getItem("idToken")).toBe("h2");
+    expect(writer.getItem("idToken")).toBe("h2");
   });
 });
 

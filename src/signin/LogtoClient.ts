@@ -1,8 +1,8 @@
 // The OpenID Connect client of the app, with the app's adapter: the token database, state and
 // PKCE, navigation. This module is what a start needs: the sealed token storage and the stored
 // tokens' reads. The provider operations (oauth4webapi, in ./logtoFlows) load when a sign-in
-// starts or a token must be fetched; the cipher of the stored values loads once a stored value
-// is read or written, so a signed-out start loads neither.
+// starts or a token must be fetched. Stored values open with the platform's cipher; the app's own
+// cipher code loads once a value is written, so a start (signed in or out) loads neither.
 // Nothing here writes to the log: tokens, codes and verifiers must never reach it.
 import type { LogtoFlows } from "./logtoFlows";
 import {

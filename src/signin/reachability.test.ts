@@ -115,7 +115,7 @@ describe("probes", () => {
 });
 
 describe("probe loop", () => {
-  it("probes about once a second while unreachable, then stops and calls back once", async () => {
+  it("backs off while unreachable, probes at once on a new connection, then stops and calls back once", async () => {
     answers = [503];
     fallback = 503;
     const r = await load();
@@ -124,39 +124,57 @@ describe("probe loop", () => {
     r.subscribeOnlineState(onReconnect);
     report({ isConnected: true });
     await until(() => requests === 2, "the first attempt");
-    // a second connected report while the loop runs starts no second loop
+    // the waits double: 1 s, then 2 s
+    for (const [wait, n] of [
+      [1000, 3],
+      [2000, 4],
+    ]) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      await tick(30);
+      expect(requests).toBe(n - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => requests === n, `the attempt after ${wait} ms`);
+    }
+    // another connected report (the network is back, or another one) probes at once, and the
+    // waits start again from 1 s; it starts no second loop
     report({ isConnected: true });
-    await tick(30);
-    expect(requests).toBe(2);
-    await vi.advanceTimersByTimeAsync(999);
-    await tick(30);
-    expect(requests).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
-    await until(() => requests === 3, "the second attempt");
-    fallback = 200;
+    await until(() => requests === 5, "the attempt on the report");
     await vi.advanceTimersByTimeAsync(1000);
+    await until(() => requests === 6, "the attempt 1 s later");
+    fallback = 200;
+    await vi.advanceTimersByTimeAsync(2000);
     await until(() => onReconnect.mock.calls.length === 1, "the reconnect callback");
     expect(r.isOnline()).toBe(true);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(60000);
     await tick(30);
-    expect(requests).toBe(4);
+    expect(requests).toBe(7);
     expect(onReconnect).toHaveBeenCalledTimes(1);
     // a later connected report (a change of network) probes again
     report({ isConnected: true });
     await until(() => onReconnect.mock.calls.length === 2, "the second reconnect");
-    expect(requests).toBe(5);
+    expect(requests).toBe(8);
   });
 
-  it("starts the next attempt at once after a probe that timed out", async () => {
+  it("waits at most 16 s between probes", async () => {
+    const r = await load();
+    await until(() => r.OnlineState.get() !== undefined, "the start-up probe");
+    expect([0, 1, 2, 3, 4, 5, 10, 100].map(r.probeWait)).toEqual([
+      1000, 2000, 4000, 8000, 16000, 16000, 16000, 16000,
+    ]);
+  });
+
+  it("shares the start-up probe with the first attempt, and starts the next at once after a time-out", async () => {
     fallback = "stall";
     const r = await load();
     r.subscribeOnlineState();
     report({ isConnected: true });
-    await until(() => requests === 2, "start-up probe and first attempt");
+    await until(() => requests === 1, "the start-up probe");
+    await tick(30);
+    expect(requests).toBe(1);
     answers = [];
     fallback = 503;
     await vi.advanceTimersByTimeAsync(1000);
-    await until(() => requests === 3, "the attempt after the time-out");
+    await until(() => requests === 2, "the attempt after the time-out");
     expect(r.isOnline()).toBe(false);
   });
 
@@ -184,21 +202,24 @@ describe("probe loop", () => {
     expect(requests).toBe(3);
   });
 
-  it("a probe that started earlier never overwrites a later result", async () => {
+  it("a probe that started before the connection went away is neither shared nor decides", async () => {
     let release!: (status: number) => void;
     const held = new Promise<number>((resolve) => {
       release = resolve;
     });
-    answers = [{ held }, 200];
+    answers = [{ held }, 503];
     const r = await load();
     await until(() => requests === 1, "the start-up probe");
     const onReconnect = vi.fn();
     r.subscribeOnlineState(onReconnect);
+    report({ isConnected: false });
     report({ isConnected: true });
-    await until(() => onReconnect.mock.calls.length === 1, "the loop's success");
-    release(503);
+    await until(() => requests === 2, "a probe of its own");
+    await until(() => r.OnlineState.get() === false, "its answer");
+    release(200);
     await tick(50);
-    expect(r.isOnline()).toBe(true);
+    expect(r.isOnline()).toBe(false);
+    expect(onReconnect).not.toHaveBeenCalled();
   });
 
   it("a probe that was under way when the connection went away doesn't bring the app back online", async () => {

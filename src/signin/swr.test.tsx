@@ -15,6 +15,7 @@ import { SWRConfig } from "swr";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { LoaderEmpty, LoaderIndicator } from "./LoaderIndicator";
+import { OnlineState } from "./reachability";
 import { UserIDState } from "./session";
 import {
   createContentLoader,
@@ -250,9 +251,7 @@ describe("suspending reads and their frames", () => {
       </LoaderIndicator>,
       wrapper,
     );
-    expect(
-      await screen.findByText("Error: suspense swr cannot return null or undefined"),
-    ).toBeTruthy();
+    expect(await screen.findByText("suspense swr cannot return null or undefined")).toBeTruthy();
     expect(screen.getByText("返回")).toBeTruthy();
     vi.restoreAllMocks();
   });
@@ -262,7 +261,9 @@ describe("suspending reads and their frames", () => {
     const { wrapper } = setup();
     const goBack = vi.fn();
     await draw(
-      <NavigationContext.Provider value={{ goBack } as any}>
+      <NavigationContext.Provider
+        value={{ goBack, isFocused: () => true, addListener: () => () => {} } as any}
+      >
         <LoaderIndicator>
           <Show
             read={() => useSuspenseSWR("user:/g", async () => Promise.reject(new Error("x")))[0]}
@@ -315,12 +316,38 @@ describe("suspending reads and their frames", () => {
       </LoaderIndicator>
     );
     const first = await draw(screenOf(), wrapper);
-    expect(await screen.findByText("Error: 坏了")).toBeTruthy();
+    expect(await screen.findByText("坏了")).toBeTruthy();
     expect(cache.has("user:/page")).toBe(true);
     first.unmount();
     expect(cache.has("user:/page")).toBe(false);
     fail = false;
     await draw(screenOf(), wrapper);
+    expect((await screen.findByTestId("value")).textContent).toBe('"好了"');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it("a failure that stays on screen is read again once the app is back online", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { wrapper } = setup();
+    let fail = true;
+    const fetch = vi.fn(async () => {
+      if (fail) throw new Error("网络不可用，请检查网络状态");
+      return "好了";
+    });
+    OnlineState.set(false);
+    await draw(
+      <LoaderIndicator>
+        <Show read={() => useSuspenseSWR("user:/tab", fetch)[0]} />
+      </LoaderIndicator>,
+      wrapper,
+    );
+    // the message alone: no English "Error:" before it
+    expect((await screen.findByTestId("loader-failure")).textContent).toBe(
+      "网络不可用，请检查网络状态返回",
+    );
+    fail = false;
+    await act(async () => OnlineState.set(true));
     expect((await screen.findByTestId("value")).textContent).toBe('"好了"');
     expect(fetch).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 // The app's layer over the data-fetch cache: one key convention, one cache map, and typed reads
 // whose failures carry the key that failed.
-import { createContext, useRef } from "react";
+import { createContext, useRef, useState } from "react";
 import useSWR, {
   type Cache,
   type KeyedMutator,
@@ -48,32 +48,43 @@ export function isPerUserKey(key: unknown): boolean {
   return typeof key === "string" && PER_USER_KEY.test(key);
 }
 
-/** Drops every per-user entry (at sign-out) and gives their keys; public entries stay. */
-export function purgeUserCache(
-  cache: { keys(): Iterable<unknown>; delete(key: string): unknown } = SWRCache,
-): string[] {
-  // reads still on the wire belong to the session that is ending: they must not write back
-  sessionEpoch += 1;
+type KeyedStore = { keys(): Iterable<unknown>; delete(key: string): unknown };
+
+/**
+ * Drops every per-user entry and gives their keys; public entries stay. The session goes on:
+ * reads in flight still answer (the developer tools' clearing).
+ */
+export function removeUserEntries(cache: KeyedStore = SWRCache): string[] {
   const doomed = [...cache.keys()].filter((k): k is string => isPerUserKey(k));
   for (const key of doomed) cache.delete(key);
   return doomed;
 }
 
+/** Drops every per-user entry at sign-out and gives their keys; public entries stay. */
+export function purgeUserCache(cache: KeyedStore = SWRCache): string[] {
+  // reads still on the wire belong to the session that is ending: they must not write back
+  sessionEpoch += 1;
+  return removeUserEntries(cache);
+}
+
 /**
- * Runs a read for `key`; a per-user read whose session ended before it finished fails with
+ * Runs a read for `key`; a per-user read whose session ended before it finished (a purge, or
+ * another signed-in user id than at its start, even before the purge has run) fails with
  * `SessionEndedError` instead of handing the previous user's answer to the cache.
  */
 export async function withinSession<R>(key: string, run: () => Promise<R>): Promise<R> {
   if (!isPerUserKey(key)) return run();
   const epoch = sessionEpoch;
+  const user = UserIDState.get();
+  const ended = () => epoch !== sessionEpoch || UserIDState.get() !== user;
   let result: R;
   try {
     result = await run();
   } catch (e) {
-    if (epoch !== sessionEpoch) throw new SessionEndedError(key);
+    if (ended()) throw new SessionEndedError(key);
     throw e;
   }
-  if (epoch !== sessionEpoch) throw new SessionEndedError(key);
+  if (ended()) throw new SessionEndedError(key);
   return result;
 }
 
@@ -269,6 +280,17 @@ export function createContentLoader<A extends unknown[], R>(
 /** The cache map of the surrounding cache configuration (the app's `SWRCache` under the root). */
 export function useSWRCacheMap(): Cache<any> {
   return useSWRConfig().cache;
+}
+
+/**
+ * For a screen that reads `key` once per opening: the copy a former opening left in the cache is
+ * forgotten when the screen first draws, so its suspending read (drawn further down, under its
+ * loader) asks the server again rather than showing what it read last time.
+ */
+export function useFreshReadOnOpen(key: string): void {
+  const cache = useSWRCacheMap();
+  // once per screen: a state initialiser runs at the first draw only
+  useState(() => cache.delete(key));
 }
 
 /** The cache configuration's store function: always the app's one map. */

@@ -2,6 +2,7 @@
 // stored tokens' reads, shared by the client and its lazily loaded provider operations.
 // Nothing here writes to the log: tokens must never reach it.
 import { randomBytes } from "../platform/random";
+import { openSealed } from "../platform/sealedOpen";
 import type { LevelDBHandle } from "./levelDB";
 
 export interface LogtoConfig {
@@ -65,31 +66,56 @@ type Gcm = typeof import("@noble/ciphers/aes.js").gcm;
 let gcmLoaded: Gcm | null = null;
 
 function cipher(): Gcm {
-  if (!gcmLoaded) throw new Error("The token cipher is not loaded (await storage.prepare())");
+  if (!gcmLoaded) throw new Error("The token cipher is not loaded (await storage.prepare(true))");
   return gcmLoaded;
 }
 
 /** The token database with each value sealed by the storage key; an unreadable value is absent. */
 export class TokenStorage {
+  /** Values opened by `prepare`, with the sealed text they were opened from. */
+  private readonly opened = new Map<StorageKey, { sealed: string; plain: string | null }>();
+
   constructor(
     private readonly db: LevelDBHandle,
     private readonly key: () => Uint8Array | null,
   ) {}
 
   /**
-   * Loads the cipher when a sealed value is stored (or, with `forWriting`, in any case); the
-   * reads and writes that follow are synchronous.
+   * Makes the stored values readable: opens them with the platform's cipher (the app's own
+   * cipher code loads only to write, with `forWriting`); the reads and writes that follow are
+   * synchronous. Without the storage key loaded there is nothing to open.
    */
   async prepare(forWriting = false): Promise<void> {
+    if (forWriting) gcmLoaded ??= (await import("@noble/ciphers/aes.js")).gcm;
     if (gcmLoaded) return;
-    if (!forWriting && !STORAGE_KEYS.some((k) => this.db.getStr(k)?.startsWith(SEALED))) return;
-    gcmLoaded = (await import("@noble/ciphers/aes.js")).gcm;
+    const key = this.key();
+    if (key === null) return;
+    await Promise.all(
+      STORAGE_KEYS.map(async (name) => {
+        const stored = this.db.getStr(name);
+        if (!stored?.startsWith(SEALED) || this.opened.get(name)?.sealed === stored) return;
+        let plain: string | null = null;
+        try {
+          const bytes = fromBase64url(stored.slice(SEALED.length));
+          const opened = await openSealed(
+            key,
+            bytes.subarray(0, 12),
+            encoder.encode(name),
+            bytes.subarray(12),
+          );
+          plain = opened === null ? null : decoder.decode(opened);
+        } catch {}
+        this.opened.set(name, { sealed: stored, plain });
+      }),
+    );
   }
 
   getItem(name: StorageKey): string | null {
     const stored = this.db.getStr(name);
     const key = this.key();
     if (stored === null || key === null || !stored.startsWith(SEALED)) return null;
+    const opened = this.opened.get(name);
+    if (opened?.sealed === stored) return opened.plain;
     const gcm = cipher();
     try {
       const bytes = fromBase64url(stored.slice(SEALED.length));
@@ -103,6 +129,7 @@ export class TokenStorage {
 
   setItem(name: StorageKey, value: string | null | undefined): void {
     if (value === null || value === undefined || value === "") {
+      this.opened.delete(name);
       this.db.delete(name);
       return;
     }
@@ -114,9 +141,11 @@ export class TokenStorage {
     out.set(nonce);
     out.set(sealed, nonce.length);
     this.db.put(name, SEALED + base64url(out));
+    this.opened.delete(name);
   }
 
   removeItem(name: StorageKey): void {
+    this.opened.delete(name);
     this.db.delete(name);
   }
 }

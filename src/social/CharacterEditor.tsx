@@ -75,7 +75,8 @@ function EditorForm({ id }: { id: string }) {
   const record = read();
   const stored = record.description ?? {};
   const [name, setName] = useState(stored.name ?? "");
-  const [summary, setSummary] = useState(stored.summary ?? "");
+  // undefined until set: a summary never set stays out of the saved description
+  const [summary, setSummary] = useState<string | undefined>(stored.summary);
   const [touched, setTouched] = useState(false);
   const [pending, setPending] = useState<Pending>({});
   const [saving, setSaving] = useState(false);
@@ -178,7 +179,7 @@ function EditorForm({ id }: { id: string }) {
         </Text>
         <TextInput
           style={[styles.input, styles.summary]}
-          value={summary}
+          value={summary ?? ""}
           placeholder={t("简介")}
           onChangeText={setSummary}
           multiline

@@ -42,7 +42,7 @@ vi.mock("../platform/jpush", async (orig) => {
   };
 });
 
-import { CHARACTERS } from "../../devstack/backend/seedIds.ts";
+import { CHARACTERS, USERS } from "../../devstack/backend/seedIds.ts";
 import {
   signInAs,
   startOpsStack,
@@ -241,6 +241,26 @@ describe("settings", () => {
     expect(sent("getDirectMessageSettings", mark)).toHaveLength(1);
     await settle();
     expect(sent("setDirectMessageSettings", mark)).toEqual([]);
+  });
+
+  it("a later opening shows the push switch as the server now holds it", async () => {
+    await signInAs(stack, "yu", session);
+    await openConversation("yu", qingshan, xiaoyu);
+    await press("dm-settings-button");
+    await screen.findByTestId("dm-settings-mute-switch", undefined, { timeout: 5000 });
+    expect(switchOn()).toBe(false);
+    await act(async () => nav.goBack());
+    await screen.findByTestId("dm-input");
+    // the user turns direct-message pushes off on the push settings screen
+    const db = stack.backend.db;
+    const row = db.find("user_settings", (r) => r.id === USERS.yu)!;
+    db.updateRaw("user_settings", row, { notification_filters: { direct_messages: false } });
+    try {
+      await press("dm-settings-button");
+      await waitFor(() => expect(switchOn()).toBe(true), { timeout: 5000 });
+    } finally {
+      db.updateRaw("user_settings", row, { notification_filters: {} });
+    }
   });
 
   it("turning mute on writes notify false; a failed write keeps the switch and says so", async () => {

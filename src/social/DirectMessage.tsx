@@ -37,7 +37,6 @@ import { KeyboardBalloonNoNavigation } from "../ui/KeyboardBalloon";
 import { resolveColor } from "../ui/kit/colors";
 import { Box, HStack, Icon, Pressable } from "../ui/kit/primitives";
 import { ListRefreshControl } from "../ui/kit/listRefreshControl";
-import { flingProps } from "../ui/kit/scrollFling";
 import { useInsets } from "../ui/kit/useInsets";
 import { useStableFunction } from "../ui/utils/listHooks";
 import { useManualRefresh } from "../ui/utils/refreshHooks";
@@ -105,7 +104,7 @@ function DirectMessageHeader({ from, to, other }: { from: string; to: string; ot
             onPress={() => navigation.navigate("DirectMessageSettings", { from: to, to: from })}
             testID="dm-settings-button"
           >
-            <Icon name="dots-vertical" size={6} color="coolGray.900" />
+            <Icon name="dots-vertical" size="md" color="coolGray.900" />
           </Pressable>
         }
         testID="dm-header"
@@ -198,8 +197,7 @@ function MessageList({ from, to, pair }: { from: string; to: string; pair: Pair 
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       onEndReachedThreshold={0.5}
-      onEndReached={end.onEndReached}
-      {...flingProps(end.onMomentumScrollBegin)}
+      {...end}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       refreshControl={<ListRefreshControl {...pull} />}
@@ -280,7 +278,7 @@ function MessageSendBar({ from, to, own }: { from: string; to: string; own?: Des
             accessibilityState={{ disabled: !enabled }}
             testID="dm-send"
           >
-            <Icon name="send" size={4} color="white" />
+            <Icon name="send" size="xs" color="white" />
           </Pressable>
         </Box>
       </HStack>

@@ -15,7 +15,7 @@ import {
 import { CharacterIconRenderer } from "../signin/CharacterIconRenderer";
 import { LoaderIndicator } from "../signin/LoaderIndicator";
 import { LoginRequired } from "../signin/LoginRequired";
-import { useSuspenseSWR } from "../signin/swr";
+import { useFreshReadOnOpen, useSuspenseSWR } from "../signin/swr";
 import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { notify, prompt } from "../ui/dialogs";
 import { t } from "../ui/i18n";
@@ -36,6 +36,8 @@ export function DirectMessageSettings({
   route: { params: { from: string; to: string } };
 }) {
   const { from, to } = route.params;
+  // the user-level switch is set on another screen: each opening shows what the server holds
+  useFreshReadOnOpen(dmSettingsKey(from, to));
   return (
     <Box flex={1} bg="white" testID="dm-settings">
       <StatusBarCompat barStyle="light-content" />
@@ -119,7 +121,7 @@ function SettingsBody({ from, to }: { from: string; to: string }) {
               {String(description.summary ?? "")}
             </Text>
           </VStack>
-          <Icon name="chevron-right" size={6} color="coolGray.400" />
+          <Icon name="chevron-right" size="md" color="coolGray.400" />
         </HStack>
       </Pressable>
       <HStack px={4} py={3} space={3} alignItems="center" testID="dm-settings-mute">

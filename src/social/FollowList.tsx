@@ -21,7 +21,6 @@ import { StatusBarCompat } from "../ui/android/StatusBarCompat";
 import { t } from "../ui/i18n";
 import { colors } from "../ui/kit/colors";
 import { Box, Button, HStack, Pressable, Text } from "../ui/kit/primitives";
-import { flingProps } from "../ui/kit/scrollFling";
 import { useInsets } from "../ui/kit/useInsets";
 import { ListFooterIndicator } from "../ui/textWidgets/ListFooterIndicator";
 import { useFocusRefresh, useManualRefresh } from "../ui/utils/refreshHooks";
@@ -76,8 +75,7 @@ function Rows({ id, type }: RootStackRoutes["FollowList"]) {
       ItemSeparatorComponent={Gap}
       contentContainerStyle={{ paddingTop: 8, paddingBottom: insets.bottom }}
       onEndReachedThreshold={0.5}
-      onEndReached={end.onEndReached}
-      {...flingProps(end.onMomentumScrollBegin)}
+      {...end}
       refreshControl={<RefreshControl {...pull} />}
       ListFooterComponent={
         rows.length > 0 && !list.hasNextPage && !list.isValidating ? <ListFooterIndicator /> : null

@@ -16,6 +16,7 @@ import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
 import { t } from "../ui/i18n";
 import { Center, HStack, Pressable, Text } from "../ui/kit/primitives";
 import { spin } from "../ui/spin";
+import { showToast } from "../ui/toast";
 import { CustomSwitch } from "../ui/widgets/CustomSwitch";
 import { FILTER_KEYS, isOn, setFilter, workingCopy } from "./notifications/filterRules";
 
@@ -49,8 +50,10 @@ function FilterRows({ stored }: { stored: NotificationFilters }) {
   latest.current = copy;
   useLayoutEffect(() => {
     const save = () =>
-      spin(t("保存中"), () => setUserNotificationFilters(latest.current)).catch((e) =>
-        console.warn("setUserNotificationFilters", e),
+      spin(t("保存中"), () => setUserNotificationFilters(latest.current)).then(
+        // the overlay alone is gone too fast to tell that the choice was kept
+        () => showToast(t("保存成功")),
+        (e) => console.warn("setUserNotificationFilters", e),
       );
     navigation.setOptions({
       headerRight: () => (

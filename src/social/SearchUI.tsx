@@ -73,13 +73,13 @@ export function SearchUI() {
             {query ? (
               <Animated.View entering={SlideInRight} exiting={SlideOutRight}>
                 <Pressable onPress={() => setQuery("")} px={2} testID="search-clear">
-                  <Icon name="close-circle" size={5} color="red.500" />
+                  <Icon name="close-circle" size="sm" color="red.500" />
                 </Pressable>
               </Animated.View>
             ) : null}
           </HStack>
           <Pressable onPress={search} p={2} rounded="full" testID="search-submit">
-            <Icon name="magnify" size={6} color="coolGray.900" />
+            <Icon name="magnify" size="md" color="coolGray.900" />
           </Pressable>
         </HStack>
         <TabLayout ref={tabsRef} routes={routes} tabs={tabs} lazy bg="white" />

@@ -12,6 +12,7 @@ import {
   headerShape,
   messageUnlocked,
   nameError,
+  editedDescription,
   pageSummary,
   rankingHasMore,
   rankingPageVariables,
@@ -177,5 +178,23 @@ describe("index-driven shapes", () => {
     expect(headerShape(index).opacity).toBeCloseTo(opacity);
     expect(headerShape(index).translateY).toBeCloseTo(y);
     expect(compactLayerOpacity(index)).toBeCloseTo(layer);
+  });
+});
+
+describe("the editor's description", () => {
+  it.each([
+    ["a summary never set stays out", { name: "星野" }, { name: "星野" }],
+    [
+      "an emptied summary is written empty",
+      { name: "星野", summary: "" },
+      { name: "星野", summary: "" },
+    ],
+    [
+      "a typed one as typed",
+      { name: "星野", summary: " 你好 " },
+      { name: "星野", summary: " 你好 " },
+    ],
+  ])("%s", (_n, form, written) => {
+    expect(editedDescription(form)).toEqual(written);
   });
 });

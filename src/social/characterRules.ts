@@ -139,9 +139,14 @@ export function followListTitle(type: string): string {
   return type === "followers" ? "关注 TA 的角色" : "TA 关注的角色";
 }
 
-/** The description keys the editor writes: the form's two, nothing else. */
-export function editedDescription(form: { name: string; summary: string }): CharacterDescription {
-  return { name: form.name, summary: form.summary };
+/**
+ * The description keys the editor writes: the form's two, nothing else; a summary that was
+ * never set (absent in the stored description, never typed) is left out.
+ */
+export function editedDescription(form: { name: string; summary?: string }): CharacterDescription {
+  return form.summary === undefined
+    ? { name: form.name }
+    : { name: form.name, summary: form.summary };
 }
 
 // ---- index-driven shapes (−1 closed, 0 first stop, 1 second stop) ----

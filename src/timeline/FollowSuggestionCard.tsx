@@ -2,7 +2,7 @@
 // one button that follows every ticked one from the acting character. The ticks live in the
 // tab's scope, so both pages' cards share them and they stay after following.
 import { memo, Suspense } from "react";
-import { StyleSheet } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { type CharacterRow, CharacterKeys, listSuggestedCharacters } from "../backend/characters";
 import { startFollow } from "../backend/follows";
 import { CharacterIconRenderer } from "../signin/CharacterIconRenderer";
@@ -35,7 +35,8 @@ export const SuggestedCharacterTile = memo(function SuggestedCharacterTile({
   return (
     <Pressable
       onPress={() => pushCharacter(id)}
-      w={TILE_WIDTH}
+      // points, not kit steps (a step is 4 points)
+      style={styles.tile}
       alignItems="center"
       testID={`suggested-character-${id}`}
     >
@@ -112,7 +113,12 @@ function FollowSuggestionBody({ onFollowed }: FollowSuggestionCardProps) {
   return (
     <VStack bg="white" px={4} py={3} space={3} testID="follow-suggestion-card">
       <Text fontWeight="bold">{t("推荐关注以下角色：")}</Text>
-      <HStack flexWrap="wrap" space={2} testID="follow-suggestion-tiles">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tiles}
+        testID="follow-suggestion-tiles"
+      >
         {characters.map((c) => (
           <SuggestedCharacterTile
             key={c.id}
@@ -121,7 +127,7 @@ function FollowSuggestionBody({ onFollowed }: FollowSuggestionCardProps) {
             onToggle={toggle}
           />
         ))}
-      </HStack>
+      </ScrollView>
       <Button
         rounded="full"
         isDisabled={selection.length === 0}
@@ -145,6 +151,9 @@ export function FollowSuggestionCard(props: FollowSuggestionCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // one row that scrolls sideways, however many characters are suggested
+  tiles: { flexDirection: "row", gap: 8 },
+  tile: { width: TILE_WIDTH },
   counts: {
     position: "absolute",
     left: 0,

@@ -52,7 +52,10 @@ export function ReactionRenderer({
   const svg = useReactionSvg(reaction);
   const side = glyphSize(size);
   const ast = svg === undefined ? null : parsedReactionSvg(svg);
-  const Builtin = BUILTIN_REACTIONS[reaction];
+  // a reaction is the server's text: "constructor" must not find Object's
+  const Builtin = Object.hasOwn(BUILTIN_REACTIONS, reaction)
+    ? BUILTIN_REACTIONS[reaction]
+    : undefined;
   let glyph: React.ReactNode;
   let source: string;
   if (ast) {

@@ -16,7 +16,6 @@ import { useRelayEndReached } from "../backend/useRelayEndReached";
 import { type RelaySWRResponse, useRelaySWRTyped } from "../signin/swr";
 import { t } from "../ui/i18n";
 import { Box, Center, Text } from "../ui/kit/primitives";
-import { flingProps } from "../ui/kit/scrollFling";
 import { ListFooterIndicator } from "../ui/textWidgets/ListFooterIndicator";
 import { useListViewableItemsChanged } from "../ui/utils/listHooks";
 import { RefreshContextProvider, useRefreshContextState } from "../ui/utils/refreshContext";
@@ -102,8 +101,7 @@ function FeedList({ feed, waiting, follow, header, empty, pull, listRef, testID 
       contentContainerStyle={styles.content}
       scrollIndicatorInsets={{ bottom: SCROLL_INDICATOR_INSET }}
       onEndReachedThreshold={0.5}
-      onEndReached={end.onEndReached}
-      {...flingProps(end.onMomentumScrollBegin)}
+      {...end}
       viewabilityConfig={views.viewabilityConfig}
       onViewableItemsChanged={views.onViewableItemsChanged}
       refreshControl={<RefreshControl {...pull} />}

@@ -177,6 +177,34 @@ describe("the post's top-level comments", () => {
     expect(screen.queryByTestId(`comment-${threadReplyId(20)}`)).toBeNull();
   });
 
+  it("back from a thread, the post's comments are read again: a comment made meanwhile shows", async () => {
+    await signInAs(stack, "lin", session);
+    await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
+    await actFind(() => screen.getByTestId(`comment-thread-${THREADS.longThread}`));
+    fireEvent.click(screen.getByTestId(`comment-thread-${THREADS.longThread}`));
+    await actFind(() => screen.getByTestId("thread-root"));
+    // someone else comments on the post while the thread is open
+    const theirs = stack.backend.db.insertRaw("public_feed_comments", {
+      id: "7f3a0000-0000-4000-8000-0000000005c2",
+      feed_id: THREADS.post,
+      sender: CHARACTERS.wanqing,
+      data: { text: "刚写的评论" },
+      created_at: "2026-12-30T09:00:00.000Z",
+    });
+    try {
+      const from = stack.requests.length;
+      await act(async () => {
+        fireEvent.click(screen.getAllByTestId("header-back").at(-1)!);
+      });
+      await actFind(() =>
+        within(screen.getByTestId("post-comments")).getByTestId(`comment-${theirs.id}`),
+      );
+      expect(posted("getFeedCommentsRelay", from).length).toBeGreaterThan(0);
+    } finally {
+      stack.backend.db.deleteRaw("public_feed_comments", theirs);
+    }
+  });
+
   it("a post without comments offers the first one, which opens the composer", async () => {
     await signInAs(stack, "lin", session);
     await mount({ postId: THREADS.silentPost, screen: "PostDetail" } as never);
@@ -300,6 +328,8 @@ describe("writing in a thread", () => {
     // leaving the input trimmed it; nothing else was taken away
     expect((screen.getByTestId("comment-input") as HTMLInputElement).value).toBe(tooWide.trim());
     expect(composerOpen()).toBe(false);
+    // the closed bar keeps its faint prompt; the unsent text waits in the composer
+    expect(screen.getByTestId("comment-bar-open").textContent).toBe("说点什么吧~");
   });
 
   it("signed out, a press on the bar starts sign-in and opens nothing", async () => {

@@ -113,9 +113,9 @@ async function openEditor(postId: string) {
 describe("post editor, edit mode", () => {
   it("refuses a post that isn't a story", async () => {
     await openEditor(FEED.showUpdate);
-    expect((await screen.findAllByText(/无效的动态类型/, undefined, WAIT)).length).toBeGreaterThan(
-      0,
-    );
+    // the refusal's text alone, over the way back
+    const failure = await screen.findByTestId("loader-failure", undefined, WAIT);
+    expect(failure.textContent).toBe("无效的动态类型返回");
     expect(screen.queryByTestId("post-editor-layout")).toBeNull();
   });
 

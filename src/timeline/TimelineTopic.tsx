@@ -345,8 +345,7 @@ function TopicFeedList() {
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer as React.ReactElement | null}
-      onEndReached={end.onEndReached}
-      onMomentumScrollBegin={end.onMomentumScrollBegin}
+      {...end}
       viewabilityConfig={views.viewabilityConfig}
       onViewableItemsChanged={views.onViewableItemsChanged}
       refreshControl={<RefreshControl {...pull} />}

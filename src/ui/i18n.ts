@@ -31,7 +31,8 @@ function preferredLanguage(): string | undefined {
   try {
     const nav = (globalThis as { navigator?: { languages?: readonly string[] } }).navigator;
     const first = nav?.languages?.[0] ?? Intl.DateTimeFormat().resolvedOptions().locale;
-    return first ? new Intl.Locale(first).language : undefined;
+    // the language subtag of the canonical tag (Intl.Locale isn't in every runtime the app has)
+    return first ? Intl.getCanonicalLocales(first)[0]?.split("-")[0] : undefined;
   } catch {
     return undefined;
   }
@@ -77,7 +78,7 @@ export function t(key: string, values?: Record<string, unknown>): string {
 
 /** Loads a language's tables (a no-op for one already there) and makes it the active one. */
 export async function loadLanguage(code: string): Promise<void> {
-  const load = LANGUAGE_TABLES[code];
+  const load = Object.hasOwn(LANGUAGE_TABLES, code) ? LANGUAGE_TABLES[code] : undefined;
   if (load && !i18n.hasResourceBundle(code, "translation")) {
     const tables = await load();
     for (const ns of NAMESPACES) i18n.addResourceBundle(code, ns, tables[ns], true, true);

@@ -43,10 +43,17 @@ function originPattern(page: string): string {
   return url.protocol === "file:" ? "file://*" : url.origin;
 }
 
+/** The origins whose messages the view hears: the page's own (file pages can't be named so). */
+function messageOriginsOf(page: string): string[] | undefined {
+  const url = new URL(page);
+  return url.protocol === "file:" ? undefined : [url.origin];
+}
+
 export type WebRPCViewProps = Pick<
   WebViewProps,
   | "source"
   | "originWhitelist"
+  | "messageOrigins"
   | "onShouldStartLoadWithRequest"
   | "onLoadStart"
   | "onLoad"
@@ -95,6 +102,7 @@ export function createWebRPC<Remote>({ port, name, page: pageOverride }: WebRPCO
       () => ({
         source: { uri: page },
         originWhitelist: [originPattern(page)],
+        messageOrigins: messageOriginsOf(page),
         onShouldStartLoadWithRequest: ({ url }) => isPage(url),
         onLoadStart: () => {
           loaded.current = false;

@@ -98,11 +98,8 @@ export function CharacterList() {
       data={list.data ?? []}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
-      onEndReached={paging.onEndReached}
+      {...paging}
       onEndReachedThreshold={0.5}
-      onMomentumScrollBegin={paging.onMomentumScrollBegin}
-      onScroll={paging.onMomentumScrollBegin}
-      scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       contentContainerStyle={styles.content}
       scrollIndicatorInsets={{ bottom: 72 }}

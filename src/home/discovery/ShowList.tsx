@@ -63,9 +63,7 @@ export function useShowPages(sort: ShowSort, counter: number) {
   return {
     shows: list.data,
     pull,
-    onEndReached: paging.onEndReached,
-    // the web's scroll view reports no momentum: a scroll is the user's first move there
-    onScrollStart: paging.onMomentumScrollBegin,
+    paging,
   };
 }
 
@@ -74,7 +72,7 @@ const MenuHost = createLocalPortal("ShowCardMenu");
 function ShowListBody({ sort, banner }: { sort: ShowSort; banner: boolean }) {
   useLogTabView(`Home/ShowList/${sort}`);
   const [counter, setCounter] = useState(0);
-  const { shows, pull, onEndReached, onScrollStart } = useShowPages(sort, counter);
+  const { shows, pull, paging } = useShowPages(sort, counter);
   const userId = useUserId();
   const onMenu = useShowCardMenu(MenuHost, () => setCounter((n) => n + 1));
   const renderItem = useCallback(
@@ -92,11 +90,8 @@ function ShowListBody({ sort, banner }: { sort: ShowSort; banner: boolean }) {
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         ListHeaderComponent={banner ? BannerCarousel : undefined}
-        onEndReached={onEndReached}
+        {...paging}
         onEndReachedThreshold={0.5}
-        onMomentumScrollBegin={onScrollStart}
-        onScroll={onScrollStart}
-        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         contentContainerStyle={styles.content}
         scrollIndicatorInsets={{ bottom: 72 }}

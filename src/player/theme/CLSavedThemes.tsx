@@ -266,8 +266,7 @@ export function CLSavedThemes(props: CLSavedThemesProps) {
       contentContainerStyle={styles.list}
       refreshing={pull.refreshing}
       onRefresh={pull.onRefresh}
-      onEndReached={endReached.onEndReached}
-      onMomentumScrollBegin={endReached.onMomentumScrollBegin}
+      {...endReached}
       onEndReachedThreshold={0.5}
       testID={`saved-themes-${type}`}
       ListHeaderComponent={

@@ -133,6 +133,20 @@ describe("info rows", () => {
     ]);
   });
 
+  it("labels only its own keys: the names of Object's members are plain description keys", () => {
+    const description = JSON.parse(
+      '{"toString":"a","valueOf":"b","hasOwnProperty":"c","constructor":"d","__proto__":"e"}',
+    );
+    const rows = infoRows({ ...record, description }, "abc");
+    expect(rows.slice(4, -1).map((r) => [r.label, r.value])).toEqual([
+      ["(toString)", "a"],
+      ["(valueOf)", "b"],
+      ["(hasOwnProperty)", "c"],
+      ["(constructor)", "d"],
+      ["(__proto__)", "e"],
+    ]);
+  });
+
   it("takes only a list as tags, and knows a refusal of a linked file by its constraint", () => {
     expect(tagsOf({ tags: "雨" })).toEqual([]);
     expect(tagsOf({ tags: ["a", "b"] })).toEqual(["a", "b"]);

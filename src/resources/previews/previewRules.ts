@@ -156,7 +156,7 @@ export function infoRows(
   const rest = Object.keys(info).filter((k) => !NO_ROW.has(k));
   const row = (key: string, value: unknown): InfoRow => ({
     key,
-    label: key in LABELS ? label(LABELS[key]) : `(${key})`,
+    label: Object.hasOwn(LABELS, key) ? label(LABELS[key]) : `(${key})`,
     value: valueText(key, value),
   });
   return [

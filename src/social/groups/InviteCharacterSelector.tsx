@@ -27,7 +27,7 @@ import { CharacterIconRenderer } from "../../signin/CharacterIconRenderer";
 import { ListCard } from "../../signin/ListCard";
 import { LoaderIndicator } from "../../signin/LoaderIndicator";
 import { type PickedCharacter, selectCharacter } from "../../signin/selectCharacter";
-import { useSuspenseSWR, useSWRInfiniteTyped } from "../../signin/swr";
+import { useFreshReadOnOpen, useSuspenseSWR, useSWRInfiniteTyped } from "../../signin/swr";
 import { AndroidNavigationBar } from "../../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../../ui/android/StatusBarCompat";
 import { notify, prompt } from "../../ui/dialogs";
@@ -66,6 +66,8 @@ export function InviteCharacterSelector({
 }: {
   route: { params: RootStackRoutes["InviteCharacterSelector"] };
 }) {
+  // the member state changes with every invitation and approval, each of which leaves the screen
+  useFreshReadOnOpen(GroupKeys.checks(route.params.group));
   return (
     <Scope.Provider initialValues={[[groupAtom, route.params.group]]}>
       <StatusBarCompat barStyle="dark-content" />

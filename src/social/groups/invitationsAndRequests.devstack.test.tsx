@@ -34,6 +34,7 @@ import {
   click,
   current,
   mountGroupScreens,
+  nav,
   pause,
   pickCharacter,
   posted,
@@ -158,7 +159,7 @@ describe("invitations", () => {
     expect(screen.queryByTestId("invite-found")).toBeNull();
   });
 
-  it("inviting a free row with the chosen inviter sends an invitation and goes back", async () => {
+  it("inviting a free row with the chosen inviter sends an invitation, goes back; coming back shows it sent", async () => {
     await openInvitations();
     await chooseInviter();
     const from = stack.requests.length;
@@ -174,9 +175,17 @@ describe("invitations", () => {
       target_character: yueming,
       target_group: GROUPS.tide,
     });
+    // opened again in the same app run: the member state is read anew, not taken from the cache
+    await act(async () => nav.navigate("InviteCharacterSelector", { group: GROUPS.tide }));
+    await actFind(() => expect(buttonOf(yueming).textContent).toBe("邀请已发送"));
+    const again = stack.requests.length;
+    await click(`invite-button-${yueming}`);
+    await pause();
+    expect(posted(stack, "sendMemberRequest", again)).toEqual([]);
+    expect(current()).toBe("InviteCharacterSelector");
   });
 
-  it("approving an application leaves the screen", async () => {
+  it("approving an application leaves the screen; coming back shows a member", async () => {
     await openInvitations();
     const from = stack.requests.length;
     await click(`invite-button-${qingshan}`);
@@ -184,6 +193,8 @@ describe("invitations", () => {
     expect(posted(stack, "approveMemberRequest", from)[0].variables).toEqual({
       request_id: request(5),
     });
+    await act(async () => nav.navigate("InviteCharacterSelector", { group: GROUPS.tide }));
+    await actFind(() => expect(buttonOf(qingshan).textContent).toBe("已是成员"));
   });
 });
 

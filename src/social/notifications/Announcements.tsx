@@ -10,6 +10,7 @@ import {
   markAnnouncementAllViewed,
   NotificationKeys,
 } from "../../backend/notifications";
+import { numericId } from "../../app/routes";
 import { olderPageParams } from "../../backend/olderPage";
 import { getAnnouncementContentById, getSpecialAccountInfo } from "../../backend/strapi";
 import { marketPath } from "../../resources/storedUri";
@@ -21,6 +22,7 @@ import { CustomActivityIndicator } from "../../ui/widgets/CustomActivityIndicato
 import { AndroidNavigationBar } from "../../ui/android/AndroidNavigationBar";
 import { StatusBarCompat } from "../../ui/android/StatusBarCompat";
 import { Box, HStack, Icon, Pressable, Text, VStack } from "../../ui/kit/primitives";
+import { t } from "../../ui/i18n";
 import { MarkdownView } from "../../ui/MarkdownView";
 import { ListFooterIndicator } from "../../ui/textWidgets/ListFooterIndicator";
 import { RelativeTime } from "../../ui/textWidgets/RelativeTime";
@@ -177,15 +179,23 @@ export function AnnouncementViewer({
   route: { params: { id: number | string; title?: string } };
 }) {
   const navigation = useNavigation<any>();
-  const { id, title } = route.params ?? {};
+  const { id: param, title } = route.params ?? {};
+  // a link's "abc", "1.5", "-3": no such announcement, and the id never reaches the backend
+  const id = numericId(param);
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [title, navigation]);
   return (
     <Box flex={1} bg="white" testID="announcement-viewer">
-      <LoaderIndicator>
-        <ViewerBody id={String(id)} hasTitle={Boolean(title)} />
-      </LoaderIndicator>
+      {id === null ? (
+        <Box flex={1} alignItems="center" justifyContent="center" testID="announcement-not-found">
+          <Text color="coolGray.500">{t("公告不存在")}</Text>
+        </Box>
+      ) : (
+        <LoaderIndicator>
+          <ViewerBody id={String(id)} hasTitle={Boolean(title)} />
+        </LoaderIndicator>
+      )}
     </Box>
   );
 }

@@ -250,7 +250,11 @@ export function PostRow({ row }: { row: private_feed }) {
       </HStack>
       <HStack alignItems="center" mt={2}>
         <Box size={5} rounded="full" bg="primary.100" alignItems="center" justifyContent="center">
-          <Icon name={POST_ICONS[row.type]} size="2xs" color="primary.600" />
+          <Icon
+            name={Object.hasOwn(POST_ICONS, row.type) ? POST_ICONS[row.type] : ""}
+            size="2xs"
+            color="primary.600"
+          />
         </Box>
         <Text ml={2} flex={1} testID="notification-post-text">
           {texts.before}

@@ -115,7 +115,7 @@ function GiftRow({
             <HStack space={1} mt={1}>
               {chips.map((c) => (
                 <Box
-                  key={c.text}
+                  key={c.key}
                   bg={c.color === "pink" ? "pink.100" : "primary.100"}
                   rounded="full"
                   px={2}

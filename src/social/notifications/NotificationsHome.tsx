@@ -160,8 +160,7 @@ function HomeBody() {
           </>
         }
         refreshControl={<RefreshControl {...pull} />}
-        onEndReached={end.onEndReached}
-        onMomentumScrollBegin={end.onMomentumScrollBegin}
+        {...end}
         testID="notification-conversations"
       />
     </VStack>

@@ -2,6 +2,8 @@
 import { t } from "../../ui/i18n";
 
 export interface GiftEffectChip {
+  /** the effect's place in the gift: two equal effects are two chips */
+  key: string;
   text: string;
   color: "pink" | "primary";
 }
@@ -9,12 +11,13 @@ export interface GiftEffectChip {
 export function giftEffectChips(effects: unknown): GiftEffectChip[] {
   if (!Array.isArray(effects)) return [];
   const chips: GiftEffectChip[] = [];
-  for (const e of effects) {
-    if (!e || typeof e !== "object") continue;
+  effects.forEach((e, i) => {
+    if (!e || typeof e !== "object") return;
+    const key = String(i);
     if (e._ === "AddRelationValue")
-      chips.push({ text: t("关系 +{{value}}", { value: e.value }), color: "pink" });
+      chips.push({ key, text: t("关系 +{{value}}", { value: e.value }), color: "pink" });
     else if (e._ === "GiveCoins")
-      chips.push({ text: t("获得珀晶 +{{value}}", { value: e.value }), color: "primary" });
-  }
+      chips.push({ key, text: t("获得珀晶 +{{value}}", { value: e.value }), color: "primary" });
+  });
   return chips;
 }

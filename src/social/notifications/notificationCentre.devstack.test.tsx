@@ -31,6 +31,8 @@ import {
   useNodeBinaryGlobals,
 } from "../../../devstack/testkit/opsTestkit.ts";
 import { placeholderScreen } from "../../app/placeholderScreen";
+import { ToastHost } from "../../ui/toast";
+import { TopShip } from "../../ui/TopShip";
 import { NotificationFilterSetting } from "../NotificationFilterSetting";
 import { NotificationLayout } from "../NotificationLayout";
 import { PostRow } from "./CategoryScreens";
@@ -46,7 +48,10 @@ afterAll(async () => {
   vi.unstubAllGlobals();
   await stack?.stop();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  TopShip.reset();
+});
 
 const Root = createStackNavigator();
 const nav = createNavigationContainerRef<any>();
@@ -89,6 +94,8 @@ function mount(initial: { name: string; params?: object } = { name: "Notificatio
             ))}
           </Root.Navigator>
         </NavigationContainer>
+        <ToastHost />
+        <TopShip />
       </SWRConfig>
     </SafeAreaProvider>,
   );
@@ -401,5 +408,17 @@ describe("push filters", () => {
     await actFind(() => screen.getByTestId("notification-filters"));
     expect(switches()).toEqual(expected);
     expect(screen.getByTestId("notification-filter-save")).toBeTruthy();
+  });
+
+  it("保存 stores the map and says that it did", async () => {
+    await signInAs(stack, "guest", session);
+    mount({ name: "NotificationFilterSetting" });
+    await actFind(() => screen.getByTestId("notification-filters"));
+    const from = stack.requests.length;
+    fireEvent.click(screen.getByTestId("notification-filter-save"));
+    expect(await screen.findByText("保存成功", undefined, { timeout: 5000 })).toBeTruthy();
+    expect(posted("setUserNotificationFilters", from)[0].variables).toEqual({
+      notification_filters: {},
+    });
   });
 });

@@ -130,10 +130,17 @@ describe("gift effects", () => {
       null,
     ]);
     expect(chips).toEqual([
-      { text: "关系 +5", color: "pink" },
-      { text: "获得珀晶 +10", color: "primary" },
+      { key: "0", text: "关系 +5", color: "pink" },
+      { key: "1", text: "获得珀晶 +10", color: "primary" },
     ]);
     expect(giftEffectChips(undefined)).toEqual([]);
+    // two equal effects are two chips of their own
+    const twice = giftEffectChips([
+      { _: "AddRelationValue", value: 5 },
+      { _: "AddRelationValue", value: 5 },
+    ]);
+    expect(twice.map((c) => c.text)).toEqual(["关系 +5", "关系 +5"]);
+    expect(new Set(twice.map((c) => c.key)).size).toBe(2);
   });
 });
 

@@ -133,7 +133,7 @@ export const TopicHitChip = memo(function TopicHitChip({
       alignSelf="flex-start"
       testID={`topic-hit-${hit.name}`}
     >
-      <Icon name="pound" size={4} color="primary.600" />
+      <Icon name="pound" size="xs" color="primary.600" />
       <Text numberOfLines={1} flexShrink={1} ml={1}>
         {hit.name}
       </Text>

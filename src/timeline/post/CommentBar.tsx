@@ -208,7 +208,7 @@ export function CommentBar() {
             testID="comment-bar-open"
           >
             <Text color="coolGray.400" numberOfLines={1}>
-              {text.trim() === "" ? t("说点什么吧~") : text}
+              {t("说点什么吧~")}
             </Text>
           </Pressable>
         </Animated.View>

@@ -15,16 +15,15 @@ import { useRelayEndReached } from "../../backend/useRelayEndReached";
 import { type RelaySWRResponse, useRelaySWRTyped, useSWRTyped } from "../../signin/swr";
 import { t } from "../../ui/i18n";
 import { Box, Button, Center, HStack, Text, VStack } from "../../ui/kit/primitives";
-import { flingProps } from "../../ui/kit/scrollFling";
 import { ListFooterIndicator } from "../../ui/textWidgets/ListFooterIndicator";
-import { useManualRefresh } from "../../ui/utils/refreshHooks";
+import { useFocusRefresh, useManualRefresh } from "../../ui/utils/refreshHooks";
 import { TimelineItem } from "../TimelineItem";
 import { CommentBar } from "./CommentBar";
 import type { CommentCache } from "./commentRules";
 import { CommentRow, CommentsRefresher, ThreadReplyRow, TopLevelCommentRow } from "./commentRows";
 import { ComposerOpenAtom, PostScope, ThreadRootContext } from "./postState";
 
-// the refresher and the pull decide when lists are read again
+// the refresher, the screen's focus and the pull decide when lists are read again
 const LIST_READ = {
   revalidateOnFocus: false,
   revalidateFirstPage: false,
@@ -103,6 +102,8 @@ function CommentList({
     waitMove,
   });
   const rows = list.data;
+  // back from a reply thread or another screen that may have commented
+  useFocusRefresh(() => list.mutate());
   const pull = useManualRefresh(list.isValidating, () => list.mutate());
   const empty = rows !== undefined && rows.length === 0;
   let footer: React.ReactElement | null = null;
@@ -123,8 +124,7 @@ function CommentList({
         keyboardDismissMode="interactive"
         keyboardShouldPersistTaps="handled"
         onEndReachedThreshold={0.5}
-        onEndReached={end.onEndReached}
-        {...flingProps(end.onMomentumScrollBegin)}
+        {...end}
         // rows are of unknown height: enough of them to fill a tall screen at once
         initialNumToRender={Math.ceil(1200 / estimatedHeight)}
         refreshControl={<RefreshControl {...pull} />}

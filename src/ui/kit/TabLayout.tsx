@@ -101,6 +101,7 @@ export const TabLayout = forwardRef<TabLayoutHandle, TabLayoutProps>(function Ta
   );
 
   const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
+  const centered = align === "center" && !tabBarScrollEnabled;
   const primary = resolveColor("primary.600");
   const inactive = resolveColor("coolGray.500");
 
@@ -126,18 +127,28 @@ export const TabLayout = forwardRef<TabLayoutHandle, TabLayoutProps>(function Ta
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: typeof navigationState },
   ) => (
-    <View style={[styles.bar, safeAreaTop && { paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: resolveColor(bg) },
+        centered && styles.center,
+        safeAreaTop && { paddingTop: insets.top },
+      ]}
+    >
       <TabBar
         {...props}
         options={options}
         scrollEnabled={tabBarScrollEnabled}
         activeColor={primary}
         inactiveColor={inactive}
-        style={[styles.tabBar, { backgroundColor: resolveColor(bg) }]}
+        // the bar places its underline from its own left edge: a centred row is a bar as wide
+        // as its tabs in the middle, not tabs pushed to the middle of a full-width bar
+        style={[
+          centered ? styles.centeredBar : styles.tabBar,
+          { backgroundColor: resolveColor(bg) },
+        ]}
         tabStyle={tabBarScrollEnabled || align !== "stretch" ? styles.autoTab : undefined}
-        contentContainerStyle={
-          align === "center" ? styles.center : align === "left" ? styles.left : undefined
-        }
+        contentContainerStyle={align === "left" ? styles.left : undefined}
         indicatorStyle={{ backgroundColor: primary }}
       />
       {headerRight ? <View style={styles.headerRight}>{headerRight}</View> : null}
@@ -164,6 +175,7 @@ export const TabLayout = forwardRef<TabLayoutHandle, TabLayoutProps>(function Ta
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center" },
   tabBar: { flex: 1, elevation: 0, shadowOpacity: 0 },
+  centeredBar: { elevation: 0, shadowOpacity: 0 },
   autoTab: { width: "auto", paddingHorizontal: 12 },
   center: { justifyContent: "center" },
   left: { justifyContent: "flex-start" },

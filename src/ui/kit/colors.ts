@@ -32,7 +32,7 @@ function hexToRgb(hex: string): [number, number, number] | undefined {
 export function resolveColor(token: string | undefined): string | undefined {
   if (token === undefined) return undefined;
   const [base, alphaPart] = token.split(":");
-  const color = colors[base] ?? base;
+  const color = Object.hasOwn(colors, base) ? colors[base] : base;
   if (!alphaPart) return color;
   const m = /^alpha\.(\d+)$/.exec(alphaPart);
   const rgb = hexToRgb(color);

@@ -285,8 +285,11 @@ export type ColorScale = keyof typeof scales | keyof typeof aliases;
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export function scaleOf(name: string): Record<Shade, string> | undefined {
-  const key = (aliases as Record<string, string>)[name] ?? name;
-  return (scales as Record<string, Record<Shade, string>>)[key];
+  // names can come from a document's style: only the tables' own entries count
+  const key = Object.hasOwn(aliases, name) ? (aliases as Record<string, string>)[name] : name;
+  return Object.hasOwn(scales, key)
+    ? (scales as Record<string, Record<Shade, string>>)[key]
+    : undefined;
 }
 
 export const SCALE_NAMES = [...Object.keys(scales), ...Object.keys(aliases)] as ColorScale[];
