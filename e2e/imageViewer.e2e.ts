@@ -106,6 +106,9 @@ describe("image viewer", () => {
     expect(fullAsked()).toEqual([]);
     await page.waitForTimeout(600);
     expect(fullAsked()).toEqual([1, 2, 3]);
+    // the pages not needed by the opening arrive after it, the farthest last
+    await page.getByTestId("image-viewer-box-8").waitFor({ state: "attached" });
+    expect(await page.locator('[data-testid^="image-viewer-box-"]').count()).toBe(9);
     expect(
       await page.getByTestId("post-image-grid").evaluate((e) => getComputedStyle(e).opacity),
     ).toBe("0");
