@@ -7,11 +7,13 @@ import type { Duplex } from "node:stream";
 import path from "node:path";
 import { attachSubscriptions, Backend, graphqlHandler, loadFamilies } from "./backend/index.ts";
 import type { Family } from "./backend/types.ts";
+import { showScript } from "./backend/families/shows.ts";
 import { recordStoredGroupCover } from "./backend/helpers.ts";
 import { findAccount } from "./accounts.ts";
 import { imageFormat } from "./images.ts";
 import { bodyForRecord, readBody, type RecordedRequest, sendJson, sendText } from "./http.ts";
 import { createOidc, type Oidc } from "./oidc.ts";
+import { createPayments } from "./payments.ts";
 import { createSite, type Site } from "./site.ts";
 import { handleStatic } from "./static.ts";
 import { createStorage, type Storage } from "./storage.ts";
@@ -88,6 +90,8 @@ const PREFIXES = [
   "/sitecopy",
   "/town",
   "/inapp",
+  // the payment provider's side: pending orders confirmed or refused by hand (payments.ts)
+  "/pay",
   // the app's own pages that ship in its Android assets (static.ts)
   "/web-layout-editor",
   "/web-editor",
@@ -154,11 +158,16 @@ export async function createDevstack(
   });
   storage.onStored = (stored, md5) => recordStoredGroupCover(backend.db, stored, md5);
   const voice = createVoice((t) => oidc.verifyAccessToken(t, resources[1]));
-  const site = createSite(origin, (hash) => {
-    const row = backend.db.find("replays", (r) => r.hash === hash);
-    return typeof row?.data === "string" ? row.data : undefined;
-  });
+  const site = createSite(
+    origin,
+    (hash) => {
+      const row = backend.db.find("replays", (r) => r.hash === hash);
+      return typeof row?.data === "string" ? row.data : undefined;
+    },
+    (show) => (backend.db.defs.has("show_scripts") ? showScript(backend.db, show) : undefined),
+  );
   const town = createTown(origin);
+  const payments = createPayments(origin, () => backend.db);
   const requests: RecordedRequest[] = [];
   const subscriptions = attachSubscriptions(backend, (req, payload) => {
     requests.push({
@@ -201,6 +210,7 @@ export async function createDevstack(
     }
     if (town.handle(req, res, url)) return;
     if (site.handle(req, res, url)) return;
+    if (payments.handle(req, res, url)) return;
     if (handleStatic(req, res, url, origin)) return;
     sendText(res, 404, "not found");
   }

@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Devstack, startDevstack } from "./index.ts";
+import { translate } from "../src/editor/inkTranslate.ts";
+import { SHOWS } from "./backend/families/shows.ts";
 import { DEFAULT_SITE_SCENARIO } from "./site.ts";
 
 let ds: Devstack;
@@ -16,7 +18,7 @@ const configOf = (html: string) =>
 
 describe("player site pages", () => {
   it.each([
-    ["/player/42", { showId: 42, readyAfterMs: 0, playbackDataAfterMs: 0 }],
+    ["/player/42", { showId: 42, readyAfterMs: 0, playbackDataAfterMs: 0, script: null }],
     ["/player/42/shared", { showId: 42, readyAfterMs: 0 }],
     ["/timeline/7/show", { postId: 7, readyAfterMs: 0 }],
     [
@@ -40,6 +42,20 @@ describe("player site pages", () => {
     expect((await fetch(`${ds.urls.site}/player/abc`)).status).toBe(404);
     expect((await fetch(`${ds.urls.site}/player/1/x`)).status).toBe(404);
     expect((await fetch(`${ds.urls.site}/timeline/..%2Fplayer/show`)).status).toBe(404);
+  });
+
+  it("serves a published show's page with its script, and the scripts that play it", async () => {
+    const config = configOf(await (await fetch(`${ds.urls.site}/player/${SHOWS.seaside}`)).text());
+    expect(config.script.main.paragraphs[0].text).toBe("黄昏的海边，一只贝壳在说话。");
+    const runtime = await fetch(`${ds.urls.site}/assets/ink-full.js`);
+    expect(runtime.headers.get("content-type")).toMatch(/javascript/);
+    expect(await runtime.text()).toContain("inkjs");
+    // the translator the pages import is the app's own, and imports nothing a page can't load
+    const module = await (await fetch(`${ds.urls.site}/assets/inkTranslate.js`)).text();
+    expect(module).not.toMatch(/^\s*import\s/m);
+    const url = `data:text/javascript;base64,${Buffer.from(module).toString("base64")}`;
+    const served = (await import(/* @vite-ignore */ url)) as { translate: typeof translate };
+    expect(served.translate(config.script)).toBe(translate(config.script));
   });
 
   it("follows its switches: ready late or never, and a dropped connection", async () => {

@@ -1,10 +1,15 @@
 // Player-site stand-in under "/site": the pages whose addresses carry ids (so static files alone
 // can't serve them), the renderer page, and the playback page with the stored replay it opens.
 // Their files are in public/site/pages/ and public/site/assets/; the pages speak the app's
-// bridge and draw no show. Tests steer them through `scenario`.
-import { readFileSync } from "node:fs";
+// bridge. The show page is served with the published show's script and the renderer page is
+// handed the draft: both play it with inkjs (served from its package) after turning it into Ink
+// with the app's own translator (src/editor/inkTranslate.ts, served as a browser module).
+// Tests steer the pages through `scenario`.
+import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { createRequire } from "node:module";
 import path from "node:path";
+import { transformWithOxc } from "vite";
 import { sendText } from "./http.ts";
 import { PUBLIC_DIR } from "./static.ts";
 
@@ -32,6 +37,9 @@ export const DEFAULT_SITE_SCENARIO: SiteScenario = {
 /** The stored data text of a replay, by its digest. */
 export type ReplayLookup = (hash: string) => string | undefined;
 
+/** The script of a published show (its compiled document as submitted), by show id. */
+export type ScriptLookup = (showId: number) => unknown;
+
 export interface Site {
   scenario: SiteScenario;
   /** Serves the site's pages; false for other paths (static files under /site among them). */
@@ -45,7 +53,7 @@ interface Route {
   config: (
     m: RegExpExecArray,
     scenario: SiteScenario,
-    replay: ReplayLookup,
+    lookups: { replay: ReplayLookup; script: ScriptLookup },
   ) => Record<string, unknown>;
 }
 
@@ -57,7 +65,11 @@ const ROUTES: Route[] = [
   {
     pattern: /^\/site\/player\/(\d+)$/,
     page: "player.html",
-    config: (m, s) => ({ showId: +m[1], playbackDataAfterMs: s.playbackDataAfterMs }),
+    config: (m, s, { script }) => ({
+      showId: +m[1],
+      playbackDataAfterMs: s.playbackDataAfterMs,
+      script: script(+m[1]) ?? null,
+    }),
   },
   {
     pattern: /^\/site\/player\/(\d+)\/shared$/,
@@ -75,7 +87,7 @@ const ROUTES: Route[] = [
   {
     pattern: /^\/site\/playback\/([0-9a-f]{40})$/,
     page: "playback.html",
-    config: (m, _s, replay) => ({ digest: m[1], data: replay(m[1]) ?? null }),
+    config: (m, _s, { replay }) => ({ digest: m[1], data: replay(m[1]) ?? null }),
   },
   { pattern: /^\/site\/upload$/, page: "upload.html", config: () => ({}) },
   { pattern: /^\/site\/renderer$/, page: "renderer.html", config: rendererConfig },
@@ -86,10 +98,62 @@ const ROUTES: Route[] = [
 const PAGES_DIR = path.join(PUBLIC_DIR, "site", "pages");
 const CONFIG_MARK = "/*SITE_CONFIG*/null";
 
-export function createSite(origin: string, replay: ReplayLookup = () => undefined): Site {
+const TRANSLATOR = path.join(import.meta.dirname, "..", "src", "editor", "inkTranslate.ts");
+let translator: { mtimeMs: number; code: Promise<string> } | undefined;
+
+/** The app's Ink translator as a browser module, made again when its source changes. */
+function translatorModule(): Promise<string> {
+  const { mtimeMs } = statSync(TRANSLATOR);
+  if (translator?.mtimeMs !== mtimeMs) {
+    const code = transformWithOxc(readFileSync(TRANSLATOR, "utf8"), TRANSLATOR, {
+      lang: "ts",
+    }).then((r) => r.code);
+    translator = { mtimeMs, code };
+    code.catch(() => {
+      if (translator?.code === code) translator = undefined;
+    });
+  }
+  return translator.code;
+}
+
+const INK_RUNTIME = createRequire(import.meta.url).resolve("inkjs/full");
+
+/** The site's scripts that come from elsewhere than public/site/assets. */
+const SCRIPTS: Record<string, () => Promise<string> | string> = {
+  "/site/assets/inkTranslate.js": translatorModule,
+  "/site/assets/ink-full.js": () => readFileSync(INK_RUNTIME, "utf8"),
+};
+
+async function sendScript(
+  req: IncomingMessage,
+  res: ServerResponse,
+  make: () => Promise<string> | string,
+) {
+  try {
+    const data = Buffer.from(await make(), "utf8");
+    res.writeHead(200, {
+      "content-type": "text/javascript; charset=utf-8",
+      "content-length": data.length,
+    });
+    res.end(req.method === "HEAD" ? undefined : data);
+  } catch (e) {
+    sendText(res, 500, `the site's script could not be made: ${String(e)}`);
+  }
+}
+
+export function createSite(
+  origin: string,
+  replay: ReplayLookup = () => undefined,
+  script: ScriptLookup = () => undefined,
+): Site {
   const site: Site = {
     scenario: { ...DEFAULT_SITE_SCENARIO },
     handle(req, res, url) {
+      const made = SCRIPTS[url.pathname];
+      if (made && (req.method === "GET" || req.method === "HEAD")) {
+        void sendScript(req, res, made);
+        return true;
+      }
       let route: Route | undefined;
       let match: RegExpExecArray | null = null;
       for (const r of ROUTES) {
@@ -109,7 +173,7 @@ export function createSite(origin: string, replay: ReplayLookup = () => undefine
         return true;
       }
       const config = {
-        ...route.config(match, site.scenario, replay),
+        ...route.config(match, site.scenario, { replay, script }),
         readyAfterMs: site.scenario.readyAfterMs,
       };
       // the config sits in a script element: "<" never appears in it as such

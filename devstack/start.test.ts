@@ -61,6 +61,8 @@ describe("npm start", () => {
     });
     expect((await gql.json())[0].data.characters).toHaveLength(1);
     expect((await fetch(`${origin}/site/privacy/`)).status).toBe(200);
+    // the payment provider's page of the dev stack
+    expect(await (await fetch(`${origin}/pay/`)).text()).toContain("待支付的订单");
     expect((await fetch(`${origin}/svc/api/upload`, { method: "POST" })).status).toBe(401);
     // the subscriptions' websocket shares the dev server with its own hot-reload socket
     const client = createClient({

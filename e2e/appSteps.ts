@@ -1,5 +1,5 @@
 // Steps a user takes in the web build, shared by the browser tests and the benchmark.
-import type { Locator, Page } from "playwright-core";
+import type { Frame, Locator, Page } from "playwright-core";
 import { devPassword } from "../devstack/accounts.ts";
 
 /** Waits for the app to start; agrees on the consent screen when it is shown. */
@@ -169,6 +169,26 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
 }
 
 /**
+ * Goes to a route of the running app as a screen's own navigation would (the `ROUTES_FIXTURE`
+ * build), until the element `shown` is on screen: for routes whose focused screen is another
+ * (the home shell, a nested stack).
+ */
+export async function navigateTo(
+  page: Page,
+  name: string,
+  shown: string,
+  params?: object,
+): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as AppNavigation).appNavigation?.ready());
+  await page.evaluate(
+    ([n, p]) =>
+      (window as unknown as AppNavigation).appNavigation.navigate(n as string, p as object),
+    [name, params] as const,
+  );
+  await page.getByTestId(shown).filter({ visible: true }).first().waitFor();
+}
+
+/**
  * Follows a path of the app's links ("/show/42", "/web?url=…") in the running app as an opened
  * link or notification does (the page must be the `ROUTES_FIXTURE` build, past start-up).
  */
@@ -277,4 +297,385 @@ export async function openPostEditorFromSquare(page: Page, character?: string) {
   if (!f) throw new Error("the post editor's page did not load");
   await f.locator(".tiptap").waitFor();
   return f;
+}
+
+/** The script editor's text areas, top to bottom. */
+export const paragraphInputs = (page: Page) => page.locator('[data-testid^="paragraph-input-"]');
+
+/** From the Creator tab, a new draft of `character`: until the editor shows its sample lines. */
+export async function createDraft(page: Page, character: string): Promise<void> {
+  const home = await openCreator(page);
+  await home.getByRole("tab", { name: "演出" }).click();
+  await page.getByTestId("draft-create").click();
+  const row = page.getByTestId(`character-picker-row-${character}`);
+  await waitUntilStill(row);
+  await row.click();
+  await page.getByTestId("draft-editor").waitFor();
+  await paragraphInputs(page).first().waitFor();
+}
+
+/** Puts `text` in place of the script line at `index` (counted among the lines on screen). */
+export async function retypeLine(page: Page, index: number, text: string): Promise<void> {
+  const input = paragraphInputs(page).nth(index);
+  await input.click();
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(text, { delay: 10 });
+  await waitForValue(input, text);
+}
+
+/** Types a new line below the line at `index`. */
+export async function addLineBelow(page: Page, index: number, text: string): Promise<void> {
+  const input = paragraphInputs(page).nth(index);
+  await input.click();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type(text, { delay: 10 });
+  await waitForValue(paragraphInputs(page).nth(index + 1), text);
+}
+
+async function waitForValue(input: Locator, text: string): Promise<void> {
+  const handle = await input.elementHandle();
+  await input
+    .page()
+    .waitForFunction(([el, value]) => (el as HTMLTextAreaElement).value === value, [
+      handle,
+      text,
+    ] as const);
+}
+
+/**
+ * Adds a knot through the knot list and types its first line; the editor is left on the knot.
+ */
+export async function addKnot(page: Page, name: string, firstLine: string): Promise<void> {
+  await page.getByTestId("cl-toolbar-knot").click();
+  await page.getByTestId("cl-knots").waitFor();
+  await page.getByTestId("cl-knots-add").click();
+  const input = page.getByTestId("prompt-input");
+  await input.fill(name);
+  await page.getByTestId("dialog-confirm").click();
+  await page.getByTestId("cl-knots").waitFor({ state: "detached" });
+  // a new knot opens on its first line
+  await paragraphInputs(page).first().click();
+  await page.keyboard.type(firstLine, { delay: 10 });
+  await waitForValue(paragraphInputs(page).first(), firstLine);
+}
+
+/** Switches the editor back to the main line. */
+export async function editMainLine(page: Page): Promise<void> {
+  await page.getByTestId("cl-toolbar-knot").click();
+  await page.getByTestId("knot-switch-main").click();
+  await page.getByTestId("cl-knots").waitFor({ state: "detached" });
+}
+
+/** Opens the media toolbar's panel `id` ("texture", "commands", …) for the line at `index`. */
+async function linePanel(page: Page, index: number, button: string): Promise<void> {
+  await paragraphInputs(page).nth(index).click();
+  await page.getByTestId(button).click();
+}
+
+/** Makes the line at `index` divert into the knot named `knot`. */
+export async function divertLine(page: Page, index: number, knot: string): Promise<void> {
+  await linePanel(page, index, "media-toolbar-commands");
+  await page.getByTestId("command-divert").click();
+  const option = page.locator('[data-testid^="multiselect-"]').filter({ hasText: knot });
+  await waitUntilStill(option);
+  await option.click();
+  await page.getByTestId("dialog-confirm").click();
+  await page.getByTestId("dialog-confirm").waitFor({ state: "detached" });
+}
+
+/** Puts a picture of the character's library (by its hash) on the first layer at line `index`. */
+export async function placePicture(page: Page, index: number, hash: string): Promise<void> {
+  await linePanel(page, index, "media-toolbar-panel-texture");
+  await page.getByTestId("texture-panel").waitFor();
+  await page.getByTestId("media-pick").click();
+  await page.getByTestId("selector-grid-character").getByTestId(`resource-cell-${hash}`).click();
+  await page.getByTestId("resource-selector").waitFor({ state: "detached" });
+  await page.getByTestId("media-apply").click();
+  await page.locator('[data-testid^="select-row-"]').first().click();
+  await page.getByTestId("texture-control").waitFor();
+}
+
+/** The frame of the page at `pathname` inside the app, once it is there. */
+export async function frameAt(page: Page, pathname: string): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url() && new URL(f.url()).pathname === pathname);
+  await page.waitForFunction(() => document.querySelector("iframe") !== null);
+  const deadline = Date.now() + 15000;
+  while (!find()) {
+    if (Date.now() > deadline) throw new Error(`no frame at ${pathname}`);
+    await page.waitForTimeout(50);
+  }
+  return find()!;
+}
+
+/** The show a player-site page (show page or preview) has on its stage: the line, the choices. */
+export async function stageOf(frame: Frame): Promise<{ line: string; choices: string[] }> {
+  await frame.locator(".show-line").waitFor();
+  return {
+    line: (await frame.locator(".show-line").textContent()) ?? "",
+    choices: await frame.locator(".show-choice").allTextContents(),
+  };
+}
+
+/**
+ * Plays a show on a player-site page as a viewer does: a tap on the stage for each next line,
+ * at an offer the choice of `picks` in turn, until the show ends; gives the lines shown.
+ */
+export async function playShow(frame: Frame, picks: string[]): Promise<string[]> {
+  const lines: string[] = [];
+  const rest = [...picks];
+  for (let steps = 0; steps < 50; steps++) {
+    const { line, choices } = await stageOf(frame);
+    if (lines.at(-1) !== line) lines.push(line);
+    if ((await frame.locator(".show-end").count()) > 0) return lines;
+    if (choices.length > 0) {
+      const pick = rest.shift();
+      if (pick === undefined) return lines;
+      await frame.locator(".show-choice", { hasText: pick }).click();
+    } else await frame.locator("#stage").click();
+    // the stage draws the next line (or offer) before anything else can be read
+    await frame.waitForFunction(
+      ([before, offered]) =>
+        document.querySelector(".show-line")?.textContent !== before ||
+        document.querySelectorAll(".show-choice").length !== offered ||
+        document.querySelector(".show-end") !== null,
+      [line, choices.length] as const,
+    );
+  }
+  throw new Error(`the show did not end: ${lines.join(" / ")}`);
+}
+
+/** From the script editor, 预览: the preview screen with its renderer page. */
+export async function openPreview(page: Page): Promise<Frame> {
+  if (await page.getByTestId("media-toolbar-close").isVisible()) {
+    await page.getByTestId("media-toolbar-close").click();
+  }
+  await page.getByTestId("draft-preview").click();
+  await page.getByTestId("debug-renderer").waitFor();
+  return frameAt(page, "/site/renderer");
+}
+
+/**
+ * From the script editor back to the creator's drafts, then the draft's publishing details
+ * (title, summary, a cover picked from the documents) and its submission with a changelog; the
+ * notice that it went to review confirmed, back on the creator's drafts.
+ */
+export async function publishDraft(
+  page: Page,
+  draft: { name: string; summary: string; cover: string; changelog: string },
+): Promise<void> {
+  await page.getByTestId("draft-back").click();
+  const card = page.locator('[data-testid^="draft-card-"]').filter({ hasText: "未命名的演出" });
+  await card.first().waitFor();
+  await card.first().getByTestId("draft-card-publish").click();
+  const sheet = page.getByTestId("draft-editor-sheet");
+  await sheet.waitFor();
+  await waitUntilStill(sheet);
+  await page.getByTestId("draft-field-name-input").fill(draft.name);
+  await page.getByTestId("draft-field-summary-input").fill(draft.summary);
+  await page.getByTestId("draft-cover-upload").click();
+  const option = page.getByText("从文档中选取", { exact: true });
+  await waitUntilStill(option);
+  const chooser = page.waitForEvent("filechooser");
+  await option.click();
+  await (await chooser).setFiles(draft.cover);
+  await page.getByTestId("draft-cover").locator("img").first().waitFor();
+  await page.getByTestId("rules-checkbox").click();
+  await page.getByTestId("publish-show").click();
+  const input = page.getByTestId("changelog-input");
+  await input.waitFor();
+  await input.fill(draft.changelog);
+  await page.getByTestId("submit-review").click();
+  await page.getByText(`演出 ${draft.name} 已提交审核。`).waitFor();
+  await page.getByTestId("dialog-confirm").click();
+  await page.getByTestId("dialog-confirm").waitFor({ state: "detached" });
+  await page.getByTestId("draft-preview-back").click();
+  await page.getByTestId("draft-show-preview").waitFor({ state: "detached" });
+  await page.getByTestId("draft-editor-leave").click();
+  await page.getByTestId("draft-show-editor").waitFor({ state: "detached" });
+}
+
+/** The bell of the tab on screen: the notification centre's home. */
+export async function openNotifications(page: Page): Promise<void> {
+  await page.getByTestId("notification-bell").filter({ visible: true }).first().click();
+  await page.getByTestId("notifications-home").waitFor();
+}
+
+/** In the Player, 重播 and its confirmation: the show page starts again. */
+export async function restartShow(page: Page): Promise<void> {
+  await page.getByTestId("player-restart").click();
+  await page.getByText("从头开始", { exact: true }).click();
+  await page.getByText("从头开始", { exact: true }).waitFor({ state: "detached" });
+}
+
+/**
+ * Writes and publishes a post in the open post editor (`frame` its page): the text, a mention
+ * of `mention` through the page's "@", a topic and a picture; until the editor has closed.
+ */
+export async function writePost(
+  page: Page,
+  frame: Frame,
+  post: { text: string; mention: string; topic: string; picture: Buffer },
+): Promise<void> {
+  const box = frame.locator(".tiptap");
+  await box.click();
+  await box.pressSequentially(`${post.text} `);
+  await box.pressSequentially("@");
+  const row = page.getByTestId(`mention-row-${post.mention}`).first();
+  await waitUntilStill(row);
+  await row.click();
+  await page.getByTestId("mention-confirm").click();
+  await frame.getByTestId("web-editor-mention").waitFor();
+  await page.getByTestId("mention-header").waitFor({ state: "detached" });
+  await page.getByTestId("topic-bar-open").click();
+  const input = page.getByTestId("topic-input");
+  await input.fill(post.topic);
+  await input.press("Enter");
+  await page.getByTestId(`topic-pill-${post.topic}`).first().waitFor();
+  await page.getByTestId("topic-picker-close").click();
+  await page.getByTestId("topic-picker-header").waitFor({ state: "detached" });
+  const chooser = page.waitForEvent("filechooser");
+  await frame.getByTestId("web-editor-add-images").click();
+  await (await chooser).setFiles([
+    { name: "post.png", mimeType: "image/png", buffer: post.picture },
+  ]);
+  await frame.getByTestId("web-editor-image").first().waitFor();
+  await page.getByTestId("post-editor-publish").click();
+  await page.getByTestId("post-editor").waitFor({ state: "detached", timeout: 20000 });
+}
+
+/** The square's card of the post whose text holds `text`, once the Timeline tab shows it. */
+export async function postCardOnSquare(page: Page, text: string): Promise<Locator> {
+  await page.getByTestId("tab-Timeline").click();
+  await page.getByTestId("all-feed").waitFor();
+  const card = page
+    .locator('[data-testid="all-feed"] [data-testid^="post-card-"]')
+    .filter({ hasText: text })
+    .first();
+  await card.waitFor({ timeout: 20000 });
+  return card;
+}
+
+/**
+ * Where an action asks which character acts (a user without a default one), picks `as`;
+ * otherwise waits for `next`, what the action shows when it asks nothing.
+ */
+async function pickCharacterIfAsked(page: Page, as: string, next: Locator): Promise<void> {
+  const row = page.getByTestId(`character-picker-row-${as}`);
+  await Promise.race([row.waitFor(), next.waitFor()]);
+  if (await row.isVisible()) {
+    await waitUntilStill(row);
+    await row.click();
+    await row.waitFor({ state: "detached" });
+  }
+}
+
+/** Gives the post the first reaction of the card's menu as `as`; until the card shows it. */
+export async function reactToPost(page: Page, card: Locator, as: string): Promise<string> {
+  await card.getByTestId("reaction-add").click();
+  const item = page.locator('[data-testid^="reaction-menu-item-"]').first();
+  await waitUntilStill(item);
+  const reaction = (await item.getAttribute("data-testid"))!.replace("reaction-menu-item-", "");
+  await item.click();
+  const chip = card.getByTestId(`reaction-chip-${reaction}`);
+  await pickCharacterIfAsked(page, as, chip);
+  await chip.waitFor();
+  return reaction;
+}
+
+/**
+ * From a square card, the post page with its comment box: a comment as `as`, until it is listed.
+ */
+export async function commentOnPost(
+  page: Page,
+  card: Locator,
+  text: string,
+  as: string,
+): Promise<void> {
+  await card.getByTestId("post-comment-entry").click();
+  const input = page.getByTestId("comment-input");
+  await input.waitFor();
+  await input.fill(text);
+  await page.getByTestId("comment-send").click();
+  const listed = page.locator('[data-testid^="comment-text-"]').filter({ hasText: text }).first();
+  await pickCharacterIfAsked(page, as, listed);
+  await listed.waitFor();
+}
+
+/**
+ * On a character's page: follows it as `as` (the character picker asks, the user having no
+ * default character), until the button says it is followed.
+ */
+export async function followCharacter(page: Page, as: string): Promise<void> {
+  await page.getByTestId("character-follow").click();
+  const followed = page.getByTestId("character-follow").filter({ hasText: "已关注" });
+  await pickCharacterIfAsked(page, as, followed);
+  await followed.waitFor();
+}
+
+/** On a character's page: the gift panel, the gift `item` sent as `as`, until the success notice. */
+export async function sendGift(page: Page, item: string, as: string): Promise<void> {
+  await page.getByTestId("character-gift").click();
+  const cell = page.getByTestId(`gift-item-${item}`);
+  await waitUntilStill(cell);
+  await cell.click();
+  await page.getByTestId("gift-send").click();
+  await pickCharacterIfAsked(page, as, page.getByTestId("gift-confirm"));
+  await page.getByTestId("gift-confirm").getByTestId("dialog-confirm").click();
+  await page.getByText("礼物发送成功").waitFor();
+  // the confirmation's dialog may still be leaving below the notice's
+  await page.getByTestId("dialog-confirm").last().click();
+  await page.getByText("礼物发送成功").waitFor({ state: "detached" });
+}
+
+/** Sends a direct message in the open conversation; until the list shows it. */
+export async function sendDirectMessage(page: Page, text: string): Promise<void> {
+  await page.getByTestId("dm-input").fill(text);
+  await page.getByTestId("dm-send").click();
+  await page.getByTestId("dm-list").getByText(text, { exact: true }).waitFor();
+}
+
+/**
+ * In the wallet: buys the coin pack `coins`, an order the web build's missing payment app leaves
+ * pending (the wallet says that Alipay can't pay here); gives once the buy button works again.
+ */
+export async function orderCoins(page: Page, coins: number): Promise<void> {
+  await page.getByTestId(`wallet-pack-${coins}`).click();
+  await page.getByTestId("wallet-buy").click();
+  await page.getByText("暂时无法使用支付宝").waitFor();
+  await page.getByTestId("dialog-confirm").click();
+  await page.getByTestId("dialog-confirm").waitFor({ state: "detached" });
+  await page.getByTestId("wallet-buy").and(page.locator(":not([aria-disabled=true])")).waitFor();
+}
+
+/** The dev stack's payment provider page: confirms the account's pending order. */
+export async function confirmPendingOrder(page: Page, origin: string, login: string) {
+  await page.goto(new URL("/pay/", origin).href);
+  const account = page.getByTestId(`pay-account-${login}`);
+  await account.locator('[data-testid^="pay-confirm-"]').first().click();
+  await page.getByTestId("pay-note").waitFor();
+  return (await page.getByTestId("pay-note").textContent()) ?? "";
+}
+
+// the back buttons of screens: the stacks' own header's and those of screens that draw theirs
+const BACK = ["header-back", "character-back", "player-back", "dm-back"]
+  .map((id) => `[data-testid="${id}"]`)
+  .join(", ");
+
+/** The back button of the screen on top, until that screen has gone. */
+export async function goBackOnce(page: Page): Promise<void> {
+  const count = await page.locator(BACK).count();
+  await page.locator(BACK).last().click();
+  await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length < n, [
+    BACK,
+    count,
+  ] as const);
+}
+
+/** Back through the screens on top until the home shell's tabs show. */
+export async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await page.getByTestId("tab-Timeline").isVisible()); i++) {
+    await goBackOnce(page);
+  }
+  await page.getByTestId("tab-Timeline").waitFor();
 }

@@ -122,7 +122,7 @@ describe("script preview", () => {
     const log = await logOf(frame);
     expect(kinds(log)).toEqual(["debugData", "notify", "isApp"]);
     expect(log[0].value).toEqual({ ...(compiled as object), debug: true });
-    expect(await frame.locator("#first-line").textContent()).toBe("开场白");
+    expect(await frame.locator(".show-line").textContent()).toBe("开场白");
     await page.screenshot({ path: path.join(ARTIFACTS, "renderer-preview.png") });
     await page.getByTestId("debug-renderer-back").click();
     await page.getByTestId("debug-renderer").waitFor({ state: "detached" });
@@ -141,7 +141,7 @@ describe("script preview", () => {
     });
     expect(data.knots).toEqual((compiled as { knots: unknown }).knots);
     expect(data.debug).toBe(true);
-    expect(await frame.locator("#first-line").textContent()).toBe("洞里很黑。");
+    expect(await frame.locator(".show-line").textContent()).toBe("洞里很黑。");
     assertHealthy(problems);
     await page.close();
   });

@@ -1,6 +1,6 @@
 // Shared Vite setup of the web build and the tests: react-native → react-native-web,
 // web files first, the build settings module, and the worklets transform of our sources.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, realpathSync } from "node:fs";
 import path from "node:path";
 import { transformAsync } from "@babel/core";
 import type { Plugin, UserConfig } from "vite";
@@ -78,18 +78,46 @@ const WORKLET_FOLDERS = [
   "react-native-gesture-handler/lib/module/components/ReanimatedSwipeable",
 ];
 
+/**
+ * The real folder of an installed package (or of a folder inside one, "name/sub/dir"), found
+ * as Node finds packages: in the node_modules of the project or of a folder above it (hoisted),
+ * through any symbolic links; null when it isn't installed.
+ */
+export function installedFolder(name: string): string | null {
+  for (let dir = ROOT; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, "node_modules", name);
+    if (existsSync(candidate)) return realpathSync(candidate);
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
+/**
+ * Whether a module id lies in one of the named packages' folders, however the dependencies are
+ * installed: Vite gives modules by their real paths, so they are matched against the packages'
+ * real folders, and by the package's place under any node_modules folder.
+ */
+export function packageMatcher(names: readonly string[]): (file: string) => boolean {
+  const dirs = names.flatMap((name) => {
+    const real = installedFolder(name);
+    return real ? [`${real}${path.sep}`] : [];
+  });
+  const marks = names.map((name) => `/node_modules/${name}/`);
+  return (file) => {
+    const posix = file.split(path.sep).join("/");
+    return dirs.some((dir) => file.startsWith(dir)) || marks.some((m) => posix.includes(m));
+  };
+}
+
 // Reanimated's web runtime needs its worklet functions marked by the worklets Babel plugin.
 function workletsPlugin(): Plugin {
-  const srcDir = `${path.join(ROOT, "src")}${path.sep}`;
-  const packageDirs = WORKLET_FOLDERS.map(
-    (name) => `${path.join(ROOT, "node_modules", name)}${path.sep}`,
-  );
+  const srcDirs = [ROOT, realpathSync(ROOT)].map((root) => `${path.join(root, "src")}${path.sep}`);
+  const inPackages = packageMatcher(WORKLET_FOLDERS);
   return {
     name: "worklets-babel",
     enforce: "pre",
     async transform(code, id) {
       const file = id.split("?")[0];
-      const ours = file.startsWith(srcDir) || packageDirs.some((dir) => file.startsWith(dir));
+      const ours = srcDirs.some((dir) => file.startsWith(dir)) || inPackages(file);
       if (!ours || !/\.[jt]sx?$/.test(file)) return null;
       if (
         !/worklet|useAnimated|useDerivedValue|useFrameCallback|Gesture\.|withTiming|withSpring|runOnJS|scheduleOnRN|useSharedValue/.test(
@@ -117,15 +145,13 @@ function workletsPlugin(): Plugin {
 const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
 
 function imageRequirePlugin(): Plugin {
-  const packageDirs = WORKLET_PACKAGES.map(
-    (name) => `${path.join(ROOT, "node_modules", name)}${path.sep}`,
-  );
+  const inPackages = packageMatcher(WORKLET_PACKAGES);
   return {
     name: "image-require",
     enforce: "pre",
     transform(code, id) {
       const file = id.split("?")[0];
-      if (!packageDirs.some((dir) => file.startsWith(dir)) || !/\.m?jsx?$/.test(file)) return null;
+      if (!inPackages(file) || !/\.m?jsx?$/.test(file)) return null;
       if (!/^\s*(import|export)\b/m.test(code) || !code.includes("require(")) return null;
       const imports: string[] = [];
       const out = code.replace(IMAGE_REQUIRE, (_all, _quote, spec: string) => {
@@ -142,13 +168,13 @@ function imageRequirePlugin(): Plugin {
 // Paper requires an icon package at load for a fallback the app never uses (it hands Paper its
 // icons): that one import goes to the app's lazily loaded icons instead.
 function paperIconsPlugin(): Plugin {
-  const paperDir = `${path.join(ROOT, "node_modules", "react-native-paper")}${path.sep}`;
+  const inPaper = packageMatcher(["react-native-paper"]);
   return {
     name: "paper-icons",
     enforce: "pre",
     resolveId(source, importer) {
       if (source !== "@react-native-vector-icons/material-design-icons") return null;
-      if (!importer?.startsWith(paperDir)) return null;
+      if (!importer || !inPaper(importer)) return null;
       return path.join(ROOT, "web/paperIcons.ts");
     },
   };
@@ -215,8 +241,9 @@ export function sharedConfig({
         {
           find: /^react-native-reanimated-table$/,
           replacement: path.join(
-            ROOT,
-            "node_modules/react-native-reanimated-table/lib/module/index.js",
+            installedFolder("react-native-reanimated-table") ??
+              path.join(ROOT, "node_modules", "react-native-reanimated-table"),
+            "lib/module/index.js",
           ),
         },
       ],

@@ -118,3 +118,42 @@ export function recordStoredGroupCover(db: Db, path: string, md5: string): void 
     db.deleteRaw("cover_uploads", grant);
   }
 }
+
+/** What a notification row names besides its type and receiver (see the `private_feed` table). */
+export interface NoticeParts {
+  data?: unknown;
+  from_character?: unknown;
+  target_character?: unknown;
+  group?: unknown;
+  show?: unknown;
+  draft_show?: unknown;
+  from_public_feed?: unknown;
+  from_public_feed_comment?: unknown;
+}
+
+/**
+ * Writes the notification row the server leaves for the owner of a character (`to`) or a user,
+ * as its triggers and functions do; nothing when the receiver is unknown or is the one acting
+ * (`actor`, the caller's user id). Skipped where the notifications family isn't loaded.
+ */
+export function notify(
+  db: Db,
+  type: string,
+  to: { character?: unknown; user?: unknown },
+  parts: NoticeParts,
+  actor?: string,
+): Row | undefined {
+  if (!hasTable(db, "private_feed")) return undefined;
+  const userId = typeof to.user === "string" ? to.user : characterOwner(db, to.character);
+  if (!userId || userId === actor) return undefined;
+  const named = Object.entries(parts).filter(([, v]) => v !== undefined && v !== null);
+  return db.insertRaw("private_feed", {
+    id: uuid(),
+    user_id: userId,
+    type,
+    data: null,
+    read: false,
+    created_at: now(),
+    ...Object.fromEntries(named),
+  });
+}

@@ -1,5 +1,5 @@
 // Follows between characters, the users' block lists and reports.
-import { actsAs, isUser, now, uuid } from "../helpers.ts";
+import { actsAs, isUser, notify, now, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import type { Family, Row } from "../types.ts";
 
@@ -33,6 +33,15 @@ const family: Family = {
             r.from_character === row.from_character && r.target_character === row.target_character,
         );
         if (refused) throw new Error(String(refused.message));
+      },
+      afterInsert: (row, ctx) => {
+        notify(
+          ctx.db,
+          "follows/new",
+          { character: row.target_character },
+          { from_character: row.from_character, target_character: row.target_character },
+          ctx.userId,
+        );
       },
       permissions: {
         anonymous: { select: true },

@@ -1,6 +1,6 @@
 // The users' notifications, announcements with their viewed marks, push registrations, and
 // direct messages between characters with their conversations and per-pair settings.
-import { actsAs, isUser, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
+import { actsAs, isUser, notify, now, ownsCharacter, requireUser, uuid } from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
 import { FEED, THREADS } from "./publicFeed.ts";
@@ -369,6 +369,17 @@ const family: Family = {
         if (session)
           ctx.db.updateRaw("direct_message_sessions", session, { updated_at: row.created_at });
         else ctx.db.insertRaw("direct_message_sessions", { ...key, updated_at: row.created_at });
+        notify(
+          ctx.db,
+          "direct_messages",
+          { character: row.to_character },
+          {
+            data: { text: (row.data as Row).text },
+            from_character: row.from_character,
+            target_character: row.to_character,
+          },
+          ctx.userId,
+        );
       },
       permissions: {
         user: {

@@ -3,6 +3,7 @@ import {
   actsAs,
   charactersOf,
   countUp,
+  notify,
   now,
   ownsCharacter,
   readableByAll,
@@ -53,6 +54,31 @@ function reactionSummaries(row: Row, ctx: Ctx): Row[] {
 function feedOwner(ctx: Ctx, feedId: unknown): boolean {
   const feed = ctx.db.find("public_feed", (f) => f.id === feedId);
   return feed !== undefined && ownsCharacter(ctx, feed.from_character);
+}
+
+const postAuthor = (ctx: Ctx, feedId: unknown) =>
+  ctx.db.find("public_feed", (f) => f.id === feedId)?.from_character;
+
+/** "post/mention" for each character a new post's entities name (once each, not the author). */
+function notifyMentions(ctx: Ctx, post: Row, entities: unknown): void {
+  const named = new Set<string>();
+  for (const e of Array.isArray(entities) ? (entities as Row[]) : []) {
+    if (e?.type === "@" && typeof e.payload === "string") named.add(e.payload);
+  }
+  named.delete(String(post.from_character));
+  for (const character of named) {
+    notify(
+      ctx.db,
+      "post/mention",
+      { character },
+      {
+        from_character: post.from_character,
+        target_character: character,
+        from_public_feed: post.id,
+      },
+      ctx.userId,
+    );
+  }
 }
 
 function storyText(story: Row): string {
@@ -133,6 +159,7 @@ function publishStory(_p: unknown, { story }: Record<string, any>, ctx: Ctx): Ro
     show: null,
   });
   writeStoryParts(ctx, id, story, true);
+  notifyMentions(ctx, row, story.entities);
   return row;
 }
 
@@ -671,6 +698,26 @@ const family: Family = {
         if (typeof text !== "string" || !text.trim()) raise("((EMPTY_COMMENT))");
         if (text.length > TEXT_LIMIT) raise("((TEXT_TOO_LONG))");
       },
+      // a reply tells the replied comment's writer, a comment the post's author
+      afterInsert: (row, ctx) => {
+        const replied = row.reply_id
+          ? ctx.db.find("public_feed_comments", (c) => c.id === row.reply_id)?.sender
+          : undefined;
+        const target = row.reply_id ? replied : postAuthor(ctx, row.feed_id);
+        notify(
+          ctx.db,
+          row.reply_id ? "post/reply" : "post/comment",
+          { character: target },
+          {
+            data: { text: (row.data as Row).text },
+            from_character: row.sender,
+            target_character: target,
+            from_public_feed: row.feed_id,
+            from_public_feed_comment: row.top_reply_id ?? row.id,
+          },
+          ctx.userId,
+        );
+      },
       permissions: {
         anonymous: readAll,
         user: {
@@ -707,6 +754,21 @@ const family: Family = {
           refColumns: ["reaction"],
         },
       ],
+      afterInsert: (row, ctx) => {
+        const author = postAuthor(ctx, row.feed_id);
+        notify(
+          ctx.db,
+          "post/reaction",
+          { character: author },
+          {
+            data: { reaction: row.reaction },
+            from_character: row.character,
+            target_character: author,
+            from_public_feed: row.feed_id,
+          },
+          ctx.userId,
+        );
+      },
       permissions: {
         anonymous: readAll,
         user: {

@@ -4,6 +4,7 @@ import {
   actsAs,
   characterOwner,
   isUser,
+  notify,
   now,
   ownsCharacter,
   readableByAll,
@@ -56,6 +57,13 @@ function sendShowChatMessage(_p: unknown, { args }: Record<string, any>, ctx: Ct
       message_count: 0,
     });
     ctx.db.insertRaw("show_chat_states", { show, character, is_public: true });
+    notify(
+      ctx.db,
+      "show_chats/new",
+      { character: showOwnerCharacter(ctx, show) },
+      { data: { title: text }, from_character: sender, show },
+      ctx.userId,
+    );
     return chat;
   }
   const message = ctx.db.insertRaw("show_chat_messages", {
@@ -71,6 +79,15 @@ function sendShowChatMessage(_p: unknown, { args }: Record<string, any>, ctx: Ct
     updated_at: at,
     message_count: Number(chat.message_count ?? 0) + 1,
   });
+  // the show's author answering tells the chat's character; anyone else tells the author
+  const byAuthor = sender !== character && sender === showOwnerCharacter(ctx, show);
+  notify(
+    ctx.db,
+    byAuthor ? "show_chats/new-reply" : "show_chats/new-message",
+    { character: byAuthor ? character : showOwnerCharacter(ctx, show) },
+    { data: { message: text }, from_character: sender, show },
+    ctx.userId,
+  );
   return message;
 }
 
@@ -577,6 +594,16 @@ const family: Family = {
       primaryKey: ["character", "group"],
       relationships: {
         Character: { kind: "object", table: "characters", on: { character: "id" } },
+      },
+      afterInsert: (row, ctx) => {
+        const group = ctx.db.find("groups", (g) => g.id === row.group);
+        notify(
+          ctx.db,
+          "subscribes/new",
+          { user: group?.owner },
+          { from_character: row.character, group: row.group },
+          ctx.userId,
+        );
       },
       foreignKeys: [
         {

@@ -7,6 +7,7 @@ import {
   characterOwner,
   countUp,
   isUser,
+  notify,
   now,
   ownsCharacter,
   readableByAll,
@@ -17,9 +18,18 @@ import {
   rowById,
   rowsOf,
 } from "../helpers.ts";
+import type { Db } from "../db.ts";
 import { png } from "../../images.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
-import { BackendError, type Ctx, type Family, raise, type Row, type RowCheck } from "../types.ts";
+import {
+  BackendError,
+  type Ctx,
+  type Family,
+  raise,
+  type Row,
+  type RowCheck,
+  type Services,
+} from "../types.ts";
 
 /** Seeded keys of this family. */
 export const SHOWS = {
@@ -90,15 +100,20 @@ function show(
   };
 }
 
-function publish(ctx: Ctx, draft: Row): Row {
+/**
+ * Publishes a draft: its show row (new or updated), tags and state, and the script of its review
+ * when one waits (the compiled document the player site plays). The review is done with.
+ */
+function publish(db: Db, draft: Row, services?: Services): Row {
   const d = (draft.description ?? {}) as Row;
   const at = now();
   const description = { name: d.name, summary: d.summary, cover: d.cover };
-  let s = ctx.db.find("shows", (r) => r.draft === draft.id);
-  if (s) ctx.db.updateRaw("shows", s, { description, updated_at: at });
+  const review = db.find("review_shows", (r) => r.draft === draft.id);
+  let s = db.find("shows", (r) => r.draft === draft.id);
+  if (s) db.updateRaw("shows", s, { description, updated_at: at });
   else {
-    s = ctx.db.insertRaw("shows", {
-      id: ctx.db.nextSerial("shows"),
+    s = db.insertRaw("shows", {
+      id: db.nextSerial("shows"),
       character: draft.character,
       draft: draft.id,
       description,
@@ -108,15 +123,65 @@ function publish(ctx: Ctx, draft: Row): Row {
       share_count: 0,
     });
   }
-  for (const t of ctx.db.all("show_tags").filter((t) => t.show === s!.id))
-    ctx.db.deleteRaw("show_tags", t);
+  for (const t of db.all("show_tags").filter((t) => t.show === s!.id)) db.deleteRaw("show_tags", t);
   ((d.tags as string[] | undefined) ?? []).forEach((tag, idx) => {
-    ctx.db.insertRaw("show_tags", { show: s!.id, idx, tag });
+    db.insertRaw("show_tags", { show: s!.id, idx, tag });
   });
-  const state = ctx.db.find("show_states", (r) => r.show === s!.id);
-  if (state) ctx.db.updateRaw("show_states", state, { is_public: true, is_takedown: false });
-  else ctx.db.insertRaw("show_states", { show: s.id, is_public: true, is_takedown: false });
+  const state = db.find("show_states", (r) => r.show === s!.id);
+  if (state) db.updateRaw("show_states", state, { is_public: true, is_takedown: false });
+  else db.insertRaw("show_states", { show: s.id, is_public: true, is_takedown: false });
+  const compiled = (review?.description as Row | undefined)?.compiled;
+  if (typeof compiled === "string") {
+    const old = db.find("show_scripts", (r) => r.show === s!.id);
+    if (old) db.updateRaw("show_scripts", old, { compiled });
+    else db.insertRaw("show_scripts", { show: s.id, compiled });
+  }
+  if (review) db.deleteRaw("review_shows", review);
+  // the show's cover is the draft's, copied to the show's own place in the storage
+  if (typeof d.cover === "string") {
+    services?.copyFile?.(
+      `draft_show/${draft.id}/cover/${d.cover}`,
+      `show/${s.id}/cover/${d.cover}`,
+    );
+  }
   return s;
+}
+
+/**
+ * What the review team's approval does on the real server, for tests and the dev stack: the
+ * waiting draft is published with the script it was submitted with, and its creator gets a
+ * "shows/publish" notification. Gives the show. `backend` is the stand-in's (its tables and the
+ * storage it copies the cover in).
+ */
+export function approveReview(backend: { db: Db; services?: Services }, draftId: string): Row {
+  const { db } = backend;
+  const draft = db.find("draft_shows", (r) => r.id === draftId);
+  if (!draft) throw new Error(`no draft ${draftId}`);
+  if (!db.find("review_shows", (r) => r.draft === draftId)) {
+    throw new Error(`draft ${draftId} waits for no review`);
+  }
+  const s = publish(db, draft, backend.services);
+  notify(
+    db,
+    "shows/publish",
+    { character: draft.character },
+    {
+      from_character: draft.character,
+      show: s.id,
+    },
+  );
+  return s;
+}
+
+/** The script the player site plays for a show: its compiled document, or none. */
+export function showScript(db: Db, show: number): unknown {
+  const row = db.find("show_scripts", (r) => r.show === show);
+  if (typeof row?.compiled !== "string") return undefined;
+  try {
+    return JSON.parse(row.compiled);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Puts an uploaded cover into the draft's description once the storage holds it. */
@@ -233,12 +298,21 @@ const FIXTURE_SHOWS: Row[] = [
 ];
 
 // every fixture show's cover is a stored picture, so the lists draw without missing files
+// and so is every fixture draft's that names one
 function coverFiles() {
-  return FIXTURE_SHOWS.map((row, i) => ({
+  const shows = FIXTURE_SHOWS.map((row, i) => ({
     path: `show/${row.id}/cover/${(row.description as Row).cover}`,
     data: png(400, 400, COVER_COLOURS[i % COVER_COLOURS.length]),
     type: "image/png",
   }));
+  const drafts = (family.fixtures?.draft_shows ?? [])
+    .filter((row) => typeof (row.description as Row | undefined)?.cover === "string")
+    .map((row, i) => ({
+      path: `draft_show/${row.id}/cover/${(row.description as Row).cover}`,
+      data: png(400, 400, COVER_COLOURS[(i + 1) % COVER_COLOURS.length]),
+      type: "image/png",
+    }));
+  return [...shows, ...drafts];
 }
 
 const COVER_COLOURS: [number, number, number][] = [
@@ -247,6 +321,36 @@ const COVER_COLOURS: [number, number, number][] = [
   [120, 170, 110],
   [190, 110, 150],
 ];
+
+const para = (id: string, text: string, more: Row = {}) => ({ id, text, directives: [], ...more });
+/** 星野's seaside show as published: two choices, one into a knot that returns. */
+const SEASIDE_SCRIPT = {
+  main: {
+    paragraphs: [
+      para("sea001", "黄昏的海边，一只贝壳在说话。"),
+      para("sea002", "要把它捡起来吗？"),
+      para("sea003", "捡起来", { choice: { type: "consumable", level: 1 }, divert: "shell001" }),
+      para("sea004", "让它留在沙滩上", { choice: { type: "consumable", level: 1 } }),
+      para("sea005", "浪花把贝壳带回了海里。"),
+      para("sea006", "天黑了，星野回到了小舟上。", { choice: { type: "gather", level: 1 } }),
+    ],
+  },
+  knots: [
+    {
+      id: "shell001",
+      name: "贝壳",
+      script: {
+        paragraphs: [
+          para("sea101", "“谢谢你，旅人。”贝壳轻声说。"),
+          para("sea102", "", { return: { type: "return" } }),
+        ],
+      },
+    },
+  ],
+  layers: [],
+  tracks: [],
+  theme: {},
+};
 
 const family: Family = {
   name: "shows",
@@ -331,6 +435,16 @@ const family: Family = {
         { name: "show_likes_show_fkey", columns: ["show"], table: "shows", refColumns: ["id"] },
       ],
       relationships: { Show: { kind: "object", table: "shows", on: { show: "id" } } },
+      afterInsert: (row, ctx) => {
+        const show = ctx.db.find("shows", (s) => s.id === row.show);
+        notify(
+          ctx.db,
+          "show_likes/new",
+          { character: show?.character },
+          { from_character: row.character, target_character: show?.character, show: row.show },
+          ctx.userId,
+        );
+      },
       permissions: {
         // the viewer sees only the likes of their own characters
         user: {
@@ -456,6 +570,13 @@ const family: Family = {
       },
     },
     {
+      // the scripts of published shows, read by the player site only
+      name: "show_scripts",
+      columns: { show: "Int", compiled: "String" },
+      primaryKey: ["show"],
+      permissions: {},
+    },
+    {
       name: "review_shows",
       columns: {
         draft: "uuid",
@@ -570,9 +691,7 @@ extend type mutation_root {
     },
     "mutation_root.approve_show_with_cover": (_p, args, ctx) => {
       const d = ownRow(ctx, "draft_shows", args.target);
-      const review = ctx.db.find("review_shows", (r) => r.draft === d.id);
-      if (review) ctx.db.deleteRaw("review_shows", review);
-      const s = publish(ctx, d);
+      const s = publish(ctx.db, d, ctx.services);
       return { result: { show: s.id, data: args.data } };
     },
   },
@@ -634,6 +753,7 @@ extend type mutation_root {
       },
     ],
     replays: [],
+    show_scripts: [{ show: SHOWS.seaside, compiled: JSON.stringify(SEASIDE_SCRIPT) }],
     draft_shows: [
       {
         id: DRAFTS.seaside,

@@ -2,7 +2,15 @@
 // income conversion, coin packs, orders and store receipts.
 import type { Db } from "../db.ts";
 import { BackendError, type Ctx, type Family, raise, type Row } from "../types.ts";
-import { isUser, now, requireOwnCharacter, requireUser, rowById, uuid } from "../helpers.ts";
+import {
+  isUser,
+  notify,
+  now,
+  requireOwnCharacter,
+  requireUser,
+  rowById,
+  uuid,
+} from "../helpers.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
 import { marketItemById } from "./strapi.ts";
 
@@ -106,6 +114,22 @@ function sendGift(_p: unknown, args: Record<string, any>, ctx: Ctx): Row {
     const income = incomeRow(ctx, String(receiver.user_id));
     ctx.db.updateRaw("user_income", income, { balance: Number(income.balance) + coins.value });
   }
+  // the receiver's gift box: the item and what it did, each effect by its kind's name
+  const effects = ((item.effects ?? []) as R[]).map((e) => ({
+    _: String(e.__typename).replace(/^StrapiComponentItemEffects/, ""),
+    value: e.value,
+  }));
+  notify(
+    ctx.db,
+    "market_item/receive",
+    { character: receiver.id },
+    {
+      data: { item_id: item.numericId, effects },
+      from_character: args.from_character,
+      target_character: receiver.id,
+    },
+    userId,
+  );
   return tx;
 }
 
@@ -144,7 +168,7 @@ export function confirmOrder(db: Db, orderId: string): { coins: number; points: 
   const item = db.find("purchasable_items", (r) => r.id === order.item_id);
   const coins = Number(/\.(\d+)$/.exec(String(order.item_id))?.[1] ?? 0);
   const points = Number(item?.price_in_cny ?? 0);
-  if (order.paid_at) return { coins: 0, points: 0 };
+  if (order.paid_at || order.refused_at) return { coins: 0, points: 0 };
   db.updateRaw("orders", order, { paid_at: now() });
   const userId = String(order.user_id);
   changeBalanceIn(db, userId, coins, { type: "deposit" });
@@ -153,6 +177,26 @@ export function confirmOrder(db: Db, orderId: string): { coins: number; points: 
     db.insertRaw("user_points", { user_id: userId, count: 0 });
   db.updateRaw("user_points", row, { count: Number(row.count) + points });
   return { coins, points };
+}
+
+/**
+ * The provider's notice of a payment that failed or was cancelled: the order is closed unpaid,
+ * and a later confirmation changes nothing. A paid order stays paid.
+ */
+export function refuseOrder(db: Db, orderId: string): boolean {
+  const order = db.find("orders", (r) => r.id === orderId);
+  if (!order) throw new Error(`no order ${orderId}`);
+  if (order.paid_at || order.refused_at) return false;
+  db.updateRaw("orders", order, { refused_at: now() });
+  return true;
+}
+
+/** Orders neither paid nor refused, oldest first: what the provider still waits on. */
+export function pendingOrders(db: Db): Row[] {
+  return db
+    .all("orders")
+    .filter((r) => !r.paid_at && !r.refused_at)
+    .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
 }
 
 /** The newest order of a user, for tests that confirm what the app just ordered. */
@@ -303,6 +347,7 @@ const family: Family = {
         item_id: "String",
         created_at: { type: "timestamptz", default: now },
         paid_at: "timestamptz",
+        refused_at: "timestamptz",
       },
       primaryKey: ["id"],
       foreignKeys: [
