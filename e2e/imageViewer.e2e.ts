@@ -108,6 +108,9 @@ describe("image viewer", () => {
     const opacityThen = await backdrop(page);
     if (askedEarly.length > 0) expect(opacityThen).toBe(1);
     await expect.poll(fullAsked, { timeout: 10000 }).toEqual([1, 2, 3]);
+    // the pages not needed by the opening arrive after it, the farthest last
+    await page.getByTestId("image-viewer-box-8").waitFor({ state: "attached" });
+    expect(await page.locator('[data-testid^="image-viewer-box-"]').count()).toBe(9);
     expect(
       await page.getByTestId("post-image-grid").evaluate((e) => getComputedStyle(e).opacity),
     ).toBe("0");

@@ -3,7 +3,7 @@
 // by a tap, the back button or a downward drag, shrinking back into the thumbnail.
 // Gestures and animation run on the UI thread; the logic thread only hears when gestures may
 // start, when to load full pictures and when the viewer has closed.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { type ImageStyle, StyleSheet, View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
@@ -89,6 +89,20 @@ export function ImageViewer({
   const scrollPosition = useSharedValue(initialIndex * screen.width);
   const scrollEnabled = useSharedValue(true);
   const [open, setOpen] = useState(true);
+  // Only the opened picture's page mounts with the viewer; the others are drawn by light cells
+  // (their thumbnails fading or moving off with the opening) and become pages after it, nearest
+  // first, one a frame, so no frame of the opening mounts them all.
+  const [opened, setOpened] = useState(false);
+  const [pageCount, setPageCount] = useState(1);
+  const closing = useRef(false);
+  const order = useMemo(
+    () =>
+      images
+        .map((_, i) => i)
+        .sort((a, b) => Math.abs(a - initialIndex) - Math.abs(b - initialIndex) || a - b),
+    [images.length, initialIndex],
+  );
+  const pages = new Set(order.slice(0, pageCount));
   const state: ViewerState = {
     progress,
     opacity,
@@ -104,10 +118,22 @@ export function ImageViewer({
   });
 
   useEffect(() => {
-    progress.value = withTiming(1, OPEN_CONFIG);
+    progress.value = withTiming(1, OPEN_CONFIG, (finished) => {
+      if (finished) scheduleOnRN(setOpened, true);
+    });
     opacity.value = withTiming(1, OPEN_CONFIG);
   }, []);
+  useEffect(() => {
+    if (!opened || pageCount >= images.length) return;
+    const frame = requestAnimationFrame(() => {
+      if (!closing.current) setPageCount((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opened, pageCount, images.length]);
 
+  const startClosing = () => {
+    closing.current = true;
+  };
   const closed = () => {
     setOpen(false);
     bridge.resolve();
@@ -116,6 +142,7 @@ export function ImageViewer({
     () => animatedEnabled.value,
     (enabled, previous) => {
       if (enabled || previous !== true) return;
+      scheduleOnRN(startClosing);
       opacity.value = withTiming(0, CLOSE_CONFIG);
       progress.value = withTiming(0, CLOSE_CONFIG, (finished) => {
         if (finished) scheduleOnRN(closed);
@@ -130,17 +157,136 @@ export function ImageViewer({
         style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
         testID="image-viewer-backdrop"
       />
-      {images.map((image, index) => (
-        <ImageViewerPage
-          key={`${index}-${image.hash}`}
-          id={id}
-          image={image}
-          index={index}
-          screen={screen}
-          state={state}
-        />
-      ))}
+      {images.map((image, index) =>
+        pages.has(index) ? (
+          <ImageViewerPage
+            key={`${index}-${image.hash}`}
+            id={id}
+            image={image}
+            index={index}
+            screen={screen}
+            state={state}
+            opened={index !== initialIndex}
+          />
+        ) : (
+          <ImageViewerCell
+            key={`cell-${index}-${image.hash}`}
+            image={image}
+            index={index}
+            screen={screen}
+            state={state}
+          />
+        ),
+      )}
     </View>
+  );
+}
+
+interface PageLayout {
+  index: number;
+  W: number;
+  H: number;
+  crop: { left: number; top: number; width: number; height: number };
+  realRect: Rect;
+}
+
+// The clipping window moves with p from the thumbnail's window to the full page; the image
+// moves with the page in the same measure, so at p = 0 it sits exactly on its thumbnail.
+function pageFrame(layout: PageLayout, scroll: number, open: number, current: Rect) {
+  "worklet";
+  const { index, W, H, crop, realRect } = layout;
+  const visible = Math.abs(currentPage(scroll, W) - index) <= 1;
+  const p = visible ? open : 0;
+  const pageLeft = index * W - scroll;
+  const clip = {
+    x: crop.left + (pageLeft - crop.left) * p,
+    y: crop.top * (1 - p),
+    width: crop.width + (W - crop.width) * p,
+    height: crop.height + (H - crop.height) * p,
+  };
+  const r = visible ? current : realRect;
+  return {
+    clip,
+    rect: { x: r.x + pageLeft * p - clip.x, y: r.y - clip.y, width: r.width, height: r.height },
+  };
+}
+
+/** Far pages fade out in place while the viewer opens; near ones stay. */
+function usePageStyle(state: ViewerState, index: number, W: number) {
+  const { progress, scrollPosition, imageCount } = state;
+  return useAnimatedStyle(() => {
+    const distance = Math.abs(currentPage(scrollPosition.value, W) - index);
+    return {
+      zIndex: imageCount - distance,
+      opacity: distance <= 1 ? 1 : 1 - progress.value,
+    };
+  });
+}
+
+function useGeometry(image: ViewerImage, screen: Size) {
+  const insets = useInsets();
+  return useMemo(
+    () => pageGeometry(image, screen, insets),
+    [image, screen.width, screen.height, insets.top, insets.bottom],
+  );
+}
+
+/**
+ * A page not mounted yet: its thumbnail where the page would draw it, its rect timed as the
+ * page's own (same timing as the progress, so read from it), back on the thumbnail once closing.
+ */
+function ImageViewerCell({
+  image,
+  index,
+  screen,
+  state,
+}: {
+  image: ViewerImage;
+  index: number;
+  screen: Size;
+  state: ViewerState;
+}) {
+  const { progress, animatedEnabled, scrollPosition } = state;
+  const { realRect, defaultRect, cropInsets: crop } = useGeometry(image, screen);
+  const layout: PageLayout = { index, W: screen.width, H: screen.height, crop, realRect };
+  const pageStyle = usePageStyle(state, index, screen.width);
+  const cellFrame = () => {
+    "worklet";
+    const p = progress.value;
+    const current = animatedEnabled.value
+      ? {
+          x: realRect.x + (defaultRect.x - realRect.x) * p,
+          y: realRect.y + (defaultRect.y - realRect.y) * p,
+          width: realRect.width + (defaultRect.width - realRect.width) * p,
+          height: realRect.height + (defaultRect.height - realRect.height) * p,
+        }
+      : realRect;
+    return pageFrame(layout, scrollPosition.value, p, current);
+  };
+  const clipStyle = useAnimatedStyle(() => {
+    const { clip } = cellFrame();
+    return { left: clip.x, top: clip.y, width: clip.width, height: clip.height };
+  });
+  const boxStyle = useAnimatedStyle(() => {
+    const { rect } = cellFrame();
+    return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
+  });
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, pageStyle]}
+      pointerEvents="none"
+      testID={`image-viewer-cell-${index}`}
+    >
+      <Animated.View style={[styles.clip, clipStyle]}>
+        <Animated.View style={[styles.box, boxStyle]}>
+          <ForceCachedImage
+            uri={image.fallback}
+            style={StyleSheet.absoluteFill}
+            resizeMode="stretch"
+          />
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
@@ -159,27 +305,26 @@ export function ImageViewerPage({
   index,
   screen,
   state,
+  opened = false,
 }: {
   id: string;
   image: ViewerImage;
   index: number;
   screen: Size;
   state: ViewerState;
+  /** Mounted once the viewer is open: starts at rest, gestures on. */
+  opened?: boolean;
 }) {
   const { progress, opacity, animatedEnabled, scrollPosition, scrollEnabled, imageCount } = state;
-  const insets = useInsets();
-  const geometry = useMemo(
-    () => pageGeometry(image, screen, insets),
-    [image, screen.width, screen.height, insets.top, insets.bottom],
-  );
+  const geometry = useGeometry(image, screen);
   const { sampledSize, scales, realRect, defaultRect, cropInsets: crop } = geometry;
-  const imageRect = useAnimatedRect(realRect);
+  const imageRect = useAnimatedRect(opened ? defaultRect : realRect);
   const prev = useAnimatedRect(realRect);
   const prevX = useSharedValue(0);
   const prevY = useSharedValue(0);
   const focal = useSharedValue({ x: 0, y: 0 });
   const scrollStarted = useSharedValue(false);
-  const [gesturesEnabled, setGesturesEnabled] = useState(false);
+  const [gesturesEnabled, setGesturesEnabled] = useState(opened);
   const [highRes, setHighRes] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const W = screen.width;
@@ -188,6 +333,7 @@ export function ImageViewerPage({
   const full = storyImageFile(id, image.hash);
 
   useEffect(() => {
+    if (opened) return;
     animateRect(imageRect, defaultRect, OPEN_CONFIG, (finished) => {
       "worklet";
       if (finished && animatedEnabled.value) scheduleOnRN(setGesturesEnabled, true);
@@ -315,33 +461,13 @@ export function ImageViewerPage({
     return Gesture.Race(Gesture.Exclusive(zoom, close), pinch, pan);
   }, [gesturesEnabled, W, H, geometry]);
 
-  const pageStyle = useAnimatedStyle(() => {
-    const distance = Math.abs(currentPage(scrollPosition.value, W) - index);
-    return {
-      zIndex: imageCount - distance,
-      opacity: distance <= 1 ? 1 : 1 - progress.value,
-    };
-  });
+  const pageStyle = usePageStyle(state, index, W);
 
-  // The clipping window moves with p from the thumbnail's window to the full page; the image
-  // moves with the page in the same measure, so at p = 0 it sits exactly on its thumbnail.
   // Each style reads its shared values itself: that is what it is redrawn on.
+  const layout: PageLayout = { index, W, H, crop, realRect };
   const frame = (scroll: number, open: number, current: Rect) => {
     "worklet";
-    const visible = Math.abs(currentPage(scroll, W) - index) <= 1;
-    const p = visible ? open : 0;
-    const pageLeft = index * W - scroll;
-    const clip = {
-      x: crop.left + (pageLeft - crop.left) * p,
-      y: crop.top * (1 - p),
-      width: crop.width + (W - crop.width) * p,
-      height: crop.height + (H - crop.height) * p,
-    };
-    const r = visible ? current : realRect;
-    return {
-      clip,
-      rect: { x: r.x + pageLeft * p - clip.x, y: r.y - clip.y, width: r.width, height: r.height },
-    };
+    return pageFrame(layout, scroll, open, current);
   };
   const clipStyle = useAnimatedStyle(() => {
     const { clip } = frame(scrollPosition.value, progress.value, readRect(imageRect));
