@@ -83,6 +83,7 @@ const bench: Bench = async () => {
   const app = await serveAppBuild({ name: "bench-screens" });
   const browser = await launchBrowser();
   const times = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
+  const failed = new Map<string, string>();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const setup = await context.newPage();
@@ -92,6 +93,7 @@ const bench: Bench = async () => {
     // the openings take turns, so that a busy moment of the machine weighs on all alike
     for (let i = 0; i < RUNS; i++) {
       for (const o of OPENINGS) {
+        if (failed.has(o.name)) continue;
         const page = await coldStart(context, app.origin);
         try {
           await o.before(page);
@@ -106,6 +108,9 @@ const bench: Bench = async () => {
             times
               .get(o.name)!
               .push(await Promise.race([tabPressTime(page, o.press, o.content), late]));
+          } catch (e) {
+            // one screen that never draws is a missed figure of its own, not the end of the rest
+            failed.set(o.name, (e as Error).message);
           } finally {
             clearTimeout(timer);
           }
@@ -119,6 +124,15 @@ const bench: Bench = async () => {
     await app.close();
   }
   return OPENINGS.map((o): Figure => {
+    const why = failed.get(o.name);
+    if (why) {
+      return {
+        name: `screen.${o.name}.firstOpenMs`,
+        value: OPEN_TIMEOUT_MS,
+        unit: "ms",
+        note: `${why} within ${OPEN_TIMEOUT_MS} ms, target ≤ ${TARGET_MS} ms, MISSED`,
+      };
+    }
     const ms = median(times.get(o.name)!);
     return {
       name: `screen.${o.name}.firstOpenMs`,
