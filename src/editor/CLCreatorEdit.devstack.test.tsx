@@ -170,6 +170,8 @@ describe("opening a draft", () => {
     serverDraft(id, ["只在服务器"]);
     const release = net.hold("getDraftShowData");
     await openDraftEditor(id, CHARACTERS.xingye);
+    // the copy is asked for and held: nothing may draw the editor before it arrives
+    await until(() => net.count("getDraftShowData") > 0);
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByTestId("draft-loading")).toBeTruthy();
     expect(screen.queryByTestId("draft-editor")).toBeNull();
