@@ -77,6 +77,8 @@ export interface AppSession {
   use(login?: string): Promise<string | undefined>;
   /** Signs `login` in anew at the provider (new tokens) and makes it the signed-in account. */
   signIn(login: string): Promise<string>;
+  /** The app's websockets not yet closed (opening, open or closing). */
+  openSockets(): number;
   /**
    * The device reports a connection or none (in Node, with ./deviceNetwork.ts standing in the
    * platform's reports); resolves once the app's reachability agrees.
@@ -96,6 +98,7 @@ export function appSession(
   let unfollow = () => {};
   let current: string | undefined;
   const others = new Map<string, Kept>();
+  const sockets: WebSocket[] = [];
 
   const theStack = () => {
     if (!stack) throw new Error("the devstack starts in the suite's beforeAll");
@@ -137,6 +140,14 @@ export function appSession(
     if (globalThis.Uint8Array !== nodeUint8Array) globalThis.Uint8Array = nodeUint8Array;
     stack = await startDevstack({ ...options.devstack, origin: TEST_ORIGIN });
     unroute = routeToDevstack(stack);
+    // the app's sockets, counted (the subscription client takes the class when it is made)
+    const Routed = globalThis.WebSocket;
+    globalThis.WebSocket = class extends Routed {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        sockets.push(this);
+      }
+    };
     // the app's start-up probe ran at import, before there was a stack to answer it; the
     // device's report of a connection starts a probe that finds it
     unfollow = subscribeOnlineState();
@@ -165,5 +176,6 @@ export function appSession(
     use,
     signIn,
     connected,
+    openSockets: () => sockets.filter((s) => s.readyState !== s.CLOSED).length,
   };
 }

@@ -1,6 +1,6 @@
 // The transport against the devstack's backend over real HTTP and websockets, with the app's own
 // session signed in at the provider stand-in.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
@@ -118,22 +118,6 @@ describe("batches against the backend", () => {
 });
 
 describe("subscriptions", () => {
-  // the sockets the subscription client opens (it takes the global class when it is made)
-  const sockets: WebSocket[] = [];
-  let routed: typeof WebSocket;
-  beforeAll(() => {
-    routed = globalThis.WebSocket;
-    globalThis.WebSocket = class extends routed {
-      constructor(...args: ConstructorParameters<typeof WebSocket>) {
-        super(...args);
-        sockets.push(this);
-      }
-    };
-  });
-  afterAll(() => {
-    globalThis.WebSocket = routed;
-  });
-
   function firstEvent(): Promise<any> {
     return new Promise((resolve, reject) => {
       const end = subscriptionsClient.subscribe(
@@ -164,7 +148,7 @@ describe("subscriptions", () => {
     expect(failure).toEqual(new Error("Not authenticated."));
     expect(payloads()).toHaveLength(before);
     // the refused connection closes before the next test subscribes, which would share it
-    await vi.waitFor(() => expect(sockets.every((s) => s.readyState === s.CLOSED)).toBe(true));
+    await vi.waitFor(() => expect(app.openSockets()).toBe(0));
   });
 
   it("connects with the bearer token and the user role, and delivers next events", async () => {
