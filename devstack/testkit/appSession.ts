@@ -66,6 +66,55 @@ async function keep(values: Kept): Promise<void> {
   await LoginManager.init();
 }
 
+export interface AppStack {
+  readonly stack: Devstack;
+  /** Every websocket the app opened (the subscription client takes the class when it is made). */
+  readonly sockets: readonly WebSocket[];
+  stop(): Promise<void>;
+}
+
+/**
+ * A devstack for the app's fixed test origin, with the app's requests and sockets routed to it;
+ * resolves once the app's reachability has found its provider.
+ */
+export async function startAppStack(options: DevstackOptions = {}): Promise<AppStack> {
+  // under jsdom the global typed arrays are the window's, which the provider's token signing
+  // refuses; the stand-ins need Node's own
+  const nodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+  if (globalThis.Uint8Array !== nodeUint8Array) globalThis.Uint8Array = nodeUint8Array;
+  const stack = await startDevstack({ ...options, origin: TEST_ORIGIN });
+  const unroute = routeToDevstack(stack);
+  const sockets: WebSocket[] = [];
+  const Routed = globalThis.WebSocket;
+  globalThis.WebSocket = class extends Routed {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      sockets.push(this);
+    }
+  };
+  // the app's start-up probe ran at import, before there was a stack to answer it; the
+  // device's report of a connection starts a probe that finds it
+  const unfollow = subscribeOnlineState();
+  const stop = async () => {
+    unfollow();
+    unroute();
+    await stack.stop();
+  };
+  try {
+    await vi.waitFor(() => {
+      if (OnlineState.get() !== true) {
+        throw new Error(
+          "the app never reached the provider stand-in (in Node, stand in src/platform/netinfo with devstack/testkit/deviceNetwork.ts)",
+        );
+      }
+    }, ONLINE_WAIT);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { stack, sockets, stop };
+}
+
 export interface AppSession {
   readonly stack: Devstack;
   /** The signed-in account's user id, as the app has it; undefined when signed out. */
@@ -93,16 +142,13 @@ export interface AppSession {
 export function appSession(
   options: { login?: string; devstack?: DevstackOptions } = {},
 ): AppSession {
-  let stack: Devstack | undefined;
-  let unroute = () => {};
-  let unfollow = () => {};
+  let started: AppStack | undefined;
   let current: string | undefined;
   const others = new Map<string, Kept>();
-  const sockets: WebSocket[] = [];
 
   const theStack = () => {
-    if (!stack) throw new Error("the devstack starts in the suite's beforeAll");
-    return stack;
+    if (!started) throw new Error("the devstack starts in the suite's beforeAll");
+    return started.stack;
   };
 
   async function signIn(login: string): Promise<string> {
@@ -134,36 +180,11 @@ export function appSession(
   }
 
   beforeAll(async () => {
-    // under jsdom the global typed arrays are the window's, which the provider's token signing
-    // refuses; the stand-ins need Node's own
-    const nodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-    if (globalThis.Uint8Array !== nodeUint8Array) globalThis.Uint8Array = nodeUint8Array;
-    stack = await startDevstack({ ...options.devstack, origin: TEST_ORIGIN });
-    unroute = routeToDevstack(stack);
-    // the app's sockets, counted (the subscription client takes the class when it is made)
-    const Routed = globalThis.WebSocket;
-    globalThis.WebSocket = class extends Routed {
-      constructor(...args: ConstructorParameters<typeof WebSocket>) {
-        super(...args);
-        sockets.push(this);
-      }
-    };
-    // the app's start-up probe ran at import, before there was a stack to answer it; the
-    // device's report of a connection starts a probe that finds it
-    unfollow = subscribeOnlineState();
-    await vi.waitFor(() => {
-      if (OnlineState.get() !== true) {
-        throw new Error(
-          "the app never reached the provider stand-in (in Node, stand in src/platform/netinfo with devstack/testkit/deviceNetwork.ts)",
-        );
-      }
-    }, ONLINE_WAIT);
+    started = await startAppStack(options.devstack);
     if (options.login) await signIn(options.login);
   });
   afterAll(async () => {
-    unfollow();
-    unroute();
-    await stack?.stop();
+    await started?.stop();
   });
 
   return {
@@ -176,6 +197,6 @@ export function appSession(
     use,
     signIn,
     connected,
-    openSockets: () => sockets.filter((s) => s.readyState !== s.CLOSED).length,
+    openSockets: () => (started?.sockets ?? []).filter((s) => s.readyState !== s.CLOSED).length,
   };
 }
