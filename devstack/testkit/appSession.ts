@@ -10,7 +10,8 @@
 // a suite without a screen begins after it, as an app started with a stored sign-in does; screen
 // suites sign in through the app's screens (screenHarness.tsx).
 // In Node the device reports no connectivity: such suites stand in `src/platform/netinfo` with
-// ./deviceNetwork.ts, which `connected()` then drives.
+// ./deviceNetwork.ts, which `connected()` then drives. What the app does after a refused refresh
+// grant (signing in again) goes through its screens, so its suites belong on the screen harness.
 import { afterAll, beforeAll, expect, vi } from "vitest";
 import { LOGTO_RESOURCES } from "../../src/signin/config";
 import { LoginManager, logtoClient, UserIDState } from "../../src/signin/LoginManager";
