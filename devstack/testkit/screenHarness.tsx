@@ -16,7 +16,13 @@ import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
-import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
+import {
+  createStackNavigator,
+  type RouteName,
+  RouteTable,
+  routeGetId,
+  routeOptions,
+} from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
 import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
@@ -140,6 +146,8 @@ function Tree({
               name={name}
               component={components[name]}
               options={headers[name]}
+              // as the app's stack: a single route (the draft editor) is held once
+              getId={routeGetId(name as RouteName)}
             />
           ))}
         </Stack.Navigator>
