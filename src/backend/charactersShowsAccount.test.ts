@@ -18,6 +18,7 @@ import * as account from "./account";
 import * as ch from "./characters";
 import { olderPageParams } from "./olderPage";
 import * as shows from "./shows";
+import { requestsSent, SENT_MARK } from "./testkit/requestsSent";
 import { graphqlRequest } from "./transport";
 
 let stack: Devstack;
@@ -862,18 +863,17 @@ describe("edge cases", () => {
 
   it("insertUserActivityLog twice is fine; signed out it sends nothing", async () => {
     await account.insertUserActivityLog();
-    const from = stack.requests.length;
     await app.use();
     try {
+      const from = stack.requests.length;
       await account.insertUserActivityLog();
+      await requestsSent("anonymous");
+      expect(sentSince(from).flatMap((p) => p.items.map((i) => i.operationName))).toEqual([
+        SENT_MARK,
+      ]);
     } finally {
       await app.use("lin");
     }
-    // signed in again, the next call's post is the only one since
-    await account.insertUserActivityLog();
-    expect(sentSince(from).map((p) => p.items.map((i) => i.operationName))).toEqual([
-      ["insertUserActivityLog"],
-    ]);
   });
 
   it("cancelSuspendAccount without a request resolves with nothing", async () => {

@@ -8,11 +8,11 @@ import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
 import { appSession } from "../../../devstack/testkit/appSession.ts";
 import { graphqlPostsSince } from "../../../devstack/testkit/testSession.ts";
 import {
-  countUnreadDirectMessages,
   type direct_messages,
   getDirectMessagesRelay,
   sendDirectMessage,
 } from "../../backend/notifications";
+import { requestsSent } from "../../backend/testkit/requestsSent";
 import { DMStream } from "./dmStream";
 import { markViewedMessages } from "./readMarks";
 
@@ -109,9 +109,7 @@ describe("read marks", () => {
       expect(errors).toHaveBeenCalledWith("markDirectMessageRead", expect.anything()),
     );
     markViewedMessages([foreign], xingye);
-    // a later request of the same kind has gone out and come back: a second mark would be before it
-    await countUnreadDirectMessages();
-    expect(operations("countUnreadDirectMessages", mark)).toHaveLength(1);
+    await requestsSent();
     expect(operations("markDirectMessageRead", mark)).toHaveLength(1);
     errors.mockRestore();
   });
