@@ -331,13 +331,11 @@ describe("glyphs", () => {
     const before = vi.mocked(parse).mock.calls.length;
     const data = Array.from({ length: 50 }, () => ({ reaction: "star", count: 1 }));
     await draw(
-      <>
-        {data.map((d, i) => (
-          <ReactionRenderer key={String(i)} size="xs">
-            {d.reaction}
-          </ReactionRenderer>
-        ))}
-      </>,
+      data.map((d, i) => (
+        <ReactionRenderer key={String(i)} size="xs">
+          {d.reaction}
+        </ReactionRenderer>
+      )),
     );
     await waitFor(() => expect(screen.getAllByTestId("reaction-glyph-server")).toHaveLength(50));
     expect(opsSince(mark).filter((o) => o === "getReactionSvgCode")).toHaveLength(1);
