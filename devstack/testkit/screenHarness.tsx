@@ -16,7 +16,13 @@ import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
-import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
+import {
+  createStackNavigator,
+  type RouteName,
+  RouteTable,
+  routeGetId,
+  routeOptions,
+} from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
 import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
@@ -69,6 +75,11 @@ export interface ScreenHarness {
   readonly userId: string | undefined;
   /** Signs `login` in through the app's sign-in manager, as its user would. */
   signIn(login: string): Promise<string>;
+  /**
+   * Finishes, as `login`, a sign-in the mounted screen started (its consent card up): the terms
+   * accepted and the provider's pages passed as in `signIn`; gives the user id.
+   */
+  finishSignIn(login: string): Promise<string>;
   /** Signs out through the app's sign-in manager. */
   signOut(): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
@@ -135,6 +146,8 @@ function Tree({
               name={name}
               component={components[name]}
               options={headers[name]}
+              // as the app's stack: a single route (the draft editor) is held once
+              getId={routeGetId(name as RouteName)}
             />
           ))}
         </Stack.Navigator>
@@ -237,6 +250,17 @@ export function screenHarness(
     return id;
   }
 
+  async function finishSignIn(login: string): Promise<string> {
+    signInPage.login = login;
+    await acceptTerms();
+    await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
+    await signInPage.done;
+    const id = UserIDState.get();
+    if (!id) throw new Error(`${login} did not sign in`);
+    current = login;
+    return id;
+  }
+
   async function switchTo(login?: string): Promise<void> {
     // the app may have signed out by itself (a deleted account, a refused grant)
     if (!UserIDState.get()) current = undefined;
@@ -294,6 +318,7 @@ export function screenHarness(
       return UserIDState.get();
     },
     signIn,
+    finishSignIn,
     signOut,
     switchTo,
     mountRoute: (name, params, opts = {}) => mount([...(opts.under ?? []), { name, params }], opts),
