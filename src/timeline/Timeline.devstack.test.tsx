@@ -12,7 +12,8 @@ import { netControl } from "../../devstack/testkit/netControl.ts";
 import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { navigationRef } from "../app/navigationRef";
 import { placeholderScreen } from "../app/placeholderScreen";
-import { getSuggestedPublicFeedTopics, PUBLIC_FEED_TYPES } from "../backend/publicFeed";
+import { PUBLIC_FEED_TYPES } from "../backend/publicFeed";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { TimelineUpdatesAtom, UserFollowListRefreshAtom } from "../signin/atoms";
 import { PostNotificationCount } from "../signin/PostNotificationCount";
 import { SWRKey } from "../signin/swrKey";
@@ -78,9 +79,8 @@ async function mount() {
   return cache;
 }
 
-// The app's requests go out in batches a turn after they are made: a read of the test's own,
-// made now through the same transport, is answered only once what the app had queued is sent.
-const queuedSent = () => act(async () => void (await getSuggestedPublicFeedTopics({})));
+// what the app had queued is out once a request of the test's own, sent after, is answered
+const queuedSent = () => act(() => requestsSent());
 
 type Item = { operationName: string; variables?: Record<string, any> };
 const mark = () => stack.requests.length;

@@ -64,7 +64,7 @@ vi.mock("@gorhom/bottom-sheet", () => {
   };
 });
 
-import { listMyCharacters } from "../../backend/characters";
+import { requestsSent } from "../../backend/testkit/requestsSent";
 import { TopShip } from "../../ui/TopShip";
 import { createLocalPortal, useLocalPortal } from "../../ui/utils/localPortal";
 import type { MentionEntity } from "./mentionChoice";
@@ -147,9 +147,8 @@ const sent = (from: number, operation: string) =>
     .flatMap((p) => p.items)
     .filter((i) => i.operationName === operation);
 const press = (el: HTMLElement) => act(() => fireEvent.click(el));
-// The app's requests go out in batches a turn after they are made: a read of the test's own,
-// made now through the same transport, is answered only once what the app had queued is sent.
-const queuedSent = () => act(async () => void (await listMyCharacters()));
+// what the app had queued is out once a request of the test's own, sent after, is answered
+const queuedSent = () => act(() => requestsSent());
 const nameShown = (id: string, name: string) =>
   waitFor(
     () => expect(screen.getAllByTestId(`mention-row-${id}`)[0].textContent).toContain(name),
