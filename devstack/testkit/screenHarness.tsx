@@ -199,6 +199,15 @@ export function Providers({
 
 async function mount(routes: any[], options: MountOptions): Promise<Mounted> {
   const cache = options.cache ?? new Map<string, any>();
+  // a lazily loaded screen's code compiles on its first visit, which on a busy machine takes
+  // longer than any wait for what it draws: the mount starts once the code is there
+  await Promise.all(
+    routes.map((r) => {
+      const component = (options.screens?.[r.name] ??
+        (Screens as Record<string, unknown>)[r.name]) as { preload?: () => Promise<unknown> };
+      return component?.preload?.();
+    }),
+  );
   await act(async () => {
     render(<Tree routes={routes} cache={cache} options={options} />);
   });
