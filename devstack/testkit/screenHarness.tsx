@@ -67,8 +67,12 @@ export interface ScreenHarness {
   readonly stack: Devstack;
   /** The signed-in account's user id; undefined when signed out. */
   readonly userId: string | undefined;
-  /** Signs `login` in through the app's sign-in manager, as its user would. */
-  signIn(login: string): Promise<string>;
+  /**
+   * Signs `login` in through the app's sign-in manager, as its user would. With `keepMount`,
+   * over the mount that is shown (its route table has the sign-in page), which stays mounted:
+   * for a screen that must live through the change of account.
+   */
+  signIn(login: string, options?: { keepMount?: boolean }): Promise<string>;
   /** Signs out through the app's sign-in manager. */
   signOut(): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
@@ -217,20 +221,24 @@ export function screenHarness(
   let current: string | undefined;
   let unfollow = () => {};
 
-  async function signIn(login: string): Promise<string> {
+  async function signIn(login: string, { keepMount = false } = {}): Promise<string> {
     signInPage.login = login;
-    await mount([{ name: "SignInStart" }], {
-      screens: { SignInStart: placeholderScreen("SignInStart") },
-    });
+    if (!keepMount) {
+      await mount([{ name: "SignInStart" }], {
+        screens: { SignInStart: placeholderScreen("SignInStart") },
+      });
+    }
     const started = LoginManager.login();
     await acceptTerms();
     await started;
     await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
     await signInPage.done;
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    if (!keepMount) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
     current = login;
