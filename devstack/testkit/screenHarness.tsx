@@ -17,7 +17,13 @@ import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { RouteLinkingOptions } from "../../src/app/linking";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
-import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
+import {
+  createStackNavigator,
+  type RouteName,
+  RouteTable,
+  routeGetId,
+  routeOptions,
+} from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
 import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
@@ -73,12 +79,13 @@ export interface ScreenHarness {
   readonly stack: Devstack;
   /** The signed-in account's user id; undefined when signed out. */
   readonly userId: string | undefined;
+  /** Signs `login` in through the app's sign-in manager, as its user would. */
+  signIn(login: string): Promise<string>;
   /**
-   * Signs `login` in through the app's sign-in manager, as its user would. With `keepMount`,
-   * over the mount that is shown (its route table has the sign-in page), which stays mounted:
-   * for a screen that must live through the change of account.
+   * Finishes, as `login`, a sign-in the mounted screen started (its consent card up): the terms
+   * accepted and the provider's pages passed as in `signIn`; gives the user id.
    */
-  signIn(login: string, options?: { keepMount?: boolean }): Promise<string>;
+  finishSignIn(login: string): Promise<string>;
   /** Signs out through the app's sign-in manager. */
   signOut(): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
@@ -149,6 +156,8 @@ function Tree({
               name={name}
               component={components[name]}
               options={headers[name]}
+              // as the app's stack: a single route (the draft editor) is held once
+              getId={routeGetId(name as RouteName)}
             />
           ))}
         </Stack.Navigator>
@@ -231,24 +240,31 @@ export function screenHarness(
   let current: string | undefined;
   let unfollow = () => {};
 
-  async function signIn(login: string, { keepMount = false } = {}): Promise<string> {
+  async function signIn(login: string): Promise<string> {
     signInPage.login = login;
-    if (!keepMount) {
-      await mount([{ name: "SignInStart" }], {
-        screens: { SignInStart: placeholderScreen("SignInStart") },
-      });
-    }
+    await mount([{ name: "SignInStart" }], {
+      screens: { SignInStart: placeholderScreen("SignInStart") },
+    });
     const started = LoginManager.login();
     await acceptTerms();
     await started;
     await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
     await signInPage.done;
-    if (!keepMount) {
-      await act(async () => {
-        cleanup();
-        TopShip.reset();
-      });
-    }
+    await act(async () => {
+      cleanup();
+      TopShip.reset();
+    });
+    const id = UserIDState.get();
+    if (!id) throw new Error(`${login} did not sign in`);
+    current = login;
+    return id;
+  }
+
+  async function finishSignIn(login: string): Promise<string> {
+    signInPage.login = login;
+    await acceptTerms();
+    await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
+    await signInPage.done;
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
     current = login;
@@ -312,6 +328,7 @@ export function screenHarness(
       return UserIDState.get();
     },
     signIn,
+    finishSignIn,
     signOut,
     switchTo,
     mountRoute: (name, params, opts = {}) => mount([...(opts.under ?? []), { name, params }], opts),

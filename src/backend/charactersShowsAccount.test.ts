@@ -457,7 +457,7 @@ const showOps: OperationCase[] = [
     (d) =>
       expect(d).toMatchObject({
         id: DRAFT_WAITING,
-        data: "",
+        data: stack.backend.db.find("draft_shows", (r) => r.id === DRAFT_WAITING)!.data,
         Character: { id: CHARACTERS.xingye },
       }),
   ],

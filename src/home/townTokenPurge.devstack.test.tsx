@@ -148,13 +148,16 @@ it("a town-token read slowed past sign-out writes nothing; the next user never g
   // su signs in: while su's token is on the wire, the tab holds nothing of lin's
   w.held = [];
   const suWaiting = w.held;
-  const signedIn = h.signIn("su", { keepMount: true });
+  // the sign-in as the tab's user starts it, over the tab
+  const started = LoginManager.login();
+  const signedIn = h.finishSignIn("su");
   await waitFor(() => expect(suWaiting).toHaveLength(1));
   expect([linFirst, linSecond]).not.toContain(townToken());
   w.held = undefined;
   for (const send of suWaiting) send();
   const suToken = w.answered.at(-1);
   await waitFor(() => expect(townToken()).toBe(suToken));
+  await started;
   await signedIn;
   expect(written.map(([, data]) => data)).not.toContain(linFirst);
   expect(written.map(([, data]) => data)).not.toContain(linSecond);
