@@ -28,15 +28,15 @@ import { Screens } from "../../src/app/screens";
 import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
 import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
-import { OnlineState, subscribeOnlineState } from "../../src/signin/reachability";
 import { ActionSheetLayer } from "../../src/ui/actionSheet";
 import { t } from "../../src/ui/i18n";
 import { pendingEffects } from "../../src/ui/testkit/pendingEffects";
 import { ToastHost } from "../../src/ui/toast";
 import { TopShip } from "../../src/ui/TopShip";
-import { type Devstack, type DevstackOptions, startDevstack } from "../index.ts";
+import type { Devstack, DevstackOptions } from "../index.ts";
 import { userAtProviderPages } from "../testing.ts";
-import { prepareJsdomForDevstack, routeToDevstack, TEST_ORIGIN } from "./testSession.ts";
+import { type AppStack, startAppStack } from "./appSession.ts";
+import { prepareJsdomForDevstack } from "./testSession.ts";
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -235,10 +235,8 @@ export async function acceptTerms(): Promise<void> {
 export function screenHarness(
   options: { login?: string; devstack?: DevstackOptions } = {},
 ): ScreenHarness {
-  let stack: Devstack | undefined;
-  let unroute = () => {};
+  let started: AppStack | undefined;
   let current: string | undefined;
-  let unfollow = () => {};
 
   async function signIn(login: string): Promise<string> {
     signInPage.login = login;
@@ -293,12 +291,8 @@ export function screenHarness(
 
   beforeAll(async () => {
     prepareJsdomForDevstack();
-    stack = await startDevstack({ ...options.devstack, origin: TEST_ORIGIN });
-    unroute = routeToDevstack(stack);
-    // the app's start-up probe of the provider ran at import, before there was a devstack to
-    // answer it; the connectivity report starts a probe that finds it
-    unfollow = subscribeOnlineState();
-    await waitFor(() => expect(OnlineState.get()).toBe(true), SCREEN_WAIT);
+    // routed to the stack and probed by the app, as in the suites without a screen
+    started = await startAppStack(options.devstack);
     if (options.login) await signIn(options.login);
   });
   afterEach(async () => {
@@ -314,15 +308,13 @@ export function screenHarness(
     });
   });
   afterAll(async () => {
-    unfollow();
-    unroute();
-    await stack?.stop();
+    await started?.stop();
   });
 
   return {
     get stack() {
-      if (!stack) throw new Error("the devstack starts in the suite's beforeAll");
-      return stack;
+      if (!started) throw new Error("the devstack starts in the suite's beforeAll");
+      return started.stack;
     },
     get userId() {
       return UserIDState.get();
