@@ -14,6 +14,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { RouteLinkingOptions } from "../../src/app/linking";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
 import {
@@ -61,6 +62,11 @@ export interface MountOptions {
   headers?: boolean;
   /** A test id that marks the screen as drawn. */
   ready?: string;
+  /**
+   * The app's link table on the container, as the root has it: the browser's address follows
+   * the shown route. Default: no links.
+   */
+  linking?: boolean;
 }
 
 export interface Mounted {
@@ -138,7 +144,11 @@ function Tree({
   ];
   return (
     <Providers cache={cache} swr={options.swr} metrics={options.metrics}>
-      <NavigationContainer ref={navigationRef} initialState={{ routes }}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes }}
+        linking={options.linking ? RouteLinkingOptions : undefined}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
           {names.map((name) => (
             <Stack.Screen
