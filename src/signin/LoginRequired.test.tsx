@@ -15,6 +15,11 @@ const h = screenHarness();
 const WAIT = { timeout: 5000 };
 
 const Secret = () => <Text testID="secret">秘密</Text>;
+const Gated = () => (
+  <LoginRequired once>
+    <Secret />
+  </LoginRequired>
+);
 
 /** Refuses the consent card of the sign-in under way, as the back button would. */
 async function refuseCard() {
@@ -46,11 +51,6 @@ const press = async (el: HTMLElement) => {
 describe("LoginRequired", () => {
   it("with once, goes back one screen at once and starts sign-in", async () => {
     await h.switchTo(undefined);
-    const Gated = () => (
-      <LoginRequired once>
-        <Secret />
-      </LoginRequired>
-    );
     await h.mountRoute("Home", undefined, { stubs: ["Home"], screens: { Gated } });
     await act(async () => navigationRef.navigate("Gated" as never));
     expect(navigationRef.getCurrentRoute()?.name).toBe("Home");
