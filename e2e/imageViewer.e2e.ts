@@ -95,6 +95,22 @@ function lastFrameOf(page: Page, testId: string) {
   );
 }
 
+/**
+ * Holds the page's clock: its frames and timers then run only as far as the test steps them, so
+ * a busy machine can't turn a tap into a long press or let an opening finish before the tap.
+ */
+async function holdClock(page: Page) {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** Presses the cell with the clock held and steps frames until the viewer is there. */
+async function openHeld(page: Page, index: number) {
+  await page.getByTestId(`post-image-cell-${index}`).click();
+  const viewer = page.getByTestId("image-viewer-backdrop");
+  while ((await viewer.count()) === 0) await page.clock.runFor(16);
+}
+
 const closed = (page: Page) => page.getByTestId("image-viewer").waitFor({ state: "detached" });
 
 describe("image viewer", () => {
@@ -284,15 +300,35 @@ describe("image viewer", () => {
 
   it("a tap during the opening closes at once; once open, only after the double-tap window", async () => {
     const { page, problems } = await fixturePage();
-    await openCell(page, 0, false);
+    await holdClock(page);
+    await openHeld(page, 0);
+    expect(await backdrop(page)).toBeLessThan(1);
     await page.mouse.click(200, 400);
-    const t0 = Date.now();
+    // the closing (200 ms) is over before a double-tap window (350 ms) would be
+    await page.clock.runFor(300);
     await closed(page);
-    expect(Date.now() - t0).toBeLessThan(600);
-    await openCell(page, 0);
-    await page.mouse.click(200, 400);
-    await page.waitForTimeout(250);
+    await openHeld(page, 0);
+    await page.clock.runFor(400);
     expect(await backdrop(page)).toBe(1);
+    await page.mouse.click(200, 400);
+    await page.clock.runFor(250);
+    expect(await backdrop(page)).toBe(1);
+    await page.clock.runFor(600);
+    await closed(page);
+    assertHealthy(problems);
+    await page.close();
+  });
+
+  it("a press that began during the opening still closes when it ends after it", async () => {
+    const { page, problems } = await fixturePage();
+    await holdClock(page);
+    await openHeld(page, 0);
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await page.clock.runFor(300);
+    expect(await backdrop(page)).toBe(1);
+    await page.mouse.up();
+    await page.clock.runFor(600);
     await closed(page);
     assertHealthy(problems);
     await page.close();

@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTERS, USERS } from "../devstack/index.ts";
 import { type ServedBuild, serveAppBuild } from "./appServer";
 import {
@@ -107,113 +107,137 @@ const endSessions = () =>
     (r) => r.method === "POST" && r.path.startsWith("/oidc/session/end/confirm"),
   ).length;
 
+/** Every request of the page takes a while from now on, as on a slow mobile network. */
+async function slowNetwork(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  const slowed = () =>
+    cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 300,
+      downloadThroughput: 200 * 1024,
+      uploadThroughput: 200 * 1024,
+    });
+  await slowed();
+  return slowed;
+}
+
 describe("the first journey", () => {
   let context: BrowserContext;
-  beforeAll(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  });
-  afterAll(async () => {
+  afterEach(async () => {
     await context?.close();
   });
 
-  it("consent, home shell, sign-in, bell, reload, offline, deep link, sign-out", async () => {
-    const page = await context.newPage();
-    const health = watchJourney(page);
+  it.each([
+    ["", false],
+    [" (the network slowed)", true],
+  ])(
+    "consent, home shell, sign-in, bell, reload, offline, deep link, sign-out%s",
+    async (_, slow) => {
+      context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const health = watchJourney(page);
+      // back online, the slowness comes back with the connection
+      const slowedAgain = slow ? await slowNetwork(page) : async () => {};
 
-    // first start: the consent screen, then the home shell on its raised centre tab
-    await page.goto(app.origin);
-    await page.getByTestId("privacy-dialog").waitFor();
-    await page.locator("#splash").waitFor({ state: "detached" });
-    await shot(page, "01-consent");
-    await page.getByTestId("privacy-agree").click();
-    await page.getByTestId("home-layout").waitFor();
-    await page.getByTestId("tinhollow-view").waitFor();
-    await shot(page, "02-home");
+      // first start: the consent screen, then the home shell on its raised centre tab
+      await page.goto(app.origin);
+      await page.getByTestId("privacy-dialog").waitFor();
+      await page.locator("#splash").waitFor({ state: "detached" });
+      await shot(page, "01-consent");
+      await page.getByTestId("privacy-agree").click();
+      await page.getByTestId("home-layout").waitFor();
+      await page.getByTestId("tinhollow-view").waitFor();
+      await shot(page, "02-home");
 
-    // the five tabs
-    for (const [tab, shown] of [
-      ["Show", "home-search"],
-      ["Timeline", "login-required-button"],
-      // signed out, the Creator page starts sign-in by itself
-      ["Creator", "terms-consent"],
-      ["Me", "me-page"],
-      ["Tinhollow", "tinhollow-view"],
-    ] as const) {
-      // signed out, the timeline starts sign-in by itself; its terms card is closed here
-      if (tab === "Timeline") await openTimelineSignedOut(page);
-      await openTab(page, tab, shown);
-      if (shown === "terms-consent") await declineSignIn(page);
-      await shot(page, `03-tab-${tab}`);
-    }
+      // the five tabs
+      for (const [tab, shown] of [
+        ["Show", "home-search"],
+        ["Timeline", "login-required-button"],
+        // signed out, the Creator page starts sign-in by itself
+        ["Creator", "terms-consent"],
+        ["Me", "me-page"],
+        ["Tinhollow", "tinhollow-view"],
+      ] as const) {
+        // signed out, the timeline starts sign-in by itself; its terms card is closed here
+        if (tab === "Timeline") await openTimelineSignedOut(page);
+        await openTab(page, tab, shown);
+        if (shown === "terms-consent") await declineSignIn(page);
+        await shot(page, `03-tab-${tab}`);
+      }
 
-    // sign-in: the terms card, then the provider's pages inside the app
-    await signInFromMe(page, "lin", () => shot(page, "04-provider-page"));
-    await shot(page, "05-signed-in");
-    // signed in, the timeline draws its square
-    await openTab(page, "Timeline", "all-feed");
+      // sign-in: the terms card, then the provider's pages inside the app
+      await signInFromMe(page, "lin", () => shot(page, "04-provider-page"));
+      await shot(page, "05-signed-in");
+      // signed in, the timeline draws its square
+      await openTab(page, "Timeline", "all-feed");
 
-    // the bell shows the stand-in's unread counts, and reads them again on focus
-    await openTab(page, "Show", "notification-bell");
-    await expect.poll(() => bellCount(page)).toBeGreaterThan(0);
-    const unread = await bellCount(page);
-    await shot(page, "06-bell");
-    addUnreadNotification();
-    await openTab(page, "Me", "me-page");
-    await openTab(page, "Show", "notification-bell");
-    await expect.poll(() => bellCount(page)).toBe(unread + 1);
+      // the bell shows the stand-in's unread counts, and reads them again on focus
+      await openTab(page, "Show", "notification-bell");
+      await expect.poll(() => bellCount(page)).toBeGreaterThan(0);
+      const unread = await bellCount(page);
+      await shot(page, "06-bell");
+      addUnreadNotification();
+      await openTab(page, "Me", "me-page");
+      await openTab(page, "Show", "notification-bell");
+      await expect.poll(() => bellCount(page)).toBe(unread + 1);
 
-    // a reload keeps consent and the session
-    await page.reload();
-    await page.getByTestId("home-layout").waitFor();
-    expect(await page.getByTestId("privacy-dialog").count()).toBe(0);
-    await openTab(page, "Me", "me-signed-in");
-    await shot(page, "07-reloaded");
+      // a reload keeps consent and the session
+      await page.reload();
+      await page.getByTestId("home-layout").waitFor();
+      expect(await page.getByTestId("privacy-dialog").count()).toBe(0);
+      await openTab(page, "Me", "me-signed-in");
+      await shot(page, "07-reloaded");
 
-    // offline, a signed-in read fails with the network notice; back online, the bell reads again
-    await page.goto(new URL(FIXTURE, app.origin).href);
-    await page.getByTestId("home-layout").waitFor();
-    await openTab(page, "Show", "notification-bell");
-    await expect.poll(() => bellCount(page)).toBe(unread + 1);
-    await context.setOffline(true);
-    const failed = await page.evaluate(() => (window as unknown as Journey).journey.read());
-    expect(failed).toEqual({ error: OFFLINE_TEXT });
-    await shot(page, "08-offline");
-    addUnreadNotification();
-    // longer than the cache's two-second window in which a read is not repeated
-    await page.waitForTimeout(2500);
-    await context.setOffline(false);
-    await expect.poll(() => bellCount(page), { timeout: 15000 }).toBe(unread + 2);
-    await shot(page, "09-online-again");
+      // offline, a signed-in read fails with the network notice; back online, the bell reads again
+      await page.goto(new URL(FIXTURE, app.origin).href);
+      await page.getByTestId("home-layout").waitFor();
+      await openTab(page, "Show", "notification-bell");
+      await expect.poll(() => bellCount(page)).toBe(unread + 1);
+      await context.setOffline(true);
+      const failed = await page.evaluate(() => (window as unknown as Journey).journey.read());
+      expect(failed).toEqual({ error: OFFLINE_TEXT });
+      await shot(page, "08-offline");
+      addUnreadNotification();
+      // longer than the cache's two-second window in which a read is not repeated
+      await page.waitForTimeout(2500);
+      await context.setOffline(false);
+      await slowedAgain();
+      await expect.poll(() => bellCount(page), { timeout: 15000 }).toBe(unread + 2);
+      await shot(page, "09-online-again");
 
-    // the web address of the link "show/1" opens the show's screen
-    await page.goto(new URL("/show/1", app.origin).href);
-    await page.getByTestId("player").waitFor();
-    expect(await page.getByTestId("player-show-name").textContent()).toBe("灯塔守夜人");
-    expect(await page.locator('iframe[src$="/site/player/1"]').count()).toBe(1);
-    await shot(page, "10-deep-link");
+      // the web address of the link "show/1" opens the show's screen
+      await page.goto(new URL("/show/1", app.origin).href);
+      await page.getByTestId("player").waitFor();
+      expect(await page.getByTestId("player-show-name").textContent()).toBe("灯塔守夜人");
+      expect(await page.locator('iframe[src$="/site/player/1"]').count()).toBe(1);
+      await shot(page, "10-deep-link");
 
-    // sign-out from the Me tab: per-user cache entries go, the provider's session ends
-    await page.goto(new URL(FIXTURE, app.origin).href);
-    await page.getByTestId("home-layout").waitFor();
-    await openTab(page, "Show", "notification-bell");
-    const keys = () => page.evaluate(() => (window as unknown as Journey).journey.cacheKeys());
-    await expect.poll(async () => (await keys()).some((k) => k.startsWith("user:"))).toBe(true);
-    await openTab(page, "Me", "me-signed-in");
-    const ended = endSessions();
-    await signOutFromMe(page);
-    // the discovery lists read on signed out under their own key: those are new entries
-    const reRead = /user:\/shows\?/;
-    expect((await keys()).filter((k) => k.includes("user:") && !reRead.test(k))).toEqual([]);
-    await expect.poll(endSessions, { timeout: 10000 }).toBe(ended + 1);
-    await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
-    await shot(page, "11-signed-out");
-    await page.reload();
-    await page.getByTestId("home-layout").waitFor();
-    await openTab(page, "Me", "me-signed-out");
-    await shot(page, "12-signed-out-after-reload");
-    health.check();
-    await page.close();
-  });
+      // sign-out from the Me tab: per-user cache entries go, the provider's session ends
+      await page.goto(new URL(FIXTURE, app.origin).href);
+      await page.getByTestId("home-layout").waitFor();
+      await openTab(page, "Show", "notification-bell");
+      const keys = () => page.evaluate(() => (window as unknown as Journey).journey.cacheKeys());
+      await expect.poll(async () => (await keys()).some((k) => k.startsWith("user:"))).toBe(true);
+      await openTab(page, "Me", "me-signed-in");
+      const ended = endSessions();
+      await signOutFromMe(page);
+      // the discovery lists read on signed out under their own key: those are new entries
+      const reRead = /user:\/shows\?/;
+      expect((await keys()).filter((k) => k.includes("user:") && !reRead.test(k))).toEqual([]);
+      await expect.poll(endSessions, { timeout: 10000 }).toBe(ended + 1);
+      await page.getByTestId("sign-out-webview").waitFor({ state: "detached" });
+      await shot(page, "11-signed-out");
+      await page.reload();
+      await page.getByTestId("home-layout").waitFor();
+      await openTab(page, "Me", "me-signed-out");
+      await shot(page, "12-signed-out-after-reload");
+      health.check();
+      await page.close();
+    },
+    // a whole journey over a slow network takes a few minutes
+    240_000,
+  );
 });
 
 describe("a refresh the provider rejects", () => {

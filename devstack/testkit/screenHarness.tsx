@@ -16,20 +16,26 @@ import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
-import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
+import {
+  createStackNavigator,
+  type RouteName,
+  RouteTable,
+  routeGetId,
+  routeOptions,
+} from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
 import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
 import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
-import { OnlineState, subscribeOnlineState } from "../../src/signin/reachability";
 import { ActionSheetLayer } from "../../src/ui/actionSheet";
 import { t } from "../../src/ui/i18n";
 import { pendingEffects } from "../../src/ui/testkit/pendingEffects";
 import { ToastHost } from "../../src/ui/toast";
 import { TopShip } from "../../src/ui/TopShip";
-import { type Devstack, type DevstackOptions, startDevstack } from "../index.ts";
+import type { Devstack, DevstackOptions } from "../index.ts";
 import { userAtProviderPages } from "../testing.ts";
-import { prepareJsdomForDevstack, routeToDevstack, TEST_ORIGIN } from "./testSession.ts";
+import { type AppStack, startAppStack } from "./appSession.ts";
+import { prepareJsdomForDevstack } from "./testSession.ts";
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -72,6 +78,11 @@ export interface ScreenHarness {
    * over what the harness has mounted (a route or screen, which stays and sees it happen).
    */
   signIn(login: string, options?: { keepMounted?: boolean }): Promise<string>;
+  /**
+   * Finishes, as `login`, a sign-in the mounted screen started (its consent card up): the terms
+   * accepted and the provider's pages passed as in `signIn`; gives the user id.
+   */
+  finishSignIn(login: string): Promise<string>;
   /** Signs out through the app's sign-in manager; with `keepMounted`, over what is mounted. */
   signOut(options?: { keepMounted?: boolean }): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
@@ -138,6 +149,8 @@ function Tree({
               name={name}
               component={components[name]}
               options={headers[name]}
+              // as the app's stack: a single route (the draft editor) is held once
+              getId={routeGetId(name as RouteName)}
             />
           ))}
         </Stack.Navigator>
@@ -215,10 +228,8 @@ export async function acceptTerms(): Promise<void> {
 export function screenHarness(
   options: { login?: string; devstack?: DevstackOptions } = {},
 ): ScreenHarness {
-  let stack: Devstack | undefined;
-  let unroute = () => {};
+  let started: AppStack | undefined;
   let current: string | undefined;
-  let unfollow = () => {};
 
   async function signIn(login: string, opts: { keepMounted?: boolean } = {}): Promise<string> {
     signInPage.login = login;
@@ -238,6 +249,17 @@ export function screenHarness(
         TopShip.reset();
       });
     }
+    const id = UserIDState.get();
+    if (!id) throw new Error(`${login} did not sign in`);
+    current = login;
+    return id;
+  }
+
+  async function finishSignIn(login: string): Promise<string> {
+    signInPage.login = login;
+    await acceptTerms();
+    await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
+    await signInPage.done;
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
     current = login;
@@ -270,12 +292,8 @@ export function screenHarness(
 
   beforeAll(async () => {
     prepareJsdomForDevstack();
-    stack = await startDevstack({ ...options.devstack, origin: TEST_ORIGIN });
-    unroute = routeToDevstack(stack);
-    // the app's start-up probe of the provider ran at import, before there was a devstack to
-    // answer it; the connectivity report starts a probe that finds it
-    unfollow = subscribeOnlineState();
-    await waitFor(() => expect(OnlineState.get()).toBe(true), SCREEN_WAIT);
+    // routed to the stack and probed by the app, as in the suites without a screen
+    started = await startAppStack(options.devstack);
     if (options.login) await signIn(options.login);
   });
   afterEach(async () => {
@@ -291,20 +309,19 @@ export function screenHarness(
     });
   });
   afterAll(async () => {
-    unfollow();
-    unroute();
-    await stack?.stop();
+    await started?.stop();
   });
 
   return {
     get stack() {
-      if (!stack) throw new Error("the devstack starts in the suite's beforeAll");
-      return stack;
+      if (!started) throw new Error("the devstack starts in the suite's beforeAll");
+      return started.stack;
     },
     get userId() {
       return UserIDState.get();
     },
     signIn,
+    finishSignIn,
     signOut,
     switchTo,
     mountRoute: (name, params, opts = {}) => mount([...(opts.under ?? []), { name, params }], opts),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The favourites against the backend stand-in: an empty collection, copying a link, removing a
 // show (and a removal the backend refuses).
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 const events = vi.hoisted(() => ({ list: [] as Record<string, unknown>[] }));
 vi.mock("../platform/jpush", async (orig) => {
@@ -21,6 +21,7 @@ vi.mock("../platform/jpush", async (orig) => {
 import { USERS } from "../../devstack/index.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { HOST } from "../signin/config";
 import { Collections } from "./Collections";
 import { showShareLink } from "./showShare";
@@ -110,7 +111,7 @@ describe("Collections", () => {
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith("removeShowFromCollection", expect.anything()),
     );
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsSent();
     expect(operations(mark, "listCollectionShows")).toEqual([]);
     expect(screen.getByTestId(`show-card-${SHOWS.seaside}`)).toBeTruthy();
 

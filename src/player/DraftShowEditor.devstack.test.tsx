@@ -1,25 +1,11 @@
 // @vitest-environment jsdom
 // The draft metadata sheet against the devstack: what is written when, what the questions do
 // to leaving, delete, tags and the cover.
-// The devstack runs in this process, and its token signing checks for the engine's own byte
-// arrays, which jsdom's global replaces: put the engine's back before anything loads.
-vi.hoisted(() => {
-  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-});
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Devstack, startDevstack } from "../../devstack/index.ts";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRAFTS } from "../../devstack/backend/families/shows.ts";
 import { BackendError } from "../../devstack/backend/types.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-}));
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 
 // The platform sheet as a stand-in: it closes after a turn (its animation), and a test can pull
 // it down by calling its onClose as the gesture would.
@@ -52,31 +38,25 @@ vi.mock("@gorhom/bottom-sheet", async () => {
 
 import { imagePicker } from "../platform/imagePicker";
 import { resolveColor } from "../ui/kit/colors";
-import { TopShip } from "../ui/TopShip";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 import { answer, blur, click, openScreen, typeInto } from "./testkit";
 
-let stack: Devstack;
-let unroute: () => void;
+const h = screenHarness({ login: "lin" });
+let stack: typeof h.stack;
 
 beforeAll(async () => {
   // the upload's form and file parts go to the engine's fetch: they must be its own kinds
   const form = await new Response(new URLSearchParams("a=1")).formData();
   (globalThis as any).FormData = form.constructor;
   (globalThis as any).Blob = (await import("node:buffer")).Blob;
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  signin.session = await signInDev(stack, "lin");
+  stack = h.stack;
 });
 
-afterAll(async () => {
-  unroute?.();
-  await stack?.stop();
+beforeEach(() => {
+  sheets.list.length = 0;
 });
 
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
-  sheets.list.length = 0;
   vi.restoreAllMocks();
   const def = stack.backend.db.def("draft_shows");
   def.beforeUpdate = savedTrigger;
@@ -112,14 +92,24 @@ const editorOpen = () => screen.queryByTestId("draft-show-editor") !== null;
 const closeCalls = () => sheets.list.flatMap((s) => s.calls).filter((c) => c === "close");
 
 async function openEditor(id: string) {
-  await openScreen("DraftShowEditor", id);
+  await openScreen(h, "DraftShowEditor", id);
   await screen.findByTestId("draft-field-name-input", undefined, { timeout: 5000 });
 }
 
-/** Picks the documents source on the action sheet, once it has slid in. */
+/** The opacities below 1 from `el` up: a sheet still fading in. */
+function fading(el: HTMLElement): string[] {
+  const out: string[] = [];
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    if (e.style.opacity && e.style.opacity !== "1") out.push(e.style.opacity);
+  }
+  return out;
+}
+
+/** Picks the documents source on the action sheet once it has slid in (it takes no choice before). */
 async function chooseDocument() {
   const option = await screen.findByText("从文档中选取");
-  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await waitFor(() => expect(fading(option)).toEqual([]));
+  await pendingEffects();
   await act(async () => {
     fireEvent.click(option);
   });
@@ -217,20 +207,24 @@ describe("saving on leave", () => {
     const gate = new Promise<void>((r) => {
       release = r;
     });
+    let held = 0;
     vi.spyOn(globalThis, "fetch").mockImplementation(async (input: any, init?: any) => {
       const body = typeof init?.body === "string" ? init.body : "";
-      if (body.includes("setDraftShowInfo")) await gate;
+      if (body.includes("setDraftShowInfo")) {
+        held++;
+        await gate;
+      }
       return realFetch(input, init);
     });
     await openEditor(DRAFTS.waiting);
     await typeInto("draft-field-name-input", "慢慢来");
     await leave();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // the write is out and unanswered
+    await waitFor(() => expect(held).toBe(1));
     expect(closeCalls()).toEqual([]);
     expect(editorOpen()).toBe(true);
     release();
     await screen.findByText(/^保存标题失败/, undefined, { timeout: 5000 });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(closeCalls()).toEqual([]);
     await answer(/^保存标题失败/, "confirm");
     await waitFor(() => expect(editorOpen()).toBe(false));

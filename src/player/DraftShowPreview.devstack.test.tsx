@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 // The publishing preview against the devstack: the rebuild from both copies, the guard, the
 // changelog rules and what the submission's outcomes show.
-// The devstack runs in this process, and its token signing checks for the engine's own byte
-// arrays, which jsdom's global replaces: put the engine's back before anything loads.
-vi.hoisted(() => {
-  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-});
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Devstack, startDevstack } from "../../devstack/index.ts";
+import { act, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DRAFTS } from "../../devstack/backend/families/shows.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-}));
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 
 // The platform sheet as a stand-in: it closes after a turn (its animation), and a test can pull
 // it down by calling its onClose as the gesture would.
@@ -50,44 +36,26 @@ vi.mock("@gorhom/bottom-sheet", async () => {
 });
 
 import * as Y from "yjs";
+import { navigationRef } from "../app/navigationRef";
 import { CLEditorStore } from "../editor/CLEditorStore";
 import { compiledShowText, getLiveDocument, openCoreData } from "../editor/coreData";
 import { draftToBase64 } from "../editor/draftSync";
 import { paragraphOf, scriptDoc } from "../editor/testkit";
 import { draftDBName, getLevelDB, levelDraftOp } from "../signin/levelDB";
-import { TopShip } from "../ui/TopShip";
 import { answer, click, openScreen, typeInto } from "./testkit";
-// after the screens, so that the sign-in stand-in is the one they load
-import { UserIDState } from "../signin/LoginManager";
 
-let stack: Devstack;
-let unroute: () => void;
+const h = screenHarness({ login: "lin" });
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  signin.session = await signInDev(stack, "lin");
-  UserIDState.set(signin.session.userId);
-});
-
-afterAll(async () => {
-  UserIDState.set(undefined);
-  unroute?.();
-  await stack?.stop();
-});
-
-afterEach(() => {
-  cleanup();
-  TopShip.reset();
+beforeEach(() => {
   sheets.list.length = 0;
 });
 
-const db = () => stack.backend.db;
+const db = () => h.stack.backend.db;
 const draftRow = (id: string) => db().find("draft_shows", (r) => r.id === id) as any;
 
 /** The submitDraftForReview variables sent since request number `from`. */
 function submitsSince(from: number): Record<string, any>[] {
-  return stack.requests
+  return h.stack.requests
     .slice(from)
     .filter((r) => r.path.startsWith("/v1/graphql") && typeof r.body === "string")
     .flatMap((r) => JSON.parse(r.body as string) as { operationName: string; variables: any }[])
@@ -96,10 +64,8 @@ function submitsSince(from: number): Record<string, any>[] {
 }
 
 async function openPreview(id: string) {
-  await openScreen("DraftShowPreview", id);
+  await openScreen(h, "DraftShowPreview", id);
   await screen.findByTestId("changelog-input", undefined, { timeout: 5000 });
-  // the cache's refresh after mounting may bring the review's changelog once more
-  await act(() => new Promise((r) => setTimeout(r, 300)));
 }
 
 const previewOpen = () => screen.queryByTestId("draft-show-preview") !== null;
@@ -128,10 +94,7 @@ function divergedDraft(id: string) {
     created_at: "2026-12-01T00:00:00.000Z",
     updated_at: "2026-12-01T00:00:00.000Z",
   });
-  levelDraftOp(getLevelDB(draftDBName(signin.session!.userId))).put(
-    id,
-    Y.encodeStateAsUpdateV2(device),
-  );
+  levelDraftOp(getLevelDB(draftDBName(h.userId!))).put(id, Y.encodeStateAsUpdateV2(device));
 }
 
 describe("rebuild", () => {
@@ -140,7 +103,7 @@ describe("rebuild", () => {
     divergedDraft(id);
     await openPreview(id);
     await typeInto("changelog-input", "合并两份");
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     await click("submit-review");
     await waitFor(() => expect(submitsSince(from)).toHaveLength(1));
     const compiled = JSON.parse(submitsSince(from)[0].compiled);
@@ -157,7 +120,7 @@ describe("rebuild", () => {
     });
     await answer("演出 两条线 已提交审核。", "confirm");
     expect(previewOpen()).toBe(false);
-    await act(async () => (await import("./testkit")).nav.navigate("DraftShowPreview", { id }));
+    await act(async () => navigationRef.navigate("DraftShowPreview", { id }));
     await click("draft-preview-card");
     await screen.findByTestId("placeholder-DebugRenderer");
   });
@@ -167,8 +130,8 @@ describe("rebuild", () => {
     divergedDraft(id);
     db().updateRaw("draft_shows", draftRow(id), { data: "bm90IGFuIHVwZGF0ZQ==" });
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const from = stack.requests.length;
-    await openScreen("DraftShowPreview", id);
+    const from = h.stack.requests.length;
+    await openScreen(h, "DraftShowPreview", id);
     await screen.findByTestId("loader-failure", undefined, { timeout: 5000 });
     expect(submitsSince(from)).toEqual([]);
   });
@@ -188,7 +151,7 @@ describe("guard and changelog", () => {
   ])("%s", async (_name, id, changelog, outcome) => {
     await openPreview(id);
     await typeInto("changelog-input", changelog);
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     if (outcome === "guard" || outcome === "sent") {
       expect(screen.getByTestId("changelog-error").textContent).toBe("");
       await click("submit-review");
@@ -212,9 +175,7 @@ describe("guard and changelog", () => {
     await typeInto("changelog-input", "第二次");
     await click("submit-review");
     await answer("演出 退潮之后 已提交审核。", "confirm");
-    await act(async () =>
-      (await import("./testkit")).nav.navigate("DraftShowPreview", { id: DRAFTS.lowTide }),
-    );
+    await act(async () => navigationRef.navigate("DraftShowPreview", { id: DRAFTS.lowTide }));
     await waitFor(() =>
       expect((screen.getByTestId("changelog-input") as HTMLInputElement).value).toBe("第二次"),
     );

@@ -1,25 +1,10 @@
 // @vitest-environment jsdom
 // The gift panel against the backend and shop stand-ins: what it reads and when, paging of the
 // grid, and sending a gift with each kind of refusal.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+import { describe, expect, it, vi } from "vitest";
 
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame, and its
 // list as rows whose end-of-list callback the test calls as a scroll to the end would.
@@ -31,38 +16,22 @@ vi.mock("@gorhom/bottom-sheet", async () =>
     },
   }),
 );
-vi.mock("@react-navigation/native", async (orig) => ({
-  ...(await orig<typeof import("@react-navigation/native")>()),
-  useFocusEffect: () => {},
-}));
 
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
 import { CHARACTERS } from "../../devstack/index.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { requestsSent, SENT_MARK } from "../backend/testkit/requestsSent";
 import { Button } from "../ui/kit/primitives";
-import { TopShip } from "../ui/TopShip";
 import { type GiftCharacter, GiftPanel } from "./GiftPanel";
 
 const { xingye, wanqing } = CHARACTERS;
 const XINGYE = { id: xingye, description: { name: "星野" } };
 const WANQING = { id: wanqing, description: { name: "晚晴" } };
 
-let stack: Devstack;
-beforeAll(async () => {
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
-afterEach(() => {
-  cleanup();
-  TopShip.reset();
-});
+const h = screenHarness({ login: "lin" });
 
-/** Names of the GraphQL operations the stand-ins received since `mark`. */
+/** Names of the GraphQL operations the stand-ins received since `mark` (the test's own left out). */
 function operations(mark: number): { name: string; variables: any }[] {
-  return stack.requests
+  return h.stack.requests
     .slice(mark)
     .filter((r) => r.method === "POST" && r.path.startsWith("/v1"))
     .flatMap((r) => {
@@ -71,7 +40,8 @@ function operations(mark: number): { name: string; variables: any }[] {
         name: i.operationName,
         variables: i.variables,
       }));
-    });
+    })
+    .filter((o) => o.name !== SENT_MARK);
 }
 const named = (mark: number, name: string) => operations(mark).filter((o) => o.name === name);
 
@@ -96,29 +66,18 @@ function Owner({
   );
 }
 
-function draw(props: Parameters<typeof Owner>[0] = {}) {
-  return render(
-    <SWRConfig
-      value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-    >
-      <SafeAreaProvider>
-        <PaperProvider>
-          <TopShip>
-            <Owner {...props} />
-          </TopShip>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </SWRConfig>,
-  );
+/** Mounts the panel's owner on a screen of its own, with `login` signed in. */
+async function draw(props: Parameters<typeof Owner>[0] = {}, login = "lin") {
+  await h.switchTo(login);
+  await h.mountScreen(<Owner {...props} />);
 }
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 describe("GiftPanel reads", () => {
   it("reads nothing while hidden; pages the grid; hiding clears the choice; showing reads anew", async () => {
-    const mark = stack.requests.length;
-    draw({ initial: false });
-    await settle();
+    const mark = h.stack.requests.length;
+    await draw({ initial: false });
+    await screen.findByText("hidden");
+    await requestsSent();
     expect(operations(mark)).toEqual([]);
 
     fireEvent.click(screen.getByTestId("toggle"));
@@ -135,16 +94,16 @@ describe("GiftPanel reads", () => {
       { page: 1 },
       { page: 2 },
     ]);
-    await settle();
     act(() => grids.last?.onEndReached());
-    await settle();
+    await requestsSent();
     expect(named(mark, "getMarketItems")).toHaveLength(2);
 
     fireEvent.click(screen.getByTestId("gift-item-1"));
     await screen.findByTestId("gift-info-name");
     fireEvent.click(screen.getByTestId("toggle"));
-    await settle();
-    const again = stack.requests.length;
+    await screen.findByText("hidden");
+    await requestsSent();
+    const again = h.stack.requests.length;
     fireEvent.click(screen.getByTestId("toggle"));
     await screen.findByTestId("gift-info-empty");
     await waitFor(() => {
@@ -170,7 +129,7 @@ describe("GiftPanel sending", () => {
   };
 
   it("picks a giver when the chosen one is the receiver, confirms, sends the id as a number", async () => {
-    draw({ selected: WANQING, target: WANQING });
+    await draw({ selected: WANQING, target: WANQING });
     fireEvent.click(await screen.findByTestId("gift-item-1"));
     await waitFor(() =>
       expect(Number(screen.getByTestId("gift-balance").textContent)).toBeGreaterThan(0),
@@ -180,7 +139,7 @@ describe("GiftPanel sending", () => {
     // the character choice comes before any confirmation
     fireEvent.click(await screen.findByTestId(`character-picker-row-${xingye}`));
     expect((await screen.findByTestId("gift-confirm-text")).textContent).toBe("赠送：玫瑰");
-    const mark = stack.requests.length;
+    const mark = h.stack.requests.length;
     fireEvent.click(screen.getByTestId("dialog-confirm"));
     expect(await screen.findByText("礼物发送成功")).toBeTruthy();
     expect(screen.getByText("礼物系统")).toBeTruthy();
@@ -202,25 +161,25 @@ describe("GiftPanel sending", () => {
   ])(
     "%s: the refusal under 赠送礼物失败, the panel open, the item kept",
     async (_n, id, login, text) => {
-      await signInAs(stack, login, session);
       const giver = login === "su" ? { id: CHARACTERS.yueming } : XINGYE;
-      draw({ selected: giver, target: login === "su" ? XINGYE : WANQING });
+      await draw({ selected: giver, target: login === "su" ? XINGYE : WANQING }, login);
       fireEvent.click(await screen.findByTestId(`gift-item-${id}`));
       fireEvent.click(screen.getByTestId("gift-send"));
       fireEvent.click(await screen.findByTestId("dialog-confirm"));
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.getByText("赠送礼物失败")).toBeTruthy();
       fireEvent.click(screen.getByTestId("dialog-confirm"));
-      await settle();
+      await waitFor(() => expect(screen.queryByText("赠送礼物失败")).toBeNull());
       expect(screen.getByText("shown")).toBeTruthy();
       expect(screen.getByTestId(`gift-item-${id}`).getAttribute("aria-selected")).toBe("true");
-      await signInAs(stack, "lin", session);
     },
   );
 
   it("an unknown refusal shows its text and is logged", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    draw({ target: { id: "00000000-0000-4000-8000-000000000000", description: { name: "?" } } });
+    await draw({
+      target: { id: "00000000-0000-4000-8000-000000000000", description: { name: "?" } },
+    });
     fireEvent.click(await screen.findByTestId("gift-item-1"));
     fireEvent.click(screen.getByTestId("gift-send"));
     fireEvent.click(await screen.findByTestId("dialog-confirm"));
@@ -230,27 +189,29 @@ describe("GiftPanel sending", () => {
   });
 
   it("no item chosen does nothing; a cancelled confirmation sends nothing", async () => {
-    draw();
+    await draw();
     await screen.findByTestId("gift-item-1");
-    const mark = stack.requests.length;
+    const mark = h.stack.requests.length;
     fireEvent.click(screen.getByTestId("gift-send"));
-    await settle();
-    expect(screen.queryByTestId("gift-confirm")).toBeNull();
+    expect(screen.queryByTestId("gift-confirm-text")).toBeNull();
     fireEvent.click(screen.getByTestId("gift-item-1"));
     fireEvent.click(screen.getByTestId("gift-send"));
-    fireEvent.click(await screen.findByTestId("dialog-cancel"));
-    await settle();
+    // the press with an item chosen asks once: the one before it asked nothing
+    expect(await screen.findAllByTestId("gift-confirm-text")).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("dialog-cancel"));
+    await waitFor(() => expect(screen.queryByTestId("gift-confirm-text")).toBeNull());
+    await requestsSent();
     expect(named(mark, "sendGift")).toEqual([]);
   });
 
   it("a used-up item: 补货中 on its tile, the countdown below, a grey 送出 that still sends", async () => {
-    stack.backend.db.insertRaw("market_item_use_count", {
-      user_id: session.userId,
+    h.stack.backend.db.insertRaw("market_item_use_count", {
+      user_id: h.userId,
       item_id: 3,
       use_count: 1,
       created_at: new Date(Date.now() - 10 * 60000).toISOString(),
     });
-    draw();
+    await draw();
     const tile = await screen.findByTestId("gift-item-3");
     await waitFor(() => expect(tile.textContent).toContain("补货中"));
     expect(screen.getByTestId("gift-item-1").textContent).not.toContain("补货中");

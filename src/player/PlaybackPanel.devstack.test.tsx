@@ -3,22 +3,8 @@
 // list taken at each opening with data, the selection sent to the page, and sharing a stretch
 // (the 3-second wait on fake timers, the stored replay read back by the playback page's reader,
 // the count after the dialog closes, the failures that end without a dialog).
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-async function sessionModule() {
-  return (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session);
-}
-vi.mock("../signin/session", sessionModule);
-vi.mock("../signin/LoginManager", sessionModule);
 // analytics is off in a browser: a recording one stands in for the phone's
 const events = vi.hoisted(() => ({ list: [] as unknown[] }));
 vi.mock("../platform/jpush", async (orig) => {
@@ -46,16 +32,11 @@ vi.mock("@gorhom/bottom-sheet", async () =>
 
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
 import { loadPlaybackReader } from "../../devstack/testkit/playbackReader.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import type { RNClientMessage } from "./bridge";
 import { pressBackButton } from "../platform/backButton.web";
 import { HOST } from "../signin/config";
-import { LoginManager } from "../signin/LoginManager";
-import { TopShip } from "../ui/TopShip";
 import { PLAYBACK_SHARE_DELAY_MS, PlaybackPanel } from "./PlaybackPanel";
 import {
   PlaybackAtom,
@@ -75,26 +56,20 @@ const DATA: PlaybackData = {
   tracks: { bgm: "o|" },
 };
 
-let stack: Devstack;
+const h = screenHarness();
+let stack: typeof h.stack;
 let realFetch: typeof fetch;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+beforeAll(() => {
+  stack = h.stack;
   realFetch = globalThis.fetch;
 });
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await stack?.stop();
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.useRealTimers();
   vi.stubGlobal("fetch", realFetch);
   events.list = [];
-  session.userId = undefined;
-  session.tokens = {};
-  vi.mocked(LoginManager.login).mockClear();
 });
 
 let player: {
@@ -112,26 +87,16 @@ function PlayerState() {
 
 let sent: RNClientMessage[] = [];
 async function open(login: string | null) {
-  if (login) await signInAs(stack, login, session);
+  await h.switchTo(login ?? undefined);
   sent = [];
-  await act(async () => {
-    render(
-      <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
-        <SafeAreaProvider>
-          <PaperProvider>
-            <TopShip>
-              <PlayerProvider>
-                <PlayerPortal>
-                  <PlayerState />
-                  <PlaybackPanel id={SHOW} send={(m) => sent.push(m)} />
-                </PlayerPortal>
-              </PlayerProvider>
-            </TopShip>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </SWRConfig>,
-    );
-  });
+  await h.mountScreen(
+    <PlayerProvider>
+      <PlayerPortal>
+        <PlayerState />
+        <PlaybackPanel id={SHOW} send={(m) => sent.push(m)} />
+      </PlayerPortal>
+    </PlayerProvider>,
+  );
 }
 
 const set = (fn: () => void) => act(async () => fn());
@@ -403,9 +368,9 @@ describe("sharing a stretch", () => {
     });
     const mark = stack.requests.length;
     await press("playback-share");
-    expect(LoginManager.login).toHaveBeenCalledTimes(1);
+    await screen.findByTestId("terms-consent", undefined, SCREEN_WAIT);
     expect(screen.getByTestId("playback-share").textContent).toBe("分享");
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsSent("anonymous");
     expect(operations(mark, "getReplayDataByHash")).toEqual([]);
   });
 });

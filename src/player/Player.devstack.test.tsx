@@ -2,44 +2,10 @@
 // The Player against the backend stand-in, as each kind of viewer: the bar's like and
 // favourite steps, the view count around a sign-in, the character choice toward the author, the
 // share menu's copied link and its count, and two stacked Players keeping their menus apart.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from "@react-navigation/native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { StackActions } from "@react-navigation/native";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-// the session's user id as an observable the screen follows, so a sign-in while the Player is
-// open reaches it as the real one does
-const ids = vi.hoisted(() => ({ listeners: new Set<(v: string | undefined) => void>() }));
-async function sessionModule() {
-  const base = (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session);
-  return {
-    ...base,
-    UserIDState: {
-      get: () => session.userId,
-      set(v: string | undefined) {
-        session.userId = v;
-        for (const l of ids.listeners) l(v);
-      },
-      subscribe(l: (v: string | undefined) => void) {
-        ids.listeners.add(l);
-        return () => ids.listeners.delete(l);
-      },
-    },
-  };
-}
-vi.mock("../signin/session", sessionModule);
-vi.mock("../signin/LoginManager", sessionModule);
 // analytics is off in a browser: a recording one stands in for the phone's
 const events = vi.hoisted(() => ({ list: [] as Record<string, unknown>[] }));
 vi.mock("../platform/jpush", async (orig) => {
@@ -62,44 +28,29 @@ vi.mock("@gorhom/bottom-sheet", async () =>
 
 import { CHARACTERS, USERS } from "../../devstack/index.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { createStackNavigator } from "../app/routes";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef } from "../app/navigationRef";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { HOST } from "../signin/config";
-import { LoginManager, UserIDState } from "../signin/LoginManager";
-import { ToastHost } from "../ui/toast";
-import { TopShip } from "../ui/TopShip";
-import { Player } from "./Player";
 import { pendingEffects } from "../ui/testkit/pendingEffects";
+import { Player } from "./Player";
 
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
 const SHOW = SHOWS.lighthouse; // 晚晴's, liked by 青山 only, 6 shares
 const { xingye, wanqing } = CHARACTERS;
 
-let stack: Devstack;
+const h = screenHarness();
+let stack: typeof h.stack;
 let realFetch: typeof fetch;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+beforeAll(() => {
+  stack = h.stack;
   realFetch = globalThis.fetch;
 });
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await stack?.stop();
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.stubGlobal("fetch", realFetch);
   events.list = [];
-  session.userId = undefined;
-  session.tokens = {};
-  vi.mocked(LoginManager.login).mockClear();
 });
 
 function operations(mark: number, name: string): any[] {
@@ -125,35 +76,12 @@ function failOperation(operation: string) {
 }
 
 async function open(login: string | null, show: number = SHOW) {
-  if (login) await signInAs(stack, login, session);
-  const cache = new Map();
-  await act(async () => {
-    render(
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-        <SafeAreaProvider>
-          <PaperProvider>
-            <TopShip>
-              <ToastHost />
-              <NavigationContainer ref={nav}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-                  <Stack.Screen
-                    name="Player"
-                    component={Player as any}
-                    initialParams={{ id: show }}
-                  />
-                  <Stack.Screen
-                    name="CharacterInfo"
-                    component={placeholderScreen("CharacterInfo")}
-                  />
-                  <Stack.Screen name="ShowChat" component={placeholderScreen("ShowChat")} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </TopShip>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </SWRConfig>,
-    );
-  });
+  await h.switchTo(login ?? undefined);
+  await h.mountRoute(
+    "Player",
+    { id: show },
+    { screens: { Player }, stubs: ["CharacterInfo", "ShowChat"] },
+  );
   await screen.findByTestId("player-bar", undefined, { timeout: 5000 });
 }
 
@@ -245,19 +173,19 @@ describe("Player signed out", () => {
     const mark = stack.requests.length;
     await open(null);
     await press("player-favourite");
-    expect(LoginManager.login).toHaveBeenCalledTimes(1);
+    await screen.findByTestId("terms-consent", undefined, SCREEN_WAIT);
+    await requestsSent("anonymous");
     expect(operations(mark, "addShowToCollection")).toEqual([]);
     expect(operations(mark, "addShowView")).toEqual([]);
 
-    const { userId, tokens } = await import("../../devstack/testkit/testSession.ts").then((m) =>
-      m.signInTokens(stack, "lin"),
-    );
-    session.tokens = tokens;
-    await act(async () => UserIDState.set(userId));
+    await h.finishSignIn("lin");
     await waitFor(() => expect(operations(mark, "addShowView")).toEqual([{ id: SHOW }]));
-    // the screen redraws on later changes, the count stays one
+    // the screen redraws on later changes, the count stays one; the store keeps the character
+    // it opened with (none)
+    await settled("player-like");
     await press("player-like");
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await screen.findByText("请点击右侧头像选择一个角色进行点赞操作")).toBeTruthy();
+    await requestsSent();
     expect(operations(mark, "addShowView")).toHaveLength(1);
   });
 });
@@ -314,7 +242,9 @@ describe("Player share menu", () => {
 
   it("with two Players stacked, a menu opened in the top one is drawn once, inside it", async () => {
     await open("lin");
-    await act(async () => nav.dispatch(StackActions.push("Player", { id: SHOWS.seaside })));
+    await act(async () =>
+      navigationRef.dispatch(StackActions.push("Player", { id: SHOWS.seaside })),
+    );
     await waitFor(() => expect(screen.getAllByTestId("player-bar")).toHaveLength(2));
     const [, top] = screen.getAllByTestId("player-screen");
     fireEvent.click(within(top).getByTestId("player-share"));

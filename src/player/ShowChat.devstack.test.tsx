@@ -1,27 +1,10 @@
 // @vitest-environment jsdom
 // The show chat screen against the backend stand-in, as each kind of viewer: what the list and
 // the menus offer, writing, re-editing, undoing a recall, and reporting.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Pressable } from "react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 // jsdom runs no gesture recognisers: a click on a menu surface stands for the recognised press
 // (the browser suite holds it for real), and the action sheet is a recorder the test answers.
@@ -81,29 +64,19 @@ vi.mock("@expo/react-native-action-sheet", async () => {
 
 import { CHARACTERS } from "../../devstack/index.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
-import type { RootStackRoutes } from "../app/routes";
-import { ActionSheetLayer } from "../ui/actionSheet";
-import { TopShip } from "../ui/TopShip";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { ShowChat } from "./ShowChat";
-
-const Stack = createStackNavigator<Pick<RootStackRoutes, "ShowChat">>();
 
 const { xingye, linDraft } = CHARACTERS;
 const SHOW = SHOWS.lighthouse;
 const RECALLED = "5c9e0000-0000-4000-8000-0000000000c2";
 
-let stack: Devstack;
-beforeAll(async () => {
-  stack = await startOpsStack();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
+const h = screenHarness();
+let stack: typeof h.stack;
+beforeAll(() => {
+  stack = h.stack;
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   sheet.options = undefined;
 });
 
@@ -120,32 +93,8 @@ function operations(mark: number, name: string): any[] {
 }
 
 async function open(login: string, character: string = xingye, show: number = SHOW) {
-  await signInAs(stack, login, session);
-  // one cache for the whole render: a suspended read must find its answer when it draws again
-  const cache = new Map();
-  // the screen suspends on its thread: an awaited act lets it draw again once the answer is in
-  await act(async () => {
-    render(
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-        <SafeAreaProvider>
-          <PaperProvider>
-            <TopShip>
-              <NavigationContainer>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen
-                    name="ShowChat"
-                    component={ShowChat}
-                    initialParams={{ show, character }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ActionSheetLayer />
-            </TopShip>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </SWRConfig>,
-    );
-  });
+  await h.switchTo(login);
+  await h.mountRoute("ShowChat", { show, character }, { screens: { ShowChat } });
   await screen.findByTestId("show-chat-list");
 }
 

@@ -1,53 +1,31 @@
 // Test support for the draft sheet and the preview (imported by their tests only): the screens
-// under a real navigator, the overlay host and the action sheet, against the devstack.
-import { ActionSheetLayer } from "../ui/actionSheet";
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ComponentType } from "react";
-import { StyleSheet, View } from "react-native";
-import { SWRConfig } from "swr";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { createStackNavigator } from "../app/routes";
-import { TopShip } from "../ui/TopShip";
+// on the app's route table over a home screen, presses, typing and the app's dialogs answered.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 import { DraftShowEditor } from "./DraftShowEditor";
 import { DraftShowPreview } from "./DraftShowPreview";
 
-const Stack = createStackNavigator();
-const Home = placeholderScreen("HomeLayout");
-const Debug = placeholderScreen("DebugRenderer");
-const Rules = placeholderScreen("ShowSubmissionRules");
-const Character = placeholderScreen("CharacterInfo");
+/** The screen harness's mount, as far as these helpers use it. */
+interface RouteMounter {
+  mountRoute(name: string, params?: object, options?: object): Promise<unknown>;
+}
 
-export const nav = createNavigationContainerRef<any>();
-
-/** Mounts the app's part that these screens need, then opens `route` over a home screen. */
-export async function openScreen(route: "DraftShowEditor" | "DraftShowPreview", id: string) {
-  render(
-    <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
-      <View style={StyleSheet.absoluteFill}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            <Stack.Screen name="HomeLayout" component={Home} />
-            <Stack.Screen
-              name="DraftShowEditor"
-              component={DraftShowEditor as ComponentType<any>}
-            />
-            <Stack.Screen
-              name="DraftShowPreview"
-              component={DraftShowPreview as ComponentType<any>}
-            />
-            <Stack.Screen name="DebugRenderer" component={Debug} />
-            <Stack.Screen name="ShowSubmissionRules" component={Rules} />
-            <Stack.Screen name="CharacterInfo" component={Character} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ActionSheetLayer />
-        <TopShip />
-      </View>
-    </SWRConfig>,
+/** Mounts the route table with `route` open over a home screen; its neighbours are placeholders. */
+export async function openScreen(
+  h: RouteMounter,
+  route: "DraftShowEditor" | "DraftShowPreview",
+  id: string,
+) {
+  await h.mountRoute(
+    route,
+    { id },
+    {
+      under: [{ name: "HomeLayout" }],
+      screens: { DraftShowEditor, DraftShowPreview },
+      stubs: ["HomeLayout", "DebugRenderer", "ShowSubmissionRules", "CharacterInfo"],
+    },
   );
-  await screen.findByTestId("placeholder-HomeLayout");
-  await act(async () => nav.navigate(route, { id }));
 }
 
 export const click = (testID: string) =>
@@ -65,13 +43,18 @@ export const blur = (testID: string) =>
     fireEvent.blur(screen.getByTestId(testID));
   });
 
-/** Waits for a dialog with this text, lets it finish opening, and answers it. */
+/**
+ * Waits for the dialog with this text and answers it once its buttons took their handlers; gives
+ * back once the dialog has faded out and left the screen.
+ */
 export async function answer(text: string | RegExp, button: "confirm" | "cancel") {
-  await screen.findByText(text, undefined, { timeout: 5000 });
-  await act(() => new Promise((r) => setTimeout(r, 250)));
-  const buttons = screen.getAllByTestId(`dialog-${button}`);
+  const message = await screen.findByText(text, undefined, { timeout: 5000 });
+  const card = message.closest('[data-testid="dialog"]');
+  if (!card) throw new Error(`"${text}" is not in a dialog`);
+  const pressed = card.querySelector(`[data-testid="dialog-${button}"]`) as HTMLElement;
+  await pendingEffects();
   await act(async () => {
-    fireEvent.click(buttons[buttons.length - 1]);
+    fireEvent.click(pressed);
   });
-  await act(() => new Promise((r) => setTimeout(r, 250)));
+  await waitFor(() => expect(card.isConnected).toBe(false));
 }

@@ -176,7 +176,10 @@ describe("selectCharacter", () => {
       WAIT,
     );
     expect(sent(from, "ensureCharacter")).toHaveLength(1);
-    const { id, first } = navigationRef.getCurrentRoute()?.params as { id: string; first: boolean };
+    const { id, first } = (navigationRef.getCurrentRoute()?.params ?? {}) as {
+      id?: string;
+      first?: boolean;
+    };
     expect(first).toBe(true);
     expect(db().find("characters", (c) => c.id === id)?.user_id).toBe(USERS.su);
   });

@@ -168,13 +168,22 @@ export function ImageViewer({
             state={state}
             opened={index !== initialIndex}
           />
-        ) : (
+        ) : Math.abs(index - initialIndex) <= 1 ? (
           <ImageViewerCell
             key={`cell-${index}-${image.hash}`}
             image={image}
             index={index}
             screen={screen}
             state={state}
+          />
+        ) : (
+          <ImageViewerFarCell
+            key={`cell-${index}-${image.hash}`}
+            image={image}
+            index={index}
+            screen={screen}
+            state={state}
+            scroll={initialIndex * screen.width}
           />
         ),
       )}
@@ -286,6 +295,53 @@ function ImageViewerCell({
           />
         </Animated.View>
       </Animated.View>
+    </Animated.View>
+  );
+}
+
+/**
+ * A page two or more away from the opened one, not mounted yet: off the opening's way, its
+ * thumbnail stays where it is and only fades, so it needs no per-frame geometry.
+ */
+function ImageViewerFarCell({
+  image,
+  index,
+  screen,
+  state,
+  scroll,
+}: {
+  image: ViewerImage;
+  index: number;
+  screen: Size;
+  state: ViewerState;
+  scroll: number;
+}) {
+  const { realRect, cropInsets: crop } = useGeometry(image, screen);
+  const pageStyle = usePageStyle(state, index, screen.width);
+  const layout: PageLayout = { index, W: screen.width, H: screen.height, crop, realRect };
+  const { clip, rect } = pageFrame(layout, scroll, 0, realRect);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, pageStyle]}
+      pointerEvents="none"
+      testID={`image-viewer-cell-${index}`}
+    >
+      <View
+        style={[styles.clip, { left: clip.x, top: clip.y, width: clip.width, height: clip.height }]}
+      >
+        <View
+          style={[
+            styles.box,
+            { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
+          ]}
+        >
+          <ForceCachedImage
+            uri={image.fallback}
+            style={StyleSheet.absoluteFill}
+            resizeMode="stretch"
+          />
+        </View>
+      </View>
     </Animated.View>
   );
 }

@@ -2,56 +2,25 @@
 // Saved themes against the backend stand-in: saving with the name check, applying, the menu by
 // the designer flag, and one picture per name and stored design. The page's preview stands in
 // as a handle whose snapshot calls are counted.
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../../devstack/testkit/opsTestkit.ts";
-import { createStackNavigator } from "../../app/routes";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
 import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../../signin/constants";
 import { createRecord } from "../../ui/observableRecord";
-import { TopShip } from "../../ui/TopShip";
-import { CLSavedThemes } from "./CLSavedThemes";
 import { pendingEffects } from "../../ui/testkit/pendingEffects";
+import { CLSavedThemes } from "./CLSavedThemes";
 import type { CLWebLayoutEditorHandle } from "./CLWebLayoutEditor";
 import type { ButtonEditorState, DialogEditorState, SavedThemeType } from "./themeEditorRules";
 
-let stack: Devstack;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
-afterEach(() => {
-  cleanup();
-  TopShip.reset();
-});
+const h = screenHarness();
 
 const PICTURE = "data:image/png;base64,iVBORw0KGgo=";
-const Stack = createStackNavigator();
 const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 const byId = (id: string) => screen.getByTestId(id);
 const tiles = () =>
   screen.queryAllByTestId("saved-theme-tile").map((t) => t.getAttribute("aria-label"));
 
-function mount(type: SavedThemeType, answer: unknown = PICTURE) {
+async function mount(type: SavedThemeType, answer: unknown = PICTURE) {
   const snapshot = vi.fn(async (_name: string, _data: string) => answer);
   const editorRef = {
     current: { webview: null, rpc: { snapshotButton: snapshot, snapshotDialog: snapshot } },
@@ -68,18 +37,7 @@ function mount(type: SavedThemeType, answer: unknown = PICTURE) {
           layout: copyLayout(DEFUALT_DIALOG_LAYOUT),
           style: {},
         });
-  render(
-    <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0, errorRetryCount: 0 }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: "none" }}>
-          <Stack.Screen name="Saved">
-            {() => <CLSavedThemes type={type} state={state} editorRef={editorRef} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopShip />
-    </SWRConfig>,
-  );
+  await h.mountScreen(<CLSavedThemes type={type} state={state} editorRef={editorRef} />);
   return { state, snapshot };
 }
 
@@ -90,22 +48,21 @@ async function save(name: string) {
   await click(byId("dialog-confirm"));
 }
 
+/** Holds the tile down until its menu shows, then lets go, as the user would. */
 async function longPress(el: HTMLElement) {
   await pendingEffects();
-  await act(async () => {
-    fireEvent.mouseDown(el, { button: 0 });
-    await new Promise((r) => setTimeout(r, 650));
-    fireEvent.mouseUp(el, { button: 0 });
-  });
+  act(() => void fireEvent.mouseDown(el, { button: 0 }));
+  await screen.findByTestId("bottom-icon-menu", undefined, { timeout: 5000 });
+  act(() => void fireEvent.mouseUp(el, { button: 0 }));
 }
 
 describe("saved themes of a designer", () => {
   beforeAll(async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
   });
 
   it("accepts a name of 32 columns, refuses 33 with the dialog open, and pictures one design once", async () => {
-    const { snapshot } = mount("button-themes");
+    const { snapshot } = await mount("button-themes");
     await waitFor(() => expect(tiles()).toEqual(["琥珀按钮"]));
     await save(`${"字".repeat(16)}a`);
     expect((await screen.findByTestId("prompt-error")).textContent).toBe(
@@ -125,7 +82,7 @@ describe("saved themes of a designer", () => {
   });
 
   it("applying keeps the sample text and moves the theme first", async () => {
-    const { state } = mount("dialog-themes");
+    const { state } = await mount("dialog-themes");
     await waitFor(() => expect(tiles()).toContain("深夜对话框"));
     await save("新的");
     await waitFor(() => expect(tiles()[0]).toBe("新的"));
@@ -145,14 +102,13 @@ describe("saved themes of a designer", () => {
   it("offers the exports, which copy the stored layout and style; no picture, no screenshot", async () => {
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
-    const { snapshot } = mount("button-themes", "data:text/html;base64,PGI+");
+    const { snapshot } = await mount("button-themes", "data:text/html;base64,PGI+");
     await waitFor(() => expect(tiles()).toContain("琥珀按钮"));
     await waitFor(() => expect(snapshot).toHaveBeenCalled());
     const tile = screen
       .getAllByTestId("saved-theme-tile")
       .find((t) => t.getAttribute("aria-label") === "琥珀按钮")!;
     await longPress(tile);
-    await screen.findByTestId("bottom-icon-menu", undefined, { timeout: 5000 });
     expect(screen.getAllByTestId(/^menu-item-/).map((b) => b.dataset.testid)).toEqual([
       "menu-item-删除",
       "menu-item-导出布局",
@@ -168,15 +124,14 @@ describe("saved themes of a designer", () => {
 
 describe("saved themes of another user", () => {
   beforeAll(async () => {
-    await signInAs(stack, "su", session);
+    await h.switchTo("su");
   });
 
   it("offers only delete, which removes the row at once; a picture of another form is none", async () => {
-    mount("button-themes", "https://elsewhere.example/a.png");
+    await mount("button-themes", "https://elsewhere.example/a.png");
     await save("苏的主题");
     await waitFor(() => expect(tiles()).toEqual(["苏的主题"]));
     await longPress(byId("saved-theme-tile"));
-    await screen.findByTestId("bottom-icon-menu", undefined, { timeout: 5000 });
     expect(screen.getAllByTestId(/^menu-item-/).map((b) => b.dataset.testid)).toEqual([
       "menu-item-删除",
     ]);
