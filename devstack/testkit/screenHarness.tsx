@@ -79,15 +79,18 @@ export interface ScreenHarness {
   readonly stack: Devstack;
   /** The signed-in account's user id; undefined when signed out. */
   readonly userId: string | undefined;
-  /** Signs `login` in through the app's sign-in manager, as its user would. */
-  signIn(login: string): Promise<string>;
+  /**
+   * Signs `login` in through the app's sign-in manager, as its user would. With `keepMounted`,
+   * over what the harness has mounted (a route or screen, which stays and sees it happen).
+   */
+  signIn(login: string, options?: { keepMounted?: boolean }): Promise<string>;
   /**
    * Finishes, as `login`, a sign-in the mounted screen started (its consent card up): the terms
    * accepted and the provider's pages passed as in `signIn`; gives the user id.
    */
   finishSignIn(login: string): Promise<string>;
-  /** Signs out through the app's sign-in manager. */
-  signOut(): Promise<void>;
+  /** Signs out through the app's sign-in manager; with `keepMounted`, over what is mounted. */
+  signOut(options?: { keepMounted?: boolean }): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
   switchTo(login?: string): Promise<void>;
   /** Mounts the route table showing `name` with `params`. */
@@ -247,20 +250,24 @@ export function screenHarness(
   let started: AppStack | undefined;
   let current: string | undefined;
 
-  async function signIn(login: string): Promise<string> {
+  async function signIn(login: string, opts: { keepMounted?: boolean } = {}): Promise<string> {
     signInPage.login = login;
-    await mount([{ name: "SignInStart" }], {
-      screens: { SignInStart: placeholderScreen("SignInStart") },
-    });
+    if (!opts.keepMounted) {
+      await mount([{ name: "SignInStart" }], {
+        screens: { SignInStart: placeholderScreen("SignInStart") },
+      });
+    }
     const started = LoginManager.login();
     await acceptTerms();
     await started;
     await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
     await signInPage.done;
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    if (!opts.keepMounted) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
     current = login;
@@ -286,15 +293,19 @@ export function screenHarness(
     if (login) await signIn(login);
   }
 
-  async function signOut(): Promise<void> {
-    await mount([{ name: "SignOutStart" }], {
-      screens: { SignOutStart: placeholderScreen("SignOutStart") },
-    });
+  async function signOut(opts: { keepMounted?: boolean } = {}): Promise<void> {
+    if (!opts.keepMounted) {
+      await mount([{ name: "SignOutStart" }], {
+        screens: { SignOutStart: placeholderScreen("SignOutStart") },
+      });
+    }
     await act(() => LoginManager.logout());
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    if (!opts.keepMounted) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     current = undefined;
   }
 
