@@ -3,7 +3,11 @@
 // and offers blocking. Each entry closes the menu first, then does its work; closing it without a
 // choice rejects the bridge, which callers ignore.
 import { deletePublicFeed, type PublicFeedType } from "../backend/publicFeed";
-import type { CharacterDescription } from "../backend/characters";
+import {
+  type CharacterDescription,
+  getMiniCharacterInfo,
+  type MiniCharacterInfo,
+} from "../backend/characters";
 import { navigationRef } from "../app/navigationRef";
 import { useCharacterMiniDesc } from "../signin/CharacterControls";
 import { useBlockCharacter } from "../signin/useBlockCharacter";
@@ -47,6 +51,17 @@ async function deleteItem(id: string, mutate: () => unknown): Promise<void> {
   mutate();
 }
 
+/**
+ * The author's mini description as the menu read it or, when the entry was pressed before that
+ * read answered, read now; none when it can't be read.
+ */
+async function authorOf(
+  character: string,
+  known: MiniCharacterInfo | undefined,
+): Promise<MiniCharacterInfo | undefined> {
+  return known ?? getMiniCharacterInfo({ id: character }).catch(() => undefined);
+}
+
 export function TimelineActionModal({
   bridge,
   id,
@@ -58,6 +73,20 @@ export function TimelineActionModal({
   const { data: description } = useCharacterMiniDesc(character);
   const { blockCharacter } = useBlockCharacter();
   const own = (myIds ?? []).includes(character);
+
+  const openEditor = async () => {
+    const author = await authorOf(character, description);
+    navigationRef.navigate("TimelinePostEditor", {
+      id: character,
+      description: (author ?? {}) as CharacterDescription,
+      postId: id,
+    });
+  };
+  const block = async () => {
+    const author = await authorOf(character, description);
+    // the hook tells of a block itself; a refused one shows nothing
+    await blockCharacter({ characterId: character, characterName: author?.name ?? "" });
+  };
 
   const buttons: MenuItem[] = own
     ? [
@@ -75,11 +104,7 @@ export function TimelineActionModal({
           disabled: !type.startsWith("story/"),
           onPress: () => {
             bridge.resolve(undefined);
-            navigationRef.navigate("TimelinePostEditor", {
-              id: character,
-              description: (description ?? {}) as CharacterDescription,
-              postId: id,
-            });
+            void openEditor();
           },
         },
       ]
@@ -89,11 +114,7 @@ export function TimelineActionModal({
           icon: icon("cancel"),
           onPress: () => {
             bridge.resolve(undefined);
-            // the hook tells of a block itself; a refused one shows nothing
-            blockCharacter({
-              characterId: character,
-              characterName: description?.name ?? "",
-            }).catch((e: unknown) => console.warn("blocking failed", e));
+            block().catch((e: unknown) => console.warn("blocking failed", e));
           },
         },
       ];

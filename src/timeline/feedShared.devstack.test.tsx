@@ -276,61 +276,85 @@ describe("item menu", () => {
     expect(deletionLogged()).toBe(refused);
   });
 
-  it("editing opens the post editor with the author, its description and the post", async () => {
-    const { outcome } = await openMenu("su", {
-      id: FEED.topicsPost,
-      type: "story/basic",
-      character: wanqing,
-    });
-    await waitFor(() => expect(entries()).toEqual(["删除动态", "编辑动态"]));
-    press("编辑动态");
-    expect(await outcome).toBe("resolved");
-    expect(navigate.mock.calls).toEqual([
-      [
-        "TimelinePostEditor",
-        {
-          id: wanqing,
-          description: expect.objectContaining({ id: wanqing, name: "晚晴" }),
-          postId: FEED.topicsPost,
-        },
-      ],
-    ]);
-  });
-
-  it("blocking asks nothing, blocks at once and tells so with the name cut to 36 columns", async () => {
-    const row = db().find("characters", (c) => c.id === yueming)!;
-    const description = row.description;
-    db().updateRaw("characters", row, {
-      description: { ...(description as object), name: "月".repeat(20) },
-    });
-    try {
-      const { outcome, cache } = await openMenu("lin", {
-        id: FEED.emptyPost,
-        type: "story/v1",
-        character: yueming,
+  it.each([
+    ["as the menu read it", false],
+    ["when pressed before the menu's read of it answered", true],
+  ])(
+    "editing opens the post editor with the author, its description (%s) and the post",
+    async (_, held) => {
+      // the menu's read of the author's description is held until after the press
+      const release = held ? net.hold("getMiniCharacterInfo") : () => {};
+      const { outcome } = await openMenu("su", {
+        id: FEED.topicsPost,
+        type: "story/basic",
+        character: wanqing,
       });
-      await waitFor(() => expect(entries()).toEqual(["屏蔽角色"]));
-      // the menu reads the name when it opens
-      await waitFor(() =>
-        expect(cache.get(SWRKey.typed(CharacterKeys.mini, { id: yueming }))?.data?.name).toBe(
-          "月".repeat(20),
-        ),
-      );
-      press("屏蔽角色");
+      await waitFor(() => expect(entries()).toEqual(["删除动态", "编辑动态"]));
+      press("编辑动态");
       expect(await outcome).toBe("resolved");
-      const message = await screen.findByTestId("dialog-message", {}, { timeout: 3000 });
-      expect(message.textContent).toBe(`已成功屏蔽角色「${"月".repeat(18)}」`);
-      // titled so
-      expect(screen.getByTestId("dialog-card").textContent).toMatch(/^屏蔽角色/);
-      expect(
-        db().find("user_blocklist", (b) => b.user_id === USERS.lin && b.character === yueming),
-      ).toBeTruthy();
-    } finally {
-      db().updateRaw("characters", db().find("characters", (c) => c.id === yueming)!, {
-        description,
+      release();
+      await waitFor(() =>
+        expect(navigate.mock.calls).toEqual([
+          [
+            "TimelinePostEditor",
+            {
+              id: wanqing,
+              description: expect.objectContaining({ id: wanqing, name: "晚晴" }),
+              postId: FEED.topicsPost,
+            },
+          ],
+        ]),
+      );
+    },
+  );
+
+  it.each([
+    ["as the menu read it", false],
+    ["when pressed before the menu's read of it answered", true],
+  ])(
+    "blocking asks nothing, blocks at once and tells so with the name (%s) cut to 36 columns",
+    async (_, held) => {
+      const row = db().find("characters", (c) => c.id === yueming)!;
+      const description = row.description;
+      db().updateRaw("characters", row, {
+        description: { ...(description as object), name: "月".repeat(20) },
       });
-    }
-  });
+      const release = held ? net.hold("getMiniCharacterInfo") : () => {};
+      try {
+        const { outcome, cache } = await openMenu("lin", {
+          id: FEED.emptyPost,
+          type: "story/v1",
+          character: yueming,
+        });
+        await waitFor(() => expect(entries()).toEqual(["屏蔽角色"]));
+        if (held) {
+          // the menu's read of the name is out and held until after the press
+          await waitFor(() => expect(net.count("getMiniCharacterInfo")).toBeGreaterThan(0));
+        } else {
+          // the menu reads the name when it opens
+          await waitFor(() =>
+            expect(cache.get(SWRKey.typed(CharacterKeys.mini, { id: yueming }))?.data?.name).toBe(
+              "月".repeat(20),
+            ),
+          );
+        }
+        press("屏蔽角色");
+        expect(await outcome).toBe("resolved");
+        release();
+        const message = await screen.findByTestId("dialog-message", {}, { timeout: 3000 });
+        expect(message.textContent).toBe(`已成功屏蔽角色「${"月".repeat(18)}」`);
+        // titled so
+        expect(screen.getByTestId("dialog-card").textContent).toMatch(/^屏蔽角色/);
+        expect(
+          db().find("user_blocklist", (b) => b.user_id === USERS.lin && b.character === yueming),
+        ).toBeTruthy();
+      } finally {
+        db().updateRaw("characters", db().find("characters", (c) => c.id === yueming)!, {
+          description,
+        });
+      }
+    },
+  );
 
   it("a refused block shows nothing", async () => {
     const { outcome } = await openMenu("lin", {
