@@ -290,6 +290,10 @@ export async function startDevstack(
     }
     stack.middleware(req, res);
   });
+  // Idle connections are left for the client to close. With the server closing them after 5 s,
+  // a client in the same busy process can pick one from its pool just as the server's timer
+  // shuts it, and its request fails with ECONNRESET before it ever reaches a stand-in.
+  server.keepAliveTimeout = 0;
   server.on("upgrade", (req, socket, head) => {
     if (!stack?.handleUpgrade(req, socket, head)) socket.destroy();
   });
