@@ -17,16 +17,29 @@ export function useFocusRefresh(refresh: () => unknown): void {
   });
   // a panel drawn in an overlay layer has no screen of its own: only its tab page's focus counts
   const navigation = useContext(NavigationContext);
-  const screenFocused = useRef(navigation ? !navigation.isFocused() : false);
+  // `focused` is the focus last seen: a screen mounted with its tab's press sees that focus both
+  // at mount and as the event that follows in the same commit, and must count it once
+  const screen = useRef<{ seen: boolean; focused: boolean } | null>(null);
   const tabFocused = useRef(false);
   useEffect(() => {
     if (!navigation) return;
+    if (!screen.current) screen.current = { seen: !navigation.isFocused(), focused: false };
+    const state = screen.current;
     const onFocus = () => {
-      if (screenFocused.current) run();
-      screenFocused.current = true;
+      if (state.focused) return;
+      state.focused = true;
+      if (state.seen) run();
+      state.seen = true;
     };
     if (navigation.isFocused()) onFocus();
-    return navigation.addListener("focus", onFocus);
+    const offFocus = navigation.addListener("focus", onFocus);
+    const offBlur = navigation.addListener("blur", () => {
+      state.focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
   }, [navigation, run]);
   useTabFocusEffect(() => {
     if (tabFocused.current) run();
