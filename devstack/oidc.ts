@@ -29,6 +29,15 @@ export interface Oidc {
   /** Verifies an access token issued for `audience`; resolves with its claims. */
   verifyAccessToken(token: string, audience: string): Promise<{ sub?: string; roles?: unknown }>;
   jwks: { keys: JWK[] };
+  scenario: OidcScenario;
+}
+
+export interface OidcScenario {
+  /**
+   * The services refuse every access token, however fresh (as after the signing key changed or
+   * the account's sessions were revoked), until this is false again.
+   */
+  refuseAccessTokens: boolean;
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -290,10 +299,13 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
     return true;
   }
 
+  const scenario: OidcScenario = { refuseAccessTokens: false };
+
   return {
     issuer,
     provider,
     jwks: { keys: [publicJwk as JWK] },
+    scenario,
     async handle(req, res) {
       const url = new URL(req.url ?? "/", opts.origin);
       if (url.pathname !== "/oidc" && !url.pathname.startsWith("/oidc/")) return false;
@@ -311,6 +323,7 @@ export async function createOidc(opts: OidcOptions): Promise<Oidc> {
       return true;
     },
     async verifyAccessToken(token, audience) {
+      if (scenario.refuseAccessTokens) throw new Error("access token refused");
       const { payload } = await jwtVerify(token, keySet, { issuer, audience });
       return payload as { sub?: string; roles?: unknown };
     },

@@ -14,22 +14,29 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { RouteLinkingOptions } from "../../src/app/linking";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
-import { createStackNavigator, RouteTable, routeOptions } from "../../src/app/routes";
+import {
+  createStackNavigator,
+  type RouteName,
+  RouteTable,
+  routeGetId,
+  routeOptions,
+} from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
 import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
 import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
-import { OnlineState, subscribeOnlineState } from "../../src/signin/reachability";
 import { ActionSheetLayer } from "../../src/ui/actionSheet";
 import { t } from "../../src/ui/i18n";
 import { pendingEffects } from "../../src/ui/testkit/pendingEffects";
 import { ToastHost } from "../../src/ui/toast";
 import { TopShip } from "../../src/ui/TopShip";
-import { type Devstack, type DevstackOptions, startDevstack } from "../index.ts";
+import type { Devstack, DevstackOptions } from "../index.ts";
 import { userAtProviderPages } from "../testing.ts";
-import { prepareJsdomForDevstack, routeToDevstack, TEST_ORIGIN } from "./testSession.ts";
+import { type AppStack, startAppStack } from "./appSession.ts";
+import { prepareJsdomForDevstack } from "./testSession.ts";
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -55,6 +62,11 @@ export interface MountOptions {
   headers?: boolean;
   /** A test id that marks the screen as drawn. */
   ready?: string;
+  /**
+   * The app's link table on the container, as the root has it: the browser's address follows
+   * the shown route. Default: no links.
+   */
+  linking?: boolean;
 }
 
 export interface Mounted {
@@ -67,15 +79,18 @@ export interface ScreenHarness {
   readonly stack: Devstack;
   /** The signed-in account's user id; undefined when signed out. */
   readonly userId: string | undefined;
-  /** Signs `login` in through the app's sign-in manager, as its user would. */
-  signIn(login: string): Promise<string>;
+  /**
+   * Signs `login` in through the app's sign-in manager, as its user would. With `keepMounted`,
+   * over what the harness has mounted (a route or screen, which stays and sees it happen).
+   */
+  signIn(login: string, options?: { keepMounted?: boolean }): Promise<string>;
   /**
    * Finishes, as `login`, a sign-in the mounted screen started (its consent card up): the terms
    * accepted and the provider's pages passed as in `signIn`; gives the user id.
    */
   finishSignIn(login: string): Promise<string>;
-  /** Signs out through the app's sign-in manager. */
-  signOut(): Promise<void>;
+  /** Signs out through the app's sign-in manager; with `keepMounted`, over what is mounted. */
+  signOut(options?: { keepMounted?: boolean }): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
   switchTo(login?: string): Promise<void>;
   /** Mounts the route table showing `name` with `params`. */
@@ -132,7 +147,11 @@ function Tree({
   ];
   return (
     <Providers cache={cache} swr={options.swr} metrics={options.metrics}>
-      <NavigationContainer ref={navigationRef} initialState={{ routes }}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes }}
+        linking={options.linking ? RouteLinkingOptions : undefined}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
           {names.map((name) => (
             <Stack.Screen
@@ -140,6 +159,8 @@ function Tree({
               name={name}
               component={components[name]}
               options={headers[name]}
+              // as the app's stack: a single route (the draft editor) is held once
+              getId={routeGetId(name as RouteName)}
             />
           ))}
         </Stack.Navigator>
@@ -191,6 +212,15 @@ export function Providers({
 
 async function mount(routes: any[], options: MountOptions): Promise<Mounted> {
   const cache = options.cache ?? new Map<string, any>();
+  // a lazily loaded screen's code compiles on its first visit, which on a busy machine takes
+  // longer than any wait for what it draws: the mount starts once the code is there
+  await Promise.all(
+    routes.map((r) => {
+      const component = (options.screens?.[r.name] ??
+        (Screens as Record<string, unknown>)[r.name]) as { preload?: () => Promise<unknown> };
+      return component?.preload?.();
+    }),
+  );
   await act(async () => {
     render(<Tree routes={routes} cache={cache} options={options} />);
   });
@@ -217,25 +247,27 @@ export async function acceptTerms(): Promise<void> {
 export function screenHarness(
   options: { login?: string; devstack?: DevstackOptions } = {},
 ): ScreenHarness {
-  let stack: Devstack | undefined;
-  let unroute = () => {};
+  let started: AppStack | undefined;
   let current: string | undefined;
-  let unfollow = () => {};
 
-  async function signIn(login: string): Promise<string> {
+  async function signIn(login: string, opts: { keepMounted?: boolean } = {}): Promise<string> {
     signInPage.login = login;
-    await mount([{ name: "SignInStart" }], {
-      screens: { SignInStart: placeholderScreen("SignInStart") },
-    });
+    if (!opts.keepMounted) {
+      await mount([{ name: "SignInStart" }], {
+        screens: { SignInStart: placeholderScreen("SignInStart") },
+      });
+    }
     const started = LoginManager.login();
     await acceptTerms();
     await started;
     await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
     await signInPage.done;
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    if (!opts.keepMounted) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
     current = login;
@@ -261,26 +293,26 @@ export function screenHarness(
     if (login) await signIn(login);
   }
 
-  async function signOut(): Promise<void> {
-    await mount([{ name: "SignOutStart" }], {
-      screens: { SignOutStart: placeholderScreen("SignOutStart") },
-    });
+  async function signOut(opts: { keepMounted?: boolean } = {}): Promise<void> {
+    if (!opts.keepMounted) {
+      await mount([{ name: "SignOutStart" }], {
+        screens: { SignOutStart: placeholderScreen("SignOutStart") },
+      });
+    }
     await act(() => LoginManager.logout());
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    if (!opts.keepMounted) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     current = undefined;
   }
 
   beforeAll(async () => {
     prepareJsdomForDevstack();
-    stack = await startDevstack({ ...options.devstack, origin: TEST_ORIGIN });
-    unroute = routeToDevstack(stack);
-    // the app's start-up probe of the provider ran at import, before there was a devstack to
-    // answer it; the connectivity report starts a probe that finds it
-    unfollow = subscribeOnlineState();
-    await waitFor(() => expect(OnlineState.get()).toBe(true), SCREEN_WAIT);
+    // routed to the stack and probed by the app, as in the suites without a screen
+    started = await startAppStack(options.devstack);
     if (options.login) await signIn(options.login);
   });
   afterEach(async () => {
@@ -296,15 +328,13 @@ export function screenHarness(
     });
   });
   afterAll(async () => {
-    unfollow();
-    unroute();
-    await stack?.stop();
+    await started?.stop();
   });
 
   return {
     get stack() {
-      if (!stack) throw new Error("the devstack starts in the suite's beforeAll");
-      return stack;
+      if (!started) throw new Error("the devstack starts in the suite's beforeAll");
+      return started.stack;
     },
     get userId() {
       return UserIDState.get();

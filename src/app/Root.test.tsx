@@ -2,40 +2,40 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const init = vi.hoisted(() => ({ settle: undefined as undefined | ((ok: boolean) => void) }));
-
-vi.mock("../signin/LoginManager", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../signin/LoginManager")>();
+// The stored identity opens with the device key store's secret: while `held`, the key store
+// keeps its answer until the test settles it, as a slow or broken one would.
+const keys = vi.hoisted(() => ({
+  held: false,
+  settle: undefined as undefined | ((ok: boolean) => void),
+}));
+vi.mock("../platform/keystore", async (importOriginal) => {
+  const { keystore } = await importOriginal<typeof import("../platform/keystore")>();
   return {
-    ...actual,
-    LoginManager: {
-      ...actual.LoginManager,
-      init: vi.fn(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            init.settle = (ok) => (ok ? resolve() : reject(new Error("token store unreadable")));
-          }),
-      ),
+    keystore: {
+      kind: keystore.kind,
+      secret(name: string) {
+        if (!keys.held) return keystore.secret(name);
+        return new Promise<Uint8Array>((resolve, reject) => {
+          keys.settle = (ok) =>
+            ok ? resolve(keystore.secret(name)) : reject(new Error("key store unreadable"));
+        });
+      },
     },
   };
 });
 vi.mock("../platform/splash", () => ({
   splash: { hide: vi.fn(async () => {}), isVisible: () => true },
 }));
-vi.mock("./HomeLayout", () => ({
-  HomeLayout: () => <div data-testid="home-layout" />,
-}));
 
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { splash } from "../platform/splash";
 import { PrivacyAtom } from "../signin/atoms";
 import { navigateByPath } from "./linking";
 import { navigationRef } from "./navigationRef";
 import { Root } from "./Root";
 
-async function settleInit(ok: boolean) {
-  await vi.waitFor(() => expect(init.settle).toBeDefined());
-  await act(async () => init.settle?.(ok));
-}
+// the stand-ins answer what the home shell and the post page ask for; nobody is signed in
+screenHarness();
 
 async function flush() {
   await act(async () => {
@@ -45,7 +45,8 @@ async function flush() {
 }
 
 beforeEach(() => {
-  init.settle = undefined;
+  keys.held = false;
+  keys.settle = undefined;
   vi.mocked(splash.hide).mockClear();
   window.history.replaceState(null, "", "/");
 });
@@ -55,19 +56,22 @@ afterEach(() => {
 });
 
 describe("root", () => {
+  // a failed read leaves no key behind, so the one after it reads the key store again
   it.each([
-    ["resolves", true],
-    ["rejects", false],
+    ["fails", false],
+    ["succeeds", true],
   ])(
     "draws nothing until the identity read %s, then hides the splash 1000 ms later",
     async (_, ok) => {
+      keys.held = true;
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       vi.spyOn(console, "warn").mockImplementation(() => {});
       PrivacyAtom.setValue("on");
       const { container } = render(<Root />);
+      await vi.waitFor(() => expect(keys.settle).toBeDefined());
       await flush();
       expect(container.innerHTML).toBe("");
-      await act(async () => init.settle?.(ok));
+      await act(async () => keys.settle?.(ok));
       await flush();
       expect(screen.getByTestId("app-root")).toBeTruthy();
       vi.advanceTimersByTime(999);
@@ -81,8 +85,8 @@ describe("root", () => {
     PrivacyAtom.setValue("off");
     window.history.replaceState(null, "", "/show/42");
     render(<Root />);
-    await settleInit(true);
     await screen.findByTestId("privacy-dialog");
+    await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
     // the only route: back has nowhere to go
     expect(navigationRef.getRootState()?.routeNames).toEqual(["PrivacyDialog"]);
     expect(navigationRef.canGoBack()).toBe(false);
@@ -99,7 +103,6 @@ describe("root", () => {
   it("starts on the home shell once consent is stored, and follows paths inside the app", async () => {
     PrivacyAtom.setValue("on");
     render(<Root />);
-    await settleInit(true);
     await screen.findByTestId("home-layout");
     await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();

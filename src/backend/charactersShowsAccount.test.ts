@@ -2,28 +2,23 @@
 // document validates, the operation name, endpoint and role are right, the result has its
 // shape with missing fields absent; then the edge cases and forged values.
 import { createHash, randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHARACTERS, type Devstack, USERS } from "../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
-import * as account from "./account";
-import * as ch from "./characters";
-import { olderPageParams } from "./olderPage";
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
 import {
   GRAPHQL_PATH,
   graphqlPostsSince,
   type OperationCase,
   RELAY_PATH,
 } from "../../devstack/testkit/testSession.ts";
+import * as account from "./account";
+import * as ch from "./characters";
+import { olderPageParams } from "./olderPage";
 import * as shows from "./shows";
+import { requestsSent, SENT_MARK } from "./testkit/requestsSent";
 import { graphqlRequest } from "./transport";
 
 let stack: Devstack;
@@ -33,18 +28,15 @@ const DRAFT_SEASIDE = "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b01";
 const DRAFT_WAITING = "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b03";
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
+const app = appSession({ login: "lin" });
+
 beforeAll(async () => {
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
+  stack = app.stack;
   // coins for a slot purchase
   const db = stack.backend.db;
   const row = db.find("user_balance", (r) => r.user_id === USERS.lin);
   if (row) row.balance = 1000;
   else db.insertRaw("user_balance", { user_id: USERS.lin, balance: 1000 });
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
 });
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -457,7 +449,7 @@ const showOps: OperationCase[] = [
     (d) =>
       expect(d).toMatchObject({
         id: DRAFT_WAITING,
-        data: "",
+        data: stack.backend.db.find("draft_shows", (r) => r.id === DRAFT_WAITING)!.data,
         Character: { id: CHARACTERS.xingye },
       }),
   ],
@@ -761,8 +753,7 @@ describe("edge cases", () => {
   });
 
   it("listShowsRelay runs anonymous when signed out and maps sort to the two orders", async () => {
-    const userId = session.userId;
-    session.userId = undefined;
+    await app.use();
     try {
       const from = stack.requests.length;
       const page = await shows.listShowsRelay({ sort: "updated_at" });
@@ -772,7 +763,7 @@ describe("edge cases", () => {
       const times = page.edges.map((e) => e.node.updated_at!);
       expect([...times].sort().reverse()).toEqual(times);
     } finally {
-      session.userId = userId;
+      await app.use("lin");
     }
     const vars = await sentVariables("listShowsRelay", () =>
       shows.listShowsRelay({ sort: "score" }),
@@ -860,7 +851,8 @@ describe("edge cases", () => {
         .all("user_lru")
         .filter((r) => r.user_id === USERS.lin && r.value === CHARACTERS.qingshan);
     const first = String(rows()[0].created_at);
-    await new Promise((r) => setTimeout(r, 5));
+    // the second write is stamped later than the first
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(Date.parse(first)));
     await account.putUserLru({ type: "mention_character_from_post", value: CHARACTERS.qingshan });
     expect(rows()).toHaveLength(1);
     expect(Date.parse(String(rows()[0].created_at))).toBeGreaterThan(Date.parse(first));
@@ -871,15 +863,16 @@ describe("edge cases", () => {
 
   it("insertUserActivityLog twice is fine; signed out it sends nothing", async () => {
     await account.insertUserActivityLog();
-    const userId = session.userId;
-    session.userId = undefined;
+    await app.use();
     try {
       const from = stack.requests.length;
       await account.insertUserActivityLog();
-      await new Promise((r) => setTimeout(r, 20));
-      expect(sentSince(from)).toEqual([]);
+      await requestsSent("anonymous");
+      expect(sentSince(from).flatMap((p) => p.items.map((i) => i.operationName))).toEqual([
+        SENT_MARK,
+      ]);
     } finally {
-      session.userId = userId;
+      await app.use("lin");
     }
   });
 

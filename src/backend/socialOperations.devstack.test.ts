@@ -1,25 +1,15 @@
 // Show chats, groups, follows, blocks, reports, the public feed, notifications and direct
 // messages, each operation against the devstack's backend over real HTTP and websockets.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
+
 import { BLOCKED_AUTHOR_POST, FEED } from "../../devstack/backend/families/publicFeed.ts";
 import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
 import { SHOWS } from "../../devstack/backend/families/shows.ts";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import {
-  type DevSession,
-  GRAPHQL_PATH,
-  graphqlPostsSince,
-  RELAY_PATH,
-  routeToDevstack,
-  signInDev,
-} from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-);
+import { CHARACTERS, type Devstack, USERS } from "../../devstack/index.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
+import { GRAPHQL_PATH, graphqlPostsSince, RELAY_PATH } from "../../devstack/testkit/testSession.ts";
 
 import * as follows from "./follows";
 import * as notifications from "./notifications";
@@ -41,12 +31,12 @@ const { comment: COMMENT, reply: REPLY } = FEED;
 const reason = { userInputReason: "这个内容让我很不舒服，请处理" };
 
 let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
+const app = appSession();
 const SHOW = SHOWS.lighthouse;
 
+/** The account signed in on the device from here on; null: nobody. */
 function as(name: "lin" | "su" | "he" | "guest" | "yu" | null) {
-  signin.session = name ? who[name] : undefined;
+  return app.use(name ?? undefined);
 }
 
 /** Items of the POSTs made while `run` ran. */
@@ -65,23 +55,18 @@ async function sent<T>(run: () => Promise<T>) {
 
 const rows = (table: string) => stack.backend.db.all(table);
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su", "he", "guest", "yu"])
-    who[login] = await signInDev(stack, login);
+beforeAll(() => {
+  stack = app.stack;
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   vi.restoreAllMocks();
-  unroute();
-  await stack?.stop();
 });
 
 describe("show chats", () => {
   it("sends, edits, recalls and restores, lists and deletes a chat", async () => {
-    as("lin");
+    await as("lin");
     await chats.sendShowChatMessage({
       show: SHOW,
       character: linDraft,
@@ -143,28 +128,28 @@ describe("show chats", () => {
   });
 
   it("lists chats by Relay with has_target following target, as user or anonymous", async () => {
-    as("su");
+    await as("su");
     await chats.sendShowChatMessage({
       show: SHOW,
       character: yueming,
       sender: yueming,
       message: "月明来了",
     });
-    as(null);
+    await as(null);
     const anon = await sent(() => chats.getShowChatListRelay({ id: SHOW }));
     expect(anon.items[0].variables).toEqual({ id: SHOW, has_target: false });
     expect(anon.posts[0].headers.authorization).toBeUndefined();
     const node = anon.result.edges.find((e) => e.node.Character.id === yueming)?.node;
     expect(node).toMatchObject({ title: "月明来了", message_count: 0 });
     expect(node && "relation" in node.Character).toBe(false);
-    as("lin");
+    await as("lin");
     const signedIn = await sent(() => chats.getShowChatListRelay({ id: SHOW, target: wanqing }));
     expect(signedIn.items[0].variables).toEqual({ id: SHOW, target: wanqing, has_target: true });
     expect(signedIn.posts[0].headers["expected-role"]).toBe("user");
   });
 
   it("refuses a chat message written as another user's character", async () => {
-    as("lin");
+    await as("lin");
     await expect(
       chats.sendShowChatMessage({
         show: SHOW,
@@ -176,7 +161,7 @@ describe("show chats", () => {
   });
 
   it("reports a chat once", async () => {
-    as("lin");
+    await as("lin");
     await chats.reportShowChat({ show: SHOW, character: yueming, reason });
     const again = chats.reportShowChat({ show: SHOW, character: yueming, reason });
     await expect(again).rejects.toThrow(/user_reports_unique/);
@@ -203,7 +188,7 @@ async function allPages<R extends { id: string; updated_at?: string }>(
 
 describe("paging by change time and id", () => {
   it("lists 余小鱼's 25 requests once each, three of them changed at one time across the page end", async () => {
-    as("yu");
+    await as("yu");
     const pages = await allPages(chats.listMemberRequest);
     expect(pages.map((p) => p.length)).toEqual([20, 5]);
     const ids = pages.flat().map((r) => r.id);
@@ -220,15 +205,15 @@ describe("paging by change time and id", () => {
 
 describe("groups", () => {
   it("lists owned and joined groups, and public groups", async () => {
-    as("su");
+    await as("su");
     const su = await chats.listMyGroups();
     expect(su.owned.map((g) => g.id)).toContain(LIGHTHOUSE);
-    as("lin");
+    await as("lin");
     const lin = await chats.listMyGroups();
     expect(lin.owned).toEqual([]);
     expect(lin.joined.map((g) => g.id)).toEqual([LIGHTHOUSE]);
     expect(lin.joined[0].Members).toContainEqual({ label: "群主", character: wanqing });
-    as(null);
+    await as(null);
     const all = await sent(() => chats.listGroups());
     expect(all.result.map((g) => g.id)).toEqual([LIGHTHOUSE, SKETCH, TIDE, HARBOR, FOG, MOON]);
     expect(all.items[0].operationName).toBe("listMyGroups");
@@ -238,7 +223,7 @@ describe("groups", () => {
   });
 
   it("reads a group, its basic info and a missing group", async () => {
-    as(null);
+    await as(null);
     const info = await chats.getGroupInfo({ id: LIGHTHOUSE, with_members: true });
     expect(info?.owner).toBe(USERS.su);
     expect(info?.Members?.map((m) => m.Character.id).sort()).toEqual([wanqing, xingye].sort());
@@ -252,7 +237,7 @@ describe("groups", () => {
   });
 
   it("creates, updates by merging and deletes a group, and stops at the group limit", async () => {
-    as("lin");
+    await as("lin");
     const id = await chats.createGroup({
       description: { name: "贝壳收藏家", summary: "收集会唱歌的贝壳", allow_join_request: true },
       member: xingye,
@@ -281,14 +266,14 @@ describe("groups", () => {
   });
 
   it("refuses founding a group with another user's character", async () => {
-    as("lin");
+    await as("lin");
     await expect(
       chats.createGroup({ description: {}, member: wanqing, label: "群主" }),
     ).rejects.toThrow(/not one of yours/);
   });
 
   it("handles an application and an invitation through to their answers", async () => {
-    as("lin");
+    await as("lin");
     const application = await sent(() =>
       chats.sendMemberRequest({
         request_message: "想加入",
@@ -297,7 +282,7 @@ describe("groups", () => {
       }),
     );
     expect(application.items[0].variables).not.toHaveProperty("from_character");
-    as("su");
+    await as("su");
     const open = await chats.getGroupMembersForCheck({ group: LIGHTHOUSE });
     expect(open?.MemberRequests).toEqual([{ id: application.result, character: linDraft }]);
     expect(await chats.approveMemberRequest({ request_id: application.result })).toBe(LIGHTHOUSE);
@@ -311,7 +296,7 @@ describe("groups", () => {
       target_character: qingshan,
       target_group: LIGHTHOUSE,
     });
-    as("he");
+    await as("he");
     expect(await chats.countMemberReuqest()).toBe(2); // the invitation and lin's application to his group
     const list = await chats.listMemberRequest();
     expect(list.map((r) => r.id)).toContain(invitation);
@@ -331,7 +316,7 @@ describe("groups", () => {
     ]);
     expect(checks?.Members).toEqual([{ member: qingshan }]);
 
-    as("su");
+    await as("su");
     await chats.deleteGroupMember({ group: LIGHTHOUSE, member: linDraft });
     expect(rows("group_members").some((m) => m.group === LIGHTHOUSE && m.member === linDraft)).toBe(
       false,
@@ -343,7 +328,7 @@ describe("groups", () => {
       (r) => r.group === SKETCH && r.result == null,
     );
     const row = open[0];
-    as("he");
+    await as("he");
     const n = await chats.countMemberReuqest();
     stack.backend.db.updateRaw("group_member_requests", row, { state: false });
     expect(await chats.countMemberReuqest()).toBe(n - 1);
@@ -351,7 +336,7 @@ describe("groups", () => {
   });
 
   it("subscribes and unsubscribes the viewer's characters", async () => {
-    as("lin");
+    await as("lin");
     expect(await chats.checkSubscribe({ target: LIGHTHOUSE })).toEqual([xingye]);
     expect(typeof (await chats.startSubscribe({ source: linDraft, target: LIGHTHOUSE }))).toBe(
       "string",
@@ -374,7 +359,7 @@ describe("groups", () => {
 
 describe("follows, blocks and reports", () => {
   it("checks, starts and stops a follow; refuses a forged follower", async () => {
-    as("lin");
+    await as("lin");
     expect(await follows.checkFollowing({ target: wanqing })).toEqual([xingye]);
     expect(await follows.checkFollowing({ target: yueming })).toEqual([]);
     expect(typeof (await follows.startFollow({ source: xingye, target: yueming }))).toBe("string");
@@ -395,7 +380,7 @@ describe("follows, blocks and reports", () => {
   ] as const)(
     "lists %s, newest first, with the viewer's follow flags",
     async (type, isFollowers, isFollowing, ids) => {
-      as("lin");
+      await as("lin");
       const page = await sent(() => follows.getFollowListRelay({ character: xingye, type }));
       expect(page.items[0].variables).toEqual({
         character: xingye,
@@ -414,7 +399,7 @@ describe("follows, blocks and reports", () => {
   );
 
   it("lists follows anonymously when signed out", async () => {
-    as(null);
+    await as(null);
     const page = await sent(() =>
       follows.getFollowListRelay({ character: xingye, type: "followers" }),
     );
@@ -426,7 +411,7 @@ describe("follows, blocks and reports", () => {
   });
 
   it("blocks twice into one row, lists and unblocks", async () => {
-    as("lin");
+    await as("lin");
     await follows.blockCharacter({ character: qingshan });
     await follows.blockCharacter({ character: qingshan });
     expect(
@@ -450,7 +435,7 @@ describe("follows, blocks and reports", () => {
   });
 
   it("reports a character once and a show", async () => {
-    as("su");
+    await as("su");
     await follows.reportCharacter({ character: qingshan, reason });
     await expect(follows.reportCharacter({ character: qingshan, reason })).rejects.toThrow(
       /user_reports_unique/,
@@ -466,7 +451,7 @@ describe("follows, blocks and reports", () => {
 
 describe("public feed", () => {
   it("reads the followed feed with optional filters left out", async () => {
-    as("lin");
+    await as("lin");
     const first = await sent(() => feed.feedV1Relay());
     expect(first.items[0].variables).toEqual({});
     const ids = first.result.edges.map((e) => e.node.id);
@@ -491,10 +476,10 @@ describe("public feed", () => {
   });
 
   it("reads the broadcast feed, a character's timeline signed out, and a topic", async () => {
-    as("lin");
+    await as("lin");
     const all = await feed.feedV1AllRelay();
     expect(all.edges.map((e) => e.node.id)).not.toContain(POST.qingshan);
-    as(null);
+    await as(null);
     const timeline = await sent(() => feed.getCharacterTimelineRelay({ id: qingshan }));
     expect(timeline.posts[0].headers.authorization).toBeUndefined();
     expect(timeline.items[0].variables).toEqual({ id: qingshan, type: {} });
@@ -506,7 +491,7 @@ describe("public feed", () => {
     expect(timeline.result.edges[0].node.Images).toEqual([
       { hash: "0123456789abcdef0123456789abcdef", order: 0, description: {} },
     ]);
-    as("lin");
+    await as("lin");
     const topic = await feed.getTimelineFeedByTopicRelay({ topic: "日常" });
     expect(topic.edges.map((e) => e.node.Feed.id)).toEqual([POST.wanqing, POST.xingye]);
     for (const e of topic.edges)
@@ -514,15 +499,15 @@ describe("public feed", () => {
   });
 
   it("gives the newest followed time, or an empty text for an empty feed", async () => {
-    as("lin");
+    await as("lin");
     expect(await feed.feedV1LatestUpdate()).toMatch(/^2026-12-2/);
-    as("guest");
+    await as("guest");
     expect(await feed.feedV1LatestUpdate()).toBe("");
     expect(await feed.feedV1LatestUpdate({ types: ["story/v1"] })).toBe("");
   });
 
   it("reads one item, one item for editing, and the old feed", async () => {
-    as("lin");
+    await as("lin");
     const item = await feed.feedV1ById({ id: POST.wanqing });
     expect(item?.TopicIndex).toEqual([{ topic: "灯塔" }, { topic: "日常" }]);
     expect(item?.reactions?.[0]).toMatchObject({ reaction: "heart", count: 2, mylist: [xingye] });
@@ -534,7 +519,7 @@ describe("public feed", () => {
   });
 
   it("publishes, edits, views and deletes a post", async () => {
-    as("lin");
+    await as("lin");
     const id = await feed.publishStory({
       character: xingye,
       text: "新的一天 #日常",
@@ -563,7 +548,7 @@ describe("public feed", () => {
   });
 
   it("reads comments, replies and one comment; writes and deletes a comment", async () => {
-    as(null);
+    await as(null);
     const top = await feed.getFeedCommentsRelay({ feed_id: POST.wanqing });
     expect(top.edges.map((e) => e.node.id)).toEqual([COMMENT]);
     expect(top.edges[0].node.Replies).toEqual([
@@ -588,7 +573,7 @@ describe("public feed", () => {
       await feed.getFeedComment({ id: "7f3a0000-0000-4000-8000-00000000dead" }),
     ).toBeUndefined();
 
-    as("lin");
+    await as("lin");
     expect(await feed.getPublicFeedCommentsModPerm({ id: COMMENT })).toBe(true);
     expect(await feed.getPublicFeedCommentsModPerm({ id: REPLY })).toBe(false);
     await feed.sendFeedComment({
@@ -607,7 +592,7 @@ describe("public feed", () => {
   });
 
   it("adds and removes a reaction; refuses one given as another user's character", async () => {
-    as("lin");
+    await as("lin");
     await feed.insertPublicFeedReaction({
       feed_id: POST.xingye,
       character: xingye,
@@ -628,7 +613,7 @@ describe("public feed", () => {
   });
 
   it("reads reactions, topics, suggestions and searches", async () => {
-    as(null);
+    await as(null);
     expect(await feed.listReactions()).toEqual(["👍", "❤️", "heart", "saka"]);
     expect(await feed.getReactionSvgCode({ reaction: "heart" })).toMatch(/^<svg/);
     await expect(feed.getReactionSvgCode({ reaction: "nope" })).rejects.toThrow();
@@ -662,7 +647,7 @@ describe("notifications and announcements", () => {
   const gifts = ["market_item/receive"];
 
   it("lists notifications newest first, pages backwards and counts unread", async () => {
-    as("lin");
+    await as("lin");
     const all = await sent(() => notifications.getPrivateFeed({ types }));
     expect(all.items[0].variables).toEqual({ types });
     expect(all.result.map((r) => r.type)).toEqual([
@@ -685,7 +670,7 @@ describe("notifications and announcements", () => {
   });
 
   it("pages by time and id, so rows sharing the last row's time are neither lost nor repeated", async () => {
-    as("lin");
+    await as("lin");
     const first = await notifications.getPrivateFeed({ types: gifts, limit: 20 });
     const last = first.at(-1)!;
     // by time alone the rows at the page's last time are skipped
@@ -715,7 +700,7 @@ describe("notifications and announcements", () => {
   });
 
   it("marks read by ids and by types, sending nothing for an empty list", async () => {
-    as("lin");
+    await as("lin");
     const none = await sent(() => notifications.markFeedRead([]));
     expect(none).toMatchObject({ result: 0, posts: [] });
     const noneAll = await sent(() => notifications.markAllFeedRead([]));
@@ -728,7 +713,7 @@ describe("notifications and announcements", () => {
   });
 
   it("reads filters as nothing for a user without settings, then stores them", async () => {
-    as("he");
+    await as("he");
     const first = await sent(() => notifications.getUserNotificationFilters());
     expect(first.result).toBeUndefined();
     expect(first.items[0]).toMatchObject({
@@ -745,7 +730,7 @@ describe("notifications and announcements", () => {
   });
 
   it("pages announcements and marks them viewed", async () => {
-    as("su");
+    await as("su");
     const list = await sent(() => notifications.getAnnouncements());
     expect(list.items[0]).toMatchObject({ operationName: "queryAnnouncements", variables: {} });
     expect(list.result.map((a) => a.id)).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
@@ -765,7 +750,7 @@ describe("notifications and announcements", () => {
   });
 
   it("registers and removes the device, sending nothing without an id", async () => {
-    as("lin");
+    await as("lin");
     await notifications.setJPushRegistration({
       registration_id: "reg-1",
       info: { model: "Pixel" },
@@ -788,22 +773,14 @@ describe("notifications and announcements", () => {
 
 describe("direct messages", () => {
   // The stand-in's stream notices its end at its next wake-up: write until it has gone.
-  async function wakeUntilEnded(idle: number, from: string = wanqing) {
+  // the client's completion ends the stand-in's stream at once, even while it waits for a change
+  async function ended(idle: number) {
     const listeners = () => (stack.backend.db as any).listeners.size as number;
-    const was = signin.session;
-    as("su");
-    await vi.waitFor(
-      async () => {
-        await notifications.sendDirectMessage({ from, to: xingye, data: { text: "唤醒" } });
-        expect(listeners()).toBe(idle);
-      },
-      { interval: 30, timeout: 3000 },
-    );
-    signin.session = was;
+    await vi.waitFor(() => expect(listeners()).toBe(idle));
   }
 
   it("reads the pair, the messages, the sessions and the unread count", async () => {
-    as(null);
+    await as(null);
     const pair = await notifications.getDirectMessagesPairInfo({ from: xingye, to: wanqing });
     expect([pair.from?.id, pair.to?.id]).toEqual([xingye, wanqing]);
     const missing = await notifications.getDirectMessagesPairInfo({
@@ -811,7 +788,7 @@ describe("direct messages", () => {
       to: "0b6f1c2e-3a4d-4e5f-8a9b-00000000dead",
     });
     expect(missing.to).toBeUndefined();
-    as("lin");
+    await as("lin");
     const messages = await notifications.getDirectMessagesRelay({ from: xingye, to: wanqing });
     expect(messages.edges.map((e) => e.node.id)).toEqual([
       "9d4e0000-0000-4000-8000-000000000002",
@@ -821,19 +798,19 @@ describe("direct messages", () => {
     const s = sessions.edges[0].node;
     expect([s.A.id, s.B.id].sort()).toEqual([xingye, wanqing].sort());
     expect(s.A2B?.length ?? 0).toBeLessThanOrEqual(1);
-    as("su");
+    await as("su");
     expect((await notifications.countUnreadDirectMessages()).message_count).toBe(1);
     await notifications.markDirectMessageRead({ id: "9d4e0000-0000-4000-8000-000000000002" });
     expect((await notifications.countUnreadDirectMessages()).message_count).toBe(0);
     // another pair's messages are not visible
-    as("he");
+    await as("he");
     expect(
       (await notifications.getDirectMessagesRelay({ from: xingye, to: wanqing })).edges,
     ).toEqual([]);
   });
 
   it("refuses a forged sender and a text that is too long", async () => {
-    as("lin");
+    await as("lin");
     await expect(
       notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "冒充" } }),
     ).rejects.toThrow(/check constraint/);
@@ -844,7 +821,7 @@ describe("direct messages", () => {
   });
 
   it("stores the per-pair setting, creating it once and then changing only notify", async () => {
-    as("lin");
+    await as("lin");
     const before = await notifications.getDirectMessageSettings({ from: wanqing, to: xingye });
     expect(before.settings).toBeUndefined();
     expect(before.character?.id).toBe(wanqing);
@@ -863,7 +840,7 @@ describe("direct messages", () => {
     expect(
       (await notifications.getDirectMessageSettings({ from: wanqing, to: xingye })).settings,
     ).toEqual({ notify: true });
-    as("he");
+    await as("he");
     await notifications.setUserNotificationFilters({ direct_messages: false });
     expect(
       (await notifications.getDirectMessageSettings({ from: xingye, to: qingshan })).user_settings,
@@ -873,7 +850,7 @@ describe("direct messages", () => {
   });
 
   it("streams the other character's new messages in batches, not the own ones, until ended", async () => {
-    as("lin");
+    await as("lin");
     const batches: any[] = [];
     const since = new Date().toISOString();
     const listeners = () => (stack.backend.db as any).listeners.size as number;
@@ -885,7 +862,7 @@ describe("direct messages", () => {
       to: wanqing,
       data: { text: "我自己说的" },
     });
-    as("su");
+    await as("su");
     await notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "晚上见" } });
     await vi.waitFor(() => expect(batches).toHaveLength(1));
     expect(batches[0]).toEqual([
@@ -897,14 +874,15 @@ describe("direct messages", () => {
     ]);
     expect(batches[0][0]).not.toHaveProperty("id");
     end();
-    await wakeUntilEnded(idle);
+    await ended(idle);
+    await notifications.sendDirectMessage({ from: wanqing, to: xingye, data: { text: "走了吗" } });
     expect(batches).toHaveLength(1);
   });
 
   it("delivers what came after the cursor in batches of at most 10, and nothing to an outsider", async () => {
     const listeners = () => (stack.backend.db as any).listeners.size as number;
     const idle = listeners();
-    as("su");
+    await as("su");
     const since = new Date(Date.now() - 1).toISOString();
     for (let i = 0; i < 12; i++) {
       await notifications.sendDirectMessage({
@@ -913,7 +891,7 @@ describe("direct messages", () => {
         data: { text: `第${i + 1}条` },
       });
     }
-    as("lin");
+    await as("lin");
     const batches: any[][] = [];
     const end = notifications.subscribeDMStream(yueming, xingye, since, (b) =>
       batches.push(b ?? []),
@@ -924,31 +902,42 @@ describe("direct messages", () => {
       Array.from({ length: 12 }, (_, i) => `第${i + 1}条`),
     );
     end();
-    as("su");
-    await wakeUntilEnded(idle, yueming);
+    await ended(idle);
+    // with nothing left on it the connection closes, so the next subscription opens its own
+    await vi.waitFor(() => expect(app.openSockets()).toBe(0));
 
     // a new connection, now with the token of a user outside the pair
-    as("he");
+    await as("he");
     const outsider: unknown[] = [];
     const endOutsider = notifications.subscribeDMStream(yueming, xingye, since, (b) =>
       outsider.push(b),
     );
     await vi.waitFor(() => expect(listeners()).toBe(idle + 1));
     const ws = stack.requests.filter((r) => r.method === "WS").at(-1)!;
-    expect(JSON.parse(String(ws.body)).headers.Authorization).toBe(
-      `Bearer ${await who.he.token()}`,
-    );
-    as("su");
+    const bearer = String(JSON.parse(String(ws.body)).headers.Authorization);
+    const claims = JSON.parse(Buffer.from(bearer.split(".")[1], "base64url").toString());
+    expect(claims.sub).toBe(app.userId);
+    // 青山 is his: his own stream on the same connection hears what comes after
+    const own: unknown[] = [];
+    const endOwn = notifications.subscribeDMStream(yueming, qingshan, since, (b) => own.push(b));
+    await vi.waitFor(() => expect(listeners()).toBe(idle + 2));
+    await as("su");
     await notifications.sendDirectMessage({ from: yueming, to: xingye, data: { text: "悄悄话" } });
-    await new Promise((r) => setTimeout(r, 100));
+    await notifications.sendDirectMessage({
+      from: yueming,
+      to: qingshan,
+      data: { text: "后来的" },
+    });
+    await vi.waitFor(() => expect(own).toHaveLength(1));
     expect(outsider).toEqual([]);
     // a stream still waiting for its first batch ends as soon as the client completes it
     endOutsider();
+    endOwn();
     await vi.waitFor(() => expect(listeners()).toBe(idle));
   });
 
   it("keeps a signed-out stream from reading anyone's messages", async () => {
-    as(null);
+    await as(null);
     const errors = vi.mocked(console.error);
     errors.mockClear();
     const batches: unknown[] = [];

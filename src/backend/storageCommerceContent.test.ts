@@ -1,39 +1,29 @@
 // Every resource, wallet and content operation against the devstack backend: the document
 // validates, the operation name, endpoint and role are right, the result has its shape.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHARACTERS, type Devstack } from "../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
-import { getMediaFileInfo } from "../resources/getMediaFileInfo";
-import { uploadFile } from "../resources/uploadFile";
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
 import {
   GRAPHQL_PATH,
   graphqlPostsSince,
   type OperationCase,
   RELAY_PATH,
 } from "../../devstack/testkit/testSession.ts";
+import { getMediaFileInfo } from "../resources/getMediaFileInfo";
+import { uploadFile } from "../resources/uploadFile";
 import * as res from "./resources";
 import * as cms from "./strapi";
 import * as wallet from "./wallet";
 
 let stack: Devstack;
+const app = appSession({ login: "lin" });
 
-beforeAll(async () => {
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
+beforeAll(() => {
+  stack = app.stack;
 });
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -388,7 +378,7 @@ const resourceOps: OperationCase[] = [
       const draft = {
         id: "7d000000-0000-4000-8000-000000000001",
         character: CHARACTERS.xingye,
-        user_id: session.userId,
+        user_id: app.userId,
       };
       const cover = {
         type: "draft_show" as const,
@@ -966,8 +956,7 @@ describe("library reads", () => {
 
 describe("wallet", () => {
   it("gives 0 for a user without balance, points or income rows", async () => {
-    const mine = { ...session, tokens: { ...session.tokens } };
-    await signInAs(stack, "he", session);
+    await app.use("he");
     try {
       expect(await wallet.getMyBalance()).toBe(0);
       expect(await wallet.getMyBalanceAndPoints()).toEqual({ balance: 0, points: 0 });
@@ -976,7 +965,7 @@ describe("wallet", () => {
       expect(await wallet.getMyMarketItemUseCount()).toEqual({});
       expect(await wallet.checkAppleTransactions({ ids: ["1000000900000001"] })).toEqual([]);
     } finally {
-      Object.assign(session, mine);
+      await app.use("lin");
     }
   });
 
@@ -998,8 +987,7 @@ describe("wallet", () => {
     expect(await wallet.getMyMarketItemUseCount()).toEqual({
       3: { use_count: 1, created_at: expect.any(String) },
     });
-    const mine = { ...session, tokens: { ...session.tokens } };
-    await signInAs(stack, "su", session);
+    await app.use("su");
     try {
       await expect(
         wallet.sendGift({
@@ -1017,7 +1005,7 @@ describe("wallet", () => {
         }),
       ).rejects.toThrow("not one of yours");
     } finally {
-      Object.assign(session, mine);
+      await app.use("lin");
     }
   });
 
@@ -1050,14 +1038,13 @@ describe("wallet", () => {
   it("takes a receipt stored before as stored, and passes other failures on", async () => {
     await wallet.uploadReceipt({ receipt: "TUlJ...receipt-2" });
     await expect(wallet.uploadReceipt({ receipt: "TUlJ...receipt-2" })).resolves.toBeUndefined();
-    const tokens = session.tokens;
-    session.tokens = {};
+    await app.use();
     try {
       await expect(wallet.uploadReceipt({ receipt: "TUlJ...receipt-3" })).rejects.toThrow(
         "Not authenticated.",
       );
     } finally {
-      session.tokens = tokens;
+      await app.use("lin");
     }
   });
 

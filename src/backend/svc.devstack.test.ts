@@ -1,17 +1,11 @@
 // The voice-conversion calls against the devstack's voice stand-in, over real HTTP and a real
 // event stream.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
+import { LOGTO_RESOURCES } from "../signin/config";
 import {
   cancelSVCInfer,
   Phase,
@@ -21,8 +15,7 @@ import {
   uploadSourceAudio,
 } from "./svc";
 
-let stack: Devstack;
-let signedIn: Record<string, string>;
+const app = appSession({ login: "lin" });
 const recording = Buffer.from("pretend this is AAC audio");
 const part = () => ({
   filename: "recording.aac",
@@ -30,28 +23,22 @@ const part = () => ({
   data: `data:audio/aac;base64,${recording.toString("base64")}`,
 });
 const svcRequests = (from: number) =>
-  stack.requests.slice(from).filter((r) => r.path.startsWith("/svc"));
+  app.stack.requests.slice(from).filter((r) => r.path.startsWith("/svc"));
+const claimsOf = (bearer: string) =>
+  JSON.parse(Buffer.from(bearer.replace(/^Bearer /, "").split(".")[1], "base64url").toString());
 
-beforeAll(async () => {
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-  signedIn = { ...session.tokens };
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
-beforeEach(() => {
-  session.tokens = { ...signedIn };
-  Object.assign(stack.voice.scenario, { queue: 1, error: false, closeEarly: false, stepMs: 5 });
+beforeEach(async () => {
+  await app.use("lin");
+  app.stack.oidc.scenario.refuseAccessTokens = false;
+  Object.assign(app.stack.voice.scenario, { queue: 1, error: false, closeEarly: false, stepMs: 5 });
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("voice conversion", () => {
-  it("sends nothing without a token, and says why", async () => {
-    session.tokens = {};
-    const from = stack.requests.length;
+  it("sends nothing signed out, and says why", async () => {
+    await app.use();
+    const from = app.stack.requests.length;
     for (const call of [
       () => uploadSourceAudio(part()),
       () => svcInfer({ file: "x", speaker: "girl_01" }),
@@ -63,12 +50,15 @@ describe("voice conversion", () => {
   });
 
   it("uploads, converts with progress and serves the result", async () => {
-    const from = stack.requests.length;
+    const from = app.stack.requests.length;
     const answer = await uploadSourceAudio(part());
     expect(answer.file).toMatch(/\.aac$/);
     const [upload] = svcRequests(from);
     expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-    expect(upload.headers.authorization).toBe(`Bearer ${signedIn[stack.resources[1]]}`);
+    expect(claimsOf(String(upload.headers.authorization))).toMatchObject({
+      aud: LOGTO_RESOURCES[1],
+      sub: app.userId,
+    });
 
     const seen: any[] = [];
     const out = await svcInfer({ file: answer.file, speaker: "girl_01", f0: -3 }, (m) =>
@@ -96,34 +86,42 @@ describe("voice conversion", () => {
     ["a stream closed before its result", { closeEarly: true }],
   ])("fails on %s and nothing reaches onMessage after", async (_name, scenario) => {
     const { file } = await uploadSourceAudio(part());
-    Object.assign(stack.voice.scenario, scenario);
+    Object.assign(app.stack.voice.scenario, scenario);
+    const from = app.stack.requests.length;
     const seen: any[] = [];
     await expect(
       svcInfer({ file, speaker: "girl_01" }, (m) => seen.push(m)),
     ).rejects.toBeInstanceOf(Error);
     const count = seen.length;
-    await new Promise((r) => setTimeout(r, 50));
+    // a whole conversion later, the failed one still has its stream closed and heard nothing
+    Object.assign(app.stack.voice.scenario, { error: false, closeEarly: false });
+    await svcInfer({ file, speaker: "girl_01" });
     expect(seen.length).toBe(count);
     expect(seen.filter((m) => "out" in m)).toEqual([]);
+    const streams = svcRequests(from).filter((r) => r.path.startsWith("/svc/api/svc_infer"));
+    expect(streams).toHaveLength(2);
   });
 
   it("fails on the stream's own error event (a refused request)", async () => {
-    session.tokens[stack.resources[1]] = "not-a-token";
+    app.stack.oidc.scenario.refuseAccessTokens = true;
+    const from = app.stack.requests.length;
     const seen: unknown[] = [];
     await expect(
       svcInfer({ file: "x", speaker: "girl_01" }, (m) => seen.push(m)),
     ).rejects.toBeInstanceOf(Error);
     expect(seen).toEqual([]);
+    // the token went, and the service refused it
+    expect(svcRequests(from)[0].headers.authorization).toMatch(/^Bearer /);
   });
 
   it("encodes the task id in the cancel address", async () => {
-    const from = stack.requests.length;
+    const from = app.stack.requests.length;
     const res = await cancelSVCInfer("a b/c?&d=1");
     expect(res.status).toBe(200);
     expect(svcRequests(from)[0].path).toBe(
       "/svc/api/svc_infer/cancel_task?taskId=a%20b%2Fc%3F%26d%3D1",
     );
-    expect(stack.voice.cancelled.has("a b/c?&d=1")).toBe(true);
+    expect(app.stack.voice.cancelled.has("a b/c?&d=1")).toBe(true);
   });
 
   it("fails an upload whose answer names no file", async () => {

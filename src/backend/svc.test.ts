@@ -1,4 +1,5 @@
-// The event rules of a conversion stream, on a stream the test drives by hand.
+// The event rules of a conversion stream, on a stream the test drives by hand; the token is the
+// app's own session's, from the provider stand-in.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const h = vi.hoisted(() => {
@@ -30,11 +31,7 @@ const h = vi.hoisted(() => {
       for (const fn of [...(this.listeners.get(type) ?? [])]) fn(event);
     }
   }
-  return {
-    streams,
-    FakeStream,
-    token: vi.fn(async (_r?: string): Promise<string> => "svc-token"),
-  };
+  return { streams, FakeStream };
 });
 
 vi.mock("../platform/eventSource", () => ({
@@ -46,19 +43,22 @@ vi.mock("../platform/eventSource", () => ({
     },
   },
 }));
-vi.mock("../signin/session", () => ({ Session: { token: h.token } }));
-vi.mock("../signin/config", async (orig) => ({
-  ...(await orig<typeof import("../signin/config")>()),
-  SVC_ENDPOINT: "https://svc.amberboat.dev",
-}));
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
+import { appSession } from "../../devstack/testkit/appSession.ts";
+import { asBuilt } from "../../devstack/testkit/buildSettings.ts";
+import { LOGTO_RESOURCES, SVC_ENDPOINT } from "../signin/config";
 import { Phase, SVC_NO_TOKEN_MESSAGE, svcInfer, svcOutputUrl } from "./svc";
+
+const app = appSession({ login: "lin" });
+const claimsOf = (bearer: string) =>
+  JSON.parse(Buffer.from(bearer.replace(/^Bearer /, "").split(".")[1], "base64url").toString());
 
 const progress = (phase: Phase, extra: object = {}) => ({ phase, ...extra });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await app.use("lin");
   h.streams.length = 0;
-  h.token.mockImplementation(async () => "svc-token");
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -85,8 +85,12 @@ describe("svcInfer events", () => {
     await expect(call).resolves.toBe("/outputs/t1.mp3");
     expect(seen).toEqual(messages);
     expect(stream.closed).toBeGreaterThan(0);
-    expect(stream.url).toBe("https://svc.amberboat.dev/api/svc_infer?file=a.aac&speaker=girl_01");
-    expect(stream.headers).toEqual({ Authorization: "Bearer svc-token" });
+    expect(stream.url).toBe(`${SVC_ENDPOINT}/api/svc_infer?file=a.aac&speaker=girl_01`);
+    expect(Object.keys(stream.headers)).toEqual(["Authorization"]);
+    expect(claimsOf(stream.headers.Authorization)).toMatchObject({
+      aud: LOGTO_RESOURCES[1],
+      sub: app.userId,
+    });
   });
 
   it.each([
@@ -122,31 +126,40 @@ describe("svcInfer events", () => {
   });
 
   it.each([
-    ["resolves with nothing", async () => undefined as unknown as string, SVC_NO_TOKEN_MESSAGE],
-    [
-      "fails",
-      async () => Promise.reject(new Error("网络不可用，请检查网络状态")),
-      SVC_NO_TOKEN_MESSAGE,
-    ],
-  ])("opens no stream when the token lookup %s, and says why", async (_n, token, message) => {
-    h.token.mockImplementation(token);
-    await expect(svcInfer({ file: "a", speaker: "s" })).rejects.toThrow(message);
-    expect(h.streams).toHaveLength(0);
+    ["signed out", () => app.use(), "Not authenticated."],
+    ["offline", () => app.connected(false), "网络不可用，请检查网络状态"],
+  ])("opens no stream when the token lookup fails (%s), and says why", async (_n, set, cause) => {
+    await set();
+    try {
+      const failure = await svcInfer({ file: "a", speaker: "s" }).catch((e: Error) => e);
+      expect(failure).toEqual(new Error(SVC_NO_TOKEN_MESSAGE));
+      expect((failure as Error).cause).toEqual(new Error(cause));
+      expect(h.streams).toHaveLength(0);
+    } finally {
+      await app.connected(true);
+    }
   });
 });
 
+// the service's own host, as a production build names it
 describe("svcOutputUrl", () => {
+  const built = () => asBuilt("production", () => import("./svc"));
   it.each([
-    ["/outputs/t1.mp3", "https://svc.amberboat.dev/outputs/t1.mp3"],
-    ["/a/../b.mp3", "https://svc.amberboat.dev/b.mp3"],
-  ])("reads %s at the service", (out, url) => {
-    expect(svcOutputUrl(out)).toBe(url);
+    ["/outputs/t1.mp3", "https://svc.amberboat.example/outputs/t1.mp3"],
+    ["/a/../b.mp3", "https://svc.amberboat.example/b.mp3"],
+  ])("reads %s at the service", async (out, url) => {
+    expect((await built()).svcOutputUrl(out)).toBe(url);
   });
 
   it.each([".evil.example/x.mp3", "@evil.example/x.mp3", ":8443/x.mp3", "x.mp3"])(
     "refuses %s, which names another host",
-    (out) => {
-      expect(() => svcOutputUrl(out)).toThrow(/outside the service|invalid conversion output/);
+    async (out) => {
+      const { svcOutputUrl: outputUrl } = await built();
+      expect(() => outputUrl(out)).toThrow(/outside the service|invalid conversion output/);
     },
   );
+
+  it("reads an output at this build's service", () => {
+    expect(svcOutputUrl("/outputs/t1.mp3")).toBe(`${SVC_ENDPOINT}/outputs/t1.mp3`);
+  });
 });

@@ -3,12 +3,11 @@
 // and no promise is left pending.
 import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { devstackFetch } from "../../devstack/testkit/testSession.ts";
 
-vi.mock("../signin/session", () => ({
-  Session: { token: async () => "tok", state: () => true },
-}));
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
+import { appSession } from "../../devstack/testkit/appSession.ts";
+import { devstackFetch, TEST_ORIGIN } from "../../devstack/testkit/testSession.ts";
 import { graphqlRequest, relayRequest } from "./transport";
 
 interface Reply {
@@ -18,6 +17,9 @@ interface Reply {
 }
 let reply: (items: { operationName: string }[]) => Reply;
 let server: Server;
+
+// the app's own session, its tokens from the provider stand-in; the GraphQL answers from here
+appSession({ login: "lin" });
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -31,7 +33,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const { port } = server.address() as { port: number };
-  vi.stubGlobal("fetch", devstackFetch({ origin: `http://127.0.0.1:${port}` }, globalThis.fetch));
+  const toStack = globalThis.fetch;
+  const toServer = devstackFetch({ origin: `http://127.0.0.1:${port}` }, toStack);
+  vi.stubGlobal("fetch", (input: any, init?: RequestInit) =>
+    String(input).startsWith(`${TEST_ORIGIN}/v1`) ? toServer(input, init) : toStack(input, init),
+  );
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
@@ -52,18 +58,11 @@ function expectReadable(message: unknown) {
   expect(message).not.toMatch(/\[object |is not a function|Cannot read|Unexpected token|undefined/);
 }
 
-// Three callers in one batch; settles them all or fails after two seconds.
-async function threeCallers(request = graphqlRequest) {
-  const calls = ["a", "b", "c"].map((n) => request(`query ${n} { ok }`, n, undefined, "user"));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const pending = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error("a caller was left pending")), 2000);
-  });
-  try {
-    return await Promise.race([Promise.allSettled(calls), pending]);
-  } finally {
-    clearTimeout(timer);
-  }
+// Three callers in one batch, all settled; a caller left pending fails the test by its timeout.
+function threeCallers(request = graphqlRequest) {
+  return Promise.allSettled(
+    ["a", "b", "c"].map((n) => request(`query ${n} { ok }`, n, undefined, "user")),
+  );
 }
 
 describe("an answer element that is not a success fails only its own caller", () => {

@@ -1,11 +1,11 @@
+// The transport's rules over answers the test writes itself: the GraphQL posts are answered here,
+// while the app's own session gets its tokens from the provider stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const signin = vi.hoisted(() => ({
-  token: vi.fn(async (_r?: string) => "tok"),
-  state: vi.fn(() => true),
-}));
-vi.mock("../signin/session", () => ({ Session: signin }));
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
+import { appSession } from "../../devstack/testkit/appSession.ts";
+import { GQL_ENDPOINT, LOGTO_RESOURCES } from "../signin/config";
 import {
   createBatchHandler,
   errorMessageOf,
@@ -13,15 +13,20 @@ import {
   subscriptionConnectionParams,
 } from "./transport";
 
+const app = appSession({ login: "lin" });
+
 type Answer = unknown;
 let answer: (items: unknown[]) => { status?: number; statusText?: string; body: Answer | string };
 const posts: { url: string; init: RequestInit }[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await app.use("lin");
   posts.length = 0;
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
+  const toStack = globalThis.fetch;
   vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+    if (String(url) !== GQL_ENDPOINT) return toStack(url, init);
     posts.push({ url, init });
     const { status = 200, statusText = "", body } = answer(JSON.parse(init.body as string));
     return new Response(typeof body === "string" ? body : JSON.stringify(body), {
@@ -33,7 +38,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString());
 
 const internal = (error: unknown) => ({
   errors: [{ message: "x", extensions: { internal: { error } } }],
@@ -142,18 +151,26 @@ describe("request items and headers", () => {
   });
 
   it("sends exactly the two headers for a token and asks once per batch", async () => {
-    signin.token.mockClear();
+    // an hour later the stored access token has expired: the batch needs a new one
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 3600_000);
+    const mark = app.stack.requests.length;
     answer = (items) => ({ body: items.map(() => ({ data: {} })) });
     await Promise.all([
       graphqlRequest("query a { a }", "a", undefined, "author"),
       graphqlRequest("query b { b }", "b", undefined, "author"),
     ]);
-    expect(signin.token).toHaveBeenCalledTimes(1);
-    expect(signin.token).toHaveBeenCalledWith("https://api.amberboat.dev");
-    expect(posts[0].init.headers).toEqual({
-      Authorization: "Bearer tok",
-      "Expected-Role": "author",
-    });
+    const tokenPosts = app.stack.requests
+      .slice(mark)
+      .filter((r) => r.method === "POST" && r.path === "/oidc/token");
+    expect(tokenPosts).toHaveLength(1);
+    expect(posts).toHaveLength(1);
+    const headers = posts[0].init.headers as Record<string, string>;
+    expect(Object.keys(headers).sort()).toEqual(["Authorization", "Expected-Role"]);
+    expect(headers["Expected-Role"]).toBe("author");
+    const [scheme, token] = headers.Authorization.split(" ");
+    expect(scheme).toBe("Bearer");
+    expect(claimsOf(token)).toMatchObject({ aud: LOGTO_RESOURCES[0], sub: app.userId });
     expect(console.log).toHaveBeenCalledWith("batch[author] 2");
   });
 });
@@ -182,14 +199,24 @@ describe("createBatchHandler", () => {
 });
 
 describe("subscription connection payload", () => {
-  it("carries the bearer token and the user role, or nothing without a token", async () => {
-    signin.token.mockResolvedValueOnce("abc");
-    expect(await subscriptionConnectionParams()).toEqual({
-      headers: { Authorization: "Bearer abc", "Expected-Role": "user" },
-    });
-    signin.token.mockResolvedValueOnce("");
-    expect(await subscriptionConnectionParams()).toEqual({});
-    signin.token.mockRejectedValueOnce(new Error("网络不可用，请检查网络状态"));
-    await expect(subscriptionConnectionParams()).rejects.toThrow("网络不可用");
+  it("carries the bearer token and the user role; fails as the token lookup fails", async () => {
+    const params = (await subscriptionConnectionParams()) as {
+      headers: Record<string, string>;
+    };
+    expect(Object.keys(params)).toEqual(["headers"]);
+    expect(params.headers["Expected-Role"]).toBe("user");
+    const [scheme, token] = params.headers.Authorization.split(" ");
+    expect(scheme).toBe("Bearer");
+    expect(claimsOf(token)).toMatchObject({ aud: LOGTO_RESOURCES[0], sub: app.userId });
+    expect(Object.keys(params.headers).sort()).toEqual(["Authorization", "Expected-Role"]);
+
+    await app.connected(false);
+    try {
+      await expect(subscriptionConnectionParams()).rejects.toThrow("网络不可用");
+    } finally {
+      await app.connected(true);
+    }
+    await app.use();
+    await expect(subscriptionConnectionParams()).rejects.toThrow("Not authenticated.");
   });
 });

@@ -1,67 +1,97 @@
 // @vitest-environment jsdom
-// The draft editor screen against the devstack: opening new and existing drafts from the device
-// and server copies, the sync status in the header, and the retries that bring a draft back in
-// step after refused uploads, a lost connection or a restart.
-// The devstack runs in this process, and its token signing checks for the engine's own byte
-// arrays, which jsdom's global replaces: put the engine's back before anything loads.
-vi.hoisted(() => {
-  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-});
+// The draft editor screen against the devstack, signed in as 林 through the app's own sign-in:
+// opening new and existing drafts from the device and server copies, the sync status in the
+// header, and the retries that bring a draft back in step after refused uploads, a lost
+// connection or a restart.
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type ScopedMutator, useSWRConfig } from "swr";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import * as Y from "yjs";
-import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-}));
-
-import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";
+import { CHARACTERS } from "../../devstack/index.ts";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../app/navigationRef";
+import { placeholderScreen } from "../app/placeholderScreen";
+import { draftDBName, getLevelDB, levelDraftOp } from "../signin/levelDB";
 import { OnlineState } from "../signin/reachability";
-import { TopShip } from "../ui/TopShip";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 import { CLEditorStore } from "./CLEditorStore";
 import { compileShow, getCoreData, getLiveDocument, newCoreDocument } from "./coreData";
 import { draftFromBase64, draftToBase64 } from "./draftSync";
-import { netControl } from "../../devstack/testkit/netControl.ts";
-import { nav, openDraftEditor, swrMutate } from "./screenTestkit";
 import { scriptDoc } from "./testkit";
 
-let stack: Devstack;
-let unroute: () => void;
+const h = screenHarness({ login: "lin" });
 let net: ReturnType<typeof netControl>;
+let stopCounting: () => void;
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
+beforeAll(() => {
+  stopCounting = countAnswers();
   net = netControl();
-  await loadLevelDBs();
-  signin.session = await signInDev(stack, "lin");
 });
-
-afterAll(async () => {
-  net?.restore();
-  unroute?.();
-  await stack?.stop();
+afterAll(() => {
+  net.restore();
+  stopCounting();
 });
-
-afterEach(async () => {
+afterEach(() => {
   net.clear();
-  cleanup();
-  TopShip.reset();
-  // let a save armed by the last test run before the next one opens its draft
-  await new Promise((r) => setTimeout(r, 650));
 });
+
+// How many answers to each GraphQL operation the app was handed whole, for the checks that
+// nothing happened once an answer came.
+const answers = new Map<string, number>();
+function countAnswers(): () => void {
+  const real = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await real(input, init);
+    let names: string[] = [];
+    try {
+      const body = JSON.parse(String(init?.body));
+      names = (Array.isArray(body) ? body : [body]).map((i) => i.operationName ?? "");
+    } catch {}
+    // the whole body has arrived before the app reads it
+    await response.clone().arrayBuffer();
+    for (const name of names) answers.set(name, (answers.get(name) ?? 0) + 1);
+    return response;
+  }) as typeof fetch;
+  return () => {
+    globalThis.fetch = real;
+  };
+}
+/** Waits for the next answer to `operation` and for what it drew. */
+async function nextAnswer(operation: string) {
+  const before = answers.get(operation) ?? 0;
+  await until(() => (answers.get(operation) ?? 0) > before);
+  await pendingEffects();
+}
+
+/** The mounted data cache's mutate, to make the screens' reads settle again. */
+const swrMutate: { current?: ScopedMutator } = {};
+const HomePlaceholder = placeholderScreen("HomeLayout");
+function Home(props: object) {
+  swrMutate.current = useSWRConfig().mutate;
+  return <HomePlaceholder {...(props as { route: { name: string } })} />;
+}
+
+/** Mounts the route table with a fresh data cache and the draft editor over a home screen. */
+async function openDraftEditor(id: string, characterId: string) {
+  await h.mountRoute(
+    "CLCreatorEdit",
+    { id, characterId },
+    {
+      under: [{ name: "HomeLayout" }],
+      screens: { HomeLayout: Home },
+      stubs: ["DebugRenderer", "CLKnots"],
+      headers: true,
+      swr: { shouldRetryOnError: true, errorRetryInterval: 50 },
+    },
+  );
+}
 
 let n = 0;
 const nextId = () => `d7a50000-0000-4000-8000-${String(++n).padStart(12, "0")}`;
 const store = () => CLEditorStore.getState();
-const drafts = () => levelDraftOp(getLevelDB(draftDBName(signin.session!.userId)));
-const row = (id: string) => stack.backend.db.find("draft_shows", (r) => r.id === id) as any;
+const drafts = () => levelDraftOp(getLevelDB(draftDBName(h.userId)));
+const row = (id: string) => h.stack.backend.db.find("draft_shows", (r) => r.id === id) as any;
 const linesOfBytes = (bytes: Uint8Array | undefined) => {
   if (!bytes) return undefined;
   const doc = new Y.Doc();
@@ -96,7 +126,7 @@ async function typeAtEnd(at: number, ch: string) {
 }
 
 function serverDraft(id: string, lines: string[] | undefined, name?: string) {
-  stack.backend.db.insertRaw("draft_shows", {
+  h.stack.backend.db.insertRaw("draft_shows", {
     id,
     character: CHARACTERS.xingye,
     description: name ? { name } : {},
@@ -128,13 +158,13 @@ describe("opening a draft", () => {
   it("a new draft shows the sample story, synced, unnamed, with the shortcut panel; its first edit creates both copies", async () => {
     const id = nextId();
     await openDraftEditor(id, CHARACTERS.linDraft);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(screen.getByTestId("draft-name").textContent).toBe("未命名的演出");
     expect(status()).toBe("synced");
     expect(liveLines()).toEqual(linesOfBytes(Y.encodeStateAsUpdateV2(newCoreDocument())));
     expect(liveLines()).toHaveLength(7);
     expect(store().meta).toEqual({ id, character: CHARACTERS.linDraft });
-    await screen.findByTestId("script-list-animated", undefined, { timeout: 5000 });
+    await screen.findByTestId("script-list-animated", undefined, SCREEN_WAIT);
     // the shortcut panel draws for a new draft
     await act(async () => store().startEditingParagraph(0));
     await act(async () => void fireEvent.click(screen.getByTestId("media-toolbar-shortcut")));
@@ -155,7 +185,7 @@ describe("opening a draft", () => {
     deviceDraft(id, "设备");
     const release = net.hold("getDraftShowData");
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(screen.getByTestId("draft-name").textContent).toBe("灯塔");
     expect(status()).toBe("syncing");
     expect(liveLines()).toEqual(["服务器", "设备"]);
@@ -172,11 +202,11 @@ describe("opening a draft", () => {
     await openDraftEditor(id, CHARACTERS.xingye);
     // the copy is asked for and held: nothing may draw the editor before it arrives
     await until(() => net.count("getDraftShowData") > 0);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await pendingEffects();
     expect(screen.getByTestId("draft-loading")).toBeTruthy();
     expect(screen.queryByTestId("draft-editor")).toBeNull();
     release();
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(status()).toBe("synced");
     expect(liveLines()).toEqual(["只在服务器"]);
     expect(screen.getByTestId("draft-name").textContent).toBe("未命名的演出");
@@ -186,12 +216,12 @@ describe("opening a draft", () => {
     const id = nextId();
     serverDraft(id, ["一"], "再来");
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     const doc = getLiveDocument().doc;
     await typeAtEnd(0, "二");
     // the cache asks again (as on a reconnect) and gets a newer answer
-    stack.backend.db.updateRaw("draft_shows", row(id), { description: { name: "改名了" } });
+    h.stack.backend.db.updateRaw("draft_shows", row(id), { description: { name: "改名了" } });
     await act(async () => {
       await swrMutate.current!((key) => typeof key === "string" && key.includes("draft_show/meta"));
     });
@@ -206,11 +236,13 @@ describe("opening a draft", () => {
     net.refuse("getDraftShowInfo");
     const before = getLiveDocument().doc;
     await openDraftEditor(id, CHARACTERS.xingye);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // refused, and refused again when the cache retries: the screen took the failure
+    await until(() => net.count("getDraftShowInfo") > 1);
+    await pendingEffects();
     expect(screen.getByTestId("draft-loading")).toBeTruthy();
     expect(getLiveDocument().doc).toBe(before);
     net.pass("getDraftShowInfo");
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(liveLines()).toEqual(["等到了"]);
   });
 
@@ -219,7 +251,7 @@ describe("opening a draft", () => {
     serverDraft(id, undefined);
     deviceDraft(id, "本机");
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     await until(() => serverLines(id)?.join() === "本机");
     await act(async () => {
@@ -233,19 +265,19 @@ describe("opening a draft", () => {
     const id = nextId();
     serverDraft(id, undefined);
     const before = getLiveDocument().doc;
+    const answered = nextAnswer("getDraftShowData");
     await openDraftEditor(id, CHARACTERS.xingye);
-    await until(() => net.count("getDraftShowData") > 0);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await answered;
     expect(screen.getByTestId("draft-loading")).toBeTruthy();
     expect(getLiveDocument().doc).toBe(before);
     expect(row(id).data).toBe("");
     // another device fills the row; the next reconnect asks again
-    stack.backend.db.updateRaw("draft_shows", row(id), {
+    h.stack.backend.db.updateRaw("draft_shows", row(id), {
       data: draftToBase64(Y.encodeStateAsUpdateV2(scriptDoc(["别处写的"]))),
     });
     act(() => OnlineState.set(false));
     act(() => OnlineState.set(true));
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(liveLines()).toEqual(["别处写的"]);
   });
 });
@@ -256,20 +288,20 @@ describe("reopening in the same run (the cached metadata says no row)", () => {
     await act(async () => nav.goBack());
     await screen.findByTestId("placeholder-HomeLayout");
     await act(async () => nav.navigate("CLCreatorEdit", { id, characterId }));
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
   }
 
   it("a new draft's row gained a line elsewhere: both lines in the document and on the server", async () => {
     const id = nextId();
     await openDraftEditor(id, CHARACTERS.linDraft);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await typeAtEnd(0, "！");
     await until(() => serverLines(id)?.[0]?.endsWith("！") === true);
     const mine = liveLines();
     const server = new Y.Doc();
     Y.applyUpdateV2(server, draftFromBase64(row(id).data));
     appendLine(server, "别处加的");
-    stack.backend.db.updateRaw("draft_shows", row(id), {
+    h.stack.backend.db.updateRaw("draft_shows", row(id), {
       data: draftToBase64(Y.encodeStateAsUpdateV2(server)),
     });
     await reopen(id, CHARACTERS.linDraft);
@@ -283,7 +315,7 @@ describe("reopening in the same run (the cached metadata says no row)", () => {
   it("without a device copy, a row made elsewhere since opens from the server, not as a new sample story", async () => {
     const id = nextId();
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(drafts().get(id)).toBeUndefined();
     serverDraft(id, ["另一台设备"], "别处的");
     await reopen(id, CHARACTERS.xingye);
@@ -304,7 +336,7 @@ describe("one editor at a time", () => {
     serverDraft(a, ["甲稿"], "甲");
     serverDraft(b, ["乙稿"], "乙");
     await openDraftEditor(a, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     await typeAtEnd(0, "改");
     await act(async () => nav.navigate("DebugRenderer"));
@@ -327,13 +359,13 @@ describe("one editor at a time", () => {
     const a = nextId();
     serverDraft(a, ["自己的"], "本稿");
     await openDraftEditor(a, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     await act(async () => nav.navigate("DebugRenderer"));
     await act(async () => store().init({ id: "post-show", character: CHARACTERS.xingye }));
     expect(screen.queryByTestId("draft-editor")).toBeNull();
     await act(async () => nav.goBack());
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     expect(store().meta?.id).toBe(a);
     expect(liveLines()).toEqual(["自己的"]);
@@ -347,7 +379,7 @@ describe("keeping in step", () => {
     const id = nextId();
     serverDraft(id, ["甲"]);
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     net.refuse("upsertDraftShow");
     await typeAtEnd(0, "乙");
@@ -358,7 +390,7 @@ describe("keeping in step", () => {
     const server = new Y.Doc();
     Y.applyUpdateV2(server, draftFromBase64(row(id).data));
     appendLine(server, "丙");
-    stack.backend.db.updateRaw("draft_shows", row(id), {
+    h.stack.backend.db.updateRaw("draft_shows", row(id), {
       data: draftToBase64(Y.encodeStateAsUpdateV2(server)),
     });
     net.pass("upsertDraftShow");
@@ -368,11 +400,43 @@ describe("keeping in step", () => {
     await until(() => serverLines(id)?.join() === "甲乙,丙");
   });
 
+  it("an edit made while failed and left for another document before its save is not uploaded over the server's copy", async () => {
+    const id = nextId();
+    serverDraft(id, ["甲"]);
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
+    await until(() => status() === "synced");
+    net.refuse("upsertDraftShow");
+    await typeAtEnd(0, "乙");
+    await until(() => status() === "failed");
+    // meanwhile someone else's copy gained a line on the server
+    const server = new Y.Doc();
+    Y.applyUpdateV2(server, draftFromBase64(row(id).data));
+    appendLine(server, "丙");
+    h.stack.backend.db.updateRaw("draft_shows", row(id), {
+      data: draftToBase64(Y.encodeStateAsUpdateV2(server)),
+    });
+    net.pass("upsertDraftShow");
+    // one more edit, and before its save a post's show is put live over the editor
+    await typeAtEnd(0, "丁");
+    await act(async () => {
+      nav.navigate("DebugRenderer");
+      store().init({ id: "post-show", character: CHARACTERS.xingye });
+    });
+    await until(() => deviceLines(id)?.[0] === "甲乙丁");
+    // back in the editor the draft opens again: its device copy merged with the server's
+    await act(async () => nav.goBack());
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
+    await until(() => status() === "synced");
+    expect(liveLines()).toEqual(["甲乙丁", "丙"]);
+    await until(() => serverLines(id)?.join() === "甲乙丁,丙");
+  });
+
   it("a reconnect uploads by itself, and so does the next opening, each before any further edit", async () => {
     const id = nextId();
     serverDraft(id, ["起"]);
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => status() === "synced");
     net.refuse("upsertDraftShow");
     act(() => OnlineState.set(false));
@@ -389,7 +453,7 @@ describe("keeping in step", () => {
     cleanup();
     net.pass("upsertDraftShow");
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await until(() => serverLines(id)?.[0] === "起承转");
     expect(status()).toBe("synced");
   });
@@ -398,7 +462,7 @@ describe("keeping in step", () => {
     const id = nextId();
     net.refuse("upsertDraftShow");
     await openDraftEditor(id, CHARACTERS.linDraft);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await act(async () => {
       store().pressEmpty();
     });
@@ -408,7 +472,7 @@ describe("keeping in step", () => {
     cleanup();
     net.pass("upsertDraftShow");
     await openDraftEditor(id, CHARACTERS.linDraft);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(liveLines()).toEqual(mine);
     await until(() => row(id) !== undefined);
     expect(serverLines(id)).toEqual(mine);
@@ -416,17 +480,33 @@ describe("keeping in step", () => {
     await until(() => status() === "synced");
   });
 
+  it("an edit still waiting to be saved when the editor is left is there when the draft opens again at once", async () => {
+    const id = nextId();
+    serverDraft(id, ["远方"], "记得的名字");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
+    await until(() => status() === "synced");
+    await typeAtEnd(0, "！");
+    cleanup();
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
+    expect(liveLines()[0]).toBe("远方！");
+    await until(() => status() === "synced");
+    await typeAtEnd(0, "？");
+    await until(() => serverLines(id)?.[0] === "远方！？");
+  });
+
   it("offline after a restart: the device copy opens with its remembered name in failed, and takes edits", async () => {
     const id = nextId();
     serverDraft(id, ["远方"], "记得的名字");
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     await typeAtEnd(0, "！");
     await until(() => serverLines(id)?.[0] === "远方！");
     cleanup();
     net.offline = true;
     await openDraftEditor(id, CHARACTERS.xingye);
-    await screen.findByTestId("draft-editor", undefined, { timeout: 5000 });
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
     expect(screen.getByTestId("draft-name").textContent).toBe("记得的名字");
     expect(status()).toBe("failed");
     await typeAtEnd(0, "？");

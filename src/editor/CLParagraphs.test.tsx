@@ -1,32 +1,23 @@
 // @vitest-environment jsdom
-// The script list and its rows on react-native-web, on the real store and navigator. The list
-// kind comes from the flag remembered on the device (the network is down here).
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+// The script list and its rows on react-native-web, on the real store and the app's route table,
+// signed in through the app's own sign-in. The list kind comes from the flag remembered on the
+// device (the network is down here): 林 remembers the animated list, 苏 the recycling one.
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Text } from "react-native";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-
-const session = vi.hoisted(() => ({
-  tokens: { "https://api.amberboat.dev": "t" } as Record<string, string>,
-  userId: "rows-user" as string | undefined,
-}));
-vi.mock("../signin/session", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-}));
-
-import { createStackNavigator } from "../app/routes";
-import { getLevelDB, loadLevelDBs, userCacheDBName } from "../signin/levelDB";
-import { TopShip } from "../ui/TopShip";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { USERS } from "../../devstack/index.ts";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef } from "../app/navigationRef";
+import { getLevelDB, userCacheDBName } from "../signin/levelDB";
 import { CLCreator } from "./CLCreator";
 import { CLEditorStore } from "./CLEditorStore";
 import { rowRenderProbe } from "./CLParagraph";
 import { getCoreData, type Paragraph } from "./coreData";
 import { linesOf, scriptDoc } from "./testkit";
 
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
+const h = screenHarness();
+let net: ReturnType<typeof netControl>;
 const store = () => CLEditorStore.getState();
 const main = () => getCoreData().main.paragraphs ?? [];
 const idAt = (i: number) => main()[i].id;
@@ -38,40 +29,36 @@ function Other() {
   return <Text testID="other-screen">other</Text>;
 }
 
-beforeAll(async () => {
-  await loadLevelDBs();
-  vi.stubGlobal("fetch", () => Promise.reject(new TypeError("fetch failed")) as never);
+beforeAll(() => {
+  net = netControl();
   const flags = (user: string, on: boolean) =>
     getLevelDB(userCacheDBName(user, "feature_enroll")).put("experimental_flash_list", String(on));
-  flags("rows-user", false);
-  flags("rows-flash-user", true);
+  flags(USERS.lin, false);
+  flags(USERS.su, true);
 });
-afterAll(() => vi.unstubAllGlobals());
+afterAll(() => net.restore());
+// signed in with the network up, then down for the test
+beforeEach(() => as("lin"));
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   rowRenderProbe.current = undefined;
-  session.userId = "rows-user";
 });
+
+async function as(login: string) {
+  net.offline = false;
+  await h.switchTo(login);
+  net.offline = true;
+}
 
 /** Opens the lines (paragraphOf notation) and mounts the editor body under a navigator. */
 async function mount(lines: string[], knots: Parameters<typeof scriptDoc>[1] = []) {
   store().init({ id: "rows" }, scriptDoc(lines, knots));
-  const cache = new Map();
-  await act(async () => {
-    render(
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            <Stack.Screen name="Editor" component={CLCreator} />
-            <Stack.Screen name="Other" component={Other} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <TopShip />
-      </SWRConfig>,
-    );
-  });
-  await screen.findByTestId(/^script-list-(animated|flash)$/, undefined, { timeout: 5000 });
+  await mountCurrent();
+}
+
+/** Mounts the editor body on the live document as it stands. */
+async function mountCurrent() {
+  await h.mountRoute("Editor", undefined, { screens: { Editor: CLCreator, Other } });
+  await screen.findByTestId(/^script-list-(animated|flash)$/, undefined, SCREEN_WAIT);
 }
 
 describe("an empty list", () => {
@@ -237,23 +224,6 @@ describe("marks", () => {
   });
 });
 
-/** Mounts the editor body on the live document as it stands. */
-async function mountCurrent() {
-  const cache = new Map();
-  await act(async () => {
-    render(
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            <Stack.Screen name="Editor" component={CLCreator} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SWRConfig>,
-    );
-  });
-  await screen.findByTestId(/^script-list-(animated|flash)$/, undefined, { timeout: 5000 });
-}
-
 describe("select mode and paste", () => {
   it("a cut of lines 1 and 2 shows 0, 3, 4 and the cut lines faintly; the lower half of row 1 sets the target 2", async () => {
     await mount(["l0", "l1|s1", "l2", "l3", "l4"]);
@@ -278,7 +248,7 @@ describe("select mode and paste", () => {
       store().clip([0], "copy");
       store().pasteTo(2);
     });
-    await act(async () => nav.navigate("Other"));
+    await act(async () => navigationRef.navigate("Other" as never));
     await screen.findByTestId("other-screen");
     expect(store().pasteTarget).toBeUndefined();
     expect(store().clipContent?.paragraphs).toEqual([0]);
@@ -287,20 +257,20 @@ describe("select mode and paste", () => {
 
 describe("the list kind", () => {
   it("a flag that can't be fetched and was never answered here shows the error and 返回", async () => {
-    session.userId = "never-answered-user";
+    await as("he");
     vi.spyOn(console, "error").mockImplementation(() => {});
     store().init({ id: "rows" }, scriptDoc(["a"]));
-    await mountCurrent().catch(() => {});
-    const failure = await screen.findByTestId("loader-failure");
+    await h.mountRoute("Editor", undefined, { screens: { Editor: CLCreator } });
+    const failure = await screen.findByTestId("loader-failure", undefined, SCREEN_WAIT);
     expect(failure.textContent).toContain("返回");
     expect(screen.queryByTestId(/^script-list-(animated|flash)$/)).toBeNull();
   });
 
   it.each([
-    ["animated", "rows-user"],
-    ["flash", "rows-flash-user"],
-  ])("one keystroke in a 200-row %s list redraws no other row", async (kind, user) => {
-    session.userId = user;
+    ["animated", "lin"],
+    ["flash", "su"],
+  ])("one keystroke in a 200-row %s list redraws no other row", async (kind, login) => {
+    await as(login);
     await mount(Array.from({ length: 200 }, (_, i) => `行${i}`));
     expect(screen.getByTestId(`script-list-${kind}`)).toBeTruthy();
     await act(async () => input(3).focus());

@@ -1,16 +1,12 @@
 // The draft saver against the devstack: device copies in the user's draft database, uploads
 // seen in the stand-in's request log and stored in its draft table.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
-import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
 
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-);
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
+
+import { CHARACTERS, type Devstack } from "../../devstack/index.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
 
 import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";
 import { CLEditorStore } from "./CLEditorStore";
@@ -24,28 +20,23 @@ const OTHER = "d7a50000-0000-4000-8000-0000000000a2";
 const HASH = "0123456789abcdef0123456789abcdef";
 
 let stack: Devstack;
-let unroute: () => void;
-const sessions: Record<string, DevSession> = {};
+const app = appSession();
+const userIds: Record<string, string> = {};
 
 beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
+  stack = app.stack;
   await loadLevelDBs();
-  sessions.lin = await signInDev(stack, "lin");
-  sessions.su = await signInDev(stack, "su");
-});
-
-afterAll(async () => {
-  unroute?.();
-  await stack?.stop();
+  // both sign in at the provider now, before the tests' fake clock
+  for (const login of ["lin", "su"]) userIds[login] = (await app.use(login))!;
+  await app.use();
 });
 
 /** Signs a user in (or out) and starts the saver as the editor's saver does for that user. */
 let stopSaver: (() => void) | undefined;
-function signIn(who: "lin" | "su" | undefined, draft: string) {
+async function signIn(who: "lin" | "su" | undefined, draft: string) {
   stopSaver?.();
-  signin.session = who ? sessions[who] : undefined;
-  stopSaver = startDraftSync(draft, signin.session?.userId);
+  await app.use(who);
+  stopSaver = startDraftSync(draft, app.userId);
 }
 
 const store = () => CLEditorStore.getState();
@@ -67,7 +58,7 @@ function uploads(): { variables: Record<string, any> }[] {
 }
 
 const deviceCopy = (user: string, id: string) =>
-  levelDraftOp(getLevelDB(draftDBName(sessions[user].userId))).get(id);
+  levelDraftOp(getLevelDB(draftDBName(userIds[user]))).get(id);
 
 /** Runs the fake timers forward while real network answers come in. */
 async function settle(ms: number) {
@@ -104,7 +95,7 @@ describe("draft saving", () => {
 
   it("two edits 300 ms apart: one device write 500 ms after the second, then one upload", async () => {
     openDraft(DRAFT, CHARACTERS.xingye);
-    signIn("lin", DRAFT);
+    await signIn("lin", DRAFT);
     typeAtEnd("x");
     await vi.advanceTimersByTimeAsync(300);
     typeAtEnd("y");
@@ -129,7 +120,7 @@ describe("draft saving", () => {
 
   it("while failed edits reach the device only; once synced the next edit uploads it all", async () => {
     openDraft(DRAFT, CHARACTERS.xingye, ["offline"]);
-    signIn("lin", DRAFT);
+    await signIn("lin", DRAFT);
     store().setSyncStatus("failed");
     typeAtEnd("1");
     await settle(700);
@@ -147,7 +138,7 @@ describe("draft saving", () => {
 
   it("a save waiting when the saver goes and another draft opens writes the first draft", async () => {
     openDraft(DRAFT, CHARACTERS.xingye, ["first"]);
-    signIn("lin", DRAFT);
+    await signIn("lin", DRAFT);
     store().appendDirective({ type: "texture", params: { uri: `resource:${HASH}?size=1` } });
     const first = compileShow();
     stopSaver?.(); // the editor closes
@@ -166,13 +157,13 @@ describe("draft saving", () => {
 
   it("after a change of user the saver writes to the new user's database; no user, no save", async () => {
     openDraft(OTHER, CHARACTERS.wanqing, ["shared"]);
-    signIn("lin", OTHER);
-    signIn(undefined, OTHER);
+    await signIn("lin", OTHER);
+    await signIn(undefined, OTHER);
     typeAtEnd("-");
     await settle(700);
     expect(deviceCopy("lin", OTHER)).toBeUndefined();
     expect(uploads()).toHaveLength(0);
-    signIn("su", OTHER);
+    await signIn("su", OTHER);
     typeAtEnd("!");
     await until(() => uploads().length === 1);
     expect(deviceCopy("su", OTHER)).toBeDefined();

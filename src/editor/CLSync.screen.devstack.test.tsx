@@ -1,45 +1,17 @@
-// The saver as a screen mounts it, against the devstack: the screen's `init` may run after the
-// saver's subscription (a child's effects run first) and again while it stays, and the app may
-// leave the foreground right after an edit.
-// A page of its own for React (window, document and navigator only): under the jsdom environment the
-// provider stand-in's token signing sees that environment's byte arrays and fails.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-
-const page = await vi.hoisted(async () => {
-  // jsdom ships no types of its own; this is all the test uses of it
-  const jsdom = "jsdom";
-  const { JSDOM } = (await import(jsdom)) as {
-    JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { pretendToBeVisual: true });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    navigator: dom.window.navigator,
-    IS_REACT_ACT_ENVIRONMENT: true,
-  });
-  return dom.window;
-});
-
-import { act, cleanup, render } from "@testing-library/react";
+// @vitest-environment jsdom
+// The saver as a screen mounts it, against the devstack, signed in as 林 through the app's own
+// sign-in: the screen's `init` may run after the saver's subscription (a child's effects run
+// first) and again while it stays (new route parameters), and the app may leave the foreground
+// right after an edit.
+import { CommonActions } from "@react-navigation/native";
+import { act, cleanup } from "@testing-library/react";
 import { useEffect } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
-import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () => {
-  const { observableState } = await import("../signin/observableState");
-  const stub = (await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  );
-  return { ...stub, UserIDState: observableState<string | undefined>(undefined) };
-});
-// the sign-in manager over the same stand-in session (its real module loads the UI)
-vi.mock("../signin/LoginManager", () => import("../signin/session"));
-
-import { UserIDState } from "../signin/LoginManager";
-import { draftDBName, getLevelDB, levelDraftOp, loadLevelDBs } from "../signin/levelDB";
+import { CHARACTERS } from "../../devstack/index.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef } from "../app/navigationRef";
+import { draftDBName, getLevelDB, levelDraftOp } from "../signin/levelDB";
 import { CLEditorStore } from "./CLEditorStore";
 import { CLSync } from "./CLSync";
 import { compileShow, getCoreData } from "./coreData";
@@ -48,26 +20,9 @@ import { scriptDoc } from "./testkit";
 
 const DRAFT = "d7a50000-0000-4000-8000-0000000000b1";
 
-let stack: Devstack;
-let unroute: () => void;
-let lin: DevSession;
-
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  await loadLevelDBs();
-  lin = await signInDev(stack, "lin");
-  signin.session = lin;
-  UserIDState.set(lin.userId);
-});
-
-afterAll(async () => {
-  unroute?.();
-  await stack?.stop();
-});
+const h = screenHarness({ login: "lin" });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 
@@ -82,7 +37,7 @@ function typeAtEnd(ch: string) {
   ]);
 }
 
-const deviceCopy = () => levelDraftOp(getLevelDB(draftDBName(lin.userId))).get(DRAFT);
+const deviceCopy = () => levelDraftOp(getLevelDB(draftDBName(h.userId))).get(DRAFT);
 const linesOf = (bytes: Uint8Array | undefined) => {
   if (!bytes) return undefined;
   const doc = new Y.Doc();
@@ -90,7 +45,7 @@ const linesOf = (bytes: Uint8Array | undefined) => {
   return compileShow(doc).main.paragraphs!.map((p: { text: string }) => p.text);
 };
 const serverLines = () => {
-  const row = stack.backend.db.find("draft_shows", (r) => r.id === DRAFT);
+  const row = h.stack.backend.db.find("draft_shows", (r) => r.id === DRAFT);
   return row ? linesOf(draftFromBase64(row.data as string)) : undefined;
 };
 
@@ -99,7 +54,8 @@ async function until(check: () => boolean) {
 }
 
 /** A draft screen that opens the draft in its own effect, after the saver's has run. */
-function DraftScreen({ lines }: { lines: string[] }) {
+function DraftScreen({ route }: { route: { params: { lines: string[] } } }) {
+  const { lines } = route.params;
   useEffect(() => {
     store().init({ id: DRAFT, character: CHARACTERS.xingye }, scriptDoc(lines));
     store().startEditingParagraph(0);
@@ -107,26 +63,29 @@ function DraftScreen({ lines }: { lines: string[] }) {
   return <CLSync id={DRAFT} />;
 }
 
+const mount = (lines: string[]) =>
+  h.mountRoute("Draft", { lines }, { screens: { Draft: DraftScreen } });
+
 describe("the saver on a draft screen", () => {
   it("saves the edits of the draft the screen opens after it, and again after a second init", async () => {
-    const view = render(<DraftScreen lines={["one"]} />);
+    await mount(["one"]);
     await act(async () => typeAtEnd("1"));
     await until(() => linesOf(deviceCopy())?.[0] === "one1");
     await until(() => serverLines()?.[0] === "one1");
     // the screen opens the draft again (a fresh copy) while the saver stays mounted
-    view.rerender(<DraftScreen lines={["two"]} />);
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({ lines: ["two"] })));
     await act(async () => typeAtEnd("2"));
     await until(() => linesOf(deviceCopy())?.[0] === "two2");
     await until(() => serverLines()?.[0] === "two2");
   });
 
   it("an edit right before the page is hidden is on the device when the draft opens again", async () => {
-    render(<DraftScreen lines={["three"]} />);
+    await mount(["three"]);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await act(async () => typeAtEnd("3"));
     expect(linesOf(deviceCopy())).not.toEqual(["three3"]);
     act(() => {
-      page.dispatchEvent(new page.Event("pagehide"));
+      window.dispatchEvent(new Event("pagehide"));
     });
     // no timer has run: the write came from leaving
     expect(linesOf(deviceCopy())).toEqual(["three3"]);
@@ -136,5 +95,8 @@ describe("the saver on a draft screen", () => {
     Y.applyUpdateV2(doc, deviceCopy()!);
     store().init({ id: DRAFT }, doc);
     expect(compileShow().main.paragraphs![0].text).toBe("three3");
+    // and the save that leaving ran goes on to the server
+    vi.useRealTimers();
+    await until(() => serverLines()?.[0] === "three3");
   });
 });

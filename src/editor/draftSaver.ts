@@ -5,12 +5,14 @@
 // draft; a change of another draft is never written under this draft's id. A refused upload
 // turns the open draft's status to "failed", so the editor shows it is not in step and retries.
 // A save waiting when the saver stops, or when `init` puts another document in place, still
-// runs with what it was armed with; one waiting when the app leaves the foreground is written
-// to the device at once, since the app may not be woken again to run it.
+// runs with what it was armed with, uploading only if its draft was in step at its last change
+// (the open status is another document's by then); one waiting when the app leaves the
+// foreground is written to the device at once, since the app may not be woken again to run it.
 // Merging a burst's updates into the merged state costs in proportion to the whole document
 // (tens of ms on a long script), so it runs in the pause before the save instead of inside it.
 import { foreground } from "../platform/foreground";
-import { CLEditorStore } from "./CLEditorStore";
+import { CLEditorStore, type SyncStatus } from "./CLEditorStore";
+import { getLiveDocument } from "./coreData";
 import {
   type DraftSnapshot,
   type DraftUpdate,
@@ -43,6 +45,8 @@ interface Armed {
   draft: DraftSnapshot;
   draftId: string;
   character: string | undefined;
+  /** the draft's status when the change was made */
+  status: SyncStatus;
 }
 
 /** Subscribes to the live document; gives back the function that ends the subscription. */
@@ -66,8 +70,11 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
     } catch (e) {
       console.warn("draft not written to the device:", e instanceof Error ? e.message : e);
     }
-    // the status is read when the save fires, not when the change was made
-    if (CLEditorStore.getState().syncStatus !== "synced") return;
+    // the status is read when the save fires, not when the change was made, while the document
+    // is still live; once another is, the open status is not this draft's
+    const status =
+      getLiveDocument().doc === save.draft.doc ? CLEditorStore.getState().syncStatus : save.status;
+    if (status !== "synced") return;
     nextFrame(() => {
       let variables: DraftUploadVariables;
       try {
@@ -91,7 +98,7 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
     });
   };
 
-  return syncCoreData((draft) => {
+  const stop = syncCoreData((draft) => {
     const meta = CLEditorStore.getState().meta;
     if (meta?.id !== undefined && meta.id !== draftId) {
       if (refused !== draft.doc) {
@@ -102,7 +109,12 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
     }
     // a burst of the document that `init` replaced is saved as it stands, not folded into this one
     if (armed && armed.draft.doc !== draft.doc) fire();
-    armed = { draft, draftId, character: meta?.character };
+    armed = {
+      draft,
+      draftId,
+      character: meta?.character,
+      status: CLEditorStore.getState().syncStatus,
+    };
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(fire, DRAFT_SAVE_DELAY);
     stopLeaving ??= foreground.onLeave(() => {
@@ -116,4 +128,11 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
       draft.mergedState();
     }, MERGE_AHEAD_DELAY);
   });
+  // a save still waiting runs now, not after the delay: the draft may be opened again at once,
+  // and that opening must read the device copy with the last edits in it
+  return () => {
+    stop();
+    if (mergeTimer !== undefined) clearTimeout(mergeTimer);
+    if (armed) fire();
+  };
 }

@@ -1,35 +1,22 @@
 // Feature flag reads against the backend stand-in: an answer is remembered for the user on the
 // device and stands in when a later read fails; a flag never answered here fails.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
 import { loadLevelDBs } from "../signin/levelDB";
 import { readFeatureEnroll, rememberedFeatureEnroll } from "./useUserFeatureEnroll";
 
-let stack: Devstack;
+const app = appSession({ login: "lin" });
 let reachable: typeof fetch;
 
 beforeAll(async () => {
-  stack = await startOpsStack();
   reachable = globalThis.fetch;
-  await signInAs(stack, "lin", session);
   await loadLevelDBs();
 });
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await stack?.stop();
 });
 
 const offline = () =>
@@ -37,7 +24,7 @@ const offline = () =>
 
 describe("readFeatureEnroll", () => {
   it("remembers each answer and gives it back while the backend cannot be reached", async () => {
-    const user = session.userId!;
+    const user = app.userId!;
     expect(await readFeatureEnroll(user, "theme_designer")).toBe(true);
     expect(await readFeatureEnroll(user, "experimental_flash_list")).toBe(false);
     expect(rememberedFeatureEnroll(user, "theme_designer")).toBe(true);

@@ -2,14 +2,18 @@
 // on the app's route table over a home screen, presses, typing and the app's dialogs answered.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
-import type { ScreenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { pendingEffects } from "../ui/testkit/pendingEffects";
 import { DraftShowEditor } from "./DraftShowEditor";
 import { DraftShowPreview } from "./DraftShowPreview";
 
+/** The screen harness's mount, as far as these helpers use it. */
+interface RouteMounter {
+  mountRoute(name: string, params?: object, options?: object): Promise<unknown>;
+}
+
 /** Mounts the route table with `route` open over a home screen; its neighbours are placeholders. */
 export async function openScreen(
-  h: ScreenHarness,
+  h: RouteMounter,
   route: "DraftShowEditor" | "DraftShowPreview",
   id: string,
 ) {

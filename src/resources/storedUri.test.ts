@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-
-const settings = vi.hoisted(() => ({
-  BUCKET_ENDPOINT: "https://bucket.test",
-  MARKET_ENDPOINT: "https://market.test",
-  DEV_ENV: false,
-}));
-vi.mock("../signin/config", () => settings);
-
+// Stored resource addresses, read and written, and the storage and market addresses they lead
+// to, as this test build's settings name them (and, for what only a production build does, as
+// that build's settings do).
+import { describe, expect, it } from "vitest";
+import { asBuilt } from "../../devstack/testkit/buildSettings.ts";
+import { BUCKET_ENDPOINT as BUCKET, DEV_ENV, MARKET_ENDPOINT as MARKET } from "../signin/config";
 import {
   getOssFile,
   marketPath,
@@ -21,10 +18,6 @@ import {
 
 const HASH = "0123456789abcdef0123456789abcdef";
 const CHAR = "c0ffee00-0000-4000-8000-000000000001";
-
-afterEach(() => {
-  settings.DEV_ENV = false;
-});
 
 describe("toStoredUri", () => {
   it.each([
@@ -107,16 +100,16 @@ describe("readers", () => {
     ["bare hash", HASH, { hash: HASH }],
     ["resource", `resource:${HASH}?name=x&size=1`, { hash: HASH }],
     ["raw address", "raw:https://cdn.test/a.png", { uri: "https://cdn.test/a.png" }],
-    ["market", "market:/u/a.png?name=a", { uri: "https://market.test/u/a.png" }],
+    ["market", "market:/u/a.png?name=a", { uri: `${MARKET}/u/a.png` }],
     ["other scheme", "oss:live2d_samples/Mao", { hash: "oss:live2d_samples/Mao" }],
   ])("toResourceLinkOrUri of %s", (_, text, expected) => {
     expect(toResourceLinkOrUri(text)).toEqual(expected);
   });
 
   it.each([
-    ["resource", `resource:${HASH}?mime=a`, `https://bucket.test/resource/${HASH}`],
-    ["market", "market:/u/a.png?name=a", "https://market.test/u/a.png"],
-    ["storage address", "https://bucket.test/x/y.png", "https://bucket.test/x/y.png"],
+    ["resource", `resource:${HASH}?mime=a`, `${BUCKET}/resource/${HASH}`],
+    ["market", "market:/u/a.png?name=a", `${MARKET}/u/a.png`],
+    ["storage address", `${BUCKET}/x/y.png`, `${BUCKET}/x/y.png`],
     ["other host", "https://elsewhere.test/z.mp3?q=1", "https://elsewhere.test/z.mp3?q=1"],
   ])("resolveUri of %s", (_, text, expected) => {
     expect(resolveUri(text)).toBe(expected);
@@ -131,7 +124,7 @@ describe("readers", () => {
       "https://a.test/b",
     );
     expect(resolveResourceLinkOrUri({ hash: HASH }, "/format/webp")).toBe(
-      `https://bucket.test/resource/${HASH}!/format/webp`,
+      `${BUCKET}/resource/${HASH}!/format/webp`,
     );
   });
 });
@@ -165,18 +158,18 @@ describe("paths and addresses", () => {
     expect(toLive2DResource(HASH, "m.json")).toEqual({ hash: HASH, live2d: "m.json" });
   });
 
-  it("appends a style only when there is one, and never to market files in development", () => {
-    expect(getOssFile("resource/x", "")).toBe("https://bucket.test/resource/x");
-    expect(getOssFile("resource/x", "/format/webp")).toBe(
-      "https://bucket.test/resource/x!/format/webp",
+  it("appends a style only when there is one, and never to market files in development", async () => {
+    expect(getOssFile("resource/x", "")).toBe(`${BUCKET}/resource/x`);
+    expect(getOssFile("resource/x", "/format/webp")).toBe(`${BUCKET}/resource/x!/format/webp`);
+    expect(storyImageFile("c", "f.jpg", "/max/100")).toBe(`${BUCKET}/story/c/f.jpg!/max/100`);
+    expect(DEV_ENV).toBe(true);
+    expect(marketPath("/u/a.png", "/format/webp/max/200")).toBe(`${MARKET}/u/a.png`);
+    const production = await asBuilt("production", () => import("./storedUri"));
+    expect(production.marketPath("/u/a.png", "/format/webp/max/200")).toBe(
+      "https://market.amberboat.example/u/a.png!/format/webp/max/200",
     );
-    expect(storyImageFile("c", "f.jpg", "/max/100")).toBe(
-      "https://bucket.test/story/c/f.jpg!/max/100",
+    expect(production.getOssFile("resource/x", "/format/webp")).toBe(
+      "https://bucket.amberboat.example/resource/x!/format/webp",
     );
-    expect(marketPath("/u/a.png", "/format/webp/max/200")).toBe(
-      "https://market.test/u/a.png!/format/webp/max/200",
-    );
-    settings.DEV_ENV = true;
-    expect(marketPath("/u/a.png", "/format/webp/max/200")).toBe("https://market.test/u/a.png");
   });
 });

@@ -6,19 +6,14 @@
 import { createHash, randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack } from "../../devstack/index.ts";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { CHARACTERS } from "../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
 /** What the document picker offers: a content address per file, and its bytes. */
 const offered = vi.hoisted(() => new Map<string, { name: string; type: string; bytes: Buffer }>());
 
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+// the device's connectivity reports (Node has none of its own)
+vi.mock("../platform/netinfo", () => import("../../devstack/testkit/deviceNetwork.ts"));
 // the platform's file and request library: plain paths ("file://" stripped, nothing decoded)
 vi.mock("react-native-blob-util", async () => {
   const fs = await import("node:fs");
@@ -119,7 +114,7 @@ vi.mock("../platform/imageSize", () => import("../platform/imageSize.native"));
 vi.mock("../platform/imagePicker", () => import("../platform/imagePicker.native"));
 vi.mock("../platform/multipartUpload", () => import("../platform/multipartUpload.native"));
 
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import { appSession } from "../../devstack/testkit/appSession.ts";
 import { generateResourceUploadPayload, getCharacterResourcesRelay } from "../backend/resources";
 import { fileCache } from "../platform/fileCache";
 import { imagePicker } from "../platform/imagePicker";
@@ -129,11 +124,9 @@ import { uploadFile } from "./uploadFile";
 
 const md5 = (bytes: Buffer) => createHash("md5").update(bytes).digest("hex");
 const files = unusualFiles();
-let stack: Devstack;
+const app = appSession({ login: "lin" });
 
-beforeAll(async () => {
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
+beforeAll(() => {
   files.forEach((f, i) => {
     offered.set(`content://downloads/document/${i}`, {
       name: f.name,
@@ -141,10 +134,6 @@ beforeAll(async () => {
       bytes: f.bytes,
     });
   });
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
 });
 
 describe("unusual file names on Android", () => {
@@ -175,7 +164,7 @@ describe("unusual file names on Android", () => {
         description: resourceDescriptionOf(pre),
       });
       await uploadFile(grant, { filename: pre.filename, uri: pre.uri });
-      const stored = stack.storage.files.get(`resource/${pre.hash}`);
+      const stored = app.stack.storage.files.get(`resource/${pre.hash}`);
       expect(stored?.md5).toBe(pre.hash);
     }
 

@@ -3,47 +3,29 @@
 // page asks and when (the stand-in's request log), the strip and its overlay, the suggestions,
 // the square's marker, the pill and the item menu.
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { failInterestRefresh } from "../../devstack/backend/families/characters.ts";
 import { CHARACTERS } from "../../devstack/backend/seedIds.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { navigationRef } from "../app/navigationRef";
 import { placeholderScreen } from "../app/placeholderScreen";
 import { PUBLIC_FEED_TYPES } from "../backend/publicFeed";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { TimelineUpdatesAtom, UserFollowListRefreshAtom } from "../signin/atoms";
 import { PostNotificationCount } from "../signin/PostNotificationCount";
-import { TopShip } from "../ui/TopShip";
+import { SWRKey } from "../signin/swrKey";
 import { Timeline } from "./Timeline";
 import { INTEREST_REFRESH_INTERVAL } from "./useInterestedCacheRefresh";
-import { useTimelineUpdates } from "./useTimelineUpdates";
+import { TIMELINE_UPDATES_KEY, useTimelineUpdates } from "./useTimelineUpdates";
 
-let stack: Devstack;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+const h = screenHarness();
+let stack: typeof h.stack;
+let net: ReturnType<typeof netControl>;
+beforeAll(() => {
+  stack = h.stack;
   // a window of a phone's width, so the pager lays both pages out side by side
   for (const [side, value] of [
     ["clientWidth", 400],
@@ -55,23 +37,18 @@ beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 beforeEach(() => {
   home.initial = "Timeline";
   UserFollowListRefreshAtom.reset();
   TimelineUpdatesAtom.reset();
   PostNotificationCount.set(0);
+  net = netControl();
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
+  net.restore();
   vi.useRealTimers();
 });
 
-const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 const STUBS = ["TimelinePost", "Notifications", "CharacterInfo", "TimelinePostEditor", "SearchUI"];
 const Other = placeholderScreen("Other");
@@ -96,29 +73,14 @@ function Home() {
   );
 }
 
-function mount() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <SWRConfig value={{ provider: () => new Map(), shouldRetryOnError: false }}>
-        <TopShip>
-          <NavigationContainer ref={navigationRef}>
-            <Root.Navigator screenOptions={{ headerShown: false }}>
-              <Root.Screen name="Home" component={Home} />
-              {STUBS.map((name) => (
-                <Root.Screen key={name} name={name} component={placeholderScreen(name)} />
-              ))}
-            </Root.Navigator>
-          </NavigationContainer>
-        </TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>,
-  );
+/** The home shell with the tab on the app's route table; gives the mount's data cache. */
+async function mount() {
+  const { cache } = await h.mountRoute("Home", undefined, { screens: { Home }, stubs: STUBS });
+  return cache;
 }
+
+// what the app had queued is out once a request of the test's own, sent after, is answered
+const queuedSent = () => act(() => requestsSent());
 
 type Item = { operationName: string; variables?: Record<string, any> };
 const mark = () => stack.requests.length;
@@ -129,11 +91,6 @@ const posted = (operation: string, from = 0): Item[] =>
     .filter((r) => r.method === "POST" && (r.path === "/v1/graphql" || r.path === "/v1beta1/relay"))
     .flatMap((r) => JSON.parse(String(r.body)) as Item[])
     .filter((i) => i.operationName === operation);
-
-const settle = (ms = 50) =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 
 /**
  * Retries `check` inside act until it passes; its own timer is a timeout, so it also polls where
@@ -147,7 +104,7 @@ async function eventually(check: () => unknown, timeout = 3000): Promise<void> {
       return;
     } catch (e) {
       if (Date.now() > end) throw e;
-      await settle(30);
+      await act(() => new Promise((r) => setTimeout(r, 30)));
     }
   }
 }
@@ -173,10 +130,10 @@ const TYPES = { type: { _in: [...PUBLIC_FEED_TYPES] } };
 
 describe("tab dot", () => {
   it("shows once the followed page has a post, and goes when the tab gains focus on the square", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     home.initial = "Other";
     const from = mark();
-    mount();
+    await mount();
     await screen.findByTestId("timeline-dot");
     expect(posted("feedV1LatestUpdate", from)[0].variables).toEqual(TYPES);
     await act(async () => (navigationRef as any).navigate("Home", { screen: "Timeline" }));
@@ -186,16 +143,21 @@ describe("tab dot", () => {
   });
 
   it("never shows with no followed post: the newest time is empty", async () => {
-    await signInAs(stack, "yu", session);
+    await h.switchTo("yu");
     home.initial = "Other";
     const from = mark();
-    mount();
+    const cache = await mount();
+    // the newest time is in, and it is empty
+    const latest = () =>
+      cache.get(SWRKey.typed(TIMELINE_UPDATES_KEY, { types: [...PUBLIC_FEED_TYPES] }));
     await waitFor(() => expect(posted("feedV1LatestUpdate", from)).toHaveLength(1));
-    await settle(300);
+    await waitFor(() => expect(latest()?.isValidating).toBe(false));
     expect(screen.queryByTestId("timeline-dot")).toBeNull();
     await act(async () => (navigationRef as any).navigate("Home", { screen: "Timeline" }));
     await screen.findByTestId("all-feed");
-    await settle(300);
+    // the tab's focus asks again: the answer is in
+    await waitFor(() => expect(posted("feedV1LatestUpdate", from)).toHaveLength(2));
+    await waitFor(() => expect(latest()?.isValidating).toBe(false));
     expect(screen.queryByTestId("timeline-dot")).toBeNull();
     expect(TimelineUpdatesAtom.getValue()).toBe("");
   });
@@ -203,9 +165,9 @@ describe("tab dot", () => {
 
 describe("strip and overlay", () => {
   it("opens one character's posts, and closes on a second tap or the close button", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const from = mark();
-    mount();
+    await mount();
     await showFollowed();
     const strip = await screen.findByTestId("interested-strip", {}, { timeout: 5000 });
     fireEvent.click(within(strip).getByTestId(`strip-character-${CHARACTERS.wanqing}`));
@@ -232,36 +194,24 @@ describe("strip and overlay", () => {
   });
 });
 
-/** Holds the answers to requests naming `operation` until the returned function is called. */
-function holdOperation(operation: string) {
-  let release = () => {};
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  const routed = globalThis.fetch;
-  const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    const body = typeof init?.body === "string" ? init.body : "";
-    if (body.includes(operation)) await gate;
-    return routed(input, init);
-  });
-  return () => {
-    release();
-    spy.mockRestore();
-  };
-}
-
 describe("interest cache refresh", () => {
   it("asks the followed feed only once it has answered, then again every minute and on a new hint", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    const release = holdOperation("refresh_user_interested_character_cache");
+    const release = net.hold("refresh_user_interested_character_cache");
     const from = mark();
-    mount();
+    await mount();
     await showFollowed();
-    await settle(300);
+    // the refresh is out and held, and the page waits with its placeholders
+    await eventually(() =>
+      expect(net.count("refresh_user_interested_character_cache")).toBeGreaterThan(0),
+    );
+    await eventually(() => expect(screen.getAllByTestId("feed-placeholder-card")).toHaveLength(2));
+    await queuedSent();
+    expect(net.count("feedV1Relay")).toBe(0);
+    expect(net.count("listUserInterestedCharacters")).toBe(0);
     expect(posted("feedV1Relay", from)).toEqual([]);
     expect(posted("listUserInterestedCharacters", from)).toEqual([]);
-    expect(screen.getAllByTestId("feed-placeholder-card")).toHaveLength(2);
     release();
     await eventually(() => expect(posted("feedV1Relay", from)).toHaveLength(1));
     await eventually(() => expect(posted("listUserInterestedCharacters", from)).toHaveLength(1));
@@ -287,12 +237,12 @@ describe("interest cache refresh", () => {
   });
 
   it("a failed refresh leaves the followed page unasked with suggestions and no strip; the next cycle tries again", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     failInterestRefresh(stack.backend.db, true);
     const from = mark();
     try {
-      mount();
+      await mount();
       await showFollowed();
       await eventually(() => screen.getByTestId("follow-suggestion-card"));
       expect(screen.queryByTestId("interested-strip")).toBeNull();
@@ -309,36 +259,45 @@ describe("interest cache refresh", () => {
 
 describe("waiting paging", () => {
   it("loads the second page only after a fling, then one page per arrival at the end", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const from = mark();
-    mount();
+    await mount();
     await showFollowed();
     await waitFor(() => expect(posted("feedV1Relay", from)).toHaveLength(1));
     await screen.findAllByTestId(/^(post|show-update)-card-/);
     const pages = () => posted("feedV1Relay", from).length;
+    const asked = () => net.count("feedV1Relay");
+    // the rows the list holds (it draws only a window of them)
+    const cards = () => listProps("interested-feed", "data").data.length;
+    /** Waits until the list holds more rows than `before`: the page asked for has arrived. */
+    const morePages = (before: number) => waitFor(() => expect(cards()).toBeGreaterThan(before));
     // the end of a short list is visible at once: nothing more yet
     await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
-    await settle(200);
+    await queuedSent();
+    expect(asked()).toBe(1);
     expect(pages()).toBe(1);
+    let before = cards();
     fireEvent.wheel(screen.getByTestId("interested-feed"));
     await waitFor(() => expect(pages()).toBe(2));
     expect(posted("feedV1Relay", from)[1].variables?.after).toBeTruthy();
-    await settle(200);
+    await morePages(before);
+    before = cards();
     await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
     await waitFor(() => expect(pages()).toBe(3));
-    await settle(200);
+    await morePages(before);
     // the third page is the last: the footer shows and the end asks nothing more
     await screen.findByText("到底了呢");
     await act(async () => listProps("interested-feed").onEndReached({ distanceFromEnd: 0 }));
-    await settle(200);
+    await queuedSent();
+    expect(asked()).toBe(3);
     expect(pages()).toBe(3);
   });
 });
 
 describe("square marker and pill", () => {
   it("a newer first row seen from the followed page marks the square until the square shows", async () => {
-    await signInAs(stack, "lin", session);
-    mount();
+    await h.switchTo("lin");
+    await mount();
     await screen.findAllByTestId(/^post-card-/);
     expect(screen.queryByTestId("timeline-mode-all-mark")).toBeNull();
     await showFollowed();
@@ -355,8 +314,9 @@ describe("square marker and pill", () => {
     // the square's own pull stands for any of its refreshes while the followed page shows
     await act(async () => listProps("all-feed", "refreshControl").refreshControl.props.onRefresh());
     await screen.findByTestId("timeline-mode-all-mark");
+    // the followed page's own title again: the page stays, and so does the mark
     fireEvent.click(screen.getByTestId("timeline-mode-interested"));
-    await settle(100);
+    expect(screen.getByTestId("interested-feed")).toBeTruthy();
     expect(screen.getByTestId("timeline-mode-all-mark")).toBeTruthy();
     fireEvent.click(screen.getByTestId("timeline-mode-all"));
     await waitFor(() => expect(screen.queryByTestId("timeline-mode-all-mark")).toBeNull());
@@ -364,10 +324,9 @@ describe("square marker and pill", () => {
   });
 
   it("shows the unread post count while above 0 and opens the posts category", async () => {
-    await signInAs(stack, "lin", session);
-    mount();
+    await h.switchTo("lin");
+    await mount();
     await screen.findByTestId("timeline-pager");
-    await settle(300);
     await act(async () => PostNotificationCount.set(3));
     const pill = await screen.findByTestId("post-notification-pill");
     expect(pill.textContent).toBe("有3条新动态通知");
@@ -387,9 +346,9 @@ describe("follow suggestions", () => {
   const { xingye, wanqing, yueming, xiaoyu } = CHARACTERS;
 
   it("follows every ticked character; a refused one fails the whole action and stores no hint", async () => {
-    await signInAs(stack, "yu", session);
+    await h.switchTo("yu");
     const from = mark();
-    mount();
+    await mount();
     await showFollowed();
     const card = await screen.findByTestId("follow-suggestion-card");
     await within(card).findByTestId(`suggested-character-${yueming}`);
@@ -432,7 +391,7 @@ describe("follow suggestions", () => {
 
 describe("item menu", () => {
   it("deleting a post from the followed page fetches both pages and the strip again", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const own = stack.backend.db.insertRaw("public_feed", {
       id: "7f3a0000-0000-4000-8000-0000000002b1",
       type: "story/v1",
@@ -443,7 +402,7 @@ describe("item menu", () => {
       show: null,
       view_count: 0,
     });
-    mount();
+    await mount();
     await showFollowed();
     await screen.findByTestId("interested-strip");
     const page = within(screen.getByTestId("interested-feed"));

@@ -1,28 +1,13 @@
 // @vitest-environment jsdom
 // The feed card against the devstack: rows as each list's query reads them, under each set of
 // options; what presses open; mentions; and that a list drawn again draws no card again.
-vi.hoisted(() => {
-  // the stand-ins' token signing checks for the engine's own byte arrays, which jsdom replaces
-  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-});
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, Suspense, useState } from "react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FEED, LONG_MENTION_NAME, TANGLED } from "../../devstack/backend/families/publicFeed.ts";
-import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-}));
-
+import { CHARACTERS } from "../../devstack/index.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { navigationRef } from "../app/navigationRef";
 import {
   feedV1AllRelay,
@@ -32,7 +17,6 @@ import {
   type public_feed,
   searchPublicFeed,
 } from "../backend/publicFeed";
-import { TopShip } from "../ui/TopShip";
 import { PostCard, ShowUpdateCard, TimelineItem, type TimelineItemOptions } from "./TimelineItem";
 
 const METRICS = {
@@ -40,8 +24,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let stack: Devstack;
-let unroute = () => {};
+const h = screenHarness({ login: "lin" });
 /** Rows as each list reads them, by post id. */
 const rows = {
   timeline: new Map<string, public_feed>(),
@@ -52,9 +35,6 @@ const rows = {
 };
 
 beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  signin.session = await signInDev(stack, "lin");
   let after: string | undefined;
   do {
     const page = await feedV1AllRelay({ after });
@@ -69,10 +49,6 @@ beforeAll(async () => {
     rows.postPage.set(id, (await feedV1ById({ id })) as public_feed);
   for (const h of (await searchPublicFeed({ query: "灯塔" })).hits)
     rows.search.set(h.Feed.id, h.Feed);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
 });
 
 let navigate: ReturnType<typeof vi.fn>;
@@ -91,29 +67,19 @@ const unexpectedErrors = () =>
   );
 
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
   vi.restoreAllMocks();
 });
 
-function Host({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SWRConfig value={{ provider: () => new Map(), shouldRetryOnError: false }}>
-        <TopShip>
-          <Suspense fallback={<Text>loading</Text>}>{children}</Suspense>
-        </TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>
-  );
-}
-
+/** Draws `element` as a screen of the app's route table; gives the tree's root element. */
 async function mount(element: ReactNode) {
-  let view!: ReturnType<typeof render>;
-  await act(async () => {
-    view = render(<Host>{element}</Host>);
+  await h.mountScreen(<Suspense fallback={<Text>loading</Text>}>{element}</Suspense>, {
+    metrics: METRICS,
   });
-  return view;
+  const container = [...document.body.children].find((e) =>
+    Object.keys(e).some((k) => k.startsWith("__reactContainer$")),
+  );
+  if (!container) throw new Error("nothing mounted");
+  return { container };
 }
 
 type Source = keyof typeof rows;
@@ -144,12 +110,12 @@ const drawnParts = (id: string) =>
     .filter(([, testId]) => screen.queryByTestId(testId(id)) !== null)
     .map(([name]) => name);
 
-/** Waits until the author's name and, when drawn, the reaction bar have arrived. */
-async function settled(id: string, author = true) {
-  if (author)
-    await waitFor(() => expect(screen.getByTestId("card-author").textContent).not.toBe(""));
-  await new Promise((r) => setTimeout(r, 50));
-  void id;
+/** Waits until the card is drawn with its author's name. */
+async function settled() {
+  await waitFor(() => {
+    expect(screen.queryByText("loading")).toBeNull();
+    expect(screen.getByTestId("card-author").textContent).not.toBe("");
+  });
 }
 
 describe("card parts", () => {
@@ -290,7 +256,7 @@ describe("card parts", () => {
   it.each(cases)("$name", async (c) => {
     const r = row(c.source, c.id);
     await mount(<TimelineItem {...r} {...c.options} />);
-    await settled(c.id);
+    await settled();
     if (c.parts.includes("reactions")) await screen.findByTestId(`reaction-bar-${c.id}`);
     expect(drawnParts(c.id)).toEqual(c.parts);
     c.check?.();
@@ -321,7 +287,7 @@ describe("card parts", () => {
         <TimelineItem id={FEED.emptyPost} type="story/v1" from_character={CHARACTERS.yueming} />
       </>,
     );
-    await settled(FEED.emptyPost);
+    await settled();
     expect(view.container.querySelectorAll("[data-testid^='post-card-']")).toHaveLength(1);
     expect(drawnParts(FEED.emptyPost)).toEqual(["header"]);
     expect(unexpectedErrors()).toEqual([]);
@@ -332,10 +298,10 @@ describe("card parts", () => {
     expect(basic.type).toBe("story/basic");
     const drawn: string[] = [];
     for (const type of ["story/basic", "story/v1"]) {
-      const view = await mount(<TimelineItem {...basic} type={type} />);
-      await settled(basic.id);
+      await mount(<TimelineItem {...basic} type={type} />);
+      await settled();
       await screen.findByTestId(`reaction-bar-${basic.id}`);
-      drawn.push(view.container.innerHTML);
+      drawn.push(screen.getByTestId(`post-card-${basic.id}`).outerHTML);
       cleanup();
     }
     expect(drawn[1]).toBe(drawn[0]);
@@ -471,9 +437,9 @@ describe("mentions and presses", () => {
 
   it("a long press anywhere runs onLongPress", async () => {
     const onLongPress = vi.fn();
+    await mount(<TimelineItem {...row("timeline", FEED.emptyPost)} onLongPress={onLongPress} />);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      await mount(<TimelineItem {...row("timeline", FEED.emptyPost)} onLongPress={onLongPress} />);
       const card = screen.getByTestId(`post-card-${FEED.emptyPost}`);
       fireEvent.mouseDown(card, { button: 0, buttons: 1 });
       act(() => vi.advanceTimersByTime(600));

@@ -1,24 +1,8 @@
 // @vitest-environment jsdom
 // The post page against the backend stand-in: the two comment lists, the bar and composer, the
 // comment menu and how the lists keep current, with the writes read back from the request log.
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
   NESTED_REPLY,
   ORPHAN_REPLY,
@@ -26,66 +10,29 @@ import {
   threadReplyId,
 } from "../../devstack/backend/families/publicFeed.ts";
 import { CHARACTERS } from "../../devstack/backend/seedIds.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { createStackNavigator, type RootStackRoutes } from "../app/routes";
-import { LoginManager } from "../signin/LoginManager";
-import { TopShip } from "../ui/TopShip";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import type { RootStackRoutes } from "../app/routes";
+import { PublicFeedKeys } from "../backend/publicFeed";
+import { SWRKey } from "../signin/swrKey";
 import { TimelinePost } from "./TimelinePost";
 
-let stack: Devstack;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+const h = screenHarness();
+let stack: typeof h.stack;
+beforeAll(() => {
+  stack = h.stack;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
-afterEach(() => {
-  TopShip.reset();
-  cleanup();
-});
 
-const Root = createStackNavigator<RootStackRoutes>();
-
-// a screen that suspends at its first draw resumes only when drawn inside act
-async function mount(params: RootStackRoutes["TimelinePost"]) {
-  const cache = new Map();
-  await act(async () => {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <SWRConfig
-          value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}
-        >
-          <TopShip>
-            <NavigationContainer
-              initialState={{
-                routes: [{ name: "HomeLayout" }, { name: "TimelinePost", params }],
-              }}
-            >
-              <Root.Navigator screenOptions={{ headerShown: false }}>
-                <Root.Screen name="HomeLayout" component={placeholderScreen("HomeLayout")} />
-                <Root.Screen name="TimelinePost" component={TimelinePost} />
-                <Root.Screen name="CharacterInfo" component={placeholderScreen("CharacterInfo")} />
-              </Root.Navigator>
-            </NavigationContainer>
-          </TopShip>
-        </SWRConfig>
-      </SafeAreaProvider>,
-    );
+/** The post page over a home, as `login` (none: signed out); gives the mount's data cache. */
+async function mount(params: RootStackRoutes["TimelinePost"], login: string | null = "lin") {
+  await h.switchTo(login ?? undefined);
+  const { cache } = await h.mountRoute("TimelinePost", params, {
+    under: [{ name: "HomeLayout" }],
+    screens: { TimelinePost },
+    stubs: ["HomeLayout", "CharacterInfo"],
   });
+  return cache;
 }
 
 const items = (from = 0) =>
@@ -96,31 +43,14 @@ const items = (from = 0) =>
 const posted = (operation: string, from = 0) =>
   items(from).filter((i) => i.operationName === operation);
 
-// a suspended read resumes only inside act in this environment: wait in small acts
-async function actFind<T>(find: () => T, timeout = 8000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      return find();
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 50));
-      });
-    }
-  }
-}
-const tick = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+// the page's code loads at its first opening, which takes a while on a busy machine
+const actFind = <T,>(find: () => T, timeout = 8000): Promise<T> => waitFor(find, { timeout });
 
+/** Holds the row down until its menu opens, then lets go. */
 async function longPress(el: HTMLElement) {
-  await act(async () => {
-    fireEvent.mouseDown(el, { button: 0 });
-    await new Promise((r) => setTimeout(r, 500));
-    fireEvent.mouseUp(el, { button: 0 });
-  });
+  fireEvent.mouseDown(el, { button: 0 });
+  await screen.findByTestId("bottom-icon-menu");
+  fireEvent.mouseUp(el, { button: 0 });
 }
 
 /** The text without the icon font's glyphs. */
@@ -143,7 +73,6 @@ function dropCommentsSince(before: Set<unknown>) {
 
 describe("the post's top-level comments", () => {
   it("shows one reply inline without a pill, the newest of two with the pill, and opens a thread", async () => {
-    await signInAs(stack, "lin", session);
     await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
     const one = await actFind(() => screen.getByTestId(`comment-${THREADS.oneReply}`));
     expect(within(one).getByTestId(`comment-${THREADS.oneReplyReply}`)).toBeTruthy();
@@ -178,7 +107,6 @@ describe("the post's top-level comments", () => {
   });
 
   it("back from a thread, the post's comments are read again: a comment made meanwhile shows", async () => {
-    await signInAs(stack, "lin", session);
     await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
     await actFind(() => screen.getByTestId(`comment-thread-${THREADS.longThread}`));
     fireEvent.click(screen.getByTestId(`comment-thread-${THREADS.longThread}`));
@@ -206,7 +134,6 @@ describe("the post's top-level comments", () => {
   });
 
   it("a post without comments offers the first one, which opens the composer", async () => {
-    await signInAs(stack, "lin", session);
     await mount({ postId: THREADS.silentPost, screen: "PostDetail" } as never);
     await actFind(() => screen.getByText("暂时还没有评论哦"));
     expect(screen.queryByText("到底了呢")).toBeNull();
@@ -216,7 +143,6 @@ describe("the post's top-level comments", () => {
   });
 
   it("a missing post shows the failure and a way back", async () => {
-    await signInAs(stack, "lin", session);
     await mount({ postId: "7f3a0000-0000-4000-8000-0000000009ff", screen: "PostDetail" } as never);
     const failure = await actFind(() => screen.getByTestId("loader-failure"));
     expect(within(failure).getByText("返回")).toBeTruthy();
@@ -227,7 +153,6 @@ describe("the post's top-level comments", () => {
 
 describe("writing in a thread", () => {
   it("answers the root without a target, the tapped reply with one, and shows who was answered", async () => {
-    await signInAs(stack, "lin", session);
     const before = new Set(commentRows().map((r) => r.id));
     try {
       await mount({
@@ -274,7 +199,6 @@ describe("writing in a thread", () => {
   });
 
   it("the cross clears the target and keeps the composer open; closing it clears the target", async () => {
-    await signInAs(stack, "lin", session);
     await mount({
       postId: THREADS.post,
       screen: "CommentDetail",
@@ -284,8 +208,8 @@ describe("writing in a thread", () => {
     fireEvent.click(reply);
     await waitFor(() => expect(screen.getByTestId("reply-target-name").textContent).toBe("星野"));
     type("还在写");
+    // the cross clears the target at once; the composer stays as it was
     fireEvent.click(screen.getByTestId("reply-target-clear"));
-    await tick();
     expect(composerOpen()).toBe(true);
     expect((screen.getByTestId("comment-input") as HTMLInputElement).value).toBe("还在写");
 
@@ -299,19 +223,22 @@ describe("writing in a thread", () => {
     fireEvent.click(screen.getByTestId("comment-bar-open"));
     await waitFor(() => expect(composerOpen()).toBe(true));
     type("回楼主");
-    fireEvent.click(screen.getByTestId("comment-send"));
     const before = new Set(commentRows().map((r) => r.id));
+    fireEvent.click(screen.getByTestId("comment-send"));
     try {
       await waitFor(() => expect(posted("sendFeedComment", from)).toHaveLength(1));
       expect(posted("sendFeedComment", from)[0].variables.reply_id).toBe(THREADS.twoReplies);
+      // the sent reply is drawn in the thread
+      await waitFor(() => {
+        const row = commentRows().find((r) => (r.data as any)?.text === "回楼主");
+        expect(row && screen.queryAllByTestId(`comment-${row.id}`).length).toBeGreaterThan(0);
+      });
     } finally {
-      await tick();
       dropCommentsSince(before);
     }
   });
 
   it("keeps a text over 240 columns, says why and sends nothing", async () => {
-    await signInAs(stack, "lin", session);
     await mount({ postId: THREADS.silentPost, screen: "PostDetail" } as never);
     await actFind(() => screen.getByText("暂时还没有评论哦"));
     fireEvent.click(screen.getByTestId("comment-bar-open"));
@@ -333,22 +260,19 @@ describe("writing in a thread", () => {
   });
 
   it("signed out, a press on the bar starts sign-in and opens nothing", async () => {
-    session.userId = undefined;
-    session.tokens = {};
-    await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
+    await mount({ postId: THREADS.post, screen: "PostDetail" } as never, null);
     await actFind(() => screen.getByTestId(`comment-${THREADS.oneReply}`));
-    const login = vi.mocked(LoginManager.login);
-    login.mockClear();
+    expect(screen.queryByTestId("terms-consent")).toBeNull();
     fireEvent.click(screen.getByTestId("login-required-capture"));
-    expect(login).toHaveBeenCalledTimes(1);
+    // sign-in starts with the consent card
+    await screen.findByTestId("terms-consent", undefined, SCREEN_WAIT);
     expect(screen.queryByTestId("comment-composer")).toBeNull();
   });
 });
 
 describe("the comment menu", () => {
   it("offers deletion only once the permission says so, and only for the viewer's own", async () => {
-    await signInAs(stack, "lin", session);
-    await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
+    const cache = await mount({ postId: THREADS.post, screen: "PostDetail" } as never);
     const deletable = () =>
       screen.getByTestId("menu-item-删除").getAttribute("aria-disabled") !== "true";
 
@@ -370,12 +294,16 @@ describe("the comment menu", () => {
         id: THREADS.noReplies,
       }),
     );
-    await tick();
+    // the permission's answer is in, and it says no
+    await waitFor(() =>
+      expect(
+        cache.get(SWRKey.typed(PublicFeedKeys.commentModPerm, { id: THREADS.noReplies }))?.data,
+      ).toBe(false),
+    );
     expect(deletable()).toBe(false);
   });
 
   it("a deletion in a thread fetches the replies and the post's list under it again, not the root", async () => {
-    await signInAs(stack, "lin", session);
     const mine = stack.backend.db.insertRaw("public_feed_comments", {
       id: "7f3a0000-0000-4000-8000-0000000005c1",
       feed_id: THREADS.post,

@@ -3,104 +3,44 @@
 // 林小舟: a post that isn't a story is refused, the show's draft is put on the device while the
 // screen is open and taken off when it closes (a show made for a post without one stays), and a
 // source that doesn't decode stores nothing.
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { View } from "react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack, startDevstack } from "../../devstack/index.ts";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS } from "../../devstack/index.ts";
 import { FEED } from "../../devstack/backend/families/publicFeed.ts";
 import { EDIT_POSTS, seedEditablePosts } from "../../devstack/testkit/postFixtures.ts";
-import { type DevSession, routeToDevstack, signInDev } from "../../devstack/testkit/testSession.ts";
-
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
-
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { navigationRef } from "../app/navigationRef";
-import { createStackNavigator, RouteTable, routeOptions } from "../app/routes";
-import { Screens } from "../app/screens";
 import { CLEditorStore } from "../editor/CLEditorStore";
 import { getCoreData } from "../editor/coreData";
-import { UserIDState } from "../signin/LoginManager";
 import { draftDBName, getLevelDB, levelDraftOp } from "../signin/levelDB";
-import { t } from "../ui/i18n";
-import { TopShip } from "../ui/TopShip";
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const WAIT = { timeout: 20000 };
 vi.setConfig({ testTimeout: 60000 });
 
-let stack: Devstack;
-let unroute = () => {};
+const h = screenHarness({ login: "lin" });
+let stack: typeof h.stack;
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  signin.session = await signInDev(stack, "lin");
+beforeAll(() => {
+  stack = h.stack;
   seedEditablePosts(stack);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
 });
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
   vi.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
-const drafts = () => levelDraftOp(getLevelDB(draftDBName(signin.session!.userId)));
+const drafts = () => levelDraftOp(getLevelDB(draftDBName(h.userId!)));
 
 function Home() {
   return <View testID="home" />;
 }
 
+/** The route table (the routes' own headers) over a blank home, then the editor opened. */
 async function openEditor(postId: string) {
-  act(() => UserIDState.set(signin.session!.userId));
-  await act(async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <SWRConfig
-            value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-          >
-            <TopShip>
-              <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator screenOptions={{ animation: "none" }}>
-                  {RouteTable.filter((r) =>
-                    ["HomeLayout", "TimelinePostEditor", "TimelineShowEditor"].includes(r.name),
-                  ).map((row) => (
-                    <Stack.Screen
-                      key={row.name}
-                      name={row.name}
-                      options={{ ...routeOptions(row, t), animation: "none" }}
-                      component={row.name === "HomeLayout" ? Home : Screens[row.name]}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </TopShip>
-          </SWRConfig>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-  });
+  await h.mountRoute("HomeLayout", undefined, { screens: { HomeLayout: Home }, headers: true });
   await act(async () =>
     navigationRef.navigate("TimelinePostEditor", {
       id: CHARACTERS.xingye,

@@ -1,35 +1,20 @@
 // @vitest-environment jsdom
 // What the timeline screens share, against the devstack: the hot topics card, the item menu
 // and the view queue, with the writes seen in the stand-in's tables and request log.
-vi.hoisted(() => {
-  // the stand-ins' token signing checks for the engine's own byte arrays, which jsdom replaces
-  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-});
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, Suspense, useState } from "react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FEED } from "../../devstack/backend/families/publicFeed.ts";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  routeToDevstack,
-  signInDev,
-} from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import("../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-}));
-
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { type MountOptions, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { navigationRef } from "../app/navigationRef";
+import { CharacterKeys } from "../backend/characters";
+import { PublicFeedKeys } from "../backend/publicFeed";
 import { pressBackButton } from "../platform/backButton.web";
+import { SWRKey } from "../signin/swrKey";
 import { resolveColor } from "../ui/kit/colors";
 import { TopShip } from "../ui/TopShip";
 import { MarkTimelineItemViews } from "./MarkTimelineItemViews";
@@ -41,70 +26,45 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
-
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su"]) who[login] = await signInDev(stack, login);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
+const h = screenHarness();
+let net: ReturnType<typeof netControl>;
 
 let navigate: ReturnType<typeof vi.fn>;
 let warnings: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  navigate = vi.spyOn(navigationRef, "navigate").mockImplementation(() => {}) as never;
+  net = netControl();
   warnings = vi.spyOn(console, "warn");
 });
+// after signing in, which goes through the provider's page
+const stubNavigate = () => {
+  navigate = vi.spyOn(navigationRef, "navigate").mockImplementation(() => {}) as never;
+};
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
+  net.restore();
   vi.restoreAllMocks();
 });
 
-function Host({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SWRConfig value={{ provider: () => new Map(), shouldRetryOnError: false }}>
-        <TopShip>
-          <Suspense fallback={<Text>loading</Text>}>{children}</Suspense>
-        </TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>
+/** Draws `element` as a screen of the app's route table; gives the mount's data cache. */
+async function mount(element: ReactNode, options: MountOptions = {}) {
+  const { cache } = await h.mountScreen(
+    <Suspense fallback={<Text>loading</Text>}>{element}</Suspense>,
+    { metrics: METRICS, ...options },
   );
+  return cache;
 }
 
-const db = () => stack.backend.db;
+/** The element React renders the mounted tree into. */
+function rootContainer(): Element {
+  const container = [...document.body.children].find((e) =>
+    Object.keys(e).some((k) => k.startsWith("__reactContainer$")),
+  );
+  if (!container) throw new Error("nothing mounted");
+  return container;
+}
+
+const db = () => h.stack.backend.db;
 const opsSince = (from: number) =>
-  graphqlPostsSince(stack, from).flatMap((p) => p.items.map((i) => i.operationName));
-
-/** Holds the answers to requests naming `operation` until the returned function is called. */
-function holdOperation(operation: string, fail = false) {
-  let release = () => {};
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  const routed = globalThis.fetch;
-  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    const body =
-      typeof init?.body === "string"
-        ? init.body
-        : input instanceof Request
-          ? await input.clone().text()
-          : "";
-    if (body.includes(operation)) {
-      await gate;
-      if (fail) throw new TypeError("Failed to fetch");
-    }
-    return routed(input, init);
-  });
-  return () => release();
-}
+  graphqlPostsSince(h.stack, from).flatMap((p) => p.items.map((i) => i.operationName));
 
 /** The props objects the last commit holds for every fiber of `type`: a redraw makes new ones. */
 function committedProps(container: Element, type: unknown): unknown[] {
@@ -140,14 +100,12 @@ describe("hot topics", () => {
       .map((e) => e.getAttribute("data-testid")?.slice("suggested-topic-".length));
 
   it("shows the title alone until the topics arrive, then the server's order with their labels", async () => {
-    signin.session = undefined;
-    const release = holdOperation("getSuggestedPublicFeedTopics");
-    render(
-      <Host>
-        <SuggestedTopics />
-      </Host>,
-    );
-    await new Promise((r) => setTimeout(r, 100));
+    await h.switchTo(undefined);
+    const release = net.hold("getSuggestedPublicFeedTopics");
+    await mount(<SuggestedTopics />);
+    stubNavigate();
+    // the read is out and held
+    await waitFor(() => expect(net.count("getSuggestedPublicFeedTopics")).toBe(1));
     expect(screen.getByTestId("suggested-topics").textContent).toBe("热门话题");
     release();
     await waitFor(() => expect(topicNames()).toHaveLength(5));
@@ -177,33 +135,20 @@ describe("hot topics", () => {
   });
 
   it("a failed read leaves the title alone", async () => {
-    const release = holdOperation("getSuggestedPublicFeedTopics", true);
-    release();
-    render(
-      <Host>
-        <SuggestedTopics bg="white" />
-      </Host>,
-    );
+    net.refuse("getSuggestedPublicFeedTopics");
+    const cache = await mount(<SuggestedTopics bg="white" />);
+    // the card has heard of the failure
     await waitFor(() =>
-      expect(
-        vi
-          .mocked(globalThis.fetch)
-          .mock.calls.some((c) =>
-            String((c[1] as RequestInit | undefined)?.body ?? "").includes("getSuggested"),
-          ),
-      ).toBe(true),
+      expect(cache.get(SWRKey.typed(PublicFeedKeys.suggestedTopics, {}))?.error).toBeDefined(),
     );
-    await new Promise((r) => setTimeout(r, 200));
+    expect(net.count("getSuggestedPublicFeedTopics")).toBeGreaterThan(0);
     expect(screen.getByTestId("suggested-topics").textContent).toBe("热门话题");
   });
 
   it("is not drawn again when its list header's owner draws again", async () => {
-    const view = render(
-      <Host>
-        <ListHeaderOwner />
-      </Host>,
-    );
+    await mount(<ListHeaderOwner />);
     await waitFor(() => expect(topicNames()).toHaveLength(5));
+    const view = { container: rootContainer() };
     const inner = (SuggestedTopics as unknown as { type: unknown }).type;
     const itemInner = (SuggestedTopicItem as unknown as { type: unknown }).type;
     const before = [
@@ -228,10 +173,11 @@ describe("item menu", () => {
     login: "lin" | "su" | null,
     item: { id: string; type: string; character: string },
   ) {
-    signin.session = login ? who[login] : undefined;
+    await h.switchTo(login ?? undefined);
+    stubNavigate();
     const mutate = vi.fn();
     let outcome!: Promise<string>;
-    render(<Host />);
+    const cache = await mount(null);
     act(() => {
       outcome = TopShip.show((bridge) => (
         <TimelineActionModal bridge={bridge} {...item} mutate={mutate} />
@@ -241,7 +187,7 @@ describe("item menu", () => {
       );
     });
     await screen.findByTestId("bottom-icon-menu");
-    return { mutate, outcome };
+    return { mutate, outcome, cache };
   }
   const entries = () =>
     screen.queryAllByTestId(/^menu-item-/).map((e) => {
@@ -276,16 +222,19 @@ describe("item menu", () => {
   });
 
   it("until one's own characters are known, an own item offers blocking", async () => {
-    const release = holdOperation("listMyCharacters");
+    await h.switchTo("su");
+    const from = net.count("listMyCharacters");
+    const release = net.hold("listMyCharacters");
     await openMenu("su", { id: FEED.topicsPost, type: "story/basic", character: wanqing });
-    await new Promise((r) => setTimeout(r, 100));
+    // the read of the user's characters is out and held
+    await waitFor(() => expect(net.count("listMyCharacters")).toBeGreaterThan(from));
     expect(entries()).toEqual(["屏蔽角色"]);
     release();
     await waitFor(() => expect(entries()).toEqual(["删除动态", "编辑动态"]));
   });
 
   it("the back key closes the menu and does nothing", async () => {
-    const mark = stack.requests.length;
+    const mark = h.stack.requests.length;
     const { outcome, mutate } = await openMenu("su", {
       id: FEED.onePicturePost,
       type: "story/v1",
@@ -294,7 +243,7 @@ describe("item menu", () => {
     await waitFor(() => expect(entries()).toEqual(["删除动态", "编辑动态"]));
     act(() => void pressBackButton());
     expect(await outcome).toBe("rejected");
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(screen.queryByTestId("bottom-icon-menu")).toBeNull());
     expect(screen.queryByTestId("dialog")).toBeNull();
     expect(
       opsSince(mark).filter((o) => o === "deletePublicFeed" || o === "blockCharacter"),
@@ -302,27 +251,29 @@ describe("item menu", () => {
     expect(mutate).not.toHaveBeenCalled();
   });
 
+  const deletionLogged = () =>
+    warnings.mock.calls.some((c: unknown[]) => /deleting the post failed/.test(String(c[0])));
+
   it.each([
-    ["a cancelled confirmation does nothing", "dialog-cancel", "su", false],
-    ["a refused deletion goes to the log; mutate doesn't run", "dialog-confirm", null, false],
-    ["a confirmed one deletes, then runs mutate", "dialog-confirm", "su", true],
-  ] as const)("deleting: %s", async (_name, answer, during, deleted) => {
+    ["a cancelled confirmation does nothing", "dialog-cancel", false, false],
+    ["a refused deletion goes to the log; mutate doesn't run", "dialog-confirm", true, false],
+    ["a confirmed one deletes, then runs mutate", "dialog-confirm", false, true],
+  ] as const)("deleting: %s", async (_name, answer, refused, deleted) => {
     const id = FEED.twoPicturesPost;
     const { outcome, mutate } = await openMenu("su", { id, type: "story/v1", character: wanqing });
     await waitFor(() => expect(entries()).toContain("删除动态"));
     press("删除动态");
     expect(await outcome).toBe("resolved");
     expect((await screen.findByTestId("dialog-message")).textContent).toBe("确定要删除动态吗");
-    signin.session = during ? who[during] : undefined;
+    if (refused) net.refuse("deletePublicFeed");
     fireEvent.click(screen.getByTestId(answer));
+    await waitFor(() => expect(screen.queryByTestId("dialog-message")).toBeNull());
     if (deleted) await waitFor(() => expect(mutate).toHaveBeenCalledTimes(1));
-    else await new Promise((r) => setTimeout(r, 200));
+    if (refused) await waitFor(() => expect(deletionLogged()).toBe(true));
     expect(exists(id)).toBe(!deleted);
     expect(mutate).toHaveBeenCalledTimes(deleted ? 1 : 0);
-    const logged = warnings.mock.calls.some((c: unknown[]) =>
-      /deleting the post failed/.test(String(c[0])),
-    );
-    expect(logged).toBe(during === null);
+    expect(net.count("deletePublicFeed")).toBe(answer === "dialog-confirm" ? 1 : 0);
+    expect(deletionLogged()).toBe(refused);
   });
 
   it("editing opens the post editor with the author, its description and the post", async () => {
@@ -353,14 +304,18 @@ describe("item menu", () => {
       description: { ...(description as object), name: "月".repeat(20) },
     });
     try {
-      const { outcome } = await openMenu("lin", {
+      const { outcome, cache } = await openMenu("lin", {
         id: FEED.emptyPost,
         type: "story/v1",
         character: yueming,
       });
       await waitFor(() => expect(entries()).toEqual(["屏蔽角色"]));
       // the menu reads the name when it opens
-      await new Promise((r) => setTimeout(r, 100));
+      await waitFor(() =>
+        expect(cache.get(SWRKey.typed(CharacterKeys.mini, { id: yueming }))?.data?.name).toBe(
+          "月".repeat(20),
+        ),
+      );
       press("屏蔽角色");
       expect(await outcome).toBe("resolved");
       const message = await screen.findByTestId("dialog-message", {}, { timeout: 3000 });
@@ -384,7 +339,7 @@ describe("item menu", () => {
       character: wanqing,
     });
     await waitFor(() => expect(entries()).toEqual(["屏蔽角色"]));
-    signin.session = undefined;
+    net.refuse("blockCharacter");
     press("屏蔽角色");
     expect(await outcome).toBe("resolved");
     await waitFor(() =>
@@ -402,10 +357,10 @@ describe("view queue", () => {
     opsSince(from).filter((o) => o === "addPublicFeedView").length;
 
   it("one report per post while it waits, and none once it was counted", async () => {
-    signin.session = who.lin;
+    await h.switchTo("lin");
     const id = FEED.commentsPost;
     const before = views(id);
-    const mark = stack.requests.length;
+    const mark = h.stack.requests.length;
     MarkTimelineItemViews.enqueue(id);
     MarkTimelineItemViews.enqueueAll([id, id]);
     await MarkTimelineItemViews.idle();
@@ -417,14 +372,16 @@ describe("view queue", () => {
   });
 
   it("a failed report never reaches the caller and is tried again at the next sighting", async () => {
-    signin.session = undefined;
+    await h.switchTo("lin");
     const id = FEED.uncountedCommentPost;
     const before = views(id);
+    net.refuse("addPublicFeedView");
     expect(() => MarkTimelineItemViews.enqueueAll([id, FEED.longTextPost])).not.toThrow();
     await MarkTimelineItemViews.idle();
+    expect(net.count("addPublicFeedView")).toBeGreaterThan(0);
     expect(views(id)).toBe(before);
-    signin.session = who.lin;
-    const mark = stack.requests.length;
+    net.pass("addPublicFeedView");
+    const mark = h.stack.requests.length;
     MarkTimelineItemViews.enqueue(id);
     await MarkTimelineItemViews.idle();
     expect(reportsSince(mark)).toBe(1);

@@ -1,37 +1,16 @@
 // @vitest-environment jsdom
 // The reaction bar against the devstack: toggles as the acting character, the chips' texts,
 // the glyphs and the menu, with the writes and reads seen in the stand-in's request log.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, Suspense } from "react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FEED } from "../../devstack/backend/families/publicFeed.ts";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  routeToDevstack,
-  signInDev,
-} from "../../devstack/testkit/testSession.ts";
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 
-// jsdom puts its own typed arrays in the globals; the stand-ins' token signing checks its input
-// against the global one, so Node's own goes back (react-native-web doesn't mind)
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
-vi.mock("../signin/LoginManager", async () => {
-  const session = (await import("../signin/session")) as Record<string, any>;
-  // a sign-in that the user leaves unfinished
-  return { ...session, LoginManager: { ...session.LoginManager, login: async () => {} } };
-});
 // counts how often drawings are parsed; the parser itself runs as it is
 vi.mock("react-native-svg", async (original) => {
   const real = await original<typeof import("react-native-svg")>();
@@ -40,9 +19,9 @@ vi.mock("react-native-svg", async (original) => {
 
 import { parse } from "react-native-svg";
 import type { ReactionSummary } from "../backend/publicFeed";
-import { getPublicFeedReactions } from "../backend/publicFeed";
+import { getPublicFeedReactions, PublicFeedKeys } from "../backend/publicFeed";
 import { pressBackButton } from "../platform/backButton.web";
-import { TopShip } from "../ui/TopShip";
+import { SWRKey } from "../signin/swrKey";
 import { ReactionBar } from "./ReactionBar";
 import { ReactionRenderer } from "./ReactionRenderer";
 
@@ -53,42 +32,29 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
+const h = screenHarness();
 let errors: ReturnType<typeof vi.spyOn>;
+let net: ReturnType<typeof netControl>;
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su", "he"]) who[login] = await signInDev(stack, login);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
 beforeEach(() => {
   errors = vi.spyOn(console, "error");
+  net = netControl();
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
+  net.restore();
   vi.restoreAllMocks();
 });
 
-function Host({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SWRConfig value={{ provider: () => new Map(), shouldRetryOnError: false }}>
-        <TopShip>
-          <Suspense fallback={<Text>loading</Text>}>{children}</Suspense>
-        </TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>
+/** Draws `element` as a screen of the app's route table; gives the mount's data cache. */
+async function draw(element: ReactNode) {
+  const { cache } = await h.mountScreen(
+    <Suspense fallback={<Text>loading</Text>}>{element}</Suspense>,
+    { metrics: METRICS },
   );
+  return cache;
 }
 
-const db = () => stack.backend.db;
+const db = () => h.stack.backend.db;
 
 /** Puts the post's reactions to exactly these rows and the user's default character. */
 function seed(rows: [string, string][], defaults: Record<string, string | null> = {}) {
@@ -120,22 +86,20 @@ const held = (character: string) =>
 
 /** Operation names sent since request number `from`, in order. */
 const opsSince = (from: number) =>
-  graphqlPostsSince(stack, from).flatMap((p) => p.items.map((i) => i.operationName));
+  graphqlPostsSince(h.stack, from).flatMap((p) => p.items.map((i) => i.operationName));
 
 const WRITES = /^(insert|remove)PublicFeedReaction$/;
 
 /** Draws under act, so the suspended default-character read comes back into the tree. */
 async function mount(element: ReactNode) {
-  await act(async () => {
-    render(<Host>{element}</Host>);
-  });
+  await draw(element);
   await screen.findByTestId(`reaction-bar-${POST}`);
 }
 
 async function mountBar(login: "lin" | "su" | "he" | null) {
-  signin.session = login ? who[login] : undefined;
+  await h.switchTo(login ?? undefined);
   const reactions = login ? await getPublicFeedReactions({ id: POST }) : [];
-  const mark = stack.requests.length;
+  const mark = h.stack.requests.length;
   await mount(<ReactionBar feed_id={POST} reactions={reactions} />);
   return mark;
 }
@@ -231,8 +195,9 @@ describe("toggles", () => {
     const asked = () => screen.queryAllByTestId(`character-picker-row-${qingshan}`).length;
     fireEvent.click(screen.getByTestId("reaction-chip-👍"));
     await waitFor(() => expect(asked()).toBe(1));
-    act(() => void pressBackButton());
-    await new Promise((r) => setTimeout(r, 300));
+    // the chooser settles at once, the press ends silently (the panel's closing may go on
+    // being drawn); the writes at the end show that it never wrote
+    await act(async () => void pressBackButton());
     expect(opsSince(mark).filter((o) => WRITES.test(o))).toEqual([]);
     expect(held(qingshan)).toEqual(["heart"]);
     // the closing panel may still be drawn; the new press brings a chooser of its own
@@ -255,6 +220,9 @@ describe("toggles", () => {
     const mark = await mountBar(null);
     fireEvent.click(screen.getByTestId("reaction-add"));
     fireEvent.click(await screen.findByTestId("reaction-menu-item-👍"));
+    // the choice starts sign-in, which the user leaves
+    await screen.findByTestId("terms-consent", undefined, SCREEN_WAIT);
+    act(() => void pressBackButton());
     await waitFor(() => expect(errors).toHaveBeenCalled());
     expect(String(errors.mock.calls[0][1])).toMatch(/not logined/);
     expect(opsSince(mark).filter((o) => WRITES.test(o))).toEqual([]);
@@ -262,26 +230,14 @@ describe("toggles", () => {
 
   it("the chips change only when the fresh summaries arrive", async () => {
     seed(base);
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
     await mountBar("lin");
     // the network holds the fetch of fresh summaries until released
-    const routed = globalThis.fetch;
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      const body =
-        typeof init?.body === "string"
-          ? init.body
-          : input instanceof Request
-            ? await input.clone().text()
-            : "";
-      if (body.includes("getPublicFeedReactions")) await gate;
-      return routed(input, init);
-    });
+    const fetches = net.count("getPublicFeedReactions");
+    const release = net.hold("getPublicFeedReactions");
     fireEvent.click(screen.getByTestId("reaction-chip-❤️"));
     await waitFor(() => expect(held(xingye)).toEqual(["❤️"]));
-    await new Promise((r) => setTimeout(r, 100));
+    // the fresh summaries are asked for and held
+    await waitFor(() => expect(net.count("getPublicFeedReactions")).toBe(fetches + 1));
     expect([tinted("👍"), tinted("❤️")]).toEqual([true, false]);
     release();
     await waitFor(() => expect(tinted("❤️")).toBe(true));
@@ -290,25 +246,22 @@ describe("toggles", () => {
 
   it("two quick presses on different chips leave the acting character one reaction, the second", async () => {
     seed(base);
-    await mountBar("lin");
+    const mark = await mountBar("lin");
     fireEvent.click(screen.getByTestId("reaction-chip-❤️"));
     fireEvent.click(screen.getByTestId("reaction-chip-heart"));
     await waitFor(() => expect(held(xingye)).toEqual(["heart"]));
-    await waitFor(() => expect(tinted("heart")).toBe(true));
-    await new Promise((r) => setTimeout(r, 200));
+    // each press ends with a fetch of fresh summaries: both are through once the second is drawn
+    await waitFor(() => {
+      expect(opsSince(mark).filter((o) => o === "getPublicFeedReactions")).toHaveLength(2);
+      expect(tinted("heart")).toBe(true);
+    });
     expect(held(xingye)).toEqual(["heart"]);
     expect(tinted("❤️")).toBe(false);
   });
 });
 
 describe("chip texts", () => {
-  const names = async () => {
-    await waitFor(() =>
-      expect(screen.getAllByTestId("reaction-chip-label")[0].textContent).not.toBe(""),
-    );
-    await new Promise((r) => setTimeout(r, 150));
-    return screen.getAllByTestId("reaction-chip-label").map((l) => l.textContent);
-  };
+  const names = () => screen.getAllByTestId("reaction-chip-label").map((l) => l.textContent);
   const summary = (reaction: string, count: number, mylist: string[], toplist: string[]) =>
     ({ reaction, count, mylist, toplist }) satisfies ReactionSummary;
 
@@ -333,19 +286,14 @@ describe("chip texts", () => {
       texts: ["晚晴, 月明, 青山等5个角色", "青山, 星野, 晚晴", "青山"],
     },
   ])("$name", async ({ data, texts }) => {
-    signin.session = who.su;
+    await h.switchTo("su");
     await mount(<ReactionBar feed_id={POST} reactions={data} />);
-    await waitFor(async () => expect(await names()).toEqual(texts), { timeout: 5000 });
+    await waitFor(() => expect(names()).toEqual(texts), { timeout: 5000 });
   });
 });
 
 describe("glyphs", () => {
-  const glyph = (key: string) =>
-    render(
-      <Host>
-        <ReactionRenderer>{key}</ReactionRenderer>
-      </Host>,
-    );
+  const glyph = (key: string) => draw(<ReactionRenderer>{key}</ReactionRenderer>);
   const source = () => screen.getByTestId(/^reaction-glyph-/).getAttribute("data-testid");
 
   it.each([
@@ -361,31 +309,33 @@ describe("glyphs", () => {
     ["nope", "a key with no catalogue row falls back to the key", "text", "text"],
     ["momao", "elements the parser doesn't know are left out of the drawing", "builtin", "server"],
   ])("%s: %s", async (key, _what, first, last) => {
-    signin.session = undefined;
-    const mark = stack.requests.length;
-    glyph(key);
+    await h.switchTo(undefined);
+    const mark = h.stack.requests.length;
+    const held = net.hold("getReactionSvgCode");
+    const cache = await glyph(key);
     expect(source()).toBe(`reaction-glyph-${first}`);
+    await waitFor(() => expect(net.count("getReactionSvgCode")).toBeGreaterThan(0));
+    held();
     await waitFor(() => expect(opsSince(mark)).toContain("getReactionSvgCode"));
-    await waitFor(() => expect(source()).toBe(`reaction-glyph-${last}`));
-    await new Promise((r) => setTimeout(r, 100));
+    // the answer (a drawing, none or a failure) is in
+    const entry = () => cache.get(SWRKey.typed(PublicFeedKeys.reaction, { reaction: key }));
+    await waitFor(() => expect(entry()?.isValidating).toBe(false));
     expect(source()).toBe(`reaction-glyph-${last}`);
     if (last === "text") expect(screen.getByText(key)).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
   });
 
   it("50 chips of one key fetch its drawing once and parse it once", async () => {
-    signin.session = who.lin;
-    const mark = stack.requests.length;
+    await h.switchTo("lin");
+    const mark = h.stack.requests.length;
     const before = vi.mocked(parse).mock.calls.length;
     const data = Array.from({ length: 50 }, () => ({ reaction: "star", count: 1 }));
-    render(
-      <Host>
-        {data.map((d, i) => (
-          <ReactionRenderer key={String(i)} size="xs">
-            {d.reaction}
-          </ReactionRenderer>
-        ))}
-      </Host>,
+    await draw(
+      data.map((d, i) => (
+        <ReactionRenderer key={String(i)} size="xs">
+          {d.reaction}
+        </ReactionRenderer>
+      )),
     );
     await waitFor(() => expect(screen.getAllByTestId("reaction-glyph-server")).toHaveLength(50));
     expect(opsSince(mark).filter((o) => o === "getReactionSvgCode")).toHaveLength(1);

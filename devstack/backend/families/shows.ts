@@ -1,6 +1,8 @@
 // Published shows with their tags, states and scores; likes, collections, replays; drafts,
 // reviews and publication.
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import {
   actsAs,
   blockedByViewer,
@@ -21,6 +23,7 @@ import {
 import type { Db } from "../db.ts";
 import { png } from "../../images.ts";
 import { CHARACTERS, USERS } from "../seedIds.ts";
+import { SEASIDE_SCRIPT, type SeededDraft } from "../drafts/draftScripts.ts";
 import {
   BackendError,
   type Ctx,
@@ -72,6 +75,12 @@ export const DRAFTS = {
   /** 星野's draft, published as show 9, taken down, waiting for review */
   pulled: "5d1e0a4c-7b2f-4c3e-9a8d-1f2e3d4c5b0a",
 } as const;
+
+// the drafts' server copies as a save leaves them (built from draftScripts.ts by
+// scripts/draftSeeds.mts): a seeded draft opens in the script editor like any saved one
+const DRAFT_DATA = JSON.parse(
+  readFileSync(path.join(import.meta.dirname, "..", "drafts", "draftData.json"), "utf8"),
+) as Record<SeededDraft, string>;
 
 const ownDraft: RowCheck = (row, ctx) => {
   const d = ctx.db.find("draft_shows", (r) => r.id === row.draft);
@@ -321,36 +330,6 @@ const COVER_COLOURS: [number, number, number][] = [
   [120, 170, 110],
   [190, 110, 150],
 ];
-
-const para = (id: string, text: string, more: Row = {}) => ({ id, text, directives: [], ...more });
-/** 星野's seaside show as published: two choices, one into a knot that returns. */
-const SEASIDE_SCRIPT = {
-  main: {
-    paragraphs: [
-      para("sea001", "黄昏的海边，一只贝壳在说话。"),
-      para("sea002", "要把它捡起来吗？"),
-      para("sea003", "捡起来", { choice: { type: "consumable", level: 1 }, divert: "shell001" }),
-      para("sea004", "让它留在沙滩上", { choice: { type: "consumable", level: 1 } }),
-      para("sea005", "浪花把贝壳带回了海里。"),
-      para("sea006", "天黑了，星野回到了小舟上。", { choice: { type: "gather", level: 1 } }),
-    ],
-  },
-  knots: [
-    {
-      id: "shell001",
-      name: "贝壳",
-      script: {
-        paragraphs: [
-          para("sea101", "“谢谢你，旅人。”贝壳轻声说。"),
-          para("sea102", "", { return: { type: "return" } }),
-        ],
-      },
-    },
-  ],
-  layers: [],
-  tracks: [],
-  theme: {},
-};
 
 const family: Family = {
   name: "shows",
@@ -764,7 +743,7 @@ extend type mutation_root {
           cover: createHash("md5").update("cover-2").digest("hex"),
           tags: ["日常", "海"],
         },
-        data: "",
+        data: DRAFT_DATA.seaside,
         links: {},
         created_at: "2026-11-14T08:00:00.000Z",
         updated_at: "2026-12-19T10:00:00.000Z",
@@ -773,7 +752,7 @@ extend type mutation_root {
         id: DRAFTS.fresh,
         character: CHARACTERS.xingye,
         description: { name: "贝壳的秘密" },
-        data: "",
+        data: DRAFT_DATA.fresh,
         links: {},
         created_at: "2026-12-24T08:00:00.000Z",
         updated_at: "2026-12-24T08:00:00.000Z",
@@ -787,7 +766,7 @@ extend type mutation_root {
           cover: createHash("md5").update("cover-w").digest("hex"),
           tags: ["冒险"],
         },
-        data: "",
+        data: DRAFT_DATA.waiting,
         links: {},
         created_at: "2026-12-23T08:00:00.000Z",
         updated_at: "2026-12-23T09:00:00.000Z",
@@ -800,7 +779,7 @@ extend type mutation_root {
           summary: "一个关于守夜和等待的故事。",
           tags: ["治愈", "灯塔", "长篇", "夜晚"],
         },
-        data: "",
+        data: DRAFT_DATA.lighthouse,
         links: {},
         created_at: "2026-11-09T10:00:00.000Z",
         updated_at: "2026-12-22T08:00:00.000Z",
@@ -813,7 +792,7 @@ extend type mutation_root {
           summary: "抽屉深处的一封旧信。",
           cover: createHash("md5").update("cover-6").digest("hex"),
         },
-        data: "",
+        data: DRAFT_DATA.oldLetter,
         links: {},
         created_at: "2026-10-01T08:00:00.000Z",
         updated_at: "2026-10-10T10:00:00.000Z",
@@ -826,7 +805,7 @@ extend type mutation_root {
           summary: "潮水退去，沙滩上留下了什么？",
           cover: createHash("md5").update("cover-7").digest("hex"),
         },
-        data: "",
+        data: DRAFT_DATA.lowTide,
         links: {},
         created_at: "2026-09-20T08:00:00.000Z",
         updated_at: "2026-10-01T10:00:00.000Z",
@@ -835,7 +814,7 @@ extend type mutation_root {
         id: DRAFTS.blank,
         character: CHARACTERS.xingye,
         description: {},
-        data: "",
+        data: DRAFT_DATA.blank,
         links: {},
         created_at: "2026-12-24T09:00:00.000Z",
         updated_at: "2026-12-24T09:00:00.000Z",
@@ -844,7 +823,7 @@ extend type mutation_root {
         id: DRAFTS.rejected,
         character: CHARACTERS.xingye,
         description: { name: "迷路的信鸽", summary: "", tags: ["日常", "动物", "短篇"] },
-        data: "",
+        data: DRAFT_DATA.rejected,
         links: {},
         created_at: "2026-12-21T08:00:00.000Z",
         updated_at: "2026-12-22T08:00:00.000Z",
@@ -857,7 +836,7 @@ extend type mutation_root {
           summary: "星野答应在灯下等一个人。这一次，她决定把故事讲完。",
           tags: ["约定"],
         },
-        data: "",
+        data: DRAFT_DATA.revised,
         links: {},
         created_at: "2026-11-30T08:00:00.000Z",
         updated_at: "2026-12-21T02:00:00.000Z",
@@ -866,7 +845,7 @@ extend type mutation_root {
         id: DRAFTS.pulled,
         character: CHARACTERS.xingye,
         description: { name: "雾里的船", summary: "浓雾中驶来一艘没有船员的船。" },
-        data: "",
+        data: DRAFT_DATA.pulled,
         links: {},
         created_at: "2026-08-20T08:00:00.000Z",
         updated_at: "2026-09-05T10:00:00.000Z",

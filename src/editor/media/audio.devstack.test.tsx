@@ -1,52 +1,37 @@
 // @vitest-environment jsdom
-// The audio panel and Control against the devstack (the cover lookup asks the backend stand-in)
-// with the device's players replaced by recording ones.
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+// The audio panel and Control against the devstack (the cover lookup asks the backend stand-in),
+// signed in as 林 through the app's own sign-in, with the device's players replaced by recording
+// ones.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
-import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
+import { CHARACTERS } from "../../../devstack/index.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 vi.mock("../../platform/audioPlayer", async () => ({
   audioPlayers: (await import("../../resources/testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
 
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../../devstack/testkit/opsTestkit.ts";
-import { createStackNavigator } from "../../app/routes";
 import { audioPlayers } from "../../platform/audioPlayer";
 import { getOneTimeResolver } from "../../resources/oneTimePromise";
 import type { RecordingPlayer } from "../../resources/testkit/recordingAudioPlayer";
 import { getLevelDB } from "../../signin/levelDB";
-import { TopShip } from "../../ui/TopShip";
 import { CLEditorStore } from "../CLEditorStore";
 import { getCoreData, openCoreData, plainCopy } from "../coreData";
 import { useCurrentDirective } from "../coreDataHooks";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 import { paragraphOf } from "../testkit";
 import { AudioControl } from "./AudioControl";
 import { AudioPanel } from "./AudioPanel";
 import { RECENTS_KEY } from "./recents";
 
 const made = () => (audioPlayers as unknown as { made: RecordingPlayer[] }).made;
-let stack: Devstack;
 const HASH = "a0d10000000000000000000000000010";
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
+const h = screenHarness({ login: "lin" });
+beforeAll(() => {
   // the fixture: one 10 000 ms file in 星野's library
-  stack.backend.db.insertRaw("resources", {
+  h.stack.backend.db.insertRaw("resources", {
     character: CHARACTERS.xingye,
     hash: HASH,
     size: 80,
@@ -56,19 +41,12 @@ beforeAll(async () => {
     description: { filename: "海浪.m4a", duration: 10, waveform: "iVBORw0KGgo=" },
   });
 });
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.restoreAllMocks();
 });
 
 const store = () => CLEditorStore.getState();
 const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
-const Stack = createStackNavigator();
 const selectorCalls: Record<string, unknown>[] = [];
 let nextPick: unknown;
 
@@ -93,20 +71,7 @@ function Control() {
   return <AudioControl {...(d?.params ? plainCopy<Record<string, unknown>>(d.params) : {})} />;
 }
 
-function mount(Body: () => React.ReactNode) {
-  const cache = new Map();
-  render(
-    <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, errorRetryCount: 0 }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: "none" }}>
-          <Stack.Screen name="Edit" component={Body} />
-          <Stack.Screen name="ResourceSelector" component={Selector} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopShip />
-    </SWRConfig>,
-  );
-}
+const mount = (body: ReactNode) => h.mountScreen(body, { screens: { ResourceSelector: Selector } });
 
 function params() {
   const s = store();
@@ -130,12 +95,12 @@ function edit(directive?: Record<string, unknown>) {
 describe("AudioPanel", () => {
   it("files a market sound without a length and applies it on the chosen track", async () => {
     edit();
-    const db = getLevelDB(`beta1.${session.userId}.${CHARACTERS.xingye}.audio.db`);
+    const db = getLevelDB(`beta1.${h.userId}.${CHARACTERS.xingye}.audio.db`);
     db.put(
       RECENTS_KEY,
       JSON.stringify([{ uri: `resource:${HASH}`, duration: 10, cover: "", name: "海浪.m4a" }]),
     );
-    mount(() => <AudioPanel />);
+    await mount(<AudioPanel />);
     nextPick = {
       provider: "market",
       id: "m1",
@@ -169,7 +134,7 @@ describe("AudioPanel", () => {
 describe("AudioControl", () => {
   it("waits for the probe, then plays the stretch from the start handle", async () => {
     edit({ uri: `resource:${HASH}?name=x`, track: "nar001", trimBegin: 2500, trimDuration: 5000 });
-    mount(() => <Control />);
+    await mount(<Control />);
     await screen.findByTestId("trim-downloading");
     expect(screen.getByTestId("media-apply").textContent).toBe("应用于 旁白");
     const probe = made().at(-1)!;
@@ -189,8 +154,10 @@ describe("AudioControl", () => {
 
   it("draws nothing while the lookup fails for a hash the character lacks", async () => {
     edit({ uri: "resource:ffff0000000000000000000000000000", track: "nar001" });
-    mount(() => <Control />);
-    await new Promise((r) => setTimeout(r, 300));
+    const { cache } = await mount(<Control />);
+    // the lookup's failure is in the cache, and drawn
+    await waitFor(() => expect([...cache.values()].some((entry) => entry?.error)).toBe(true));
+    await pendingEffects();
     expect(screen.queryByTestId("audio-control")).toBeNull();
   });
 });

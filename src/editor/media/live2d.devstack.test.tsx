@@ -1,29 +1,14 @@
 // @vitest-environment jsdom
-// The Live2D panel and Control against the devstack: the model list from the backend stand-in,
-// the model folders from the storage stand-in (whose read log shows what was fetched).
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+// The Live2D panel and Control against the devstack, signed in as 林 through the app's own
+// sign-in: the model list from the backend stand-in, the model folders from the storage stand-in
+// (whose read log shows what was fetched).
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
-import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
 import { LIVE2D_MODEL_HASH } from "../../../devstack/backend/families/resources.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../../devstack/testkit/opsTestkit.ts";
-import { createStackNavigator } from "../../app/routes";
-import { TopShip } from "../../ui/TopShip";
+import { CHARACTERS } from "../../../devstack/index.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
 import { CLEditorStore } from "../CLEditorStore";
 import { getCoreData, openCoreData, plainCopy } from "../coreData";
 import { useCurrentDirective } from "../coreDataHooks";
@@ -32,25 +17,13 @@ import { Live2DControl } from "./Live2DControl";
 import { Live2DPanel } from "./Live2DPanel";
 import { LIVE2D_SAMPLE } from "./live2dModel";
 
-let stack: Devstack;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
+const h = screenHarness({ login: "lin" });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.restoreAllMocks();
 });
 
 const store = () => CLEditorStore.getState();
 const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
-const Stack = createStackNavigator();
 
 function params() {
   const s = store();
@@ -66,19 +39,7 @@ function Control() {
   return <Live2DControl {...(d?.params ? plainCopy<Record<string, unknown>>(d.params) : {})} />;
 }
 
-function mount(Body: () => React.ReactNode) {
-  const cache = new Map();
-  render(
-    <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, errorRetryCount: 0 }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: "none" }}>
-          <Stack.Screen name="Edit" component={Body} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopShip />
-    </SWRConfig>,
-  );
-}
+const mount = (body: ReactNode) => h.mountScreen(body);
 
 function edit(directive?: Record<string, unknown>) {
   const doc = new Y.Doc();
@@ -93,7 +54,7 @@ function edit(directive?: Record<string, unknown>) {
 describe("Live2DPanel", () => {
   it("lists the sample first, then the character's models, and applies the sample", async () => {
     edit();
-    mount(() => <Live2DPanel />);
+    await mount(<Live2DPanel />);
     await screen.findByTestId(`live2d-cell-${LIVE2D_MODEL_HASH}`);
     const cells = screen.getAllByTestId(/^live2d-cell-/);
     expect(cells[0]!.dataset.testid).toBe(`live2d-cell-${LIVE2D_SAMPLE}`);
@@ -111,9 +72,9 @@ describe("Live2DPanel", () => {
 describe("Live2DControl", () => {
   it("offers only the motion field for a model without expressions; clearing keeps the expression", async () => {
     edit({ uri: LIVE2D_MODEL_HASH, layer: "aOGv33", motion: "Wave", expression: "smile" });
-    mount(() => <Control />);
+    await mount(<Control />);
     await waitFor(() =>
-      expect(stack.storage.reads).toContain(`live2d/${LIVE2D_MODEL_HASH}/model.model3.json`),
+      expect(h.stack.storage.reads).toContain(`live2d/${LIVE2D_MODEL_HASH}/model.model3.json`),
     );
     await click("live2d-motion");
     await screen.findByTestId("motion-dialog");
@@ -136,7 +97,7 @@ describe("Live2DControl", () => {
       expression: "smile",
     };
     edit({ uri: LIVE2D_MODEL_HASH, ...kept });
-    mount(() => <Control />);
+    await mount(<Control />);
     await click("adjust-image-repick");
     await click(`live2d-cell-${LIVE2D_SAMPLE}`);
     await click("repick-choose");
@@ -148,16 +109,16 @@ describe("Live2DControl", () => {
     async (model) => {
       vi.spyOn(console, "warn").mockImplementation(() => {});
       const hash = `e${String(model.length).padStart(31, "0")}`;
-      stack.storage.put(
+      h.stack.storage.put(
         `live2d/${hash}/quovanel.index.json`,
         Buffer.from(JSON.stringify({ FileReferences: { Model: model } })),
         "application/json",
       );
-      stack.storage.reads.length = 0;
+      h.stack.storage.reads.length = 0;
       edit({ uri: hash, layer: "aOGv33", expression: "smile" });
-      mount(() => <Control />);
+      await mount(<Control />);
       await waitFor(() =>
-        expect(stack.storage.reads).toContain(`live2d/${hash}/quovanel.index.json`),
+        expect(h.stack.storage.reads).toContain(`live2d/${hash}/quovanel.index.json`),
       );
       await click("live2d-motion");
       await screen.findByTestId("motion-dialog");
@@ -166,8 +127,8 @@ describe("Live2DControl", () => {
       await click("motion-confirm");
       expect(params()).toMatchObject({ motion: "", expression: "smile" });
       // only this folder: an earlier test's fetches may still land in the shared log
-      expect(stack.storage.reads.filter((p) => /(^|\/)x\.json$/.test(p))).toEqual([]);
-      const reads = stack.storage.reads.filter((p) => p.startsWith(`live2d/${hash}/`));
+      expect(h.stack.storage.reads.filter((p) => /(^|\/)x\.json$/.test(p))).toEqual([]);
+      const reads = h.stack.storage.reads.filter((p) => p.startsWith(`live2d/${hash}/`));
       expect(reads.filter((p) => !p.endsWith("quovanel.thumbnail.png"))).toEqual([
         `live2d/${hash}/quovanel.index.json`,
       ]);

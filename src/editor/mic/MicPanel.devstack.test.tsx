@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
-// The microphone panel against the devstack: conversions on the voice stand-in, payment through
-// the wallet family, and applying through preprocessing (the system's ffmpeg) and the storage
-// stand-in. The device's recorder, players and permission prompt are stand-ins.
+// The microphone panel against the devstack, signed in as 林 or 何 through the app's own sign-in:
+// conversions on the voice stand-in, payment through the wallet family, and applying through
+// preprocessing (the system's ffmpeg) and the storage stand-in. The device's recorder, players
+// and permission prompt are stand-ins.
 import { readdirSync, rmSync } from "node:fs";
 import path from "node:path";
-import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SWRConfig } from "swr";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
-import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
+import { CHARACTERS } from "../../../devstack/index.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
 const granted = vi.hoisted(() => ({ value: true }));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 vi.mock("../../platform/audioPlayer", async () => ({
   audioPlayers: (await import("../../resources/testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
@@ -35,53 +28,41 @@ vi.mock("@gorhom/bottom-sheet", async () =>
   (await import("../../ui/testkit/sheetStandIns")).modalSheetStandIn(),
 );
 
-import { signInAs, startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../../app/placeholderScreen";
-import { createStackNavigator } from "../../app/routes";
 import { audioRecorders } from "../../platform/audioRecorder";
+import { debianFFmpeg } from "../../platform/ffmpegDebian";
 import { installNodeMediaTools } from "../../platform/nodeMediaTools";
-import type { RecordingRecorder } from "../../resources/testkit/recordingAudioRecorder";
 import { tempCaches } from "../../resources/testkit/mediaFixtures";
+import type { RecordingRecorder } from "../../resources/testkit/recordingAudioRecorder";
 import { getLevelDB } from "../../signin/levelDB";
-import { TopShip } from "../../ui/TopShip";
-import { ToastHost } from "../../ui/toast";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 import { CLEditorStore } from "../CLEditorStore";
 import { getCoreData, openCoreData, plainCopy } from "../coreData";
-import { debianFFmpeg } from "../../platform/ffmpegDebian";
 import { paragraphOf } from "../testkit";
+import { MicPanel } from "./MicPanel";
 import { serviceFile } from "./micRecorder";
 import { F0_KEY, freeCountKey, USE_F0_KEY } from "./micRules";
-import { MicPanel } from "./MicPanel";
-import { pendingEffects } from "../../ui/testkit/pendingEffects";
 
-let stack: Devstack;
+const h = screenHarness();
+let stack: typeof h.stack;
 let seeded: Set<unknown>;
 // a conversion runs the real transcoder on both sides, slow on a busy machine
 const CONVERSION = { timeout: 30000 };
 vi.setConfig({ testTimeout: 60000 });
 
-const signedIn: Record<string, { tokens: Record<string, string>; userId?: string }> = {};
 const caches = tempCaches("mic-panel-");
 const recorders = () => (audioRecorders as unknown as { made: RecordingRecorder[] }).made;
-const Stack = createStackNavigator();
 
 beforeAll(async () => {
-  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
   installNodeMediaTools(caches);
   const form = await new Response(new URLSearchParams("a=1")).formData();
   vi.stubGlobal("FormData", form.constructor);
   vi.stubGlobal("Blob", (await import("node:buffer")).Blob);
   vi.stubGlobal("File", (await import("node:buffer")).File);
-  stack = await startOpsStack();
+  stack = h.stack;
   seeded = new Set(stack.backend.db.all("resources"));
-  for (const login of ["lin", "he"]) {
-    await signInAs(stack, login, session);
-    signedIn[login] = { tokens: { ...session.tokens }, userId: session.userId };
-  }
 });
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await stack?.stop();
 });
 beforeEach(() => {
   rmSync(path.join(caches, "recording.aac"), { force: true });
@@ -93,23 +74,25 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.restoreAllMocks();
 });
 
-function as(login: "lin" | "he") {
-  Object.assign(session, signedIn[login]);
-  return getLevelDB(`beta1.${session.userId}.mic.db`);
+/** Signs `login` in (unless it is already) and gives their microphone settings. */
+async function as(login: "lin" | "he") {
+  await h.switchTo(login);
+  return getLevelDB(`beta1.${h.userId}.mic.db`);
 }
 
 const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
-// the press responder takes a touch-down only after a moment
+// the press responder takes a touch-down only after a moment: the finger stays down until the
+// button took it (it turns disabled while it works, or gives way to the progress)
 const pressIn = async (id: string) => {
   await pendingEffects();
   const el = screen.getByTestId(id);
   act(() => void fireEvent.mouseDown(el, { button: 0 }));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(() =>
+    expect(!el.isConnected || el.getAttribute("aria-disabled") === "true").toBe(true),
+  );
   act(() => void fireEvent.mouseUp(el, { button: 0 }));
 };
 const toasts = () => screen.queryAllByTestId("toast").map((e) => e.textContent);
@@ -119,27 +102,14 @@ const infers = () =>
     .filter((r) => r.path.startsWith("/svc/api/svc_infer?"))
     .map((r) => new URL(r.path, "http://x").searchParams);
 
-function mount(character: string = CHARACTERS.xingye) {
+async function mount(character: string = CHARACTERS.xingye) {
   const doc = new Y.Doc();
   const data = openCoreData(doc);
   data.main.paragraphs = [paragraphOf("line")];
   data.tracks.push({ id: "nar001", name: "旁白" });
   CLEditorStore.getState().init({ id: "d", character }, doc);
   CLEditorStore.getState().startEditingParagraph(0);
-  const cache = new Map();
-  render(
-    <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, errorRetryCount: 0 }}>
-      <ToastHost>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ animation: "none" }}>
-            <Stack.Screen name="Edit" component={MicPanel} />
-            <Stack.Screen name="Wallet" component={placeholderScreen("Wallet")} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <TopShip />
-      </ToastHost>
-    </SWRConfig>,
-  );
+  await h.mountScreen(<MicPanel />, { stubs: ["Wallet"] });
 }
 
 async function record() {
@@ -163,9 +133,9 @@ const backToList = () =>
 
 describe("MicPanel recording", () => {
   it("says so and stays in wait-record when the microphone is refused", async () => {
-    as("lin");
+    await as("lin");
     granted.value = false;
-    mount();
+    await mount();
     await screen.findByTestId("mic-state-wait-record");
     await click("mic-record");
     expect((await screen.findByTestId("dialog-confirm")).textContent).toBeTruthy();
@@ -177,9 +147,9 @@ describe("MicPanel recording", () => {
 // conversions and preprocessing are slow when the whole suite runs at once
 describe("MicPanel conversion", { timeout: 60_000 }, () => {
   it("uploads one recording once for two voices, named by its base name, and again after a new one", async () => {
-    const db = as("lin");
+    const db = await as("lin");
     db.put(freeCountKey(new Date()), "10");
-    mount();
+    await mount();
     await record();
     const before = uploads();
     await openOperator("girl_01");
@@ -208,7 +178,7 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
 
     // a new recording is uploaded anew
     cleanup();
-    mount();
+    await mount();
     await screen.findByTestId("mic-state-wait-play");
     await click("mic-discard");
     expect(serviceFile.get()).toBe("");
@@ -222,9 +192,9 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
   });
 
   it("spends the last free conversion without asking, then asks for 珀晶 and gives the count back on failure", async () => {
-    const db = as("lin");
+    const db = await as("lin");
     db.put(freeCountKey(new Date()), "1");
-    mount();
+    await mount();
     await record();
     await openOperator();
     expect(screen.getByTestId("svc-status").textContent).toMatch(/1/);
@@ -235,7 +205,7 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
 
     stack.voice.scenario.error = true;
     const balance = () =>
-      Number(stack.backend.db.find("user_balance", (r) => r.user_id === session.userId)?.balance);
+      Number(stack.backend.db.find("user_balance", (r) => r.user_id === h.userId)?.balance);
     const coins = balance();
     await waitFor(() => expect(screen.getByTestId("svc-status").textContent).toContain("1珀晶"));
     await pressIn("svc-rocket");
@@ -250,13 +220,13 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
   });
 
   it("sends to the wallet when 珀晶 cannot be spent", async () => {
-    const db = as("lin");
+    const db = await as("lin");
     db.put(freeCountKey(new Date()), "0");
-    const row = stack.backend.db.find("user_balance", (r) => r.user_id === session.userId)!;
+    const row = stack.backend.db.find("user_balance", (r) => r.user_id === h.userId)!;
     const coins = row.balance;
     stack.backend.db.updateRaw("user_balance", row, { balance: 0 });
     try {
-      mount();
+      await mount();
       await record();
       await openOperator();
       await pressIn("svc-rocket");
@@ -269,16 +239,16 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
       await screen.findByTestId("placeholder-Wallet");
       expect(readFreeCountText(db)).toBe("0");
     } finally {
-      const now = stack.backend.db.find("user_balance", (r) => r.user_id === session.userId)!;
+      const now = stack.backend.db.find("user_balance", (r) => r.user_id === h.userId)!;
       stack.backend.db.updateRaw("user_balance", now, { balance: coins });
     }
   });
 
   it("never asks an enrolled user, keeps the count, and sends f0 only with the switch on", async () => {
-    const db = as("he");
+    const db = await as("he");
     db.put(freeCountKey(new Date()), "0");
     db.put(USE_F0_KEY, "true");
-    mount(CHARACTERS.qingshan);
+    await mount(CHARACTERS.qingshan);
     await record();
     await openOperator();
     expect(screen.getByTestId("svc-status").textContent).toBe("无限制使用");
@@ -301,10 +271,10 @@ describe("MicPanel conversion", { timeout: 60_000 }, () => {
   });
 
   it("shows the queue and the converting phase, and cancels a task whose page closed", async () => {
-    const db = as("lin");
+    const db = await as("lin");
     db.put(freeCountKey(new Date()), "5");
     Object.assign(stack.voice.scenario, { queue: 3, stepMs: 150 });
-    mount();
+    await mount();
     await record();
     await openOperator();
     await pressIn("svc-rocket");
@@ -337,8 +307,8 @@ function readFreeCountText(db: ReturnType<typeof getLevelDB>) {
 
 describe("MicPanel apply", { timeout: 60_000 }, () => {
   it("files the recording and appends its directive on the chosen track", async () => {
-    as("lin");
-    mount();
+    await as("lin");
+    await mount();
     await record();
     await click("mic-done");
     await click("svc-use-source");
@@ -375,8 +345,8 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
   }
 
   it("inserts without uploading what the library already holds, and nothing when the track is not chosen", async () => {
-    as("lin");
-    mount();
+    await as("lin");
+    await mount();
     await record();
     await click("mic-done");
     await applyRecording("一次");
@@ -422,7 +392,7 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
   });
 
   it("says the storage is full", async () => {
-    as("lin");
+    await as("lin");
     const ch = stack.backend.db.find("characters", (r) => r.id === CHARACTERS.xingye)!;
     const space = ch.storage_space;
     stack.backend.db.updateRaw("characters", ch, { storage_space: 1 });
@@ -431,7 +401,7 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
       stack.backend.db.deleteRaw("resources", r);
     }
     try {
-      mount();
+      await mount();
       await record();
       await click("mic-done");
       await applyRecording("满了");
@@ -444,7 +414,7 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
   });
 
   it("gives up a preprocessing that takes over 5 s", async () => {
-    as("lin");
+    await as("lin");
     const real = debianFFmpeg();
     // a transcoder that hangs until the test lets it fail (later runs of the same source wait
     // for this one)
@@ -454,7 +424,7 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
       probe: real.probe,
     });
     try {
-      mount();
+      await mount();
       await record();
       await click("mic-done");
       await applyRecording("慢");
@@ -466,9 +436,9 @@ describe("MicPanel apply", { timeout: 60_000 }, () => {
   });
 
   it("keeps a converted file in the file cache under a name of its own and applies it", async () => {
-    as("lin");
-    getLevelDB(`beta1.${session.userId}.mic.db`).put(freeCountKey(new Date()), "3");
-    mount();
+    await as("lin");
+    getLevelDB(`beta1.${h.userId}.mic.db`).put(freeCountKey(new Date()), "3");
+    await mount();
     await record();
     await openOperator();
     await pressIn("svc-rocket");

@@ -1,36 +1,26 @@
 // The conversation's live stream and read marks against the backend stand-in, over real HTTP
 // and its websocket.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack, startDevstack } from "../../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  routeToDevstack,
-  signInDev,
-} from "../../../devstack/testkit/testSession.ts";
 
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-);
+vi.mock("../../platform/netinfo", () => import("../../../devstack/testkit/deviceNetwork.ts"));
 
+import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
+import { appSession } from "../../../devstack/testkit/appSession.ts";
+import { graphqlPostsSince } from "../../../devstack/testkit/testSession.ts";
 import {
   type direct_messages,
   getDirectMessagesRelay,
   sendDirectMessage,
 } from "../../backend/notifications";
+import { requestsSent } from "../../backend/testkit/requestsSent";
 import { DMStream } from "./dmStream";
 import { markViewedMessages } from "./readMarks";
 
 const { xingye, qingshan, xiaoyu } = CHARACTERS;
 let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
-const as = (login: string) => {
-  signin.session = who[login];
-};
+const app = appSession();
+/** The account signed in on the device from here on. */
+const as = (login: string) => app.use(login);
 const listeners = () => (stack.backend.db as any).listeners.size as number;
 const operations = (name: string, from: number) =>
   graphqlPostsSince(stack, from)
@@ -39,21 +29,17 @@ const operations = (name: string, from: number) =>
 const read = async (from: string, to: string) =>
   (await getDirectMessagesRelay({ from, to })).edges.map((e) => e.node);
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "he", "yu"]) who[login] = await signInDev(stack, login);
+beforeAll(() => {
+  stack = app.stack;
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   vi.restoreAllMocks();
-  unroute();
-  await stack?.stop();
 });
 
 describe("the live stream", () => {
   it("opens once the first message is in the list, follows the other's batches and ends with the screen", async () => {
-    as("lin");
+    await as("lin");
     const idle = listeners();
     const from = stack.requests.length;
     let revalidations = 0;
@@ -65,22 +51,22 @@ describe("the live stream", () => {
         stream.update(m);
       });
     });
-    // 星野 and 青山 have a conversation without any message
+    // 星野 and 青山 have a conversation without any message: the stream stays shut (an update
+    // subscribes at once, or not at all)
     stream.update(await read(xingye, qingshan));
-    await new Promise((r) => setTimeout(r, 100));
     expect(stream.open).toBe(false);
-    expect(listeners()).toBe(idle);
-    expect(stack.requests.slice(from).filter((r) => r.method === "WS")).toEqual([]);
 
     await sendDirectMessage({ from: xingye, to: qingshan, data: { text: "在吗？" } });
     messages = await read(xingye, qingshan);
     stream.update(messages);
     expect(stream.openedAt).toBe(messages[0].created_at);
     await vi.waitFor(() => expect(listeners()).toBe(idle + 1));
+    // one connection, for this one subscription
+    expect(stack.requests.slice(from).filter((r) => r.method === "WS")).toHaveLength(1);
 
-    as("he");
+    await as("he");
     await sendDirectMessage({ from: qingshan, to: xingye, data: { text: "在的" } });
-    as("lin");
+    await as("lin");
     await vi.waitFor(() => expect(messages).toHaveLength(2));
     expect(revalidations).toBe(1);
     expect(operations("getDirectMessagesRelay", from).length).toBeGreaterThanOrEqual(3);
@@ -95,7 +81,7 @@ describe("the live stream", () => {
 
 describe("read marks", () => {
   it("marks the other's unread messages once, never the own or read ones, and retries no failure", async () => {
-    as("yu");
+    await as("yu");
     const from = stack.requests.length;
     // 青山's two before midnight (one read), 小鱼's own two, 青山's one after
     const shown = await read(xiaoyu, qingshan);
@@ -115,7 +101,7 @@ describe("read marks", () => {
 
     // lin can't mark a message to 小鱼: refused once, only to the console, never again
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    as("lin");
+    await as("lin");
     const foreign = { ...shown[0], id: "9d4e0000-0000-4000-8000-000000000101", read_at: undefined };
     const mark = stack.requests.length;
     markViewedMessages([foreign], xingye);
@@ -123,7 +109,7 @@ describe("read marks", () => {
       expect(errors).toHaveBeenCalledWith("markDirectMessageRead", expect.anything()),
     );
     markViewedMessages([foreign], xingye);
-    await new Promise((r) => setTimeout(r, 100));
+    await requestsSent();
     expect(operations("markDirectMessageRead", mark)).toHaveLength(1);
     errors.mockRestore();
   });

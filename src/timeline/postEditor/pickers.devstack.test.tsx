@@ -2,31 +2,14 @@
 // The mention and topic pickers in a screen's portal layer against the devstack, signed in as
 // 林小舟: what the lists show, how a choice is confirmed and recorded, the search's paging, and
 // the topic picker's table of edits.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { forwardRef, useImperativeHandle } from "react";
 import { ScrollView, TextInput, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  routeToDevstack,
-  signInDev,
-} from "../../../devstack/testkit/testSession.ts";
-
-// jsdom's own byte arrays and forms aren't the ones the stand-ins' Node code takes
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, USERS } from "../../../devstack/index.ts";
+import { netControl } from "../../../devstack/testkit/netControl.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../../devstack/testkit/testSession.ts";
 
 // The sheet library lays nothing out under jsdom: the sheet as a plain frame (handle, then
 // body), its lists as plain rows, and the end-of-list callback kept for the test to call.
@@ -81,7 +64,7 @@ vi.mock("@gorhom/bottom-sheet", () => {
   };
 });
 
-import { UserIDState } from "../../signin/LoginManager";
+import { requestsSent } from "../../backend/testkit/requestsSent";
 import { TopShip } from "../../ui/TopShip";
 import { createLocalPortal, useLocalPortal } from "../../ui/utils/localPortal";
 import type { MentionEntity } from "./mentionChoice";
@@ -101,16 +84,13 @@ const SAILORS = Array.from(
   (_, i) => `5a110000-0000-4000-8000-0000000000${String(i + 10)}`,
 );
 
-let stack: Devstack;
-let unroute = () => {};
+const h = screenHarness({ login: "lin" });
+let net: ReturnType<typeof netControl>;
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  signin.session = await signInDev(stack, "lin");
+beforeAll(() => {
   // more hits than one page holds for "水手", a single page for "星野"
   SAILORS.forEach((id, i) => {
-    stack.backend.db.insertRaw("characters", {
+    h.stack.backend.db.insertRaw("characters", {
       id,
       user_id: USERS.he,
       ready: true,
@@ -123,16 +103,12 @@ beforeAll(async () => {
     });
   });
 });
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  net = netControl();
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
+  net.restore();
   vi.restoreAllMocks();
 });
 
@@ -145,24 +121,12 @@ function Grab() {
 }
 
 async function mount() {
-  act(() => UserIDState.set(signin.session!.userId));
-  await act(async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <SWRConfig
-            value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-          >
-            <TopShip>
-              <Layer>
-                <Grab />
-              </Layer>
-            </TopShip>
-          </SWRConfig>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-  });
+  await h.mountScreen(
+    <Layer>
+      <Grab />
+    </Layer>,
+    { metrics: METRICS },
+  );
 }
 
 function openMentions(query: MentionQuery) {
@@ -177,12 +141,14 @@ function openMentions(query: MentionQuery) {
   return result;
 }
 
-const mark = () => stack.requests.length;
+const mark = () => h.stack.requests.length;
 const sent = (from: number, operation: string) =>
-  graphqlPostsSince(stack, from)
+  graphqlPostsSince(h.stack, from)
     .flatMap((p) => p.items)
     .filter((i) => i.operationName === operation);
 const press = (el: HTMLElement) => act(() => fireEvent.click(el));
+// what the app had queued is out once a request of the test's own, sent after, is answered
+const queuedSent = () => act(() => requestsSent());
 const nameShown = (id: string, name: string) =>
   waitFor(
     () => expect(screen.getAllByTestId(`mention-row-${id}`)[0].textContent).toContain(name),
@@ -264,12 +230,12 @@ describe("mention picker", () => {
     const query = observableState<string | undefined>("星野");
     const result = openMentions(query);
     await nameShown(CHARACTERS.xingye, "星野");
-    let from = mark();
+    let asked = net.count("searchCharacters");
     await act(async () => lists.endReached?.());
-    await new Promise((r) => setTimeout(r, 100));
-    expect(sent(from, "searchCharacters")).toHaveLength(0);
+    await queuedSent();
+    expect(net.count("searchCharacters")).toBe(asked);
 
-    from = mark();
+    const from = mark();
     act(() => query.set("水手"));
     await waitFor(() => expect(screen.getAllByTestId(/^mention-row-/)).toHaveLength(20), WAIT);
     expect(sent(from, "searchCharacters").map((i) => i.variables)).toEqual([
@@ -278,10 +244,10 @@ describe("mention picker", () => {
     await act(async () => lists.endReached?.());
     await waitFor(() => expect(screen.getAllByTestId(/^mention-row-/)).toHaveLength(22), WAIT);
     expect(sent(from, "searchCharacters").map((i) => i.variables?.offset)).toEqual([0, 20]);
-    from = mark();
+    asked = net.count("searchCharacters");
     await act(async () => lists.endReached?.());
-    await new Promise((r) => setTimeout(r, 100));
-    expect(sent(from, "searchCharacters")).toHaveLength(0);
+    await queuedSent();
+    expect(net.count("searchCharacters")).toBe(asked);
     act(() => TopShip.reset());
     void result;
   });

@@ -2,12 +2,10 @@
 // Publishing and submitting against the devstack, with the editor page as a stand-in that
 // answers its content and attachment: what is uploaded and in which order, what the backend is
 // sent, the progress texts, the notices, the drafts, and a storage that refuses an upload.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createHash } from "node:crypto";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack, startDevstack } from "../../../devstack/index.ts";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS } from "../../../devstack/index.ts";
 import { png } from "../../../devstack/images.ts";
 import {
   draftBytes,
@@ -15,47 +13,27 @@ import {
   EDIT_POSTS,
   seedEditablePosts,
 } from "../../../devstack/testkit/postFixtures.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  routeToDevstack,
-  signInDev,
-} from "../../../devstack/testkit/testSession.ts";
-
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../../devstack/testkit/testSession.ts";
 
 import { TIMELINE_SHOW_FAKE_DRAFT_ID } from "../../signin/config";
 import { draftDBName, getLevelDB, levelDraftOp } from "../../signin/levelDB";
-import { TopShip } from "../../ui/TopShip";
 import type { EditorAttachment, EditorContent, EditorImage } from "../postContent";
 import { type PublishPage, publishPost, submitPostEdit } from "./publishPost";
 
 const WAIT = { timeout: 20000 };
 vi.setConfig({ testTimeout: 60000 });
 
-let stack: Devstack;
-let unroute = () => {};
+const h = screenHarness({ login: "lin" });
+let stack: typeof h.stack;
 
 beforeAll(async () => {
+  // the upload's form and file parts go to the engine's fetch: they must be its own kinds
   const form = await new Response(new URLSearchParams("a=1")).formData();
   (globalThis as any).FormData = form.constructor;
   (globalThis as any).Blob = (await import("node:buffer")).Blob;
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  signin.session = await signInDev(stack, "lin");
+  stack = h.stack;
   seedEditablePosts(stack);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
 });
 
 // every text the progress overlay showed, in order, and the one it showed as each upload arrived
@@ -63,7 +41,7 @@ let spinTexts: string[] = [];
 let uploadTexts: string[] = [];
 let observer: MutationObserver;
 const spinText = () => document.querySelector('[data-testid="spin-text"]')?.textContent ?? "";
-beforeEach(() => {
+beforeEach(async () => {
   spinTexts = [];
   uploadTexts = [];
   const handle = stack.storage.handle.bind(stack.storage);
@@ -76,29 +54,17 @@ beforeEach(() => {
     if (text && spinTexts.at(-1) !== text) spinTexts.push(text);
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <TopShip />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  // the overlay host the progress and the notices show in
+  await h.mountScreen(null);
   drafts().purge(TIMELINE_SHOW_FAKE_DRAFT_ID);
   stack.storage.refuseUploads = null;
 });
 afterEach(() => {
   observer.disconnect();
-  TopShip.reset();
-  cleanup();
   vi.restoreAllMocks();
 });
 
-const drafts = () => levelDraftOp(getLevelDB(draftDBName(signin.session!.userId)));
+const drafts = () => levelDraftOp(getLevelDB(draftDBName(h.userId!)));
 const md5 = (b: Uint8Array) => createHash("md5").update(b).digest("hex");
 const mark = () => stack.requests.length;
 const sent = (from: number, operation: string) =>
