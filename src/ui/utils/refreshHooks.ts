@@ -17,13 +17,13 @@ export function useFocusRefresh(refresh: () => unknown): void {
   });
   // a panel drawn in an overlay layer has no screen of its own: only its tab page's focus counts
   const navigation = useContext(NavigationContext);
-  // `focused` is the focus last seen: a screen mounted with its tab's press sees that focus both
-  // at mount and as the event that follows in the same commit, and must count it once
-  const screen = useRef<{ seen: boolean; focused: boolean } | null>(null);
+  // `seen`: a focus came before (a screen mounted unfocused counts its first focus as a return);
+  // `focused`: the focus last seen, since a screen mounted with its tab's press sees that focus
+  // both at mount and as the event that follows in the same commit, and must count it once
+  const screen = useRef({ seen: navigation ? !navigation.isFocused() : false, focused: false });
   const tabFocused = useRef(false);
   useEffect(() => {
     if (!navigation) return;
-    if (!screen.current) screen.current = { seen: !navigation.isFocused(), focused: false };
     const state = screen.current;
     const onFocus = () => {
       if (state.focused) return;
