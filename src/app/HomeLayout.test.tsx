@@ -52,6 +52,7 @@ beforeAll(() => {
 afterAll(() => net.restore());
 afterEach(async () => {
   net.clear();
+  townFrame.props = undefined;
   if (vi.isFakeTimers()) await realClock();
 });
 
