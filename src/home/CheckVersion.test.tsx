@@ -30,6 +30,7 @@ import { getVersions } from "../app/shellOps";
 import { pressBackButton } from "../platform/backButton.web";
 import { deviceInfo } from "../platform/deviceInfo";
 import { HOST } from "../signin/config";
+import { cardOpened } from "../ui/testkit/opened";
 import { TopShip } from "../ui/TopShip";
 import { CheckVersion } from "./CheckVersion";
 
@@ -47,19 +48,22 @@ async function check(installed: string, answer: VersionConstants | Error) {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  render(
+  const view = render(
     <TopShip>
       <CheckVersion />
     </TopShip>,
   );
   await waitFor(() => expect(getVersions).toHaveBeenCalledWith("android"));
-  // the answer and the decision after it
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // the decision follows the answer at once: the check's own step on it runs before the test's
+  await vi.mocked(getVersions).mock.results[0].value.catch(() => {});
+  // a dialog to show loads its code first; the test's own load of it ends after the check's
+  await act(() => import("./UpdateDialog"));
+  return view;
 }
 
 const dialog = () => screen.queryByTestId("update-dialog");
-// a person's tap comes after the card's 200 ms opening
-const opened = () => act(() => new Promise((r) => setTimeout(r, 250)));
+// a person's tap comes after the card's opening
+const opened = () => cardOpened("update-dialog");
 const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 
 // the dialog is its own chunk: compiled before the cases, so that "nothing shown" can't be a
@@ -133,8 +137,13 @@ describe("version check", () => {
   });
 
   it("checks once per mount", async () => {
-    await check("121", rows(121));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const { rerender } = await check("121", rows(121));
+    // a redraw of the mounted check asks nothing again
+    rerender(
+      <TopShip>
+        <CheckVersion />
+      </TopShip>,
+    );
     expect(getVersions).toHaveBeenCalledTimes(1);
   });
 });
