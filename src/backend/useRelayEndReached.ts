@@ -35,6 +35,7 @@ export function useRelayEndReached({
   const handlers = useRef<RelayEndReachedHandlers | null>(null);
   if (!handlers.current) {
     const fling = () => {
+      console.log("onMomentumScrollBegin");
       if (phase.current === "wait-scroll") setSizeRef.current((n) => n + 1);
       phase.current = "done";
     };
@@ -44,6 +45,7 @@ export function useRelayEndReached({
         if (phase.current !== "done") fling();
       }),
       onEndReached() {
+        console.log("onEndReached");
         if (phase.current !== "done") phase.current = "wait-scroll";
         if (!blocked.current) setSizeRef.current((n) => n + 1);
       },
