@@ -59,6 +59,19 @@ describe("LoginRequired", () => {
     await noOtherSignIn();
   });
 
+  it("with once, goes back too when it is drawn with the navigator (a link opened at start)", async () => {
+    await h.switchTo(undefined);
+    await h.mountRoute("Gated", undefined, {
+      under: [{ name: "Home" }],
+      stubs: ["Home"],
+      screens: { Gated },
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"), WAIT);
+    expect(screen.queryByTestId("secret")).toBeNull();
+    await refuseCard();
+    await noOtherSignIn();
+  });
+
   it("signed out shows the sign-in button, or the fallback; signed in the children", async () => {
     await h.switchTo(undefined);
     await h.mountScreen(
