@@ -23,7 +23,7 @@ import {
 
 const { xingye, linDraft, xiaoyu, yueming, qingshan } = CHARACTERS;
 
-const h = screenHarness();
+const h = screenHarness({ preload: ["GroupPage", "InviteCharacterSelector"] });
 let stack: typeof h.stack;
 beforeAll(() => {
   stack = h.stack;
