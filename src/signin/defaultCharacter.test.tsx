@@ -30,7 +30,8 @@ import { useDefaultCharacter } from "./useDefaultCharacter";
 const { xingye, yueming } = CHARACTERS;
 const WAIT = { timeout: 5000 };
 
-const h = screenHarness();
+// the first test's user signed in before the tests
+const h = screenHarness({ login: "su" });
 let saved: ReturnType<typeof h.stack.backend.db.snapshot>;
 let net: ReturnType<typeof netControl>;
 beforeAll(() => {
