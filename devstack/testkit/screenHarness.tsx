@@ -45,6 +45,32 @@ export const METRICS = {
 // lazily loaded screens compile on their first visit, which takes a while on a busy machine
 export const SCREEN_WAIT = { timeout: 10000 };
 
+// What the sign-in manager loads on its first sign-in or sign-out (the consent card, the
+// spinner, the steps after the provider's answer, the sign-out page, the provider's flows, the
+// token store's cipher): on a busy machine that takes longer than a test.
+const SIGN_IN_CODE = [
+  () => import("../../src/signin/TermsConsentDialog"),
+  () => import("../../src/ui/spin"),
+  () => import("../../src/signin/signInSteps"),
+  () => import("../../src/signin/SignOutWebView"),
+  () => import("../../src/ui/dialogs"),
+  () => import("../../src/signin/logtoFlows"),
+  () => import("@noble/ciphers/aes.js"),
+];
+
+/** Loads the sign-in's code and the named routes' screens. */
+async function loadCode(routes: readonly string[]): Promise<void> {
+  const screens = Screens as Record<string, { preload?: () => Promise<unknown> } | undefined>;
+  await Promise.all([
+    ...SIGN_IN_CODE.map((load) => load()),
+    ...routes.map((name) => {
+      const preload = screens[name]?.preload;
+      if (!preload) throw new Error(`${name} is no lazily loaded route`);
+      return preload();
+    }),
+  ]);
+}
+
 export interface MountOptions {
   /** Routes under the shown one (the stack's first entries), e.g. a home to go back to. */
   under?: { name: string; params?: object }[];
@@ -301,11 +327,19 @@ async function settleSignIns(): Promise<void> {
 
 /**
  * The harness of one suite: registers its hooks (the devstack started and stopped, every test's
- * mount and overlays cleared after it) and, with `login`, signs that account in before the
- * suite's tests.
+ * mount and overlays cleared after it), loads the sign-in's code and the `preload` routes' and,
+ * with `login`, signs that account in before the suite's tests.
  */
 export function screenHarness(
-  options: { login?: string; devstack?: DevstackOptions } = {},
+  options: {
+    login?: string;
+    devstack?: DevstackOptions;
+    /**
+     * Lazily loaded routes whose code loads before the suite's tests: the suite's first mount
+     * of one, or first visit by navigating, would load it in its first test's time.
+     */
+    preload?: string[];
+  } = {},
 ): ScreenHarness {
   let started: AppStack | undefined;
   let current: string | undefined;
@@ -379,6 +413,11 @@ export function screenHarness(
 
   beforeAll(async () => {
     prepareJsdomForDevstack();
+    // a suite's first sign-in, or first visit of a screen, would otherwise load that code in
+    // its first test's time
+    await loadCode(options.preload ?? []);
+  });
+  beforeAll(async () => {
     // routed to the stack and probed by the app, as in the suites without a screen
     started = await startAppStack(options.devstack);
     if (options.login) await signIn(options.login);

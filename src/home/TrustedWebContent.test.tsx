@@ -9,7 +9,8 @@ import { signedWebLink, signLinkUrl } from "../../devstack/trustedLinks.ts";
 import { LINK_PREFIX, navigateByPath, RouteLinkingOptions, stateFromLink } from "../app/linking";
 import { navigationRef } from "../app/navigationRef";
 
-const h = screenHarness();
+// the links lead to the screen by navigating, not by a mount of it
+const h = screenHarness({ preload: ["TrustedWebContent"] });
 
 function Home() {
   return <div data-testid="home-layout" />;

@@ -6,6 +6,14 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Suspense } from "react";
 import { Text } from "react-native";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+// The picker's sheet as a plain frame: the sheet library's own set-up of its drag gestures reads
+// computed styles, which jsdom works out slowly (most of a first picker's second on an idle
+// machine, many seconds on a busy one) and which these tests, that never drag, don't need.
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).platformSheetStandIn(),
+);
+
 import { CHARACTERS, USERS } from "../../devstack/index.ts";
 import { netControl } from "../../devstack/testkit/netControl.ts";
 import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
@@ -22,7 +30,8 @@ import { useDefaultCharacter } from "./useDefaultCharacter";
 const { xingye, yueming } = CHARACTERS;
 const WAIT = { timeout: 5000 };
 
-const h = screenHarness();
+// the first test's user signed in before the tests
+const h = screenHarness({ login: "su" });
 let saved: ReturnType<typeof h.stack.backend.db.snapshot>;
 let net: ReturnType<typeof netControl>;
 beforeAll(() => {

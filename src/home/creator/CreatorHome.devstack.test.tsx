@@ -22,7 +22,8 @@ const OTHER_ROUTES = [
   "Notifications",
 ];
 
-const h = screenHarness();
+// the first test's user signed in before the tests
+const h = screenHarness({ login: "lin" });
 const WAIT = { timeout: 5000 };
 let net: ReturnType<typeof netControl> | undefined;
 

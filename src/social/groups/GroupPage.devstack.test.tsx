@@ -23,7 +23,8 @@ import {
 
 const { xingye, linDraft, xiaoyu, yueming, qingshan } = CHARACTERS;
 
-const h = screenHarness();
+// the first test's user signed in, and the screens' code loaded, before the tests
+const h = screenHarness({ login: "lin", preload: ["GroupPage", "InviteCharacterSelector"] });
 let stack: typeof h.stack;
 beforeAll(() => {
   stack = h.stack;

@@ -28,7 +28,8 @@ const { xingye, wanqing, qingshan, xiaoyu, yueming } = CHARACTERS;
 const APPLICATION = "5c9e0000-0000-4000-8000-0000000000a1";
 const request = (n: number) => `5c9e0000-0000-4000-8000-0000000001${String(n).padStart(2, "0")}`;
 
-const h = screenHarness();
+// the first test's user signed in, and the screens' code loaded, before the tests
+const h = screenHarness({ login: "yu", preload: ["InviteCharacterSelector", "Notifications"] });
 let stack: typeof h.stack;
 let clip: { read: () => Promise<string> } = { read: async () => "" };
 beforeAll(() => {
