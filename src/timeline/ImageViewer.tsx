@@ -76,11 +76,14 @@ export function ImageViewer({
   images,
   bridge,
   initialIndex = 0,
+  rehearsal = false,
 }: {
   id: string;
   images: ViewerImage[];
   bridge: PortalBridge<void>;
   initialIndex?: number;
+  /** Drawn hidden to run its code once ahead of the first opening: it neither opens nor hears back. */
+  rehearsal?: boolean;
 }) {
   const screen = useScreenDimensions();
   const progress = useSharedValue(0);
@@ -113,11 +116,12 @@ export function ImageViewer({
   };
 
   usePortalCleanup(bridge, bridge.remove);
-  useBackHandler(open, () => {
+  useBackHandler(open && !rehearsal, () => {
     animatedEnabled.value = false;
   });
 
   useEffect(() => {
+    if (rehearsal) return;
     progress.value = withTiming(1, OPEN_CONFIG, (finished) => {
       if (finished) scheduleOnRN(setOpened, true);
     });

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { storyImageFile } from "../resources/storedUri";
 import { ForceCachedImage } from "../ui/CachedImage";
 import { Icon, Pressable } from "../ui/kit/primitives";
-import { TopShip } from "../ui/TopShip";
+import { PortalBridge, TopShip } from "../ui/TopShip";
 import { measureView } from "../ui/utils/measureView";
 import { useScreenDimensions } from "../ui/utils/useScreenDimensions";
 import { CustomActivityIndicator } from "../ui/widgets/CustomActivityIndicator";
@@ -42,6 +42,15 @@ function GifMark() {
   );
 }
 
+function viewerImages(id: string, images: PostImageRow[], rects: Rect[]): ViewerImage[] {
+  return images.map((image, i) => ({
+    hash: image.hash,
+    dimension: image.description,
+    rect: rects[i],
+    fallback: thumbnailOf(id, image.hash),
+  }));
+}
+
 /** Shows the viewer over the thumbnails at these rects; resolves once it has closed. */
 async function openViewer(
   id: string,
@@ -49,15 +58,97 @@ async function openViewer(
   rects: Rect[],
   initialIndex: number,
 ): Promise<void> {
-  const viewerImages: ViewerImage[] = images.map((image, i) => ({
-    hash: image.hash,
-    dimension: image.description,
-    rect: rects[i],
-    fallback: thumbnailOf(id, image.hash),
-  }));
   await TopShip.show<void>((bridge) => (
-    <ImageViewer id={id} images={viewerImages} bridge={bridge} initialIndex={initialIndex} />
+    <ImageViewer
+      id={id}
+      images={viewerImages(id, images, rects)}
+      bridge={bridge}
+      initialIndex={initialIndex}
+    />
   ));
+}
+
+// The first opening would otherwise run the viewer's code (ours and the gesture, animation and
+// image libraries' own) for the first time, paying for its compilation and first-use set-up in
+// its first frame. So once the first grid is drawn and the app is idle, the viewer is drawn
+// hidden (nothing of it laid out or shown) and taken down the next frame. It rehearses on the
+// post's smallest pictures (the opened page, a near and a far cell), whose decodes cost next to
+// nothing: a large one's would keep the raster busy into an opening that follows.
+let rehearsed = false;
+const REHEARSAL_PICTURES = 3;
+
+/** The grid's pictures for the rehearsal, smallest first; those without a size go last. */
+function rehearsalPictures(images: PostImageRow[], rects: Rect[]) {
+  const area = (image: PostImageRow) => {
+    const s = recordedSize(image);
+    return s ? s.width * s.height : Number.POSITIVE_INFINITY;
+  };
+  const picked = images
+    .map((image, i) => ({ image, rect: rects[i] }))
+    .sort((a, b) => area(a.image) - area(b.image))
+    .slice(0, REHEARSAL_PICTURES);
+  return { images: picked.map((p) => p.image), rects: picked.map((p) => p.rect) };
+}
+
+/** Whether the rehearsal is drawn now, and how to call it off (an opening makes it needless). */
+function useViewerRehearsal(): { rehearsal: boolean; callOff: () => void } {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (rehearsed) return;
+    const idle = globalThis as {
+      requestIdleCallback?: (cb: () => void) => number;
+      cancelIdleCallback?: (handle: number) => void;
+    };
+    if (!idle.requestIdleCallback) return;
+    const handle = idle.requestIdleCallback(() => {
+      if (rehearsed) return;
+      rehearsed = true;
+      setOn(true);
+    });
+    return () => idle.cancelIdleCallback?.(handle);
+  }, []);
+  useEffect(() => {
+    if (!on) return;
+    const frame = requestAnimationFrame(() => setOn(false));
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  const callOff = () => {
+    rehearsed = true;
+    setOn(false);
+  };
+  return { rehearsal: on, callOff };
+}
+
+function ViewerRehearsal({
+  id,
+  images,
+  rects,
+}: {
+  id: string;
+  images: PostImageRow[];
+  rects: Rect[];
+}) {
+  // never settled: the rehearsal neither opens nor closes
+  const bridge = useMemo(
+    () =>
+      new PortalBridge<void>(
+        () => {},
+        () => {},
+        () => {},
+      ),
+    [],
+  );
+  const picked = rehearsalPictures(images, rects);
+  return (
+    <View style={styles.rehearsal}>
+      <ImageViewer
+        id={id}
+        images={viewerImages(id, picked.images, picked.rects)}
+        bridge={bridge}
+        rehearsal
+      />
+    </View>
+  );
 }
 
 /** Thumbnails hidden while the viewer shows; shown again when it ends, however it ends. */
@@ -135,12 +226,14 @@ export function PostImageGrid({ id, images }: { id: string; images: PostImageRow
   }, [images, content]);
   const ref = useRef<View>(null);
   const { hidden, setHidden, open } = useViewerOpening();
+  const { rehearsal, callOff } = useViewerRehearsal();
 
   // coming back to the screen (from a page opened meanwhile) always shows the grid
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener("focus", () => setHidden(false)), [navigation]);
 
-  const press = (index: number) =>
+  const press = (index: number) => {
+    callOff();
     void open(
       async () => {
         const m = await measureView(ref.current as View);
@@ -153,6 +246,7 @@ export function PostImageGrid({ id, images }: { id: string; images: PostImageRow
       },
       (rects) => openViewer(id, images, rects, index),
     );
+  };
 
   return (
     <View
@@ -178,6 +272,7 @@ export function PostImageGrid({ id, images }: { id: string; images: PostImageRow
           </Pressable>
         );
       })}
+      {rehearsal ? <ViewerRehearsal id={id} images={images} rects={layout.boxes} /> : null}
     </View>
   );
 }
@@ -188,4 +283,5 @@ const styles = StyleSheet.create({
   center: { alignItems: "center", justifyContent: "center" },
   hidden: { opacity: 0 },
   gif: { position: "absolute", top: 4, right: 4 },
+  rehearsal: { display: "none" },
 });
