@@ -76,6 +76,9 @@ async function openViewer(
 // nothing: a large one's would keep the raster busy into an opening that follows.
 let rehearsed = false;
 const REHEARSAL_PICTURES = 3;
+/** The idle time left that the rehearsal waits for: it takes about 10 ms on a desktop browser. */
+const REHEARSAL_IDLE_MS = 25;
+const REHEARSAL_TRIES = 50;
 
 /** The grid's pictures for the rehearsal, smallest first; those without a size go last. */
 function rehearsalPictures(images: PostImageRow[], rects: Rect[]) {
@@ -96,16 +99,27 @@ function useViewerRehearsal(): { rehearsal: boolean; callOff: () => void } {
   useEffect(() => {
     if (rehearsed) return;
     const idle = globalThis as {
-      requestIdleCallback?: (cb: () => void) => number;
+      requestIdleCallback?: (cb: (deadline: { timeRemaining(): number }) => void) => number;
       cancelIdleCallback?: (handle: number) => void;
     };
     if (!idle.requestIdleCallback) return;
-    const handle = idle.requestIdleCallback(() => {
+    let handle: number | undefined;
+    let tries = 0;
+    // a long idle period only (none comes while something animates or scrolls); where none
+    // comes at all, it gives up
+    const attempt = (deadline: { timeRemaining(): number }) => {
       if (rehearsed) return;
+      if (deadline.timeRemaining() < REHEARSAL_IDLE_MS) {
+        if (++tries < REHEARSAL_TRIES) handle = idle.requestIdleCallback?.(attempt);
+        return;
+      }
       rehearsed = true;
       setOn(true);
-    });
-    return () => idle.cancelIdleCallback?.(handle);
+    };
+    handle = idle.requestIdleCallback(attempt);
+    return () => {
+      if (handle !== undefined) idle.cancelIdleCallback?.(handle);
+    };
   }, []);
   useEffect(() => {
     if (!on) return;
