@@ -76,7 +76,7 @@ async function openViewer(
 // nothing: a large one's would keep the raster busy into an opening that follows.
 let rehearsed = false;
 const REHEARSAL_PICTURES = 3;
-/** The idle time left that the rehearsal waits for: it takes about 10 ms on a desktop browser. */
+/** The idle time left that the rehearsal waits for (it runs about as long as a first mount). */
 const REHEARSAL_IDLE_MS = 25;
 const REHEARSAL_TRIES = 50;
 
