@@ -6,7 +6,7 @@
 // the action sheet and a fresh data cache. Nothing of the app is replaced: the seams are the
 // network and the sign-in page's web view.
 import { NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
@@ -14,6 +14,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SWRConfig, type SWRConfiguration } from "swr";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { RouteLinkingOptions } from "../../src/app/linking";
 import { navigationRef } from "../../src/app/navigationRef";
 import { placeholderScreen } from "../../src/app/placeholderScreen";
 import {
@@ -24,7 +25,6 @@ import {
   routeOptions,
 } from "../../src/app/routes";
 import { Screens } from "../../src/app/screens";
-import { pressBackButton } from "../../src/platform/backButton.web";
 import { signInRedirect } from "../../src/platform/signinRedirect";
 import { LoginManager, UserIDState } from "../../src/signin/LoginManager";
 import { ActionSheetLayer } from "../../src/ui/actionSheet";
@@ -61,6 +61,11 @@ export interface MountOptions {
   headers?: boolean;
   /** A test id that marks the screen as drawn. */
   ready?: string;
+  /**
+   * The app's link table on the container, as the root has it: the browser's address follows
+   * the shown route. Default: no links.
+   */
+  linking?: boolean;
 }
 
 export interface Mounted {
@@ -73,15 +78,21 @@ export interface ScreenHarness {
   readonly stack: Devstack;
   /** The signed-in account's user id; undefined when signed out. */
   readonly userId: string | undefined;
-  /** Signs `login` in through the app's sign-in manager, as its user would. */
-  signIn(login: string): Promise<string>;
+  /**
+   * Signs `login` in through the app's sign-in manager, as its user would. With `keepMounted`,
+   * over what the harness has mounted (a route or screen, which stays and sees it happen).
+   */
+  signIn(login: string, options?: { keepMounted?: boolean }): Promise<string>;
   /**
    * Finishes, as `login`, a sign-in the mounted screen started (its consent card up): the terms
    * accepted and the provider's pages passed as in `signIn`; gives the user id.
    */
   finishSignIn(login: string): Promise<string>;
-  /** Signs out through the app's sign-in manager. */
-  signOut(): Promise<void>;
+  /**
+   * Signs out through the app's sign-in manager, the provider reachable (its end-session page is
+   * waited for); with `keepMounted`, over what is mounted.
+   */
+  signOut(options?: { keepMounted?: boolean }): Promise<void>;
   /** Makes `login` the signed-in account (signed out without one), unless it is already. */
   switchTo(login?: string): Promise<void>;
   /** Mounts the route table showing `name` with `params`. */
@@ -95,18 +106,26 @@ const Stack = createStackNavigator();
 // The sign-in page stands in for the app's: where the app would load the provider's pages in a
 // web view, the user's steps on them go over HTTP, and the redirect goes to the sign-in manager
 // as the app's page hands it over.
-const signInPage = { login: "lin", done: Promise.resolve() };
+const signInPage = { login: "lin", done: Promise.resolve(), pending: 0 };
+
+// mounted hosts of the app's overlays (a mount's, or a `Providers` wrapper's)
+let hosts = 0;
 
 function ProviderPages({ route, navigation }: { route: any; navigation: any }) {
   useEffect(() => {
+    signInPage.pending += 1;
     signInPage.done = userAtProviderPages(
       route.params.uri,
       signInPage.login,
       signInRedirect.matches,
-    ).then((callback) => {
-      navigation.goBack();
-      return LoginManager.handleSignInCallback(callback);
-    });
+    )
+      .then((callback) => {
+        navigation.goBack();
+        return LoginManager.handleSignInCallback(callback);
+      })
+      .finally(() => {
+        signInPage.pending -= 1;
+      });
   }, [route.params.uri, navigation]);
   return <View testID="login-webview" />;
 }
@@ -138,7 +157,11 @@ function Tree({
   ];
   return (
     <Providers cache={cache} swr={options.swr} metrics={options.metrics}>
-      <NavigationContainer ref={navigationRef} initialState={{ routes }}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes }}
+        linking={options.linking ? RouteLinkingOptions : undefined}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
           {names.map((name) => (
             <Stack.Screen
@@ -172,6 +195,12 @@ export function Providers({
   metrics?: typeof METRICS;
 }) {
   const [store] = useState(() => cache ?? new Map<string, any>());
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+    };
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <SWRConfig
@@ -199,6 +228,15 @@ export function Providers({
 
 async function mount(routes: any[], options: MountOptions): Promise<Mounted> {
   const cache = options.cache ?? new Map<string, any>();
+  // a lazily loaded screen's code compiles on its first visit, which on a busy machine takes
+  // longer than any wait for what it draws: the mount starts once the code is there
+  await Promise.all(
+    routes.map((r) => {
+      const component = (options.screens?.[r.name] ??
+        (Screens as Record<string, unknown>)[r.name]) as { preload?: () => Promise<unknown> };
+      return component?.preload?.();
+    }),
+  );
   await act(async () => {
     render(<Tree routes={routes} cache={cache} options={options} />);
   });
@@ -218,6 +256,50 @@ export async function acceptTerms(): Promise<void> {
 }
 
 /**
+ * Ends every sign-in under way, so that none holds the sign-in manager's lock into a later test:
+ * one the harness's sign-in page handed over lands, and the consent card of one still at its
+ * start is refused (by its backdrop, as the back button would), a card yet to come included. The
+ * manager runs sign-ins in turn, so one of the harness's own, refused at its card, ends only once
+ * every sign-in begun before it has passed the lock. The app starts sign-ins by itself for a
+ * signed-out user only: signed in, with no card up and no page of the harness's under way, there
+ * is none to end (a test that starts one then waits for its card). Done over the mounted screen,
+ * whose overlays (a sign-in's progress among them) must not be drawn anew; without one, over a
+ * mount of its own.
+ */
+async function settleSignIns(): Promise<void> {
+  const cards = () => screen.queryAllByTestId("terms-consent");
+  if (UserIDState.get() && signInPage.pending === 0 && cards().length === 0) return;
+  if (hosts === 0) {
+    await act(async () => cleanup());
+    await mount([{ name: "SignInStart" }], {
+      screens: { SignInStart: placeholderScreen("SignInStart") },
+    });
+  }
+  const landed = () => signInPage.done.catch(() => {});
+  await landed();
+  let ended = false;
+  const own = LoginManager.login().finally(() => {
+    ended = true;
+  });
+  const refused = new Set<HTMLElement>();
+  const next = () => cards().find((c) => !refused.has(c));
+  for (;;) {
+    await waitFor(() => {
+      if (!ended) expect(next()).toBeDefined();
+    }, SCREEN_WAIT);
+    const card = next();
+    if (ended || !card) break;
+    refused.add(card);
+    await pendingEffects();
+    act(() => void fireEvent.click(within(card).getByTestId("terms-consent-backdrop")));
+  }
+  await own;
+  // the harness's own sign-in shows its card once it has the lock
+  if (refused.size === 0) throw new Error("a sign-in held the sign-in lock past its time");
+  await landed();
+}
+
+/**
  * The harness of one suite: registers its hooks (the devstack started and stopped, every test's
  * mount and overlays cleared after it) and, with `login`, signs that account in before the
  * suite's tests.
@@ -228,20 +310,24 @@ export function screenHarness(
   let started: AppStack | undefined;
   let current: string | undefined;
 
-  async function signIn(login: string): Promise<string> {
+  async function signIn(login: string, opts: { keepMounted?: boolean } = {}): Promise<string> {
     signInPage.login = login;
-    await mount([{ name: "SignInStart" }], {
-      screens: { SignInStart: placeholderScreen("SignInStart") },
-    });
+    if (!opts.keepMounted) {
+      await mount([{ name: "SignInStart" }], {
+        screens: { SignInStart: placeholderScreen("SignInStart") },
+      });
+    }
     const started = LoginManager.login();
     await acceptTerms();
     await started;
     await waitFor(() => expect(UserIDState.get()).toBeDefined(), SCREEN_WAIT);
     await signInPage.done;
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    if (!opts.keepMounted) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     const id = UserIDState.get();
     if (!id) throw new Error(`${login} did not sign in`);
     current = login;
@@ -267,15 +353,27 @@ export function screenHarness(
     if (login) await signIn(login);
   }
 
-  async function signOut(): Promise<void> {
-    await mount([{ name: "SignOutStart" }], {
-      screens: { SignOutStart: placeholderScreen("SignOutStart") },
-    });
+  async function signOut(opts: { keepMounted?: boolean } = {}): Promise<void> {
+    if (!opts.keepMounted) {
+      await mount([{ name: "SignOutStart" }], {
+        screens: { SignOutStart: placeholderScreen("SignOutStart") },
+      });
+    }
+    const shown = new Set(screen.queryAllByTestId("sign-out-webview"));
     await act(() => LoginManager.logout());
-    await act(async () => {
-      cleanup();
-      TopShip.reset();
-    });
+    // the provider's end-session page comes up once its code has loaded, which on a busy machine
+    // is after the sign-out: it is waited for, so that it can't come up in a later mount instead
+    await waitFor(
+      () =>
+        expect(screen.queryAllByTestId("sign-out-webview").some((p) => !shown.has(p))).toBe(true),
+      SCREEN_WAIT,
+    );
+    if (!opts.keepMounted) {
+      await act(async () => {
+        cleanup();
+        TopShip.reset();
+      });
+    }
     current = undefined;
   }
 
@@ -286,12 +384,11 @@ export function screenHarness(
     if (options.login) await signIn(options.login);
   });
   afterEach(async () => {
-    // a consent card left open holds the sign-in manager's lock: refuse it, as the back button
-    // would, so that the next sign-in doesn't wait for it
-    if (screen.queryByTestId("terms-consent")) {
-      act(() => void pressBackButton());
-      await waitFor(() => expect(screen.queryByTestId("terms-consent")).toBeNull());
-    }
+    // a sign-in the test left under way would hold the manager's lock for the rest of the file
+    const before = UserIDState.get();
+    await settleSignIns();
+    const after = UserIDState.get();
+    if (after !== before) current = after ? signInPage.login : undefined;
     await act(async () => {
       cleanup();
       TopShip.reset();

@@ -40,7 +40,7 @@ import { navigateByPath } from "./linking";
 import { imageSource } from "./PrivacyDialog";
 import { registerDevice } from "./pushRegistration";
 import { type HomeTabRoutes, useNavigation } from "./routes";
-import { insertUserActivityLog } from "./shellOps";
+import { insertUserActivityLog } from "../backend/account";
 
 export const ACTIVITY_LOG_KEY = "user:activity_log";
 export const ACTIVITY_LOG_INTERVAL = 3_600_000;

@@ -1,9 +1,8 @@
 // This device's push registration: the vendor's registration id and the device description
 // sent with it.
-import type { PushDeviceInfo } from "../backend/notifications";
+import { type PushDeviceInfo, setJPushRegistration } from "../backend/notifications";
 import { deviceInfo } from "../platform/deviceInfo";
 import { jpush } from "../platform/jpush";
-import { setJPushRegistration } from "./shellOps";
 
 let registrationId = "";
 

@@ -3,7 +3,7 @@
 // keyboards for the whole process (a second load registers nothing: the names are taken).
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, TextInput, View } from "react-native";
-import { KeyboardStickyView } from "react-native-keyboard-controller";
+import { KeyboardStickyView } from "../platform/keyboardStickyView";
 import sample1 from "../assets/keyboard-samples/sample-1.jpg";
 import sample2 from "../assets/keyboard-samples/sample-2.jpg";
 import sample3 from "../assets/keyboard-samples/sample-3.jpg";

@@ -1,7 +1,7 @@
 // Package sample: a chat-like list with a toolbar that rides on the keyboard's top edge.
 import { useState } from "react";
 import { ScrollView, Switch, TextInput, View } from "react-native";
-import { KeyboardStickyView } from "react-native-keyboard-controller";
+import { KeyboardStickyView } from "../platform/keyboardStickyView";
 import { Box, Button, HStack, Text } from "../ui/kit/primitives";
 import { useInsets } from "../ui/kit/useInsets";
 

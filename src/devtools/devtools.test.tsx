@@ -8,6 +8,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import type { ComponentType } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
+import { nextFrame } from "../ui/testkit/turns";
 
 globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
 
@@ -195,7 +196,8 @@ describe("crash controls", () => {
     fireEvent.click(screen.getByTestId("crash-report-toggle"));
     await screen.findByText("切换后将会自动重启应用。");
     fireEvent.click(screen.getByText("取消"));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // the card goes once its fade-out ends, well after the cancelled switch has returned
+    await waitFor(() => expect(screen.queryByText("切换后将会自动重启应用。")).toBeNull());
     expect(platform.crash.setReportMode).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId("crash-report-toggle"));
@@ -217,9 +219,9 @@ describe("crash controls", () => {
 
     fireEvent.click(screen.getByTestId("crash-report-test"));
     await screen.findByText("测试类型");
-    const { TopShip } = await import("../ui/TopShip");
-    act(() => TopShip.reset());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // cancelled from the backdrop; the card goes after the choice has come back empty
+    fireEvent.click(screen.getByTestId("dialog-backdrop"));
+    await waitFor(() => expect(screen.queryByText("测试类型")).toBeNull());
     expect(platform.crash.testCrash).not.toHaveBeenCalled();
   });
 });
@@ -370,7 +372,8 @@ describe("storage tests", () => {
       return doc.getMap("guru-equal").toJSON();
     };
     await show(TestYjs);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // the screen sets its second entry on the next frame: a frame of the test's own comes after
+    await nextFrame();
     expect(stored()).toBeUndefined();
     fireEvent.change(screen.getByTestId("test-yjs-input"), { target: { value: "x" } });
     fireEvent.blur(screen.getByTestId("test-yjs-input"));

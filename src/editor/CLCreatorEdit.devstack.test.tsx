@@ -480,6 +480,22 @@ describe("keeping in step", () => {
     await until(() => status() === "synced");
   });
 
+  it("an edit still waiting to be saved when the editor is left is there when the draft opens again at once", async () => {
+    const id = nextId();
+    serverDraft(id, ["远方"], "记得的名字");
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
+    await until(() => status() === "synced");
+    await typeAtEnd(0, "！");
+    cleanup();
+    await openDraftEditor(id, CHARACTERS.xingye);
+    await screen.findByTestId("draft-editor", undefined, SCREEN_WAIT);
+    expect(liveLines()[0]).toBe("远方！");
+    await until(() => status() === "synced");
+    await typeAtEnd(0, "？");
+    await until(() => serverLines(id)?.[0] === "远方！？");
+  });
+
   it("offline after a restart: the device copy opens with its remembered name in failed, and takes edits", async () => {
     const id = nextId();
     serverDraft(id, ["远方"], "记得的名字");

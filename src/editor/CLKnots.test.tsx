@@ -7,6 +7,7 @@ import type { ComponentType, ReactElement } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { promisesSettled } from "../ui/testkit/turns";
 import { TopShip } from "../ui/TopShip";
 import { CLEditorStore } from "./CLEditorStore";
 import { getCoreData, getLiveDocument } from "./coreData";
@@ -216,7 +217,8 @@ describe("knot list", () => {
     const updates = countUpdates(getLiveDocument().doc);
     click("knot-rename-main");
     click("knot-delete-main");
-    await new Promise((r) => setTimeout(r, 50));
+    // a knot's dialog opens in the press or in the promise steps after it
+    await promisesSettled();
     expect(screen.queryByTestId("dialog")).toBeNull();
     expect(screen.getByTestId("knot-rename-main").getAttribute("aria-disabled")).toBe("true");
     expect(updates.count).toBe(0);

@@ -10,7 +10,7 @@ import { startDraftSaver } from "./draftSaver";
 
 /**
  * Starts saving the live document as draft `id` of the user; nothing without a user. Gives the
- * function that stops it (a save still waiting then runs as it was armed).
+ * function that stops it (a save still waiting then runs at once, as it was armed).
  */
 export function startDraftSync(id: string, userId: string | undefined): (() => void) | undefined {
   if (!userId) return undefined;

@@ -166,15 +166,17 @@ describe("select mode", () => {
 
   it("shows no toast when the clipboard refuses", async () => {
     writeText.mockRejectedValueOnce(new Error("denied"));
-    vi.spyOn(console, "warn").mockImplementationOnce(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementationOnce(() => {});
     store().init({}, scriptDoc(["a", "b"]));
     render(<Editor />);
     await enterSelectMode();
     click("select-button-0");
     click("select-menu");
     click("select-menu-copy-text");
-    await waitFor(() => expect(writeText).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // the refusal is told to the log instead of the toast
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith("copy to clipboard failed", expect.anything()),
+    );
     // runs before any test whose copy succeeds, so no earlier toast can still be up
     expect(screen.queryByText("已复制选中文本到剪贴板")).toBeNull();
   });

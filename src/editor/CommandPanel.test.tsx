@@ -2,6 +2,7 @@
 // The command panel on the real store and the real dialogs.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { promisesSettled } from "../ui/testkit/turns";
 import { TopShip } from "../ui/TopShip";
 import { CLEditorStore } from "./CLEditorStore";
 import { CommandPanel } from "./CommandPanel";
@@ -178,7 +179,8 @@ describe("CommandPanel rows", () => {
   it("no layer, no dialog", async () => {
     open(["a"], 0);
     await click("command-layer-press");
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // the list would open in the press or in the promise steps after it
+    await promisesSettled();
     expect(screen.queryByText("选择你要清空的图层")).toBeNull();
   });
 });

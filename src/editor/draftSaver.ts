@@ -98,7 +98,7 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
     });
   };
 
-  return syncCoreData((draft) => {
+  const stop = syncCoreData((draft) => {
     const meta = CLEditorStore.getState().meta;
     if (meta?.id !== undefined && meta.id !== draftId) {
       if (refused !== draft.doc) {
@@ -128,4 +128,11 @@ export function startDraftSaver({ draftId, put, upload }: DraftSaverOptions): ()
       draft.mergedState();
     }, MERGE_AHEAD_DELAY);
   });
+  // a save still waiting runs now, not after the delay: the draft may be opened again at once,
+  // and that opening must read the device copy with the last edits in it
+  return () => {
+    stop();
+    if (mergeTimer !== undefined) clearTimeout(mergeTimer);
+    if (armed) fire();
+  };
 }

@@ -1,87 +1,114 @@
 // @vitest-environment jsdom
-// The version check in the home shell's place: the server's rows (replaced where the shell's
-// operations are), the installed build's number and the platform's exit and link calls.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { VersionConstants } from "../backend/account";
+// The version check against the backend stand-in's version rows (changed in its tables for each
+// case), with the installed build's number and the platform's exit and link calls.
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { View } from "react-native";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { Providers, SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
+import { requestsSent } from "../backend/testkit/requestsSent";
+import { pressBackButton } from "../platform/backButton.web";
+import { deviceInfo } from "../platform/deviceInfo";
+import { HOST } from "../signin/config";
+import { cardOpened } from "../ui/testkit/opened";
+import { CheckVersion, checkVersion } from "./CheckVersion";
 
-const h = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock("../app/shellOps", async (orig) => ({
-  ...(await orig<typeof import("../app/shellOps")>()),
-  getVersions: vi.fn(),
-}));
+const calls = vi.hoisted(() => [] as string[]);
 vi.mock("../platform/deviceInfo", async (orig) => {
   const { deviceInfo } = await orig<typeof import("../platform/deviceInfo")>();
   return { deviceInfo: { ...deviceInfo, getBuildNumber: vi.fn(() => "120") } };
 });
 vi.mock("../platform/appExit", () => ({
   exitApp: vi.fn(() => {
-    h.calls.push("exit");
+    calls.push("exit");
     return false;
   }),
 }));
 vi.mock("../platform/linkOpener", () => ({
   openLink: vi.fn(async (url: string) => {
-    h.calls.push(`open ${url}`);
+    calls.push(`open ${url}`);
   }),
 }));
 
-import { getVersions } from "../app/shellOps";
-import { pressBackButton } from "../platform/backButton.web";
-import { deviceInfo } from "../platform/deviceInfo";
-import { HOST } from "../signin/config";
-import { TopShip } from "../ui/TopShip";
-import { CheckVersion } from "./CheckVersion";
+const h = screenHarness();
+let net: ReturnType<typeof netControl>;
+let seeded: ReturnType<typeof h.stack.backend.db.snapshot>;
 
-const rows = (current?: unknown, minimum?: unknown): VersionConstants =>
-  ({
-    ...(minimum === undefined ? {} : { MinimumVersion: { data: { versionCode: minimum } } }),
-    ...(current === undefined
-      ? {}
-      : { Version: { data: { versionCode: current, changelog: "修复了若干问题。" } } }),
-  }) as VersionConstants;
+const CURRENT = "current_version_android";
+const MINIMUM = "minimum_version_android";
 
-async function check(installed: string, answer: VersionConstants | Error) {
-  vi.mocked(deviceInfo.getBuildNumber).mockReturnValue(installed);
-  vi.mocked(getVersions).mockImplementation(async () => {
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-  render(
-    <TopShip>
-      <CheckVersion />
-    </TopShip>,
+/** The stand-in's version rows: each absent when undefined, else with that versionCode. */
+function versionRows(current?: unknown, minimum?: unknown) {
+  const db = h.stack.backend.db;
+  const put = (name: string, data: object | undefined) => {
+    const row = db.byPk("consts", { name });
+    if (row) db.deleteRaw("consts", row);
+    if (data) db.insertRaw("consts", { name, data });
+  };
+  put(
+    CURRENT,
+    current === undefined ? undefined : { versionCode: current, changelog: "修复了若干问题。" },
   );
-  await waitFor(() => expect(getVersions).toHaveBeenCalledWith("android"));
-  // the answer and the decision after it
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  put(MINIMUM, minimum === undefined ? undefined : { versionCode: minimum });
+}
+
+type Answer = { current?: unknown; minimum?: unknown } | "refused";
+
+/**
+ * Starts one check over the overlay host for a device on build `installed`; `done` settles
+ * when the check has ended (its dialog closed, if it showed one).
+ */
+async function check(installed: string, answer: Answer): Promise<{ done: Promise<void> }> {
+  vi.mocked(deviceInfo.getBuildNumber).mockReturnValue(installed);
+  if (answer === "refused") net.refuse("getVersions");
+  else versionRows(answer.current, answer.minimum);
+  await h.mountScreen(<View testID="home" />, { ready: "home" });
+  return { done: checkVersion() };
+}
+
+/** Whichever comes first: the check's end, or its dialog drawn. */
+async function endOrDialog(done: Promise<void>): Promise<"ended" | "dialog"> {
+  let watch: MutationObserver | undefined;
+  const drawn = new Promise<"dialog">((resolve) => {
+    watch = new MutationObserver(() => dialog() && resolve("dialog"));
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+  try {
+    return await Promise.race([done.then(() => "ended" as const), drawn]);
+  } finally {
+    watch?.disconnect();
+  }
 }
 
 const dialog = () => screen.queryByTestId("update-dialog");
-// a person's tap comes after the card's 200 ms opening
-const opened = () => act(() => new Promise((r) => setTimeout(r, 250)));
+const shown = () => screen.findByTestId("update-dialog", undefined, SCREEN_WAIT);
+// a person's tap comes after the card's opening
+const opened = () => cardOpened("update-dialog");
 const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 
-// the dialog is its own chunk: compiled before the cases, so that "nothing shown" can't be a
-// dialog still on its way
+// the dialog is its own chunk: compiled before the cases, so that its first load doesn't weigh
+// on what they wait for
 beforeAll(async () => {
   await import("./UpdateDialog");
+  seeded = h.stack.backend.db.snapshot();
+  net = netControl();
 }, 60000);
+afterAll(() => net.restore());
 beforeEach(() => {
-  h.calls = [];
-  vi.mocked(getVersions).mockReset();
+  calls.length = 0;
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
+  net.clear();
+  h.stack.backend.db.restore(seeded);
   vi.restoreAllMocks();
 });
 
 describe("version check", () => {
   it("behind the current build: the changelog with 知道了 and 去下载; closing leaves the app running", async () => {
-    await check("120", rows(121));
-    expect(dialog()).toBeTruthy();
+    const { done } = await check("120", { current: 121 });
+    await shown();
     expect(screen.getByText("版本更新")).toBeTruthy();
     expect(screen.getByTestId("update-dialog-changelog").textContent).toBe("修复了若干问题。");
     expect(screen.getByTestId("update-dialog-later").textContent).toBe("知道了");
@@ -89,15 +116,18 @@ describe("version check", () => {
     await opened();
     await click("update-dialog-later");
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(h.calls).toEqual([]);
+    await act(() => done);
+    expect(calls).toEqual([]);
   });
 
   it("not forced, 去下载 opens the site and closes without leaving", async () => {
-    await check("120", rows(121, 100));
+    const { done } = await check("120", { current: 121, minimum: 100 });
+    await shown();
     await opened();
     await click("update-dialog-download");
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(h.calls).toEqual([`open ${HOST}`]);
+    await act(() => done);
+    expect(calls).toEqual([`open ${HOST}`]);
   });
 
   it.each([
@@ -107,34 +137,48 @@ describe("version check", () => {
     ["a tap outside", () => click("update-dialog-backdrop"), ["exit"]],
   ])(
     "below the minimum there is no 知道了, and closing by %s leaves the app",
-    async (_how, close, calls) => {
-      await check("120", rows(125, 121));
-      expect(dialog()).toBeTruthy();
+    async (_how, close, expected) => {
+      const { done } = await check("120", { current: 125, minimum: 121 });
+      await shown();
       expect(screen.queryByTestId("update-dialog-later")).toBeNull();
       await opened();
       await close();
-      await waitFor(() => expect(h.calls).toEqual(calls));
+      await act(() => done);
+      expect(calls).toEqual(expected);
     },
   );
 
-  it.each([
-    ["at the current build", "121", rows(121)],
-    ["rows out of step (minimum above current)", "120", rows(110, 125)],
-    ["no current row", "120", rows(undefined, 125)],
-    ["a current versionCode of 0", "120", rows(0, 125)],
-    ["a versionCode that is a text", "120", rows("121", 125)],
-    ["a versionCode that is not whole", "120", rows(120.5)],
-    ["a build number that is not a number", "unknown", rows(121, 125)],
-    ["a failing request", "120", new Error("network down")],
+  it.each<[string, string, Answer]>([
+    ["at the current build", "121", { current: 121 }],
+    ["rows out of step (minimum above current)", "120", { current: 110, minimum: 125 }],
+    ["no current row", "120", { minimum: 125 }],
+    ["a current versionCode of 0", "120", { current: 0, minimum: 125 }],
+    ["a versionCode that is a text", "120", { current: "121", minimum: 125 }],
+    ["a versionCode that is not whole", "120", { current: 120.5 }],
+    ["a build number that is not a number", "unknown", { current: 121, minimum: 125 }],
+    ["a failing request", "120", "refused"],
   ])("%s: nothing is shown and the app stays", async (_case, installed, answer) => {
-    await check(installed, answer);
-    expect(dialog()).toBeNull();
-    expect(h.calls).toEqual([]);
+    const { done } = await check(installed, answer);
+    // the check has decided once it settles; one that shows a dialog waits for it to close
+    expect(await act(() => endOrDialog(done))).toBe("ended");
+    expect(calls).toEqual([]);
   });
 
-  it("checks once per mount", async () => {
-    await check("121", rows(121));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(getVersions).toHaveBeenCalledTimes(1);
+  it("asks for the Android rows once per mount", async () => {
+    versionRows(121);
+    vi.mocked(deviceInfo.getBuildNumber).mockReturnValue("121");
+    const from = h.stack.requests.length;
+    const asked = () =>
+      graphqlPostsSince(h.stack, from)
+        .flatMap((p) => p.items)
+        .filter((i) => i.operationName === "getVersions");
+    const { rerender } = render(<CheckVersion />, { wrapper: Providers });
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    expect(asked()[0].query).toContain(`consts_by_pk(name: "${CURRENT}")`);
+    expect(asked()[0].query).toContain(`consts_by_pk(name: "${MINIMUM}")`);
+    // a redraw of the mounted check asks nothing again
+    rerender(<CheckVersion />);
+    await requestsSent("anonymous");
+    expect(asked()).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@
 // draws nothing itself; an update shows as a dialog through the overlay host, whose code loads
 // only then.
 import { useEffect } from "react";
-import { getVersions } from "../app/shellOps";
+import { getVersions } from "../backend/account";
 import { exitApp } from "../platform/appExit";
 import { deviceInfo } from "../platform/deviceInfo";
 import { decideUpdate, parseBuildNumber, VERSION_PLATFORM } from "./versionCheck";

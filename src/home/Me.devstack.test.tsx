@@ -11,9 +11,11 @@ import { CHARACTERS, USERS } from "../../devstack/index.ts";
 import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { navigationRef } from "../app/navigationRef";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { pressBackButton } from "../platform/backButton.web";
 import { LoginManager } from "../signin/LoginManager";
 import { useDefaultCharacter } from "../signin/useDefaultCharacter";
+import { actionSheetOpened } from "../ui/testkit/opened";
 import { Me } from "./Me";
 
 const { xingye, linDraft } = CHARACTERS;
@@ -92,9 +94,9 @@ async function openAccountMenu(): Promise<string[]> {
     fireEvent.pointerDown(button, { pointerId: 1, button: 0, isPrimary: true });
     fireEvent.pointerUp(button, { pointerId: 1, button: 0, isPrimary: true });
   });
-  await screen.findByText("取消", undefined, { timeout: 10000 });
+  const cancel = await screen.findByText("取消", undefined, { timeout: 10000 });
   // the sheet takes no choice while it slides in
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await actionSheetOpened(cancel);
   return ["登录", "退出账号"].filter((text) => screen.queryByText(text) !== null);
 }
 
@@ -147,7 +149,9 @@ describe("default character card", () => {
     fireEvent.click(screen.getByTestId("default-character-card"));
     await screen.findByTestId(`character-picker-row-${xingye}`, undefined, PICKER_WAIT);
     act(() => void pressBackButton());
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // the closed picker ends the change on the log's line, before any write could go out
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith("default character", undefined));
+    await requestsSent();
     expect(writesSince(mark)).toEqual([]);
     expect(fetched.filter((k) => k.includes("default_character"))).toEqual([]);
     expect([

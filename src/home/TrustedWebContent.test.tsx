@@ -1,51 +1,39 @@
 // @vitest-environment jsdom
-// Trusted links through the real navigator and deep-link table. Only the session's start-up is
-// held still; the sign-in manager is the real one, watched for sign-ins it must not start.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// Trusted links through the app's route table and deep-link table, signed out against the
+// devstack: a link that fails its check signs nobody in (no consent card, nothing asked of the
+// provider).
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { signedWebLink, signLinkUrl } from "../../devstack/trustedLinks.ts";
-
-vi.mock("../signin/LoginManager", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../signin/LoginManager")>();
-  return {
-    ...actual,
-    LoginManager: {
-      ...actual.LoginManager,
-      init: vi.fn(async () => {}),
-      login: vi.fn(actual.LoginManager.login),
-      token: vi.fn(actual.LoginManager.token),
-    },
-  };
-});
-vi.mock("../platform/splash", () => ({
-  splash: { hide: vi.fn(async () => {}), isVisible: () => true },
-}));
-vi.mock("../app/HomeLayout", () => ({
-  HomeLayout: () => <div data-testid="home-layout" />,
-}));
-
 import { LINK_PREFIX, navigateByPath, RouteLinkingOptions, stateFromLink } from "../app/linking";
 import { navigationRef } from "../app/navigationRef";
-import { Root } from "../app/Root";
-import { PrivacyAtom } from "../signin/atoms";
-import { LoginManager } from "../signin/LoginManager";
+
+const h = screenHarness();
+
+function Home() {
+  return <div data-testid="home-layout" />;
+}
 
 beforeEach(() => {
-  PrivacyAtom.setValue("on");
   window.history.replaceState(null, "", "/");
-  vi.mocked(LoginManager.login).mockClear();
-  vi.mocked(LoginManager.token).mockClear();
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+
+/** Requests that reached the provider's sign-in or token endpoints since `from`. */
+const providerAsked = (from: number) =>
+  h.stack.requests
+    .slice(from)
+    .filter((r) => /^\/oidc\/(auth|token)\b/.test(r.path))
+    .map((r) => r.path);
 
 const PAGE = "https://pages.example/a?q=1&x=中文#top";
 
 async function openLink(link: string) {
-  render(<Root />);
-  await screen.findByTestId("home-layout");
+  await h.mountRoute("HomeLayout", undefined, {
+    screens: { HomeLayout: Home },
+    linking: true,
+    ready: "home-layout",
+  });
   // the navigator reports ready from an effect, which can come after the first screen is drawn
   await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => {
@@ -61,13 +49,15 @@ describe("TrustedWebContent", () => {
     "a changed url shows the decoded address, leaves when %s, and signs nobody in",
     async (_n, button) => {
       const link = signedWebLink(PAGE).replace("q%3D1", "q%3D2");
+      const from = h.stack.requests.length;
       await openLink(link);
       const message = await screen.findByText(`链接无效: ${PAGE.replace("q=1", "q=2")}`);
       expect(message).toBeTruthy();
       await act(async () => fireEvent.click(screen.getByTestId(button)));
       await vi.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("HomeLayout"));
-      expect(LoginManager.login).not.toHaveBeenCalled();
-      expect(LoginManager.token).not.toHaveBeenCalled();
+      // a sign-in starts with the consent card; a token would be asked of the provider
+      expect(screen.queryByTestId("terms-consent")).toBeNull();
+      expect(providerAsked(from)).toEqual([]);
     },
   );
 

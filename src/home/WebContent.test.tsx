@@ -1,34 +1,27 @@
 // @vitest-environment jsdom
-// WebContent on the real navigator: the token never reaches the loaded address or the browser's.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-
-vi.mock("../signin/LoginManager", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../signin/LoginManager")>();
-  return { ...actual, LoginManager: { ...actual.LoginManager, init: vi.fn(async () => {}) } };
-});
-vi.mock("../platform/splash", () => ({
-  splash: { hide: vi.fn(async () => {}), isVisible: () => true },
-}));
-vi.mock("../app/HomeLayout", () => ({
-  HomeLayout: () => <div data-testid="home-layout" />,
-}));
-
+// WebContent on the app's route table, with its link table keeping the browser's address: the
+// token never reaches the loaded address or the browser's.
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, expect, it, vi } from "vitest";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { navigationRef } from "../app/navigationRef";
-import { Root } from "../app/Root";
-import { PrivacyAtom } from "../signin/atoms";
+
+const h = screenHarness();
+
+function Home() {
+  return <div data-testid="home-layout" />;
+}
 
 beforeEach(() => {
-  PrivacyAtom.setValue("on");
   window.history.replaceState(null, "", "/");
 });
-afterEach(cleanup);
 
 async function open(params: { url: string; title?: string; seamless?: boolean }) {
-  render(<Root />);
-  await screen.findByTestId("home-layout");
-  // the navigator reports ready from an effect, which can come after the first screen is drawn
-  await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await h.mountRoute("HomeLayout", undefined, {
+    screens: { HomeLayout: Home },
+    linking: true,
+    ready: "home-layout",
+  });
   await act(async () => navigationRef.navigate("WebContent", params));
   await screen.findByTestId("web-content", {}, { timeout: 8000 });
 }
@@ -37,6 +30,8 @@ it("loads the address without its token, and keeps it out of the browser's addre
   await open({ url: "https://tok%2Een@pages.example/a?x=1", title: "页面" });
   const frame = document.querySelector("iframe");
   expect(frame?.getAttribute("src")).toBe("https://pages.example/a?x=1");
+  // the link table has put the route into the browser's address
+  await vi.waitFor(() => expect(window.location.pathname).not.toBe("/"));
   expect(window.location.href).not.toContain("tok");
   expect(screen.getByTestId("web-content-header").textContent).toContain("页面");
   fireEvent.click(screen.getByTestId("floating-bar-close"));

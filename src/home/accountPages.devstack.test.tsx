@@ -10,9 +10,12 @@ import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 vi.mock("../platform/linkOpener", () => ({ openLink: vi.fn(async () => {}) }));
 
 import { navigationRef } from "../app/navigationRef";
+import { GroupKeys } from "../backend/showChatsAndGroups";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { openLink } from "../platform/linkOpener";
 import { MARKET_ENDPOINT } from "../signin/config";
 import { LoginManager } from "../signin/LoginManager";
+import { actionSheetOpened } from "../ui/testkit/opened";
 import { GroupList } from "./creator/GroupList";
 import { ParagraphRenderer } from "./ParagraphRenderer";
 
@@ -63,13 +66,18 @@ describe("document pages", () => {
 
   it("draws nothing for a key without a document", async () => {
     const from = stack.requests.length;
+    // beside a document that exists: both are asked in one batch, so once that one shows, the
+    // missing one's answer is in too
     await h.mountScreen(
-      <div data-testid="page">
-        <ParagraphRenderer id="No-Such-Document" />
-      </div>,
+      <>
+        <div data-testid="page">
+          <ParagraphRenderer id="No-Such-Document" />
+        </div>
+        <ParagraphRenderer id="Term" />
+      </>,
     );
-    await waitFor(() => expect(posts(from, "getParagraphByKey")).toHaveLength(1), WAIT);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await screen.findByText("欢迎使用琥珀舟。", undefined, WAIT);
+    expect(posts(from, "getParagraphByKey")).toHaveLength(2);
     expect(screen.getByTestId("page").textContent).toBe("");
   });
 
@@ -80,7 +88,7 @@ describe("document pages", () => {
     const from = stack.requests.length;
     await mount("Term", undefined, Home, cache);
     expect(screen.getByText("欢迎使用琥珀舟。")).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsSent("anonymous");
     expect(posts(from, "getParagraphByKey")).toHaveLength(0);
   });
 
@@ -133,7 +141,9 @@ describe("account deletion", () => {
     await mount("SuspendAccountSetting", "lin");
     await ask();
     fireEvent.click(screen.getByText("放弃"));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // the card goes once its fade-out ends, after the refusal has been taken
+    await waitFor(() => expect(screen.queryByText("放弃")).toBeNull());
+    await requestsSent();
     expect(screen.getByTestId("suspend-account-setting")).toBeTruthy();
     expect(LoginManager.state()).toBe(true);
     expect(request()).toBeUndefined();
@@ -146,8 +156,9 @@ describe("account deletion", () => {
     await screen.findByTestId("home-shell", undefined, WAIT);
     expect(request()).toBeTruthy();
     await waitFor(() => expect(LoginManager.state()).toBe(false));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    // a sign-in would start with the consent card
+    // a sign-in would start with the consent card, drawn once its code has loaded (the test's
+    // own load of it ends after a load the sign-out had started)
+    await act(() => import("../signin/TermsConsentDialog"));
     expect(screen.queryByTestId("terms-consent")).toBeNull();
     const row = request();
     if (row) stack.backend.db.deleteRaw("user_suspend_requests", row);
@@ -174,8 +185,9 @@ describe("account deletion", () => {
 describe("creator group list", () => {
   async function mountList(as: string) {
     // the list stands in for the home shell here
-    await mount("HomeLayout", as, GroupList);
+    const mounted = await mount("HomeLayout", as, GroupList);
     await screen.findByTestId("creator-group-list", undefined, WAIT);
+    return mounted;
   }
 
   it("without groups shows both section headers with their empty texts", async () => {
@@ -216,8 +228,9 @@ describe("creator group list", () => {
       "3",
     );
     cleanup();
-    await mountList("lin");
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const { cache } = await mountList("lin");
+    // the count is in (none), not still on its way
+    await waitFor(() => expect(cache.get(GroupKeys.memberRequestCount)?.data).toBe(0), WAIT);
     expect(screen.queryByTestId("member-request-count")).toBeNull();
   });
 
@@ -225,14 +238,12 @@ describe("creator group list", () => {
     await mountList("lin");
     expect(screen.getByText("尚未创建任何任何群组")).toBeTruthy();
     const card = await screen.findByText("灯塔夜谈", undefined, WAIT);
-    await act(async () => {
-      fireEvent.pointerDown(card, { pointerId: 1, button: 0, isPrimary: true });
-      await new Promise((r) => setTimeout(r, 650));
-      fireEvent.pointerUp(card, { pointerId: 1, button: 0, isPrimary: true });
-    });
+    // held until the menu shows, as a person holds it
+    act(() => void fireEvent.pointerDown(card, { pointerId: 1, button: 0, isPrimary: true }));
     const edit = await screen.findByText("编辑群组", undefined, WAIT);
+    act(() => void fireEvent.pointerUp(card, { pointerId: 1, button: 0, isPrimary: true }));
     // the sheet takes no choice while it slides in
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await actionSheetOpened(edit);
     fireEvent.click(edit);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("GroupEdit"), WAIT);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({

@@ -1,81 +1,64 @@
 // @vitest-environment jsdom
-// Sign-out with the town tab mounted while its token read is slow on the wire. The tokens are
-// the provider stand-in's, handed out by a small token server that can hold its answers; as with
-// the real client, the first user's token is still served while the sign-out itself is on the
-// wire. Nothing read under the first session may reach the cache after it ended, and the next
+// Sign-out with the town tab mounted while its token read is slow on the wire. The accounts sign
+// in and out through the app's own sign-in manager against the devstack's provider; the town
+// token's refresh grants are let through to the provider, their answers held on the way back.
+// As with the real client, the first user's tokens are still held while the sign-out itself is on
+// the wire. Nothing read under the first session may reach the cache after it ended, and the next
 // user's town tab never holds the first user's token.
-import { createServer, type Server } from "node:http";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { SWRConfig, useSWRConfig } from "swr";
-import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { type Devstack, startDevstack } from "../../devstack/index.ts";
-import { prepareJsdomForDevstack, signInTokens } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({
-  // whose tokens the client still holds (it lets go once the sign-out has ended)
-  holder: undefined as string | undefined,
-  tokenServer: "",
-}));
-vi.mock("../signin/session", async (orig) => ({
-  ...(await orig<typeof import("../signin/session")>()),
-  Session: {
-    state: () => signin.holder !== undefined,
-    async token(resource: string) {
-      if (!signin.holder) throw new Error("Not authenticated.");
-      const url = `${signin.tokenServer}/?user=${signin.holder}&resource=${encodeURIComponent(resource)}`;
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`token: ${res.status}`);
-      return res.text();
-    },
-  },
-}));
-
+import { act, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
+import { useSWRConfig } from "swr";
+import { afterEach, expect, it, vi } from "vitest";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { onUserIdChange } from "../app/userIdEffect";
-import { TOWN_RESOURCE } from "./townToken";
-import { UserIDState } from "../signin/session";
-import { isPerUserKey, SWRCache, swrCacheProvider } from "../signin/swr";
+import { LoginManager } from "../signin/LoginManager";
+import { isPerUserKey, SWRCache, useUserId } from "../signin/swr";
 import { TinhollowView } from "./TinhollowView";
+import { TOWN_RESOURCE } from "./townToken";
 
-let ds: Devstack;
-let server: Server;
-const tokens: Record<string, string> = {};
-const ids: Record<string, string> = {};
-let held: (() => void)[] | undefined;
-let answered = 0;
-let open = 0;
+const h = screenHarness({ login: "lin" });
 
-beforeAll(async () => {
-  prepareJsdomForDevstack();
-  // the tab loads the town view's code on first draw; this test is about the token, so the code
-  // is there before it draws
-  await import("./TownView");
-  const characters = (await import("../../devstack/backend/families/characters.ts")).default;
-  ds = await startDevstack({ families: [characters] });
-  for (const login of ["lin", "su"]) {
-    const signed = await signInTokens(ds, login);
-    ids[login] = signed.userId;
-    tokens[login] = signed.tokens[TOWN_RESOURCE];
-  }
-  server = createServer((req, res) => {
-    const user = new URL(req.url ?? "/", "http://x").searchParams.get("user") ?? "";
-    open += 1;
-    const send = () => {
-      open -= 1;
-      answered += 1;
-      res.end(tokens[user] ?? "");
-    };
-    if (held) held.push(send);
-    else send();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  signin.tokenServer = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-});
+/**
+ * The town token's refresh grants on the wire: each answer is read for its token and, while
+ * `held` is set, kept back until released.
+ */
+function townTokenWire() {
+  const real = globalThis.fetch;
+  const wire = {
+    held: undefined as (() => void)[] | undefined,
+    /** The town tokens the provider answered with, in order. */
+    answered: [] as string[],
+    /** Answers on their way back to the app. */
+    open: 0,
+    restore: () => {
+      globalThis.fetch = real;
+    },
+  };
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const form = new URLSearchParams(
+      typeof init?.body === "string" ? init.body : String(init?.body),
+    );
+    const town =
+      new URL(url).pathname.endsWith("/oidc/token") && form.get("resource") === TOWN_RESOURCE;
+    const answer = await real(input, init);
+    if (!town) return answer;
+    wire.open += 1;
+    const { access_token } = await answer.clone().json();
+    wire.answered.push(access_token);
+    const hold = wire.held;
+    if (hold) await new Promise<void>((r) => hold.push(r));
+    wire.open -= 1;
+    return answer;
+  }) as typeof fetch;
+  return wire;
+}
 
-afterAll(async () => {
-  cleanup();
-  server?.closeAllConnections();
-  await new Promise((r) => server?.close(r));
-  await ds?.stop();
+let wire: ReturnType<typeof townTokenWire> | undefined;
+afterEach(() => {
+  wire?.restore();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const analytics = { identifyAccount() {}, detachAccount() {} } as never;
@@ -83,8 +66,6 @@ let refreshAll = () => {};
 // the app's reachability check telling the cache that the network is back
 let reconnected = () => {};
 const swrSettings = {
-  provider: swrCacheProvider,
-  dedupingInterval: 0,
   // a failed read is tried again on the next turn (the app waits longer, the race is the same)
   onErrorRetry: (
     _e: unknown,
@@ -105,11 +86,11 @@ function RefreshProbe() {
   refreshAll = () => void mutate(() => true);
   return null;
 }
-
-function signInAs(login: string) {
-  signin.holder = login;
-  act(() => UserIDState.set(ids[login]));
-  act(() => onUserIdChange(ids[login], SWRCache, analytics));
+// what the root does when the signed-in user changes: at sign-out the per-user entries go
+function UserIdFollower() {
+  const userId = useUserId();
+  useEffect(() => onUserIdChange(userId, SWRCache, analytics), [userId]);
+  return null;
 }
 
 it("a town-token read slowed past sign-out writes nothing; the next user never gets it", async () => {
@@ -124,48 +105,60 @@ it("a town-token read slowed past sign-out writes nothing; the next user never g
   });
   const townToken = () => SWRCache.get("user:fernreach-token")?.data;
 
-  signInAs("lin");
-  render(
-    <SWRConfig value={swrSettings}>
+  wire = townTokenWire();
+  const w = wire;
+  await h.mountScreen(
+    <>
+      <UserIdFollower />
       <RefreshProbe />
       <TinhollowView route={{}} navigation={{ setParams: () => {} }} />
-    </SWRConfig>,
+    </>,
+    { cache: SWRCache, swr: swrSettings },
   );
-  await waitFor(() => expect(townToken()).toBe(tokens.lin));
+  await waitFor(() => expect(w.answered).toHaveLength(1));
+  const linFirst = w.answered[0];
+  await waitFor(() => expect(townToken()).toBe(linFirst));
   await screen.findByTestId("tinhollow-web");
 
-  // a refresh of the token goes out and is held on the wire
-  held = [];
-  const waiting = held;
+  // an hour on, the stored token has run out: its refresh goes out and its answer is held
+  vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 3600 * 1000 });
+  w.held = [];
+  const waiting = w.held;
   act(() => refreshAll());
   await waitFor(() => expect(waiting).toHaveLength(1));
+  const linSecond = w.answered[1];
 
   // 退出登录: the user id goes at once, the client lets go of lin's tokens only once the
-  // provider has answered; in between the network comes back and the cache revalidates
-  act(() => UserIDState.set(undefined));
-  act(() => onUserIdChange(undefined, SWRCache, analytics));
+  // provider has answered the revocation; in between the network comes back and the cache
+  // revalidates
   written.length = 0;
+  const out = LoginManager.logout();
+  await waitFor(() => expect(h.userId).toBeUndefined());
   act(() => reconnected());
-  held = undefined;
-  const before = answered;
+  w.held = undefined;
   for (const send of waiting) send();
-  await waitFor(() => expect(answered).toBe(before + 1));
+  await act(() => out);
   // until every token read of the sign-out is answered and handed on
-  await waitFor(() => expect(open).toBe(0));
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
-  signin.holder = undefined;
+  await waitFor(() => expect(w.open).toBe(0));
   await screen.findByTestId("tinhollow-web");
   expect([...SWRCache.keys()].filter(isPerUserKey)).toEqual([]);
   expect(written.filter(([k]) => isPerUserKey(k))).toEqual([]);
+  vi.useRealTimers();
 
   // su signs in: while su's token is on the wire, the tab holds nothing of lin's
-  held = [];
-  const suWaiting = held;
-  signInAs("su");
+  w.held = [];
+  const suWaiting = w.held;
+  // the sign-in as the tab's user starts it, over the tab
+  const started = LoginManager.login();
+  const signedIn = h.finishSignIn("su");
   await waitFor(() => expect(suWaiting).toHaveLength(1));
-  expect(townToken()).not.toBe(tokens.lin);
-  held = undefined;
+  expect([linFirst, linSecond]).not.toContain(townToken());
+  w.held = undefined;
   for (const send of suWaiting) send();
-  await waitFor(() => expect(townToken()).toBe(tokens.su));
-  expect(written.map(([, data]) => data)).not.toContain(tokens.lin);
+  const suToken = w.answered.at(-1);
+  await waitFor(() => expect(townToken()).toBe(suToken));
+  await started;
+  await signedIn;
+  expect(written.map(([, data]) => data)).not.toContain(linFirst);
+  expect(written.map(([, data]) => data)).not.toContain(linSecond);
 });

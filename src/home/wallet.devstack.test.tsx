@@ -2,132 +2,59 @@
 // The wallet, its history and the income conversion against the backend stand-in, signed in as
 // development accounts. The web build's payment modules stand for the payment apps: Alipay
 // fails and WeChat can't pay, as in a browser.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from "@testing-library/react";
+import { StackActions } from "@react-navigation/native";
+import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   confirmOrder,
   latestOrder,
   SU_BALANCE_CHANGES,
 } from "../../devstack/backend/families/wallet.ts";
 import { USERS } from "../../devstack/backend/seedIds.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { TopShip } from "../ui/TopShip";
-import { ConvertCoin } from "./ConvertCoin";
-import { Wallet } from "./Wallet";
-import { useBalanceChangePages, WalletTransaction } from "./WalletTransaction";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { Providers, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../app/navigationRef";
+import { useBalanceChangePages } from "./WalletTransaction";
 
-let stack: Devstack;
+const h = screenHarness();
 let warn: ReturnType<typeof vi.spyOn>;
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+let net: ReturnType<typeof netControl> | undefined;
+beforeAll(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
+  net?.restore();
+  net = undefined;
 });
 
-const Root = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 20 },
+};
+const WAIT = { timeout: 5000 };
 
-function Providers({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 20 },
-      }}
-    >
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-      >
-        <TopShip>{children}</TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>
-  );
-}
-
-function mount(name: "Wallet" | "WalletTransaction" | "ConvertCoin") {
-  return render(
-    <Providers>
-      <NavigationContainer ref={nav} initialState={{ routes: [{ name: "Start" }, { name }] }}>
-        <Root.Navigator>
-          <Root.Screen name="Start" component={placeholderScreen("Start")} />
-          <Root.Screen name="Wallet" component={Wallet} />
-          <Root.Screen name="WalletTransaction" component={WalletTransaction} />
-          <Root.Screen name="ConvertCoin" component={ConvertCoin} />
-          <Root.Screen name="Notifications" component={placeholderScreen("Notifications")} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+/** Opens `name` over a start page, as `login`. */
+async function mount(name: "Wallet" | "WalletTransaction" | "ConvertCoin", login = "lin") {
+  await h.switchTo(login);
+  return h.mountRoute(name, undefined, {
+    under: [{ name: "Start" }],
+    stubs: ["Start", "Notifications"],
+    metrics: METRICS,
+    // the records button sits in the wallet's header
+    headers: true,
+  });
 }
 
 const posted = (operation: string, from = 0) =>
-  stack.requests
+  h.stack.requests
     .slice(from)
     .filter((r) => r.method === "POST" && r.path === "/v1/graphql")
     .flatMap((r) => JSON.parse(String(r.body)) as { operationName: string; variables: any }[])
     .filter((i) => i.operationName === operation);
 
-// a suspended read resumes only inside act in this environment: wait in small acts
-async function actFind<T>(find: () => T, timeout = 5000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      return find();
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 50));
-      });
-    }
-  }
-}
-
-const db = () => stack.backend.db;
+const db = () => h.stack.backend.db;
 
 function setRow(table: string, userId: string, changes: Record<string, unknown>) {
   const row = db().find(table, (r) => r.user_id === userId);
@@ -139,9 +66,9 @@ const textOf = (testID: string) => screen.getByTestId(testID).textContent;
 
 describe("wallet", () => {
   it("shows the balance and packs, prices the selected pack, and buys it through the order operations", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     setRow("user_balance", USERS.lin, { balance: 120 });
-    mount("Wallet");
+    await mount("Wallet");
     await waitFor(() => expect(textOf("wallet-balance")).toBe("120"));
     await screen.findByTestId("wallet-pack-60");
     const packs = within(screen.getByTestId("wallet-packs"))
@@ -160,7 +87,7 @@ describe("wallet", () => {
     expect(textOf("wallet-buy-title")).toBe("获得300珀晶");
     expect(screen.getByTestId("wallet-buy").getAttribute("aria-disabled")).not.toBe("true");
 
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     fireEvent.click(screen.getByTestId("wallet-buy"));
     fireEvent.click(screen.getByTestId("wallet-buy"));
     // this build has no Alipay app to hand the order to, and says so as for WeChat Pay
@@ -188,11 +115,10 @@ describe("wallet", () => {
   });
 
   it("reads the balance again when shown again", async () => {
-    await signInAs(stack, "lin", session);
-    mount("Wallet");
+    await mount("Wallet");
     await waitFor(() => expect(Number(textOf("wallet-balance"))).toBeGreaterThan(0));
     const before = Number(textOf("wallet-balance"));
-    fireEvent.click(screen.getByTestId("wallet-records"));
+    fireEvent.click(await screen.findByTestId("wallet-records", undefined, WAIT));
     await screen.findByTestId("wallet-transactions");
     setRow("user_balance", USERS.lin, { balance: before + 6 });
     act(() => nav.dispatch(StackActions.pop()));
@@ -201,8 +127,7 @@ describe("wallet", () => {
   });
 
   it("says WeChat Pay can't be used, and opens the gift income", async () => {
-    await signInAs(stack, "lin", session);
-    mount("Wallet");
+    await mount("Wallet");
     fireEvent.click(await screen.findByTestId("wallet-pack-60"));
     fireEvent.click(screen.getByTestId("wallet-channel-wxpay"));
     fireEvent.click(screen.getByTestId("wallet-buy"));
@@ -215,14 +140,14 @@ describe("wallet", () => {
   });
 
   it("tells of a growth from an income conversion too", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     setRow("user_income", USERS.lin, { balance: 40 });
-    mount("Wallet");
+    await mount("Wallet");
     await screen.findByTestId("wallet-pack-60");
     await waitFor(() => expect(Number(textOf("wallet-balance"))).toBeGreaterThan(0));
     const before = Number(textOf("wallet-balance"));
     act(() => nav.navigate("ConvertCoin"));
-    const amount = await actFind(() => screen.getByTestId("convert-amount"));
+    const amount = await screen.findByTestId("convert-amount", undefined, WAIT);
     fireEvent.change(amount, { target: { value: "10" } });
     fireEvent.click(screen.getByTestId("convert-submit"));
     await screen.findByText("充值成功，珀晶+10，积分+0");
@@ -231,11 +156,22 @@ describe("wallet", () => {
 });
 
 describe("history", () => {
-  const wrapper = ({ children }: { children?: ReactNode }) => <Providers>{children}</Providers>;
+  let cache: Map<string, any>;
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <Providers cache={cache} metrics={METRICS}>
+      {children}
+    </Providers>
+  );
+  /** How many pages the list has asked its data cache for (the cache's own page count). */
+  const pagesAsked = () =>
+    [...cache.entries()].find(([key]) => String(key).startsWith("$inf$"))?.[1]?._l;
+  beforeEach(() => {
+    cache = new Map();
+  });
 
   it("pages 苏晚's 25 changes as 20 and 5 by time and id, the three sharing a time once each", async () => {
-    await signInAs(stack, "su", session);
-    const from = stack.requests.length;
+    await h.switchTo("su");
+    const from = h.stack.requests.length;
     const { result } = renderHook(() => useBalanceChangePages(), { wrapper });
     await waitFor(() => expect(result.current.rows).toHaveLength(20));
     await waitFor(() => expect(result.current.isValidating).toBe(false));
@@ -259,7 +195,7 @@ describe("history", () => {
   });
 
   it("with exactly 20 changes asks the second page once, and it ends the list", async () => {
-    await signInAs(stack, "guest", session);
+    await h.switchTo("guest");
     const rows = Array.from({ length: 20 }, (_, i) =>
       db().insertRaw("user_balance_changes", {
         id: `6a1f0000-0000-4000-8000-0000000003${String(i).padStart(2, "0")}`,
@@ -270,7 +206,7 @@ describe("history", () => {
       }),
     );
     try {
-      const from = stack.requests.length;
+      const from = h.stack.requests.length;
       const { result } = renderHook(() => useBalanceChangePages(), { wrapper });
       await waitFor(() => expect(result.current.rows).toHaveLength(20));
       await waitFor(() => expect(result.current.isValidating).toBe(false));
@@ -279,8 +215,9 @@ describe("history", () => {
       await waitFor(() => expect(result.current.isValidating).toBe(false));
       expect(result.current.data![1]).toEqual([]);
       expect(result.current.end.end).toBe(true);
+      // a page asked for is in the cache's page count at once, before any read goes out
       act(() => result.current.end.onEndReached());
-      await new Promise((r) => setTimeout(r, 50));
+      expect(pagesAsked()).toBe(2);
       const sent = posted("getBalanceChanges", from);
       expect(sent).toHaveLength(2);
       expect(sent[1].variables.created_at).toEqual({ _lte: rows[0].created_at });
@@ -290,8 +227,7 @@ describe("history", () => {
   });
 
   it("labels each kind and draws its picture", async () => {
-    await signInAs(stack, "su", session);
-    mount("WalletTransaction");
+    await mount("WalletTransaction", "su");
     await waitFor(() => expect(screen.getAllByTestId("transaction-row")).toHaveLength(20));
     const row = (i: number) => screen.getAllByTestId("transaction-row")[i];
     const look = (i: number) => ({
@@ -331,11 +267,11 @@ describe("history", () => {
   });
 
   it("closes a short history with 到底了呢, and a failed category read reads as unknown", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const lucky = db().find("transaction_categories", (r) => r.id === "lucky_draw")!;
     db().deleteRaw("transaction_categories", lucky);
     try {
-      mount("WalletTransaction");
+      await mount("WalletTransaction");
       await waitFor(() =>
         expect(screen.getAllByTestId("transaction-row").length).toBeGreaterThan(0),
       );
@@ -349,11 +285,11 @@ describe("history", () => {
 
 describe("income conversion", () => {
   async function open(income: number, balance = 120) {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     setRow("user_income", USERS.lin, { balance: income });
     setRow("user_balance", USERS.lin, { balance });
-    mount("ConvertCoin");
-    return actFind(() => screen.getByTestId("convert-amount")) as Promise<HTMLInputElement>;
+    await mount("ConvertCoin");
+    return (await screen.findByTestId("convert-amount", undefined, WAIT)) as HTMLInputElement;
   }
   const quick = () =>
     screen.queryAllByTestId(/^convert-quick-/).map((b) => [b.dataset.testid, b.textContent]);
@@ -377,7 +313,7 @@ describe("income conversion", () => {
   it("with no income hides the quick buttons and refuses any amount", async () => {
     const amount = await open(0);
     expect(quick()).toEqual([]);
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     fireEvent.click(screen.getByTestId("convert-submit"));
     expect(await screen.findByText("转入不能低于 1")).toBeTruthy();
     fireEvent.change(amount, { target: { value: "5" } });
@@ -404,7 +340,7 @@ describe("income conversion", () => {
   it("converts once for two quick submits and goes back", async () => {
     const amount = await open(40);
     fireEvent.change(amount, { target: { value: "15" } });
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     fireEvent.click(screen.getByTestId("convert-submit"));
     fireEvent.click(screen.getByTestId("convert-submit"));
     expect((await screen.findByTestId("spin-text")).textContent).toBe("转换中");
@@ -418,7 +354,7 @@ describe("income conversion", () => {
     // the income was spent elsewhere since the screen read it
     setRow("user_income", USERS.lin, { balance: 5 });
     fireEvent.change(amount, { target: { value: "30" } });
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     warn.mockClear();
     fireEvent.click(screen.getByTestId("convert-submit"));
     await waitFor(() => expect(warn).toHaveBeenCalledWith("convertUserIncome", expect.anything()));
@@ -435,15 +371,10 @@ describe("income conversion", () => {
   });
 
   it("a failed read shows the error view with 返回", async () => {
-    await signInAs(stack, "lin", session);
-    const tokens = session.tokens;
-    session.tokens = {};
-    try {
-      mount("ConvertCoin");
-      expect(await actFind(() => screen.getByTestId("loader-failure"))).toBeTruthy();
-      expect(screen.getByText("返回")).toBeTruthy();
-    } finally {
-      session.tokens = tokens;
-    }
+    net = netControl();
+    net.refuse("getUserIncome");
+    await mount("ConvertCoin");
+    expect(await screen.findByTestId("loader-failure", undefined, WAIT)).toBeTruthy();
+    expect(screen.getByText("返回")).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // Android: react-native-keyboard-controller's scroll view keeps the focused input (it follows the
 // focus itself) clear of the keyboard; a multi-line input submits with `submitBehavior`.
-import { KeyboardAwareScrollView } from "react-native-keyboard-controller";
+import KeyboardAwareScrollView from "react-native-keyboard-controller/src/components/KeyboardAwareScrollView";
 import type { EditorInput } from "./editorInput";
 
 const OFFSET = 100;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Keyboard as RNKeyboard } from "react-native";
-import { useReanimatedKeyboardAnimation } from "react-native-keyboard-controller";
+import { useReanimatedKeyboardAnimation } from "react-native-keyboard-controller/src/hooks";
 import { useDerivedValue } from "react-native-reanimated";
 import type { Keyboard } from "./keyboard";
 

@@ -15,13 +15,17 @@ function fakeBackend(initial: Record<string, Array<[string, string]>> = {}) {
   }
   const batches: Array<{ name: string; ops: LevelOp[] }> = [];
   let hold: Promise<void> | null = null;
+  let held = () => {};
   let failNext = false;
   const backend: LevelBackend = {
     kind: "fake",
     names: async () => [...stored.keys()],
     read: async (name) => [...(stored.get(name) ?? new Map())],
     async write(name, ops) {
-      if (hold) await hold;
+      if (hold) {
+        held();
+        await hold;
+      }
       if (failNext) {
         failNext = false;
         throw new Error("disk full");
@@ -40,10 +44,14 @@ function fakeBackend(initial: Record<string, Array<[string, string]>> = {}) {
     backend,
     stored,
     batches,
+    /** Holds the writes that come until the returned release; `writeHeld` tells one came. */
     holdWrites() {
       let release!: () => void;
       hold = new Promise((r) => {
         release = r;
+      });
+      this.writeHeld = new Promise<void>((r) => {
+        held = r;
       });
       return () => {
         hold = null;
@@ -53,6 +61,7 @@ function fakeBackend(initial: Record<string, Array<[string, string]>> = {}) {
     failNextWrite() {
       failNext = true;
     },
+    writeHeld: Promise.resolve(),
   };
 }
 
@@ -163,7 +172,8 @@ describe("in-memory LevelDB", () => {
     const flushing = level.flush().then(() => {
       flushed = true;
     });
-    await new Promise((r) => setTimeout(r, 10));
+    // the batch has reached the store, which holds it: flush must still be waiting
+    await fake.writeHeld;
     expect(flushed).toBe(false);
     release();
     await flushing;

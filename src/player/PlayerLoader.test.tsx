@@ -67,6 +67,8 @@ describe("player loader", () => {
     ["show/99999999999999999999", "player-not-found"],
   ])("the link %s ends on %s", async (path, shown) => {
     window.history.replaceState(null, "", `/${path}`);
+    // the hand-over to the player is a timer of the loader's: it runs on the test's clock
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     render(
       <NavigationContainer linking={RouteLinkingOptions}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -76,8 +78,8 @@ describe("player loader", () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await screen.findByTestId(shown);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId("placeholder-Player") !== null).toBe(
       shown === "placeholder-Player",
     );

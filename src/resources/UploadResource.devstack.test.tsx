@@ -3,24 +3,14 @@
 // backend's grants and storage stand-ins.
 import { readFileSync } from "node:fs";
 import { createHash } from "node:crypto";
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack } from "../../devstack/index.ts";
+import { CHARACTERS } from "../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
 const picker = vi.hoisted(() => ({
   files: undefined as { uri: string; filename?: string }[] | undefined,
   photos: undefined as { uri: string; filename?: string }[] | undefined,
 }));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 vi.mock("../platform/audioPlayer", async () => ({
   audioPlayers: (await import("./testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
@@ -36,21 +26,19 @@ vi.mock("../platform/imagePicker", async (actual) => {
   };
 });
 
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
+import { SCREEN_WAIT, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { Text } from "react-native";
+import { navigationRef as nav } from "../app/navigationRef";
 import { AccountKeys, getUserStats } from "../backend/account";
 import { useSWREmpty } from "../signin/swr";
-import { createStackNavigator } from "../app/routes";
 import { audioPlayers } from "../platform/audioPlayer";
 import { installNodeMediaTools } from "../platform/nodeMediaTools";
-import { TopShip } from "../ui/TopShip";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 import type { RecordingPlayer } from "./testkit/recordingAudioPlayer";
 import { MEDIA_FIXTURES, pickedCopy, tempCaches } from "./testkit/mediaFixtures";
-import { UploadResource } from "./UploadResource";
 
-let stack: Devstack;
-let cache: Map<string, any>;
+const h = screenHarness({ login: "lin" });
 const caches = tempCaches("upload-");
 const md5 = (fixture: string) =>
   createHash("md5")
@@ -58,30 +46,23 @@ const md5 = (fixture: string) =>
     .digest("hex");
 
 beforeAll(async () => {
-  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
   installNodeMediaTools(caches);
   // the request client and the storage stand-in are the platform's: jsdom's form and blob
   // classes can't hold or recognise the platform's file blobs
   const form = await new Response(new URLSearchParams("a=1")).formData();
   vi.stubGlobal("FormData", form.constructor);
   vi.stubGlobal("Blob", (await import("node:buffer")).Blob);
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
 });
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await stack?.stop();
 });
 beforeEach(() => {
-  cache = new Map();
   picker.files = undefined;
   picker.photos = undefined;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.restoreAllMocks();
 });
 
@@ -89,7 +70,6 @@ const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const Stack = createStackNavigator();
 
 /** The screen under the upload: the shared library's usage line, read once at its mount. */
 function LibraryUsage() {
@@ -98,29 +78,19 @@ function LibraryUsage() {
   });
   return <Text testID="usage">{String(data?.SharedResources?.used ?? "")}</Text>;
 }
-const nav = createNavigationContainerRef<any>();
 
+/** The upload screen over the library's usage line, which has read the usage first. */
 async function openUpload(params?: { id?: string }) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0 }}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={LibraryUsage} />
-            <Stack.Screen name="UploadResource" component={UploadResource} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <TopShip />
-      </SWRConfig>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(nav.isReady()).toBe(true));
+  await h.mountRoute("Home", undefined, {
+    screens: { Home: LibraryUsage },
+    metrics,
+  });
+  await waitFor(() => expect(screen.getByTestId("usage").textContent).not.toBe(""));
   act(() => nav.navigate("UploadResource", params));
-  return screen.findByTestId("upload-resource");
+  return screen.findByTestId("upload-resource", undefined, SCREEN_WAIT);
 }
 
 const click = (el: HTMLElement) => act(async () => fireEvent.click(el));
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function pick(button: "files" | "gallery", files: { uri: string; filename?: string }[]) {
   if (button === "files") picker.files = files;
@@ -142,9 +112,10 @@ const listed = () =>
 
 async function confirmDialog(text: string) {
   await screen.findByText(text, undefined, { timeout: 15000 });
-  await wait(250);
+  // the button takes its handler after the redraw
+  await pendingEffects();
   await click(screen.getAllByTestId("dialog-confirm").at(-1)!);
-  await wait(250);
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
 describe("UploadResource: the list", () => {
@@ -222,7 +193,7 @@ describe("UploadResource: the list", () => {
 
 describe("UploadResource: uploading", () => {
   const posts = (from: number) =>
-    graphqlPostsSince(stack, from).flatMap((p) =>
+    graphqlPostsSince(h.stack, from).flatMap((p) =>
       p.items
         .filter((i: any) => i.operationName === "generateResourceUploadPayload")
         .map((i: any) => i.variables),
@@ -236,7 +207,7 @@ describe("UploadResource: uploading", () => {
     ]);
     const hashes = listed();
     const usedBefore = Number(screen.getByTestId("usage").textContent);
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     await click(screen.getByTestId("upload-start"));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"), { timeout: 15000 });
     // the library below counts the new files without being opened again
@@ -250,7 +221,9 @@ describe("UploadResource: uploading", () => {
       "shared.mp3",
       "shared.png",
     ]);
-    for (const h of hashes) expect(stack.storage.files.get(`resource/${h}`)?.md5).toBe(h);
+    for (const hash of hashes) {
+      expect(h.stack.storage.files.get(`resource/${hash}`)?.md5).toBe(hash);
+    }
     const audio = sent.find((v: any) => v.type === "audio/x-m4a");
     expect(Object.keys(audio.description)).toEqual(["filename", "duration", "waveform"]);
   });
@@ -259,16 +232,20 @@ describe("UploadResource: uploading", () => {
     await openUpload({ id: CHARACTERS.xingye });
     await pick("files", [{ uri: pickedCopy(caches, "small.png", "hit.png") }]);
     const [hash] = listed();
-    stack.storage.put(`resource/${hash}`, readFileSync(`${MEDIA_FIXTURES}/small.png`), "image/png");
-    const from = stack.requests.length;
+    h.stack.storage.put(
+      `resource/${hash}`,
+      readFileSync(`${MEDIA_FIXTURES}/small.png`),
+      "image/png",
+    );
+    const from = h.stack.requests.length;
     await click(screen.getByTestId("upload-start"));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"), { timeout: 15000 });
     // the grant was refused with the marker: no form post followed
-    expect(stack.requests.slice(from).some((r) => r.path.startsWith("/bucket"))).toBe(false);
+    expect(h.stack.requests.slice(from).some((r) => r.path.startsWith("/bucket"))).toBe(false);
   });
 
   it("with room for one file: uploads the first, still tries the third, then tells and keeps two", async () => {
-    const db = stack.backend.db;
+    const db = h.stack.backend.db;
     const ch = CHARACTERS.linDraft;
     for (const r of db.all("resources").filter((r) => r.character === ch))
       db.deleteRaw("resources", r);
@@ -283,10 +260,10 @@ describe("UploadResource: uploading", () => {
       { uri: pickedCopy(caches, "tone.mp3", "second.mp3") },
       { uri: pickedCopy(caches, "tone2.mp3", "third.mp3") },
     ]);
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     await click(screen.getByTestId("upload-start"));
     await confirmDialog("存储空间已满，无法继续上传");
-    expect(screen.getByText("上传结果")).toBeTruthy();
+    await screen.findByText("上传结果");
     expect(screen.getByText("成功 1 个，失败 2 个")).toBeTruthy();
     expect(posts(from).map((v: any) => v.description.filename)).toEqual([
       "first.png",
@@ -297,7 +274,7 @@ describe("UploadResource: uploading", () => {
     expect(listed()).toHaveLength(2);
     expect(screen.getByText("音频文档(2)")).toBeTruthy();
     // re-armed: a second press tries the two again
-    const again = stack.requests.length;
+    const again = h.stack.requests.length;
     await click(screen.getByTestId("upload-start"));
     await confirmDialog("存储空间已满，无法继续上传");
     expect(posts(again)).toHaveLength(2);

@@ -1,19 +1,8 @@
 // @vitest-environment jsdom
 // The library screens and the resource selector against the library stand-ins.
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack } from "../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
 vi.mock("../platform/audioPlayer", async () => ({
   audioPlayers: (await import("./testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
@@ -22,20 +11,18 @@ vi.mock("@gorhom/bottom-sheet", async () =>
   (await import("../ui/testkit/sheetStandIns")).closableSheetStandIn(),
 );
 
-import { signInAs, startOpsStack } from "../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { createStackNavigator } from "../app/routes";
-import { TopShip } from "../ui/TopShip";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../app/navigationRef";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 import { withOneTimePromise } from "./oneTimePromise";
 import type { PickedResource } from "./PickedResource";
 import { ResourceLibrary, SharedResourceLibrary } from "./ResourceLibrary";
 import { ResourceSelector } from "./ResourceSelector";
 
-let stack: Devstack;
-let cache: Map<string, any>;
+const h = screenHarness({ login: "lin" });
 let n = 0;
 const freshHash = () => (n++).toString(16).padStart(32, "c");
-const db = () => stack.backend.db;
+const db = () => h.stack.backend.db;
 const stored = { state: "ready", created_at: "2026-11-01T08:00:00.000Z" };
 
 /** A library row (a character's or, without one, the shared library's). */
@@ -45,7 +32,7 @@ function seed(type: string, description: Record<string, unknown>, character?: st
     db().insertRaw("resources", { character, hash, size: 10, type, description, ...stored });
   else
     db().insertRaw("shared_resources", {
-      user_id: session.userId,
+      user_id: USERS.lin,
       hash,
       size: 10,
       type,
@@ -55,22 +42,10 @@ function seed(type: string, description: Record<string, unknown>, character?: st
   return hash;
 }
 
-beforeAll(async () => {
-  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 beforeEach(() => {
-  cache = new Map();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.restoreAllMocks();
 });
 
@@ -78,8 +53,6 @@ const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
 const OTHER_ROUTES = [
   "UploadResource",
   "ImageResourcePreview",
@@ -88,41 +61,22 @@ const OTHER_ROUTES = [
   "Live2dPreview",
 ];
 
+/** Opens `first` over a home page, the library screens' neighbours as placeholders. */
 async function mount(first: { name: string; params?: object }) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={placeholderScreen("Home")} />
-            <Stack.Screen name="ResourceLibrary" component={ResourceLibrary} />
-            <Stack.Screen name="SharedResourceLibrary" component={SharedResourceLibrary} />
-            <Stack.Screen
-              name="ResourceSelector"
-              component={ResourceSelector}
-              options={{ presentation: "transparentModal" }}
-            />
-            {OTHER_ROUTES.map((r) => (
-              <Stack.Screen key={r} name={r} component={placeholderScreen(r)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <TopShip />
-      </SWRConfig>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(nav.isReady()).toBe(true));
-  act(() => nav.navigate(first.name, first.params));
+  await h.mountRoute(first.name, first.params, {
+    under: [{ name: "Home" }],
+    screens: { ResourceLibrary, SharedResourceLibrary, ResourceSelector },
+    stubs: ["Home", ...OTHER_ROUTES],
+    metrics,
+  });
 }
 
 const click = (el: HTMLElement) => act(async () => fireEvent.click(el));
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-async function longPress(el: HTMLElement) {
-  await act(async () => {
-    fireEvent.mouseDown(el, { button: 0 });
-    await new Promise((r) => setTimeout(r, 650));
-    fireEvent.mouseUp(el, { button: 0 });
-  });
+/** Holds the press until the long press has led to `route`. */
+async function longPress(el: HTMLElement, route: string) {
+  act(() => void fireEvent.mouseDown(el, { button: 0 }));
+  await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(route));
+  act(() => void fireEvent.mouseUp(el, { button: 0 }));
 }
 const cells = (root: HTMLElement) =>
   within(root)
@@ -131,10 +85,11 @@ const cells = (root: HTMLElement) =>
 
 /** Goes to another screen and back, as after an upload or a preview. */
 async function awayAndBack() {
+  const here = nav.getCurrentRoute()?.name;
   act(() => nav.navigate("UploadResource"));
   await screen.findByTestId("placeholder-UploadResource");
   act(() => nav.goBack());
-  await wait(50);
+  await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(here));
 }
 
 describe("ResourceLibrary", () => {
@@ -211,7 +166,8 @@ describe("ResourceLibrary", () => {
 
     await click(screen.getByTestId("live2d-cell-m-failed"));
     await screen.findByText("该模型上传失败，你可以继续在网页端上传或者删除模型");
-    await wait(250);
+    // the dialog's buttons take their handlers after the redraw
+    await pendingEffects();
     await click(screen.getByText("确认删除模型"));
     await waitFor(() =>
       expect(db().find("live2d_models", (r) => r.model === "m-failed")).toBeUndefined(),
@@ -230,7 +186,7 @@ describe("ResourceSelector", () => {
     for (const t of ["resources", "shared_resources"]) {
       for (const r of db()
         .all(t)
-        .filter((r) => r.character === ch || r.user_id === session.userId))
+        .filter((r) => r.character === ch || r.user_id === USERS.lin))
         db().deleteRaw(t, r);
     }
     for (const r of db()
@@ -334,8 +290,7 @@ describe("ResourceSelector", () => {
     const a = await open({});
     await click(screen.getByTestId("selector-source-shared"));
     const cell = await screen.findByTestId(`resource-cell-${rows.sharedImage}`);
-    await longPress(cell);
-    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("ImageResourcePreview"));
+    await longPress(cell, "ImageResourcePreview");
     const late = seed("image/png", { filename: "新图.png", dimension: { width: 2, height: 2 } });
     act(() => nav.goBack());
     await waitFor(() => expect(screen.getByTestId(`resource-cell-${late}`)).toBeTruthy());

@@ -40,7 +40,22 @@ export function LoginRequired({ children, fallback, once }: LoginRequiredProps) 
   const [logined, login] = useLoginRequired();
   useEffect(() => {
     if (logined || !once) return;
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    const back = () => {
+      if (!navigationRef.isReady()) return false;
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+      return true;
+    };
+    if (back()) return;
+    // drawn with the navigator (a link opened at start): the container is ready only once its
+    // navigators have mounted, after this effect has run
+    const offs = (["ready", "state"] as const).map((event) =>
+      navigationRef.addListener(event, () => {
+        if (back()) for (const off of offs) off();
+      }),
+    );
+    return () => {
+      for (const off of offs) off();
+    };
   }, [logined, once]);
   if (logined) return <>{children}</>;
   if (once) return null;

@@ -1,59 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { type ReactNode, useEffect } from "react";
-import { Pressable, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// The character picker against the devstack, signed in through the app's own sign-in: 苏晚's
+// ready characters 晚晴 and 月明 (月明 alone a member of the harbour group), a user whose characters aren't ready
+// and a signed-out user; and the choice sheet over the action sheet library.
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 const h = vi.hoisted(() => ({
-  signedIn: true,
-  login: vi.fn(async () => {}),
-  characters: [] as { id: string; ready: boolean; description?: any; group?: string }[],
-  gate: undefined as Promise<void> | undefined,
   sheet: { options: undefined as any, callback: undefined as undefined | ((i?: number) => void) },
 }));
-vi.mock("./LoginManager", async () => {
-  // the session's own user id: the data-fetch layer reads it there
-  const { UserIDState } = await import("./session");
-  UserIDState.set("u1");
-  return {
-    UserIDState,
-    LoginManager: { login: h.login, state: () => h.signedIn },
-  };
-});
-vi.mock("../backend/characters", async (orig) => ({
-  ...(await orig<typeof import("../backend/characters")>()),
-  listMyCharacters: vi.fn(async (params: { group?: string } = {}) => {
-    await h.gate;
-    return h.characters.filter((c) => params.group === undefined || c.group === params.group);
-  }),
-  ensureCharacter: vi.fn(async () => "new-char"),
-}));
-vi.mock("../ui/kit/BottomPanel", () => ({
-  BottomPanel: ({ visible, onRequestClose, onClosed, Header, children }: any) => {
-    useEffect(() => {
-      if (!visible) onClosed?.();
-    }, [visible, onClosed]);
-    if (!visible) return null;
-    return (
-      <View testID="picker-panel">
-        <Header />
-        <Pressable testID="picker-close" onPress={onRequestClose} />
-        {children}
-      </View>
-    );
-  },
-}));
-vi.mock("../ui/kit/lists", () => ({
-  BottomSheetAnimatedFlatList: ({ data, renderItem, keyExtractor, ListEmptyComponent }: any) => (
-    <View>
-      {data.length === 0
-        ? ListEmptyComponent
-        : data.map((item: any) => <View key={keyExtractor(item)}>{renderItem({ item })}</View>)}
-    </View>
-  ),
-}));
+// the sheet library lays nothing out under jsdom: its sheet reports each close at once
+vi.mock("@gorhom/bottom-sheet", async () =>
+  (await import("../ui/testkit/sheetStandIns")).closableSheetStandIn(),
+);
+// the action sheet library as a recorder: what the app asks of it, and its answers, dismissal
+// (no index) included, which its web sheet has no way to give
 vi.mock("@expo/react-native-action-sheet", async () => {
   const { forwardRef, useImperativeHandle } = await import("react");
   return {
@@ -69,131 +30,158 @@ vi.mock("@expo/react-native-action-sheet", async () => {
   };
 });
 
-import { renderHook } from "@testing-library/react";
-import { ActionSheetLayer } from "../ui/actionSheet";
+import { GROUPS } from "../../devstack/backend/families/showChatsAndGroups.ts";
+import { CHARACTERS, USERS } from "../../devstack/index.ts";
+import { netControl } from "../../devstack/testkit/netControl.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../devstack/testkit/testSession.ts";
 import { navigationRef } from "../app/navigationRef";
-import { ensureCharacter, listMyCharacters } from "../backend/characters";
+import { pressBackButton } from "../platform/backButton.web";
+import { ActionSheetLayer } from "../ui/actionSheet";
 import { resolveColor } from "../ui/kit/colors";
-import { TopShip } from "../ui/TopShip";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 import { selectCharacter } from "./selectCharacter";
 import { useSelect } from "./useSelect";
 
-const xing = {
-  id: "c1",
-  ready: true,
-  description: { name: "星野", summary: "旅行的少女" },
-  group: "g1",
-};
-const wan = { id: "c2", ready: true, description: { name: "", summary: "" } };
+const { wanqing, yueming } = CHARACTERS;
+const WAIT = { timeout: 5000 };
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 16 },
-};
-
-function Host({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-      >
-        <TopShip>{children}</TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>
-  );
-}
-
+const hs = screenHarness();
+let saved: ReturnType<typeof hs.stack.backend.db.snapshot>;
+let net: ReturnType<typeof netControl>;
+beforeAll(() => {
+  saved = hs.stack.backend.db.snapshot();
+});
 beforeEach(() => {
-  h.signedIn = true;
-  h.login.mockClear();
-  h.characters = [xing, wan];
-  h.gate = undefined;
-  vi.mocked(listMyCharacters).mockClear();
+  hs.stack.backend.db.restore(saved);
+  net = netControl();
 });
 afterEach(() => {
-  TopShip.reset();
-  cleanup();
+  net.restore();
   vi.restoreAllMocks();
 });
 
-const bg = (id: string) =>
-  getComputedStyle(screen.getByTestId(`character-picker-row-${id}`)).backgroundColor;
+const db = () => hs.stack.backend.db;
+const sent = (from: number, operation: string) =>
+  graphqlPostsSince(hs.stack, from)
+    .flatMap((p) => p.items)
+    .filter((i) => i.operationName === operation)
+    .map((i) => i.variables);
+
+/** Mounts an empty screen (the overlay host over it) as `login`; none: signed out. */
+async function host(login?: string) {
+  await hs.switchTo(login);
+  await hs.mountScreen(null, { stubs: ["CharacterEditor"] });
+}
+
+const row = (id: string) => screen.getByTestId(`character-picker-row-${id}`);
+const bg = (id: string) => getComputedStyle(row(id)).backgroundColor;
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1, 7), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
+const press = async (el: HTMLElement) => {
+  await pendingEffects();
+  act(() => void fireEvent.click(el));
+};
 
 describe("selectCharacter", () => {
   it("signed out, opens sign-in and fails 'not logined' without a panel", async () => {
-    h.signedIn = false;
-    render(<Host />);
-    await expect(selectCharacter()).rejects.toThrow("not logined");
-    expect(h.login).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId("picker-panel")).toBeNull();
-  });
-
-  it("highlights the selected row, names the unnamed, and resolves with the tapped row", async () => {
-    render(<Host />);
-    let picked!: Promise<unknown>;
-    act(() => {
-      picked = selectCharacter({ selected: "c1" });
-    });
-    await screen.findByTestId("character-picker-row-c1");
-    expect(screen.getByText("选择角色")).toBeTruthy();
-    expect(bg("c1")).toBe(rgb(resolveColor("primary.50")!));
-    expect(bg("c2")).toBe("rgb(255, 255, 255)");
-    expect(screen.getByText("未命名")).toBeTruthy();
-    expect(screen.getByText("没有简介")).toBeTruthy();
-    fireEvent.click(screen.getByTestId("character-picker-row-c1"));
-    await expect(picked).resolves.toEqual({ id: "c1", description: xing.description });
-    await waitFor(() => expect(screen.queryByTestId("picker-panel")).toBeNull());
-  });
-
-  it("lists only the members of a group", async () => {
-    render(<Host />);
-    act(() => {
-      selectCharacter({ group: "g1" }).catch(() => {});
-    });
-    await screen.findByTestId("character-picker-row-c1");
-    expect(screen.queryByTestId("character-picker-row-c2")).toBeNull();
-    expect(listMyCharacters).toHaveBeenCalledWith({ group: "g1" });
-  });
-
-  it("closing rejects with no reason", async () => {
-    render(<Host />);
+    await host();
     let picked!: Promise<unknown>;
     act(() => {
       picked = selectCharacter();
+      picked.catch(() => {});
     });
-    fireEvent.click(await screen.findByTestId("picker-close"));
+    // the sign-in's consent card, refused
+    await screen.findByTestId("terms-consent", undefined, WAIT);
+    await pendingEffects();
+    act(() => void pressBackButton());
+    await expect(picked).rejects.toThrow("not logined");
+    expect(screen.queryByText("选择角色")).toBeNull();
+  });
+
+  it("highlights the selected row, names the unnamed, and resolves with the tapped row", async () => {
+    // 月明 without a name and a summary, for this test only
+    const moon = db().find("characters", (c) => c.id === yueming);
+    if (moon) {
+      db().updateRaw("characters", moon, {
+        description: { ...(moon.description as object), name: "", summary: "" },
+      });
+    }
+    await host("su");
+    let picked!: Promise<unknown>;
+    act(() => {
+      picked = selectCharacter({ selected: wanqing });
+    });
+    await screen.findByTestId(`character-picker-row-${yueming}`, undefined, WAIT);
+    expect(screen.getByText("选择角色")).toBeTruthy();
+    expect(bg(wanqing)).toBe(rgb(resolveColor("primary.50")!));
+    expect(bg(yueming)).toBe("rgb(255, 255, 255)");
+    expect(screen.getByText("未命名")).toBeTruthy();
+    expect(screen.getByText("没有简介")).toBeTruthy();
+    await press(row(wanqing));
+    const own = db().find("characters", (c) => c.id === wanqing);
+    await expect(picked).resolves.toEqual({ id: wanqing, description: own?.description });
+    await waitFor(() => expect(screen.queryByText("选择角色")).toBeNull(), WAIT);
+  });
+
+  it("lists only the members of a group", async () => {
+    await host("su");
+    const from = hs.stack.requests.length;
+    act(() => {
+      selectCharacter({ group: GROUPS.harbor }).catch(() => {});
+    });
+    await screen.findByTestId(`character-picker-row-${yueming}`, undefined, WAIT);
+    expect(screen.queryByTestId(`character-picker-row-${wanqing}`)).toBeNull();
+    expect(sent(from, "listMyCharacters").map((v) => JSON.stringify(v))).toEqual([
+      expect.stringContaining(GROUPS.harbor),
+    ]);
+  });
+
+  it("closing rejects with no reason", async () => {
+    await host("su");
+    let picked!: Promise<unknown>;
+    act(() => {
+      picked = selectCharacter();
+      picked.catch(() => {});
+    });
+    await screen.findByTestId(`character-picker-row-${wanqing}`, undefined, WAIT);
+    await pendingEffects();
+    act(() => void pressBackButton());
     await expect(picked).rejects.toBeUndefined();
   });
 
   it("with no characters shows the indicator, then the create button, which cancels and opens the editor", async () => {
-    h.characters = [];
-    let open!: () => void;
-    h.gate = new Promise((r) => {
-      open = r;
-    });
-    const dispatch = vi.spyOn(navigationRef, "dispatch").mockImplementation(() => {});
-    render(<Host />);
+    // 苏晚's characters not ready, for this test only: none to pick
+    for (const c of db()
+      .all("characters")
+      .filter((c) => c.user_id === USERS.su)) {
+      db().updateRaw("characters", c, { ready: false });
+    }
+    await host("su");
+    const from = hs.stack.requests.length;
+    const release = net.hold("listMyCharacters");
     let picked!: Promise<unknown>;
     act(() => {
       picked = selectCharacter();
+      picked.catch(() => {});
     });
-    await screen.findByTestId("activity-indicator");
-    await act(async () => open());
-    fireEvent.click(await screen.findByTestId("character-picker-create"));
+    await screen.findByTestId("activity-indicator", undefined, WAIT);
+    release();
+    await press(await screen.findByTestId("character-picker-create", undefined, WAIT));
     await expect(picked).rejects.toBeUndefined();
-    await waitFor(() =>
-      expect(dispatch).toHaveBeenCalledWith(
-        expect.objectContaining({
-          type: "PUSH",
-          payload: { name: "CharacterEditor", params: { id: "new-char", first: true } },
-        }),
-      ),
+    await waitFor(
+      () => expect(navigationRef.getCurrentRoute()?.name).toBe("CharacterEditor"),
+      WAIT,
     );
-    expect(ensureCharacter).toHaveBeenCalledTimes(1);
+    expect(sent(from, "ensureCharacter")).toHaveLength(1);
+    const { id, first } = (navigationRef.getCurrentRoute()?.params ?? {}) as {
+      id?: string;
+      first?: boolean;
+    };
+    expect(first).toBe(true);
+    expect(db().find("characters", (c) => c.id === id)?.user_id).toBe(USERS.su);
   });
 });
 

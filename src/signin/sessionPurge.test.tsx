@@ -1,62 +1,71 @@
 // @vitest-environment jsdom
 // Sign-out while a per-user read is still on the wire: the answer that arrives after the purge is
-// the previous user's and must reach neither the cache nor the screen. The backend here is a
-// small HTTP server that answers each bearer with that user's characters and can hold answers.
-import { createServer, type Server } from "node:http";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+// the previous user's and must reach neither the cache nor the screen. Against the devstack,
+// signed in and out through the app's own sign-in; the answers to the reads are held on their
+// way back to the app.
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { Text } from "react-native";
-import { SWRConfig, useSWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import { devstackFetch } from "../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({ user: undefined as string | undefined }));
-vi.mock("./session", async (orig) => ({
-  ...(await orig<typeof import("./session")>()),
-  Session: {
-    state: () => signin.user !== undefined,
-    async token() {
-      if (!signin.user) throw new Error("Not authenticated.");
-      return signin.user;
-    },
-  },
-  getUserId: () => signin.user,
-}));
-
+import { useSWRConfig } from "swr";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { CHARACTERS } from "../../devstack/index.ts";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { onUserIdChange } from "../app/userIdEffect";
-import { isPerUserKey, SWRCache, swrCacheProvider, useSWRInfiniteTyped } from "./swr";
+import {
+  isPerUserKey,
+  SessionEndedError,
+  SWRCache,
+  swrCacheProvider,
+  useSWRInfiniteTyped,
+} from "./swr";
 import { useMyCharacters } from "./useMyCharacters";
 
-const OWN: Record<string, string[]> = { lin: ["lin-c1", "lin-c2"], su: ["su-c1"] };
-let server: Server;
-let held: (() => void)[] | undefined;
-let answered = 0;
+const h = screenHarness();
+const WAIT = { timeout: 5000 };
+const { xingye, linDraft, wanqing, yueming } = CHARACTERS;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      const user = /^Bearer (\w+)$/.exec(req.headers.authorization ?? "")?.[1] ?? "";
-      const rows = (OWN[user] ?? []).map((id) => ({ id, ready: true }));
-      const send = () => {
-        answered += 1;
-        res.end(JSON.stringify([{ data: { characters: rows } }]));
-      };
-      if (held) held.push(send);
-      else send();
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const { port } = server.address() as { port: number };
-  vi.stubGlobal("fetch", devstackFetch({ origin: `http://127.0.0.1:${port}` }, globalThis.fetch));
-});
-afterAll(async () => {
-  cleanup();
-  vi.unstubAllGlobals();
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
+/** Holds the answers to requests naming `operation` until they are let go. */
+function holdAnswers(operation: string) {
+  const real = globalThis.fetch;
+  const held: (() => void)[] = [];
+  let holding = true;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const res = await real(input, init);
+    if (holding && typeof init?.body === "string" && init.body.includes(`"${operation}"`)) {
+      await new Promise<void>((r) => held.push(r));
+    }
+    return res;
+  }) as typeof fetch;
+  return {
+    held,
+    release() {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    },
+    restore() {
+      globalThis.fetch = real;
+    },
+  };
+}
 
-afterEach(cleanup);
+let answers: ReturnType<typeof holdAnswers> | undefined;
+// the reads the cache library dropped because their session had ended
+let ended: unknown[] = [];
+const swr = {
+  provider: swrCacheProvider,
+  onError: (e: unknown) => {
+    if (e instanceof SessionEndedError) ended.push(e);
+  },
+};
+beforeEach(() => {
+  ended = [];
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  answers?.release();
+  answers?.restore();
+  answers = undefined;
+  vi.restoreAllMocks();
+});
 
 let refreshAll = () => {};
 
@@ -66,53 +75,42 @@ function Mine() {
   refreshAll = () => void mutate(() => true);
   return <Text testID="mine">{(data ?? []).map((c) => c.id).join(",")}</Text>;
 }
+const mine = () => (screen.getByTestId("mine").textContent ?? "").split(",").filter(Boolean).sort();
 
 const analytics = { identifyAccount() {}, detachAccount() {} } as any;
 
 it("a read slowed past sign-out writes nothing of the first user; the next user sees only theirs", async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  const [linIds, suIds] = [OWN.lin, OWN.su];
-  signin.user = "lin";
-  render(
-    <SWRConfig value={{ provider: swrCacheProvider, dedupingInterval: 0 }}>
-      <Mine />
-    </SWRConfig>,
-  );
-  await waitFor(() => expect(screen.getByTestId("mine").textContent).toBe(linIds.join(",")));
+  const [linIds, suIds] = [[xingye, linDraft].sort(), [wanqing, yueming].sort()];
+  await h.switchTo("lin");
+  await h.mountScreen(<Mine />, { swr });
+  await waitFor(() => expect(mine()).toEqual(linIds), WAIT);
 
-  // a refresh goes out as lin and is held on the wire
-  held = [];
-  const waiting = held;
+  // a refresh goes out as lin, and its answer is held on the way back
+  answers = holdAnswers("listMyCharacters");
+  const waiting = answers;
   act(() => refreshAll());
-  await waitFor(() => expect(waiting).toHaveLength(1));
+  await waitFor(() => expect(waiting.held).toHaveLength(1), WAIT);
 
   // sign-out: the root's effect purges the per-user entries; then lin's answer arrives
-  signin.user = undefined;
+  await h.signOut({ keepMounted: true });
   act(() => onUserIdChange(undefined, SWRCache, analytics));
-  held = undefined;
-  const before = answered;
-  for (const send of waiting) send();
-  await waitFor(() => expect(answered).toBe(before + 1));
-  await new Promise((r) => setTimeout(r, 100));
+  waiting.release();
+  await waitFor(() => expect(ended).toHaveLength(1), WAIT);
   const perUser = [...SWRCache.keys()].filter(isPerUserKey);
   expect(perUser.map((k) => [k, SWRCache.get(k)?.data])).toEqual([]);
   cleanup();
 
   // su signs in and opens the list: while su's own read is on the wire, nothing of lin's shows
-  signin.user = "su";
-  act(() => onUserIdChange("su", SWRCache, analytics));
-  held = [];
-  const suWaiting = held;
-  render(
-    <SWRConfig value={{ provider: swrCacheProvider, dedupingInterval: 0 }}>
-      <Mine />
-    </SWRConfig>,
-  );
-  await waitFor(() => expect(suWaiting).toHaveLength(1));
+  await h.signIn("su");
+  act(() => onUserIdChange(h.userId, SWRCache, analytics));
+  waiting.restore();
+  const suWaiting = holdAnswers("listMyCharacters");
+  answers = suWaiting;
+  await h.mountScreen(<Mine />, { swr });
+  await waitFor(() => expect(suWaiting.held).toHaveLength(1), WAIT);
   expect(screen.getByTestId("mine").textContent).toBe("");
-  held = undefined;
-  for (const send of suWaiting) send();
-  await waitFor(() => expect(screen.getByTestId("mine").textContent).toBe(suIds.join(",")));
+  suWaiting.release();
+  await waitFor(() => expect(mine()).toEqual(suIds), WAIT);
   const cached = JSON.stringify([...SWRCache.values()]);
   for (const id of linIds) expect(cached).not.toContain(id);
 });
@@ -128,15 +126,12 @@ it("a paged list whose later page lands after sign-out writes no page of the fir
   const later: ((rows: string[]) => void)[] = [];
   const fetch = ({ page }: { page: number }) =>
     page === 0 ? Promise.resolve(["lin-p0"]) : new Promise<string[]>((r) => later.push(r));
-  render(
-    <SWRConfig value={{ provider: swrCacheProvider, dedupingInterval: 0 }}>
-      <Pages fetch={fetch} />
-    </SWRConfig>,
-  );
-  await waitFor(() => expect(later).toHaveLength(1));
+  await h.mountScreen(<Pages fetch={fetch} />, { swr });
+  await waitFor(() => expect(later).toHaveLength(1), WAIT);
   act(() => onUserIdChange(undefined, SWRCache, analytics));
   later[0](["lin-p1"]);
-  await new Promise((r) => setTimeout(r, 100));
+  // the cache library drops the page whose session ended
+  await waitFor(() => expect(ended).toHaveLength(1), WAIT);
   expect([...SWRCache.keys()].filter(isPerUserKey)).toEqual([]);
   expect(JSON.stringify([...SWRCache.values()])).not.toContain("lin-p");
 });

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+// The sign-in page, the sign-out page and the terms consent card. The sign-in page is opened by a
+// sign-in of the app's own manager against the devstack's provider; the provider's pages, which
+// the app shows in a web view, are gone through over HTTP, and the page's rules are tested on the
+// web view's callbacks.
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Linking } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userAtProviderPages } from "../../devstack/testing.ts";
+import { acceptTerms, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import type { WebViewProps } from "../platform/webview";
 
-// the web view is replaced by a recorder: the pages' rules are tested on its callbacks
+// the web view is replaced by a recorder: a browser frame can't show the provider's pages here
 const views: WebViewProps[] = [];
 vi.mock("../platform/webview", () => ({
   WebView: (props: WebViewProps) => {
@@ -13,50 +19,72 @@ vi.mock("../platform/webview", () => ({
   },
 }));
 
-const callbacks: string[] = [];
-vi.mock("./LoginManager", () => ({
-  LoginManager: {
-    handleSignInCallback: (url: string) => {
-      callbacks.push(url);
-      // the code exchange is still under way when the page closes
-      return new Promise(() => {});
-    },
-  },
-}));
-
-vi.mock("../ui/android/StatusBarCompat", () => ({ StatusBarCompat: () => null }));
-vi.mock("../ui/android/AndroidNavigationBar", () => ({ AndroidNavigationBar: () => null }));
-
+import { navigationRef } from "../app/navigationRef";
+import { signInRedirect } from "../platform/signinRedirect";
+import { signInRedirect as nativeRedirect } from "../platform/signinRedirect.native";
+import { TopShip } from "../ui/TopShip";
 import { LOGTO_WEB_REDIRECT_URI } from "./config";
+import { LoginManager, UserIDState } from "./LoginManager";
 import { LoginWebview } from "./LoginWebview";
 import { SIGN_OUT_TIMEOUT_MS, showSignOutWebView } from "./SignOutWebView";
 import { TermsConsentDialog } from "./TermsConsentDialog";
-import { TopShip } from "../ui/TopShip";
-import { signInRedirect as nativeRedirect } from "../platform/signinRedirect.native";
 
+const h = screenHarness();
+const WAIT = { timeout: 5000 };
 const last = () => views[views.length - 1];
 
 beforeEach(() => {
   views.length = 0;
-  callbacks.length = 0;
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  act(() => TopShip.reset());
 });
 
-function renderLoginPage() {
-  const navigation = { goBack: vi.fn(), canGoBack: () => true };
-  const uri = "http://127.0.0.1:8765/oidc/auth?client_id=x";
-  render(<LoginWebview route={{ params: { uri } } as any} navigation={navigation as any} />);
-  return { navigation, uri };
+const route = () => navigationRef.getCurrentRoute()?.name;
+
+/** The code exchanges the provider was asked for, by their codes. */
+const exchanges = () =>
+  h.stack.requests
+    .filter((r) => r.method === "POST" && /grant_type=authorization_code/.test(String(r.body)))
+    .map((r) => new URLSearchParams(String(r.body)).get("code"));
+
+/**
+ * Signed out, starts a sign-in over a home screen (with a screen under it, to see how far the
+ * page goes back) up to the sign-in page showing the provider's page.
+ */
+async function openLoginPage() {
+  if (UserIDState.get()) await h.signOut();
+  // the sign-out page draws a web view too
+  views.length = 0;
+  await h.mountRoute("Home", undefined, {
+    under: [{ name: "Start" }],
+    stubs: ["Start", "Home"],
+    screens: { LoginWebview },
+  });
+  const started = LoginManager.login();
+  await acceptTerms();
+  await started;
+  await waitFor(() => expect(route()).toBe("LoginWebview"), WAIT);
+  await waitFor(() => expect(views.length).toBeGreaterThan(0), WAIT);
+  const { uri } = navigationRef.getCurrentRoute()!.params as { uri: string };
+  return { uri };
 }
 
+/** The user at the provider's pages up to its redirect back to the app. */
+const redirectFrom = (uri: string) => userAtProviderPages(uri, "lin", signInRedirect.matches);
+
+/** Waits for the sign-in the page handed over to land. */
+const signedIn = () =>
+  waitFor(() => {
+    expect(UserIDState.get()).toBeDefined();
+    expect(screen.queryByText("登录中")).toBeNull();
+  }, WAIT);
+
 describe("sign-in page", () => {
-  it("shows the provider's page in a private, single-window view", () => {
-    const { uri } = renderLoginPage();
+  it("shows the provider's page in a private, single-window view", async () => {
+    const { uri } = await openLoginPage();
+    expect(new URL(uri).searchParams.get("redirect_uri")).toBe(LOGTO_WEB_REDIRECT_URI);
     const v = last();
     expect(v.source).toEqual({ uri });
     expect(v).toMatchObject({
@@ -68,44 +96,53 @@ describe("sign-in page", () => {
     });
   });
 
-  it("hands the redirect over whole and closes at once, refusing the load", () => {
-    const { navigation } = renderLoginPage();
-    const redirect = `${LOGTO_WEB_REDIRECT_URI}?code=abc&state=xyz&iss=http%3A%2F%2F127.0.0.1`;
+  it("hands the redirect over whole and closes at once, refusing the load", async () => {
+    const { uri } = await openLoginPage();
+    const redirect = await redirectFrom(uri);
+    const before = exchanges();
     expect(
-      last().onShouldStartLoadWithRequest!({ url: "http://127.0.0.1:8765/oidc/interaction/1" }),
+      last().onShouldStartLoadWithRequest!({ url: new URL("/oidc/interaction/1", uri).href }),
     ).toBe(true);
-    expect(callbacks).toEqual([]);
-    expect(last().onShouldStartLoadWithRequest!({ url: redirect })).toBe(false);
-    expect(callbacks).toEqual([redirect]);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(route()).toBe("LoginWebview");
+    let loaded: boolean | undefined;
+    act(() => {
+      loaded = last().onShouldStartLoadWithRequest!({ url: redirect });
+    });
+    expect(loaded).toBe(false);
+    // the code exchange is still under way when the page closes
+    expect(route()).toBe("Home");
+    expect(UserIDState.get()).toBeUndefined();
+    await signedIn();
+    // the redirect's own code, and its state and issuer, which the manager checks
+    expect(exchanges()).toEqual([...before, new URL(redirect).searchParams.get("code")]);
     // a second report of the same redirect changes nothing
-    last().onError!({ url: redirect, code: -2, description: "x" });
-    expect(callbacks).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    act(() => last().onError!({ url: redirect, code: -2, description: "x" }));
+    expect(route()).toBe("Home");
+    expect(exchanges()).toHaveLength(before.length + 1);
   });
 
-  it("checks failed loads too: the redirect is handed over, another address leaves the page open", () => {
-    const { navigation } = renderLoginPage();
-    last().onError!({
-      url: "https://elsewhere.example/broken",
-      code: -2,
-      description: "net error",
-    });
-    expect(callbacks).toEqual([]);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    last().onError!({
-      url: `${LOGTO_WEB_REDIRECT_URI}?code=c&state=s`,
-      code: -2,
-      description: "x",
-    });
-    expect(callbacks).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  it("checks failed loads too: the redirect is handed over, another address leaves the page open", async () => {
+    const { uri } = await openLoginPage();
+    const redirect = await redirectFrom(uri);
+    const before = exchanges();
+    act(() =>
+      last().onError!({
+        url: "https://elsewhere.example/broken",
+        code: -2,
+        description: "net error",
+      }),
+    );
+    expect(route()).toBe("LoginWebview");
+    act(() => last().onError!({ url: redirect, code: -2, description: "x" }));
+    expect(route()).toBe("Home");
+    await signedIn();
+    expect(exchanges()).toEqual([...before, new URL(redirect).searchParams.get("code")]);
   });
 
-  it("goes back when the view's content process ends", () => {
-    const { navigation } = renderLoginPage();
-    last().onContentProcessDidTerminate!();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  it("goes back when the view's content process ends", async () => {
+    await openLoginPage();
+    act(() => last().onContentProcessDidTerminate!());
+    expect(route()).toBe("Home");
   });
 
   it.each([

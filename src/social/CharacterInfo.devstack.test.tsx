@@ -89,7 +89,10 @@ function ListProps({ props }: { props: Record<string, any> }) {
 
 import { navigationRef } from "../app/navigationRef";
 import { pressBackButton } from "../platform/backButton.web";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { imagePicker } from "../platform/imagePicker";
+import { actionSheetOpened } from "../ui/testkit/opened";
+import { nextTurn } from "../ui/testkit/turns";
 
 const { xingye, wanqing, qingshan, lanting, baishi } = CHARACTERS;
 // generous: the screens' code loads lazily at the first opening, and the suite runs in parallel
@@ -143,8 +146,6 @@ const sent = (from: number, operation: string) =>
     .flatMap((p) => p.items)
     .filter((i) => i.operationName === operation);
 
-const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
-
 /** Opens the page menu (a tap) and gives the sheet's option texts, cancel left out. */
 async function menuOptions(): Promise<string[]> {
   const button = screen.getByTestId("character-menu");
@@ -152,15 +153,15 @@ async function menuOptions(): Promise<string[]> {
     fireEvent.pointerDown(button, { pointerId: 1, button: 0, isPrimary: true });
     fireEvent.pointerUp(button, { pointerId: 1, button: 0, isPrimary: true });
   });
-  await screen.findByText("取消", undefined, WAIT);
-  await settle(300);
+  const cancel = await screen.findByText("取消", undefined, WAIT);
+  // the sheet takes no choice while it slides in
+  await actionSheetOpened(cancel);
   return ["复制角色ID", "举报角色", "屏蔽角色"].filter((text) => screen.queryByText(text) !== null);
 }
 
 async function chooseMenu(label: string) {
   await menuOptions();
   fireEvent.click(screen.getByText(label));
-  await settle();
 }
 
 /** The newest dialog's confirm button (a leaving one may still be drawn). */
@@ -202,7 +203,9 @@ describe("page states", () => {
         : ["复制角色ID", "举报角色", "屏蔽角色"],
     );
     fireEvent.click(screen.getByText("取消"));
-    await settle(300);
+    await waitFor(() => expect(screen.queryByText("复制角色ID")).toBeNull());
+    // the view report goes out as the page opens, before a request of the test's own
+    await requestsSent(kind === "signed out" ? "anonymous" : "user");
     expect(sent(from, "addCharacterInfoView")).toHaveLength(kind === "signed out" ? 0 : 1);
 
     if (kind === "own") {
@@ -282,10 +285,10 @@ describe("message gate", () => {
     const from = mark();
     // held past the long-press delay
     const button = await screen.findByTestId("character-message", undefined, WAIT);
+    // held until the picker shows, as a person holds it
     fireEvent.mouseDown(button, { button: 0 });
-    await settle(700);
-    fireEvent.mouseUp(button, { button: 0 });
     await screen.findByText("选择角色", undefined, WAIT);
+    fireEvent.mouseUp(button, { button: 0 });
     expect(sent(from, "getCharacterRelation")).toHaveLength(0);
   });
 
@@ -373,7 +376,8 @@ describe("menu, report and block", () => {
     // the block service's own notice
     fireEvent.click(await screen.findByTestId("dialog-confirm", undefined, WAIT));
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout"]), WAIT);
-    await settle(200);
+    // a second close would report on the next turn, as the first did
+    await nextTurn();
     off();
     expect(sheets.closes).toBe(1);
     expect(removals.filter((names) => !names.includes("CharacterInfo"))).toHaveLength(1);
@@ -394,7 +398,6 @@ describe("menu, report and block", () => {
       WAIT,
     );
     await waitFor(() => expect(screen.getAllByTestId("character-name")).toHaveLength(2), WAIT);
-    await settle();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
     expect(sheets.closes).toBe(1);
@@ -422,7 +425,7 @@ describe("ranking paging", () => {
     ]);
     await screen.findByText("到底了呢", undefined, WAIT);
     act(() => lists.byTestId[BAISHI_GIVERS[0]].onEndReached());
-    await settle(200);
+    await requestsSent();
     expect(sent(from, "getCharacterRelationTopList")).toHaveLength(2);
   });
 });
@@ -440,11 +443,10 @@ describe("character details", () => {
     expect(screen.getByTestId("detail-id-value").textContent).toBe(lanting);
     const removals: string[][] = [];
     const off = navigationRef.addListener("state", () => removals.push(routeNames()));
-    // the held removal is set up in an effect, which a busy machine can run after the redraw
-    await settle();
     fireEvent.click(screen.getByTestId("character-details-backdrop"));
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
-    await settle(200);
+    // a second close would report on the next turn, as the first did
+    await nextTurn();
     off();
     expect(sheets.closes).toBe(1);
     expect(removals).toHaveLength(1);
@@ -454,11 +456,10 @@ describe("character details", () => {
     await openPage(lanting, "lin");
     fireEvent.click(screen.getByTestId("character-summary-press"));
     await screen.findByTestId("character-details", undefined, WAIT);
-    await settle();
     act(() => navigationRef.goBack());
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]), WAIT);
-    await settle(200);
+    await nextTurn();
     expect(sheets.closes).toBe(1);
     expect(routeNames()).toEqual(["HomeLayout", "CharacterInfo"]);
   });
@@ -540,7 +541,7 @@ describe("character editor", () => {
     fireEvent.click(screen.getByTestId("character-editor-avatar"));
     const option = await screen.findByText("从文档中选取", undefined, WAIT);
     // the sheet takes no choice while it slides in
-    await settle(400);
+    await actionSheetOpened(option);
     fireEvent.click(option);
     await waitFor(
       () =>
@@ -567,7 +568,7 @@ describe("character editor", () => {
       "名字过长，最多36个字符宽度",
     );
     submit();
-    await settle(200);
+    await requestsSent();
     expect(sent(from, "setCharacterInfo")).toHaveLength(0);
     setName("星".repeat(18));
     expect(screen.queryByTestId("character-editor-name-error")).toBeNull();

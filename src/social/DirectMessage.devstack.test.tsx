@@ -2,30 +2,9 @@
 // The conversation screen and its settings against the backend stand-in: what a send does in
 // each case, the way to the settings, a conversation the user is not in, and the settings' switch
 // and report.
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../devstack/index.ts";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
-// jsdom has no pointer capture, which the gesture handler's web taps ask for
-for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
-  Element.prototype[name] ??= () => {};
-}
-Element.prototype.hasPointerCapture ??= () => false;
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../signin/session", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../signin/LoginManager", async () =>
-  (await import("../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 // analytics is off in a browser: a recording one stands in for the phone's
 const events = vi.hoisted(() => ({ list: [] as Record<string, unknown>[] }));
 vi.mock("../platform/jpush", async (orig) => {
@@ -43,68 +22,35 @@ vi.mock("../platform/jpush", async (orig) => {
 });
 
 import { CHARACTERS, USERS } from "../../devstack/backend/seedIds.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../app/placeholderScreen";
-import { ToastHost } from "../ui/toast";
-import { TopShip } from "../ui/TopShip";
-import { DirectMessage } from "./DirectMessage";
-import { DirectMessageSettings } from "./DirectMessageSettings";
+import { screenHarness } from "../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../app/navigationRef";
+import type { LazyScreen } from "../app/lazyScreen";
+import { Screens } from "../app/screens";
+import { pendingEffects } from "../ui/testkit/pendingEffects";
 
 const { xingye, wanqing, yueming, qingshan, xiaoyu } = CHARACTERS;
-let stack: Devstack;
+const h = screenHarness();
+let stack: typeof h.stack;
 beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+  stack = h.stack;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  await stack?.stop();
+  // the screens' code, which the app loads at their first visit
+  await Promise.all(
+    (["DirectMessage", "DirectMessageSettings"] as const).map((name) =>
+      (Screens[name] as LazyScreen).preload(),
+    ),
+  );
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   events.list = [];
 });
 
-const Root = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
-
-function mount(name: string, params: object) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-      >
-        <TopShip>
-          <ToastHost />
-          <NavigationContainer ref={nav} initialState={{ routes: [{ name, params }] }}>
-            <Root.Navigator screenOptions={{ animation: "none" } as object}>
-              <Root.Screen
-                name="DirectMessage"
-                component={DirectMessage as any}
-                options={{ headerShown: false }}
-              />
-              <Root.Screen name="DirectMessageSettings" component={DirectMessageSettings as any} />
-              <Root.Screen name="CharacterInfo" component={placeholderScreen("CharacterInfo")} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </TopShip>
-      </SWRConfig>
-    </SafeAreaProvider>,
-  );
+/** The route table showing `name`, with the routes' own headers, as `login`. */
+async function mount(login: string, name: string, params: object) {
+  await h.switchTo(login);
+  await h.mountRoute(name, params, { stubs: ["CharacterInfo"], headers: true });
 }
 
 const sent = (operation: string, from: number) =>
@@ -115,10 +61,7 @@ const sent = (operation: string, from: number) =>
     .filter((i) => i.operationName === operation);
 
 async function openConversation(login: string, from: string, to: string) {
-  await signInAs(stack, login, session);
-  await act(async () => {
-    mount("DirectMessage", { from, to });
-  });
+  await mount(login, "DirectMessage", { from, to });
   return screen.findByTestId("dm-input", undefined, { timeout: 5000 });
 }
 
@@ -130,15 +73,21 @@ const press = (testID: string) =>
   act(async () => {
     fireEvent.click(screen.getByTestId(testID));
   });
-// the switch answers a gesture handler's tap: pointer down and up on the spot
-const tap = (testID: string) =>
-  act(async () => {
+// the switch answers a gesture handler's tap: pointer down and up on the spot, once the
+// handler took
+const tap = async (testID: string) => {
+  await pendingEffects();
+  await act(async () => {
     const el = screen.getByTestId(testID);
     fireEvent.pointerDown(el, { pointerId: 1, button: 0, isPrimary: true });
     fireEvent.pointerUp(el, { pointerId: 1, button: 0, isPrimary: true });
-    await new Promise((r) => setTimeout(r, 50));
   });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 150)));
+};
+// the send button is dimmed while a send is under way, and lights up again when it ends
+const sendEnded = () =>
+  waitFor(() =>
+    expect(screen.getByTestId("dm-send").getAttribute("aria-disabled")).not.toBe("true"),
+  );
 
 describe("sending", () => {
   it("sends up to 2000 columns as typed, refuses wider texts at once, and keeps what failed", async () => {
@@ -148,10 +97,9 @@ describe("sending", () => {
     let mark = stack.requests.length;
     expect(screen.getByTestId("dm-send").getAttribute("aria-disabled")).toBe("true");
     await press("dm-send");
-    await settle();
-    expect(sent("sendDirectMessage", mark)).toEqual([]);
 
-    // 1001 Chinese characters are 2002 columns: refused here, no request
+    // 1001 Chinese characters are 2002 columns: refused here, no request (nor for the empty
+    // press before)
     await type(input, "长".repeat(1001));
     await press("dm-send");
     expect(await screen.findByText("私信太长了")).toBeTruthy();
@@ -179,7 +127,7 @@ describe("sending", () => {
     await press("dm-send");
     await waitFor(() => expect(sent("sendDirectMessage", mark)).toHaveLength(1));
     expect(sent("sendDirectMessage", mark)[0].variables.data).toEqual({ text: "   " });
-    await settle();
+    await sendEnded();
     expect(screen.queryByTestId("dialog-confirm")).toBeNull();
     expect(input.value).toBe("   ");
 
@@ -204,14 +152,16 @@ describe("sending", () => {
 
   it("a deep link into another user's conversation reads no message and can't send", async () => {
     // 苏晚's two characters, opened by 林小舟
+    const opened = stack.requests.length;
     const input = await openConversation("lin", wanqing, yueming);
     const mark = stack.requests.length;
-    await settle();
-    expect(screen.queryAllByTestId(/^dm-message-/)).toEqual([]);
     await type(input, "冒充一下");
     await press("dm-send");
     await waitFor(() => expect(sent("sendDirectMessage", mark)).toHaveLength(1));
-    await settle();
+    await sendEnded();
+    // the list's read went out at the opening and was answered before the send was
+    expect(sent("getDirectMessagesRelay", opened).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^dm-message-/)).toEqual([]);
     expect(
       stack.backend.db
         .all("direct_messages")
@@ -231,20 +181,18 @@ describe("settings", () => {
     ["no row, the user's filter off: on", "su", xingye, wanqing, true],
     ["a row with notify over the user's filter off: off", "su", qingshan, wanqing, false],
   ])("%s", async (_name, login, from, to, muted) => {
-    await signInAs(stack, login, session);
+    await h.switchTo(login);
     const mark = stack.requests.length;
-    await act(async () => {
-      mount("DirectMessageSettings", { from, to });
-    });
+    await mount(login, "DirectMessageSettings", { from, to });
     await screen.findByTestId("dm-settings-mute-switch", undefined, { timeout: 5000 });
     expect(switchOn()).toBe(muted);
     expect(sent("getDirectMessageSettings", mark)).toHaveLength(1);
-    await settle();
+    // what the drawing of the read value left to run has run
+    await pendingEffects();
     expect(sent("setDirectMessageSettings", mark)).toEqual([]);
   });
 
   it("a later opening shows the push switch as the server now holds it", async () => {
-    await signInAs(stack, "yu", session);
     await openConversation("yu", qingshan, xiaoyu);
     await press("dm-settings-button");
     await screen.findByTestId("dm-settings-mute-switch", undefined, { timeout: 5000 });
@@ -264,12 +212,9 @@ describe("settings", () => {
   });
 
   it("turning mute on writes notify false; a failed write keeps the switch and says so", async () => {
-    await signInAs(stack, "yu", session);
-    await act(async () => {
-      mount("DirectMessageSettings", { from: qingshan, to: xiaoyu });
-    });
-    await screen.findByTestId("dm-settings-mute-switch", undefined, { timeout: 5000 });
     let mark = stack.requests.length;
+    await mount("yu", "DirectMessageSettings", { from: qingshan, to: xiaoyu });
+    await screen.findByTestId("dm-settings-mute-switch", undefined, { timeout: 5000 });
     await tap("dm-settings-mute-switch");
     await waitFor(() => expect(sent("setDirectMessageSettings", mark)).toHaveLength(1));
     expect(sent("setDirectMessageSettings", mark)[0].variables.object).toEqual({
@@ -282,25 +227,21 @@ describe("settings", () => {
     // the stand-in refuses a write of a pair outside the user's characters
     mark = stack.requests.length;
     const realFetch = globalThis.fetch;
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) =>
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
       typeof init?.body === "string" && init.body.includes("setDirectMessageSettings")
         ? new Response("down", { status: 503 })
-        : realFetch(input, init),
-    );
+        : realFetch(input, init);
     try {
       await tap("dm-settings-mute-switch");
       expect(await screen.findByText("设置失败")).toBeTruthy();
       expect(switchOn()).toBe(false);
     } finally {
-      vi.stubGlobal("fetch", realFetch);
+      globalThis.fetch = realFetch;
     }
   });
 
   it("a report needs ten characters after trimming, and a second one is refused", async () => {
-    await signInAs(stack, "yu", session);
-    await act(async () => {
-      mount("DirectMessageSettings", { from: qingshan, to: xiaoyu });
-    });
+    await mount("yu", "DirectMessageSettings", { from: qingshan, to: xiaoyu });
     await screen.findByTestId("dm-settings-report", undefined, { timeout: 5000 });
     const report = async (reason: string) => {
       await press("dm-settings-report");

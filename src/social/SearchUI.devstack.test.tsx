@@ -13,6 +13,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Providers, screenHarness } from "../../devstack/testkit/screenHarness.tsx";
 import { navigationRef as nav } from "../app/navigationRef";
+import { requestsSent } from "../backend/testkit/requestsSent";
 import { useSearchPages } from "./search/SearchFullList";
 import { SECTIONS } from "./search/searchSections";
 import { SearchUI } from "./SearchUI";
@@ -54,7 +55,6 @@ const press = (el: HTMLElement) =>
   act(async () => {
     fireEvent.click(el);
   });
-const settle = (ms = 200) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const goBack = () => act(async () => nav.goBack());
 
 describe("the search screen", () => {
@@ -68,7 +68,7 @@ describe("the search screen", () => {
         .getAllByTestId(/^recent-search-/)
         .map((c) => c.textContent),
     ).toEqual(["贝壳", "灯塔", "星河"]);
-    await settle();
+    await requestsSent();
     expect(asked(from)).toEqual([]);
     // a chip puts its text into the query
     await press(screen.getByTestId("recent-search-灯塔"));
@@ -132,7 +132,7 @@ describe("the search screen", () => {
     expect(await screen.findByTestId("search-all-empty")).toBeTruthy();
     let from = stack.requests.length;
     await goBack();
-    await settle();
+    await requestsSent();
     expect(asked(from, ["putUserLru"])).toEqual([]);
     cleanup();
 
@@ -172,7 +172,7 @@ describe("a full list", () => {
     for (const expected of [40, 45, 45, 45]) {
       await act(async () => result.current.onEndReached());
       await waitFor(() => expect(result.current.hits).toHaveLength(expected));
-      await settle(50);
+      await requestsSent();
     }
     expect(asked(from, ["searchPublicFeedTopics"]).map((i) => i.variables)).toEqual([
       { query: "浪花", offset: 0, limit: 20 },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { makeMutable } from "react-native-reanimated";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -26,8 +26,6 @@ afterEach(() => {
 
 const metrics = (bottom: number) => ({ top: 24, left: 0, right: 0, bottom });
 
-const frame = () => new Promise((r) => setTimeout(r, 50));
-
 function minHeight() {
   return screen.getByTestId("balloon").style.minHeight;
 }
@@ -45,23 +43,23 @@ describe("balloonMinHeight", () => {
 });
 
 describe("KeyboardBalloon", () => {
+  const closed = () => expect(["", "0px"]).toContain(minHeight());
+  const open = (height: number) =>
+    act(() => {
+      keyboardHeight.value = height;
+    });
+
   it("with a 280 keyboard, the navigation bar excluded and a 24 inset, is at least 256 high; closed, no minimum", async () => {
     render(
       <SafeAreaInsetsContext.Provider value={metrics(24)}>
         <KeyboardBalloon includesNavigationBar={false} testID="balloon" />
       </SafeAreaInsetsContext.Provider>,
     );
-    expect(["", "0px"]).toContain(minHeight());
-    await act(async () => {
-      keyboardHeight.value = 280;
-      await frame();
-    });
-    expect(minHeight()).toBe("256px");
-    await act(async () => {
-      keyboardHeight.value = 0;
-      await frame();
-    });
-    expect(["", "0px"]).toContain(minHeight());
+    closed();
+    open(280);
+    await waitFor(() => expect(minHeight()).toBe("256px"));
+    open(0);
+    await waitFor(closed);
   });
 
   it("counts the whole keyboard when it includes the navigation bar; the NoNavigation form never does", async () => {
@@ -70,40 +68,34 @@ describe("KeyboardBalloon", () => {
         <KeyboardBalloon testID="balloon" />
       </SafeAreaInsetsContext.Provider>,
     );
-    await act(async () => {
-      keyboardHeight.value = 280;
-      await frame();
-    });
-    expect(minHeight()).toBe("280px");
+    open(280);
+    await waitFor(() => expect(minHeight()).toBe("280px"));
     rerender(
       <SafeAreaInsetsContext.Provider value={metrics(24)}>
         <KeyboardBalloonNoNavigation testID="balloon" />
       </SafeAreaInsetsContext.Provider>,
     );
-    await act(frame);
-    expect(minHeight()).toBe("256px");
+    await waitFor(() => expect(minHeight()).toBe("256px"));
   });
 
   it("with keep, holds its height after the keyboard closes, and follows it again without", async () => {
+    // beside a balloon that follows the keyboard: once it has, the kept one had its chance too
     const tree = (keep: boolean) => (
       <SafeAreaInsetsContext.Provider value={metrics(0)}>
         <KeyboardBalloon keep={keep} testID="balloon" />
+        <KeyboardBalloon testID="follower" />
       </SafeAreaInsetsContext.Provider>
     );
+    const follower = () => screen.getByTestId("follower").style.minHeight;
     const { rerender } = render(tree(false));
-    await act(async () => {
-      keyboardHeight.value = 300;
-      await frame();
-    });
+    open(300);
+    await waitFor(() => expect(minHeight()).toBe("300px"));
     rerender(tree(true));
-    await act(async () => {
-      keyboardHeight.value = 0;
-      await frame();
-    });
+    open(0);
+    await waitFor(() => expect(["", "0px"]).toContain(follower()));
     expect(minHeight()).toBe("300px");
     rerender(tree(false));
-    await act(frame);
-    expect(["", "0px"]).toContain(minHeight());
+    await waitFor(closed);
   });
 });
 

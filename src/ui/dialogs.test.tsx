@@ -5,6 +5,7 @@ import { backButton } from "../platform/backButton";
 import { pressBackButton } from "../platform/backButton.web";
 import { alert, multiselect, notify, PromptPresented, pickColor, prompt, select } from "./dialogs";
 import { resolveColor } from "./kit/colors";
+import { cardOpened } from "./testkit/opened";
 import { TopShip } from "./TopShip";
 
 afterEach(() => {
@@ -39,9 +40,6 @@ function open<T>(show: () => Promise<T>) {
   );
   return { outcome, done };
 }
-
-/** Lets a card finish its 200 ms opening, as a person's first tap would. */
-const opened = () => act(() => new Promise((r) => setTimeout(r, 250)));
 
 const click = (testID: string, index = 0) =>
   act(() => {
@@ -93,7 +91,8 @@ describe("closing paths", () => {
 describe("alert and notify", () => {
   it("two quick confirm taps fulfil once; the card goes after its fade-out", async () => {
     const { outcome, done } = open(() => alert("hello", { title: "标题" }));
-    await opened();
+    // a person taps once the card has opened
+    await cardOpened();
     expect(screen.getByText("标题")).toBeTruthy();
     expect(screen.getByText("取消")).toBeTruthy();
     click("dialog-confirm");
@@ -126,7 +125,8 @@ describe("alert and notify", () => {
     const navigator = vi.fn(() => true);
     const removeNavigator = backButton.addListener(navigator);
     const first = open(() => alert("first"));
-    await opened();
+    // a person taps once the card has opened
+    await cardOpened();
     click("dialog-confirm");
     expect(await first.done).toBe("fulfilled");
     // the first card is still fading out: a back press there is taken and changes nothing

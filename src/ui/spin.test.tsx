@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { backButton } from "../platform/backButton";
 import { pressBackButton } from "../platform/backButton.web";
 import { SpinnerOverlay, spin, useSpinnerOverlay } from "./spin";
+import { nextFrame } from "./testkit/turns";
 import { TopShip } from "./TopShip";
 
 afterEach(() => {
@@ -114,7 +115,8 @@ describe("spin", () => {
     act(() => void pressBackButton());
     expect(navigator).not.toHaveBeenCalled();
     expect(screen.getByTestId("spin-overlay")).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    // faded in fully before the action ends
+    await waitFor(() => expect(screen.getByTestId("spin-overlay").style.opacity).toBe("1"));
     await act(async () => gate.resolve());
     await p;
     // during the fade-out still taken
@@ -196,14 +198,14 @@ describe("SpinnerOverlay in the portal layer", () => {
     );
     expect(screen.getByTestId("spinner-overlay")).toBeTruthy();
     expect(screen.queryByTestId("spinner-subtitle")).toBeNull();
+    // back on while the fade-out is under way (a frame into it), then faded in again
     act(() => void fireEvent.click(screen.getByTestId("toggle")));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await nextFrame();
     act(() => void fireEvent.click(screen.getByTestId("toggle")));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    const layer = () => screen.getByTestId("spinner-overlay").parentElement as HTMLElement;
+    await waitFor(() => expect(layer().style.opacity).toBe("1"));
     expect(screen.getByTestId("spinner-overlay")).toBeTruthy();
     act(() => void fireEvent.click(screen.getByTestId("toggle")));
-    await waitFor(() => expect(screen.queryByTestId("spinner-overlay")).toBeNull(), {
-      timeout: 1500,
-    });
+    await waitFor(() => expect(screen.queryByTestId("spinner-overlay")).toBeNull());
   });
 });

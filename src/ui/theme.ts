@@ -1,5 +1,8 @@
 // The app's colour tokens and the component theme (Material Design 3, light).
-import { MD3LightTheme, type MD3Theme } from "react-native-paper";
+import type { MD3Theme } from "react-native-paper";
+// from its own file: the package's index (which the phone's import rewrite can't see through
+// for the themes) would bring the whole kit into the Android bundle
+import { MD3LightTheme } from "react-native-paper/lib/module/styles/themes/v3/LightTheme";
 import { type ColorScale, colors as kitColors, type Shade } from "./kit/colors";
 
 export type ColorToken = `${ColorScale}.${Shade}` | "white" | "black";

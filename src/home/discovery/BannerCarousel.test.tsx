@@ -5,11 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BannerItem } from "../../backend/strapi";
 import { AUTOPLAY_MS, Carousel } from "./BannerCarousel";
 
-vi.mock("../../app/routes", async (original) => ({
-  ...(await original<object>()),
-  useNavigation: () => ({ navigate() {} }),
-}));
-
 const item = (id: string): BannerItem => ({
   id,
   title: `banner ${id}`,

@@ -1,64 +1,31 @@
 // @vitest-environment jsdom
 // The discovery lists against the devstack: the cards' counters and own-show menus, the card
 // menu's report and block, paging, and the reload at sign-out, seen in the stand-in's request log.
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-} from "@testing-library/react";
+import { NavigationContainer } from "@react-navigation/native";
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
+import { View } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SHOWS } from "../../../devstack/backend/families/shows.ts";
-import { CHARACTERS, type Devstack, startDevstack, USERS } from "../../../devstack/index.ts";
-import {
-  type DevSession,
-  graphqlPostsSince,
-  routeToDevstack,
-  signInDev,
-} from "../../../devstack/testkit/testSession.ts";
-
-// jsdom's typed arrays fail the stand-ins' token signing; Node's own go back
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../../signin/session", async () => {
-  const { devSessionLoginManager } = await import("../../../devstack/testkit/testSession.ts");
-  const { observableState } = await import("../../signin/observableState");
-  const base = devSessionLoginManager(() => signin.session);
-  return { ...base, UserIDState: observableState<string | undefined>(undefined) };
-});
-
-import { placeholderScreen } from "../../app/placeholderScreen";
-import { createStackNavigator } from "../../app/routes";
-import { UserIDState } from "../../signin/session";
-import { ActionSheetLayer } from "../../ui/actionSheet";
-import { TopShip } from "../../ui/TopShip";
+import { CHARACTERS, USERS } from "../../../devstack/index.ts";
+import { Providers, screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
+import { graphqlPostsSince } from "../../../devstack/testkit/testSession.ts";
+import { navigationRef as nav } from "../../app/navigationRef";
+import { LoginManager } from "../../signin/LoginManager";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 import { wcswidth } from "../../ui/wcswidth";
 import { reportShowFlow } from "./ShowCardMenu";
 import { ShowList, useShowPages } from "./ShowList";
 
-let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
+const h = screenHarness();
+const db = () => h.stack.backend.db;
 let cache: Map<string, any>;
-const db = () => stack.backend.db;
 
 // a show with no likes, views or chats, and one with views only
 const QUIET = 901;
 const VIEWED = 902;
 
-beforeAll(async () => {
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su", "he"]) who[login] = await signInDev(stack, login);
+beforeAll(() => {
   for (const [id, views, name] of [
     [QUIET, 0, "安静的演出"],
     [VIEWED, 7, "只有观看的演出"],
@@ -75,20 +42,12 @@ beforeAll(async () => {
     db().insertRaw("show_states", { show: id, is_public: true, is_takedown: false });
   }
 });
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
 beforeEach(() => {
   cache = new Map();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(async () => {
-  TopShip.reset();
-  cleanup();
+afterEach(() => {
   vi.restoreAllMocks();
-  await act(async () => UserIDState.set(undefined));
-  signin.session = undefined;
   for (const r of db()
     .all("user_blocklist")
     .filter((r) => r.user_id !== USERS.guest)) {
@@ -102,28 +61,17 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function Providers({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-        {children}
-      </SWRConfig>
-    </SafeAreaProvider>
-  );
-}
-
 function Nav({ children }: { children?: ReactNode }) {
   return (
-    <Providers>
+    <Providers cache={cache} metrics={METRICS}>
       <NavigationContainer>{children}</NavigationContainer>
     </Providers>
   );
 }
 
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
-const Player = placeholderScreen("Player");
-const Character = placeholderScreen("CharacterInfo");
+/** How many pages the list has asked its data cache for (the cache's own page count). */
+const pagesAsked = () =>
+  [...cache.entries()].find(([key]) => String(key).startsWith("$inf$"))?.[1]?._l;
 
 function BothLists() {
   return (
@@ -138,27 +86,14 @@ function BothLists() {
   );
 }
 
-async function signIn(login: "lin" | "su" | "he" | null) {
-  signin.session = login ? who[login] : undefined;
-  await act(async () => UserIDState.set(signin.session?.userId));
-}
-
-async function mount() {
-  render(
-    <Providers>
-      <View style={StyleSheet.absoluteFill}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            <Stack.Screen name="Home" component={BothLists} />
-            <Stack.Screen name="Player" component={Player} />
-            <Stack.Screen name="CharacterInfo" component={Character} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ActionSheetLayer />
-        <TopShip />
-      </View>
-    </Providers>,
-  );
+/** Both lists side by side, as `login` (signed out without). */
+async function mount(login?: "lin" | "su" | "he") {
+  await h.switchTo(login);
+  await h.mountScreen(<BothLists />, {
+    stubs: ["Player", "CharacterInfo"],
+    metrics: METRICS,
+    cache,
+  });
   await waitFor(() =>
     expect(screen.getAllByTestId(`show-card-${SHOWS.lighthouse}`)).toHaveLength(2),
   );
@@ -166,7 +101,7 @@ async function mount() {
 
 /** The list reads posted since `from`: their sort and role. */
 const listReads = (from: number) =>
-  graphqlPostsSince(stack, from).flatMap((p) =>
+  graphqlPostsSince(h.stack, from).flatMap((p) =>
     p.items
       .filter((i) => i.operationName === "listShowsRelay")
       .map((i) => ({
@@ -186,13 +121,19 @@ const click = (el: HTMLElement) =>
     fireEvent.click(el);
   });
 
-const settle = (ms = 300) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Presses a dialog's or menu's button once its handlers took (they follow the redraw). */
+const press = async (el: HTMLElement) => {
+  await pendingEffects();
+  await click(el);
+};
 
 async function openMenu(show: number) {
-  await click(inRecent(`show-card-menu-${show}`));
+  await press(inRecent(`show-card-menu-${show}`));
   await screen.findByTestId("bottom-icon-menu");
-  await settle();
 }
+
+/** Waits for the dialog showing `text` to have gone. */
+const gone = (text: string | RegExp) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
 
 describe("show cards", () => {
   it("the counter pill stays without counts; each counter only when non-zero", async () => {
@@ -236,32 +177,35 @@ describe("show cards", () => {
   });
 
   it("an own show's menu can't be opened, on a cold cache too", async () => {
-    await signIn("lin");
-    await mount();
+    await mount("lin");
     await waitFor(() =>
       expect(inRecent(`show-card-menu-${SHOWS.seaside}`).getAttribute("aria-disabled")).toBe(
         "true",
       ),
     );
-    await click(inRecent(`show-card-menu-${SHOWS.seaside}`));
-    await settle();
+    await press(inRecent(`show-card-menu-${SHOWS.seaside}`));
     expect(screen.queryByTestId("bottom-icon-menu")).toBeNull();
     expect(inRecent(`show-card-menu-${SHOWS.lighthouse}`).getAttribute("aria-disabled")).not.toBe(
       "true",
+    );
+    // another card's menu opens alone: the first press opened none on its way
+    await openMenu(SHOWS.lighthouse);
+    expect(screen.getAllByTestId("bottom-icon-menu")).toHaveLength(1);
+    await press(screen.getByTestId("menu-item-举报演出"));
+    expect((await screen.findByTestId("prompt-message")).textContent).toBe(
+      "正在举报演出「灯塔守夜人」",
     );
   });
 });
 
 describe("card menu", () => {
   it("blocking from the newest list reloads it without the character; the other waits", async () => {
-    await signIn("he");
-    await mount();
+    await mount("he");
     await openMenu(SHOWS.seaside);
-    const from = stack.requests.length;
-    await click(screen.getByTestId("menu-item-屏蔽角色"));
+    const from = h.stack.requests.length;
+    await press(screen.getByTestId("menu-item-屏蔽角色"));
     await screen.findByText(/已成功屏蔽角色/);
-    await settle();
-    await click(screen.getAllByTestId("dialog-confirm").at(-1)!);
+    await press(screen.getAllByTestId("dialog-confirm").at(-1)!);
     await waitFor(() => expect(inRecent(`show-card-${SHOWS.seaside}`)).toBeNull());
     expect(inRecent(`show-card-${SHOWS.lighthouse}`)).not.toBeNull();
     expect(listReads(from).map((r) => r.sort)).not.toContain("score");
@@ -275,18 +219,19 @@ describe("card menu", () => {
 
   it("a failing block reloads nothing", async () => {
     await mount(); // signed out: the block is refused
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await openMenu(SHOWS.seaside);
-    const from = stack.requests.length;
-    await click(screen.getByTestId("menu-item-屏蔽角色"));
-    await settle(500);
+    const from = h.stack.requests.length;
+    await press(screen.getByTestId("menu-item-屏蔽角色"));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^character block/)),
+    );
     expect(listReads(from)).toEqual([]);
     expect(inRecent(`show-card-${SHOWS.seaside}`)).not.toBeNull();
   });
 
   it("a report: too short a reason stays, ten characters go, a second one is refused", async () => {
-    await signIn("su");
-    await mount();
+    await mount("su");
     await openMenu(SHOWS.seaside);
     await click(screen.getByTestId("menu-item-举报演出"));
     await screen.findByTestId("prompt-input");
@@ -310,8 +255,8 @@ describe("card menu", () => {
         reason: { userInputReason: "一二三四五六七八九十" },
       },
     ]);
-    await click(screen.getAllByTestId("dialog-confirm").at(-1)!);
-    await settle();
+    await press(screen.getAllByTestId("dialog-confirm").at(-1)!);
+    await gone("举报成功，我们会在尽快核实并处理。");
 
     await openMenu(SHOWS.seaside);
     await click(screen.getByTestId("menu-item-举报演出"));
@@ -325,11 +270,8 @@ describe("card menu", () => {
 
 describe("report without a menu", () => {
   async function host() {
-    render(
-      <Providers>
-        <TopShip />
-      </Providers>,
-    );
+    await h.switchTo(undefined);
+    render(<Providers metrics={METRICS} />);
   }
 
   it("cuts a long name to 36 columns; a cancel and another failure show nothing", async () => {
@@ -342,10 +284,9 @@ describe("report without a menu", () => {
     expect(shown.startsWith("长".repeat(10))).toBe(true);
     expect(wcswidth(shown)).toBeLessThanOrEqual(36);
     expect(wcswidth(shown)).toBeGreaterThan(30);
-    await click(screen.getByTestId("dialog-cancel"));
+    await press(screen.getByTestId("dialog-cancel"));
     await done;
-    await settle();
-    expect(screen.queryByTestId("prompt-input")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("prompt-input")).toBeNull());
 
     // signed out, the report is refused: the failure is only logged
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -353,9 +294,10 @@ describe("report without a menu", () => {
     fireEvent.change(await screen.findByTestId("prompt-input"), {
       target: { value: "这部演出的内容有问题需要处理" },
     });
-    await click(screen.getAllByTestId("dialog-confirm").at(-1)!);
+    await press(screen.getAllByTestId("dialog-confirm").at(-1)!);
     await again;
-    await settle();
+    // the prompt leaves, and nothing takes its place
+    await waitFor(() => expect(screen.queryByTestId("prompt-input")).toBeNull());
     expect(screen.queryByText(/举报/)).toBeNull();
     expect(warn).toHaveBeenCalled();
   });
@@ -403,28 +345,32 @@ describe("paging and the session", () => {
   });
 
   it("10 on mount, nothing at the first end until a scroll, then 10 and 5, no more", async () => {
-    const from = stack.requests.length;
+    await h.switchTo(undefined);
+    const from = h.stack.requests.length;
     const { result } = renderHook(() => useShowPages("updated_at", 0), { wrapper: Nav });
     await waitFor(() => expect(result.current.shows).toHaveLength(10));
+    // a page asked for is in the cache's page count at once, before any read goes out
     await act(async () => result.current.paging.onEndReached());
-    await settle();
-    expect(listReads(from)).toHaveLength(1);
+    expect(pagesAsked() ?? 1).toBe(1);
     await act(async () => result.current.paging.onMomentumScrollBegin());
+    expect(pagesAsked()).toBe(2);
     await waitFor(() => expect(result.current.shows).toHaveLength(20));
+    expect(listReads(from)).toHaveLength(2);
     await act(async () => result.current.paging.onEndReached());
     await waitFor(() => expect(result.current.shows).toHaveLength(25));
     await act(async () => result.current.paging.onEndReached());
     await act(async () => result.current.paging.onMomentumScrollBegin());
-    await settle();
+    expect(pagesAsked()).toBe(3);
     expect(listReads(from).map((r) => r.after === undefined)).toEqual([true, false, false]);
   });
 
   it("signing out reads the list again as anonymous", async () => {
-    await signIn("lin");
-    const from = stack.requests.length;
+    await h.switchTo("lin");
+    const from = h.stack.requests.length;
     const { result } = renderHook(() => useShowPages("score", 0), { wrapper: Nav });
     await waitFor(() => expect(result.current.shows).toHaveLength(10));
-    await signIn(null);
+    // signed out from elsewhere in the app, the list still shown
+    await act(() => LoginManager.logout());
     await waitFor(() => expect(listReads(from).map((r) => r.role)).toEqual(["user", undefined]));
   });
 });

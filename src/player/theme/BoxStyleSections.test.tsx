@@ -19,7 +19,6 @@ afterEach(() => {
 const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const disabled = (id: string) => screen.getByTestId(id).getAttribute("aria-disabled") === "true";
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function open(initial: BoxStyle = {}, type: BoxStyleType = "dialog") {
   const style = createRecord<BoxStyle>(initial) as RecordHandle<BoxStyle>;
@@ -278,7 +277,8 @@ describe("lists", () => {
   it("a payload with boxShadow [] gets exactly one shadow, written once", async () => {
     const { style, writes } = open({ boxShadow: [] });
     click("section-box-shadow-header");
-    await wait(50);
+    // drawn once the filled-in shadow is there; a second fill would have come with that redraw
+    await screen.findByTestId("box-shadow-0-angle");
     expect(style.get().boxShadow).toHaveLength(1);
     expect(writes).toHaveLength(1);
   });

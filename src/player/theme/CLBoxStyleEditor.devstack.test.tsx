@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Devstack } from "../../../devstack/index.ts";
 import { startOpsStack, useNodeBinaryGlobals } from "../../../devstack/testkit/opsTestkit.ts";
 import { createRecord, type RecordHandle } from "../../ui/observableRecord";
+import { cardOpened } from "../../ui/testkit/opened";
 import { TopShip } from "../../ui/TopShip";
 import type { BoxStyle, BoxStyleType } from "../boxStyle";
 import { CLBoxStyleEditor } from "./CLBoxStyleEditor";
@@ -26,7 +27,6 @@ afterEach(() => {
 
 const click = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
 const selected = (id: string) => screen.getByTestId(id).getAttribute("aria-selected") === "true";
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function open(type: BoxStyleType, initial: BoxStyle = {}) {
   const theme = createRecord<{ style: BoxStyle }>({ style: initial });
@@ -84,8 +84,8 @@ describe("template mode", () => {
     await click("style-template-3");
     await waitFor(() => expect(style.get().template).toBe("3"));
     expect(style.get().templateVariables).toEqual([]);
+    // the second tap acts (or not) within the press
     await click("style-template-3");
-    await wait(50);
     expect(screen.queryByTestId("customization-panel")).toBeNull();
     expect(screen.queryByTestId("style-template-settings-3")).toBeNull();
   });
@@ -133,16 +133,14 @@ describe("switching modes", () => {
     };
     const style = await open("button", made);
     await click("style-custom-mode");
-    await screen.findByTestId("dialog");
-    await wait(250);
+    await cardOpened();
     await click("dialog-cancel");
     await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
     expect(style.get()).toEqual(made);
     expect(screen.queryByTestId("style-custom-view")).toBeNull();
 
     await click("style-custom-mode");
-    await screen.findByTestId("dialog");
-    await wait(250);
+    await cardOpened();
     await click("dialog-confirm");
     await screen.findByTestId("style-custom-view");
     expect(style.get()).toEqual(BUTTON_TEMPLATE_1);

@@ -13,6 +13,8 @@ import { folderFileStore } from "../../platform/fileCacheFolder";
 import { imagePicker } from "../../platform/imagePicker";
 import { PreviewBackgroundAtom } from "../../signin/atoms";
 import { ActionSheetLayer } from "../../ui/actionSheet";
+import { actionSheetOpened } from "../../ui/testkit/opened";
+import { promisesSettled } from "../../ui/testkit/turns";
 import { TopShip } from "../../ui/TopShip";
 import { PreviewBackgroundSelector } from "./PreviewBackground";
 
@@ -55,11 +57,14 @@ const listed = () =>
   }));
 
 async function importFrom(pick: () => Promise<{ uri: string; type: string }>) {
-  vi.spyOn(imagePicker, "pickImageDocument").mockImplementationOnce(pick);
+  const picker = vi.spyOn(imagePicker, "pickImageDocument").mockImplementationOnce(pick);
   await act(async () => void fireEvent.click(screen.getByTestId("preview-image-import")));
   const option = await screen.findByText("从文档中选取");
-  await act(() => new Promise((r) => setTimeout(r, 400)));
+  // the sheet takes no choice while it slides in
+  await actionSheetOpened(option);
   await act(async () => void fireEvent.click(option));
+  // the choice is handed on once the sheet has slid out
+  await waitFor(() => expect(picker).toHaveBeenCalled());
 }
 
 describe("PreviewBackgroundSelector", () => {
@@ -98,7 +103,8 @@ describe("PreviewBackgroundSelector", () => {
     await importFrom(async () => {
       throw new Error("document picker cancelled");
     });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // the refused pick ends the import within the promise steps after it
+    await promisesSettled();
     expect(listed()).toHaveLength(1);
     expect(warn).not.toHaveBeenCalledWith("preview background import failed", expect.anything());
     cleanup();
@@ -111,7 +117,11 @@ describe("PreviewBackgroundSelector", () => {
     setCacheFileStore(broken);
     mount();
     await waitFor(() => expect(screen.getByTestId("preview-image-import")).toBeTruthy());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // the refused listing is told to the log, and the list is drawn from what it gave
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith("preview background folder unreadable", expect.anything()),
+    );
+    await promisesSettled();
     expect(listed()).toHaveLength(0);
   });
 });

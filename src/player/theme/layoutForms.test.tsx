@@ -7,6 +7,7 @@ import { copyLayout, DEFAULT_BUTTON_LAYOUT, DEFUALT_DIALOG_LAYOUT } from "../../
 import { type ObservableState, observableState } from "../../signin/observableState";
 import { t } from "../../ui/i18n";
 import { createRecord, type RecordHandle, useField } from "../../ui/observableRecord";
+import { cardOpened } from "../../ui/testkit/opened";
 import { TopShip } from "../../ui/TopShip";
 import type { BoxInsets, ButtonLayout, DialogLayoutSelection, InsetSide } from "../boxLayout";
 import { BoxLayoutEditor } from "./BoxLayoutEditor";
@@ -29,7 +30,6 @@ const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(
 const disabled = (id: string) => screen.getByTestId(id).getAttribute("aria-disabled") === "true";
 const selected = (id: string) => screen.getByTestId(id).getAttribute("aria-selected") === "true";
 const rows = () => screen.queryAllByTestId(/^select-row-/);
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** The button preview's drag overlay on `padding`. */
 function Overlay({
@@ -113,7 +113,7 @@ describe("DecimalInput", () => {
         "900",
       ]),
     );
-    await wait(250);
+    await cardOpened();
     click("dialog-backdrop");
     await waitFor(() => expect(rows()).toHaveLength(0));
     expect(weight.get()).toBe(800);
@@ -233,16 +233,14 @@ describe("ColorSelector", () => {
     );
     expect(screen.getByTestId("color-selector").textContent).toBe("#12345678");
     click("color-selector");
-    await screen.findByTestId("dialog");
-    await wait(250);
+    await cardOpened();
     click("dialog-cancel");
     await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
     expect(color.get()).toBe("#12345678");
     // confirming untouched gives back the colour it was opened on
     act(() => color.set("#abcdef80"));
     click("color-selector");
-    await screen.findByTestId("dialog");
-    await wait(250);
+    await cardOpened();
     act(() => color.set("#00000000"));
     click("dialog-confirm");
     await waitFor(() => expect(color.get()).toBe("#abcdef80"));

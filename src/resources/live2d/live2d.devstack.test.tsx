@@ -1,79 +1,50 @@
 // @vitest-environment jsdom
 // The Live2D screens against the backend stand-in (林小舟's models), with the platform sheet as a
 // plain stand-in that draws its content and closes at once.
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS } from "../../../devstack/index.ts";
 import { LIVE2D_MODEL_HASH } from "../../../devstack/backend/families/resources.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 vi.mock("@gorhom/bottom-sheet", async () =>
   (await import("../../ui/testkit/sheetStandIns")).closableSheetStandIn(),
 );
 
-import { signInAs, startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../../app/placeholderScreen";
-import { createStackNavigator } from "../../app/routes";
+import { netControl } from "../../../devstack/testkit/netControl.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../../app/navigationRef";
 import { PLAYER_HOST } from "../../signin/config";
-import { TopShip } from "../../ui/TopShip";
-import { ToastHost } from "../../ui/toast";
 import { Live2dPreview } from "./Live2dPreview";
 import { UploadModel } from "./Live2dStack";
 import { pendingEffects } from "../../ui/testkit/pendingEffects";
 
-let stack: Devstack;
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
+const h = screenHarness({ login: "lin" });
+let net: ReturnType<typeof netControl> | undefined;
 const row = () =>
-  stack.backend.db.find(
+  h.stack.backend.db.find(
     "live2d_models",
     (r) => r.character === CHARACTERS.xingye && r.model === LIVE2D_MODEL_HASH,
   );
 
-beforeAll(async () => {
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
+  net?.restore();
+  net = undefined;
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
+/** Opens `first` over a home page. */
 async function mount(first: string, params?: object) {
-  render(
-    <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0, errorRetryCount: 0 }}>
-      <ToastHost>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            <Stack.Screen name="Home" component={placeholderScreen("Home")} />
-            <Stack.Screen name="Live2dPreview" component={Live2dPreview} />
-            <Stack.Screen name="UploadModel" component={UploadModel} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <TopShip />
-      </ToastHost>
-    </SWRConfig>,
-  );
-  await waitFor(() => expect(nav.isReady()).toBe(true));
-  act(() => nav.navigate(first, params));
+  await h.mountRoute(first, params, {
+    under: [{ name: "Home" }],
+    screens: { Live2dPreview, UploadModel },
+    stubs: ["Home"],
+  });
 }
 
 const openPreview = async (model = LIVE2D_MODEL_HASH) => {
@@ -100,12 +71,16 @@ describe("Live2dPreview", () => {
     const input = await openPreview();
     expect(input.value).toBe("挥手的星野");
     await waitFor(() => expect(saveDisabled()).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(saveDisabled()).toBe(true);
 
+    // a changed name can be saved once the opening's moment has passed
     await type(input, "灯".repeat(20));
     expect(error()).toBe("");
     expect(screen.getByTestId("live2d-name-count").textContent).toBe("40/40");
+    await waitFor(() => expect(saveDisabled()).toBe(false), { timeout: 5000 });
+    // past that moment, the unchanged name still can't
+    await type(input, "挥手的星野");
+    expect(saveDisabled()).toBe(true);
+    await type(input, "灯".repeat(20));
     expect(saveDisabled()).toBe(false);
 
     for (const long of ["灯".repeat(21), "a".repeat(41)]) {
@@ -133,11 +108,11 @@ describe("Live2dPreview", () => {
     await click("live2d-preview-save");
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"), { timeout: 5000 });
     expect(row()?.description).toMatchObject({ name: "挥手的星野 改" });
-    stack.backend.db.updateRaw("live2d_models", row()!, { description: { name: "挥手的星野" } });
+    h.stack.backend.db.updateRaw("live2d_models", row()!, { description: { name: "挥手的星野" } });
   });
 
   it("says a model still used by a show cannot be deleted", async () => {
-    const link = stack.backend.db.insertRaw("live2d_links", {
+    const link = h.stack.backend.db.insertRaw("live2d_links", {
       id: "7a000000-0000-4000-8000-0000000000aa",
       character: CHARACTERS.xingye,
       model: LIVE2D_MODEL_HASH,
@@ -162,26 +137,17 @@ describe("Live2dPreview", () => {
       expect(row()).toBeTruthy();
       expect(screen.getByTestId("live2d-preview")).toBeTruthy();
     } finally {
-      stack.backend.db.deleteRaw("live2d_links", link);
+      h.stack.backend.db.deleteRaw("live2d_links", link);
     }
   });
 
   it("shows any other deletion failure with its text", async () => {
     await openPreview();
-    const real = globalThis.fetch;
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (typeof init?.body === "string" && init.body.includes("deleteLive2DModel")) {
-        throw new TypeError("fetch failed");
-      }
-      return real(input, init);
-    });
-    try {
-      await click("live2d-preview-delete");
-      await click("dialog-confirm");
-      expect(await screen.findByText(/^遇到未知错误：.+/, {}, { timeout: 10000 })).toBeTruthy();
-    } finally {
-      vi.stubGlobal("fetch", real);
-    }
+    net = netControl();
+    net.refuse("deleteLive2DModel");
+    await click("live2d-preview-delete");
+    await click("dialog-confirm");
+    expect(await screen.findByText(/^遇到未知错误：.+/, {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it("shows the loader's failure for a model without a description", async () => {

@@ -1,54 +1,27 @@
 // @vitest-environment jsdom
 // The market browser and its screen against the content-schema stand-in and its request log.
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from "@testing-library/react";
+import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/LoginManager", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
-import { startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  Providers as HarnessProviders,
+  screenHarness,
+} from "../../../devstack/testkit/screenHarness.tsx";
 import { graphqlPostsSince } from "../../../devstack/testkit/testSession.ts";
-import { placeholderScreen } from "../../app/placeholderScreen";
-import { createStackNavigator } from "../../app/routes";
+import { navigationRef as nav } from "../../app/navigationRef";
 import { withOneTimePromise } from "../oneTimePromise";
 import { useMarketList } from "./MarketBrowser";
 import { ResourceMarket } from "./ResourceMarket";
 
-let stack: Devstack;
+// the market is public: nobody signs in
+const h = screenHarness();
 let cache: Map<string, any>;
 
-beforeAll(async () => {
-  stack = await startOpsStack();
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 beforeEach(() => {
   cache = new Map();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 
@@ -57,47 +30,33 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const Providers = ({ children }: { children?: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <SWRConfig value={{ provider: () => cache, dedupingInterval: 0, shouldRetryOnError: false }}>
-      {children}
-    </SWRConfig>
-  </SafeAreaProvider>
+  <HarnessProviders cache={cache} metrics={metrics}>
+    {children}
+  </HarnessProviders>
 );
+
+/** How many pages the list has asked its data cache for (the cache's own page count). */
+const pagesAsked = () =>
+  [...cache.entries()].find(([key]) => String(key).startsWith("$inf$"))?.[1]?._l;
 
 /** The operations of the posts made since `from`, with their variables. */
 const sent = (from: number, operationName: string) =>
-  graphqlPostsSince(stack, from).flatMap((p) =>
+  graphqlPostsSince(h.stack, from).flatMap((p) =>
     p.items.filter((i: any) => i.operationName === operationName).map((i: any) => i.variables),
   );
 
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
-const Home = placeholderScreen("Home");
-
-function mount(params?: object) {
-  return render(
-    <Providers>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="ResourceMarket" component={ResourceMarket} initialParams={params} />
-          <Stack.Screen
-            name="ImageMarketPreview"
-            component={placeholderScreen("ImageMarketPreview")}
-          />
-          <Stack.Screen
-            name="AudioMarketPreview"
-            component={placeholderScreen("AudioMarketPreview")}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+/** The home page, the market's neighbours as placeholders. */
+function mount() {
+  return h.mountRoute("Home", undefined, {
+    screens: { ResourceMarket },
+    stubs: ["Home", "ImageMarketPreview", "AudioMarketPreview"],
+    metrics,
+    cache,
+  });
 }
 
 async function openMarket(params?: object) {
-  mount();
-  await waitFor(() => expect(nav.isReady()).toBe(true));
+  await mount();
   act(() => nav.navigate("ResourceMarket", params));
   await screen.findByTestId("resource-market");
 }
@@ -107,10 +66,21 @@ const cardIds = (root: HTMLElement) =>
     .queryAllByTestId(/^market-card-\d+$/)
     .map((el) => el.getAttribute("data-testid")!.slice("market-card-".length));
 
-async function longPress(el: HTMLElement) {
+/** Holds the press until the long press has led to `route`. */
+async function longPress(el: HTMLElement, route: string) {
+  act(() => void fireEvent.mouseDown(el, { button: 0 }));
+  await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(route));
+  act(() => void fireEvent.mouseUp(el, { button: 0 }));
+}
+
+// the press's own long-press delay (react-native-web's) and some: a hold of that length is the
+// gesture itself; its timer runs out before the release's, as timers run in order
+const LONG_PRESS_HOLD_MS = 650;
+/** A long press on a card that must do nothing: the gesture held for its length. */
+async function longPressFor(el: HTMLElement) {
   await act(async () => {
     fireEvent.mouseDown(el, { button: 0 });
-    await new Promise((r) => setTimeout(r, 650));
+    await new Promise((r) => setTimeout(r, LONG_PRESS_HOLD_MS));
     fireEvent.mouseUp(el, { button: 0 });
   });
 }
@@ -124,7 +94,7 @@ describe("market lists", () => {
     expect(screen.getAllByText("音效").length).toBeGreaterThan(0);
     expect(screen.queryByText("风景")).toBeNull();
     expect(screen.queryByText("室内")).toBeNull();
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     await act(async () => fireEvent.click(screen.getAllByText("音效")[0]));
     const audioTab = await screen.findByTestId("market-list-3");
     await waitFor(() => expect(cardIds(audioTab)).toEqual(["3", "17", "22", "27", "32"]));
@@ -134,7 +104,7 @@ describe("market lists", () => {
   });
 
   it("30 cards ask for their assets in three requests of ten, and each shows its own", async () => {
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     await openMarket();
     const list = await screen.findByTestId("market-list-all");
     await waitFor(() => expect(cardIds(list)).toHaveLength(30));
@@ -155,14 +125,15 @@ describe("market paging", () => {
     const { result } = pages(["texture"]);
     await waitFor(() => expect(result.current.records).toHaveLength(30));
     expect(result.current.end).toBe(false);
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     act(() => result.current.onEndReached());
     await waitFor(() => expect(result.current.pages).toHaveLength(2));
     await waitFor(() => expect(result.current.isValidating).toBe(false));
     expect(result.current.pages![1]).toEqual([]);
     expect(result.current.end).toBe(true);
+    // a page asked for is in the cache's page count at once, before any read goes out
     act(() => result.current.onEndReached());
-    await new Promise((r) => setTimeout(r, 50));
+    expect(pagesAsked()).toBe(2);
     expect(sent(from, "getMarketAllAssets")).toEqual([
       expect.objectContaining({ or: expect.any(Array), types: { in: ["texture"] } }),
     ]);
@@ -173,9 +144,9 @@ describe("market paging", () => {
     await waitFor(() => expect(result.current.records).toHaveLength(29));
     await waitFor(() => expect(result.current.isValidating).toBe(false));
     expect(result.current.end).toBe(true);
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     act(() => result.current.onEndReached());
-    await new Promise((r) => setTimeout(r, 50));
+    expect(pagesAsked() ?? 1).toBe(1);
     expect(sent(from, "getMarketAllAssets")).toEqual([]);
   });
 
@@ -184,7 +155,7 @@ describe("market paging", () => {
     await waitFor(() => expect(result.current.records).toHaveLength(30));
     await waitFor(() => expect(result.current.isValidating).toBe(false));
     const last = result.current.records[29];
-    const from = stack.requests.length;
+    const from = h.stack.requests.length;
     act(() => result.current.onEndReached());
     await waitFor(() => expect(result.current.records).toHaveLength(35));
     const next = result.current.pages![1];
@@ -211,7 +182,7 @@ describe("market screen", () => {
     await openMarket();
     const card = await screen.findByTestId("market-card-4");
     await screen.findByTestId("market-card-picture-4");
-    await longPress(card);
+    await longPress(card, "ImageMarketPreview");
     await screen.findByTestId("placeholder-ImageMarketPreview");
     const params = JSON.parse(
       screen.getByTestId("placeholder-ImageMarketPreview-params").textContent!,
@@ -226,7 +197,7 @@ describe("market screen", () => {
       cover: expect.stringMatching(/\/market\/uploads\/forest\.jpg$/),
     });
     expect(screen.queryByTestId("market-card-picture-4")).toBeNull();
-    await longPress(screen.getByTestId("market-card-4"));
+    await longPressFor(screen.getByTestId("market-card-4"));
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual([
       "Home",
       "ResourceMarket",
@@ -257,8 +228,7 @@ describe("market screen", () => {
   });
 
   it("with a callback a press settles the token once with the market pick, and the removal rejects nothing", async () => {
-    mount();
-    await waitFor(() => expect(nav.isReady()).toBe(true));
+    await mount();
     let picked: Promise<any> | undefined;
     act(() => {
       picked = withOneTimePromise((token) =>
@@ -280,8 +250,7 @@ describe("market screen", () => {
   });
 
   it("leaving with a callback and no pick rejects its token", async () => {
-    mount();
-    await waitFor(() => expect(nav.isReady()).toBe(true));
+    await mount();
     let picked: Promise<any> | undefined;
     act(() => {
       picked = withOneTimePromise((token) =>

@@ -1,60 +1,39 @@
 // @vitest-environment jsdom
 // The info dialog and the audio preview against the library stand-in.
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHARACTERS, type Devstack } from "../../../devstack/index.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHARACTERS, USERS } from "../../../devstack/index.ts";
 
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../../signin/LoginManager", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
 vi.mock("../../platform/audioPlayer", async () => ({
   audioPlayers: (await import("../testkit/recordingAudioPlayer")).recordingPlayers(),
 }));
 
-import { signInAs, startOpsStack } from "../../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../../app/placeholderScreen";
-import { createStackNavigator } from "../../app/routes";
-import { TopShip } from "../../ui/TopShip";
+import { netControl } from "../../../devstack/testkit/netControl.ts";
+import {
+  Providers as HarnessProviders,
+  screenHarness,
+} from "../../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../../app/navigationRef";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 import { AudioResourcePreview } from "./AudioResourcePreview";
 import { ResourceInfoDialog } from "./ResourceInfoDialog";
 
-let stack: Devstack;
-let cache: Map<string, any>;
+const h = screenHarness({ login: "lin" });
+let net: ReturnType<typeof netControl> | undefined;
 let n = 0;
 const freshHash = () => (n++).toString(16).padStart(32, "a");
 
-beforeAll(async () => {
-  // the sign-in stand-in signs with Node's byte arrays, which jsdom's own Uint8Array doesn't own
-  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-  stack = await startOpsStack();
-  await signInAs(stack, "lin", session);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
 beforeEach(() => {
-  cache = new Map();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
+  net?.restore();
+  net = undefined;
   vi.restoreAllMocks();
 });
 
-const db = () => stack.backend.db;
+const db = () => h.stack.backend.db;
 const description = {
   filename: "雨.m4a",
   tags: ["雨"],
@@ -68,7 +47,7 @@ function seed(shared: boolean) {
   const stored = { state: "ready", created_at: "2026-11-01T08:00:00.000Z" };
   if (shared) {
     db().insertRaw("shared_resources", {
-      user_id: session.userId,
+      user_id: USERS.lin,
       hash,
       size: 1536,
       type: "audio/mp4",
@@ -97,12 +76,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const Providers = ({ children }: { children?: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <SWRConfig value={{ provider: () => cache, dedupingInterval: 0 }}>
-      {children}
-      <TopShip />
-    </SWRConfig>
-  </SafeAreaProvider>
+  <HarnessProviders metrics={metrics}>{children}</HarnessProviders>
 );
 
 function Dialog({ hash, shared }: { hash: string; shared: boolean }) {
@@ -116,7 +90,6 @@ function Dialog({ hash, shared }: { hash: string; shared: boolean }) {
   );
 }
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const click = (el: HTMLElement) => act(async () => fireEvent.click(el));
 
 describe("ResourceInfoDialog", () => {
@@ -149,7 +122,8 @@ describe("ResourceInfoDialog", () => {
     await screen.findByTestId("info-filename");
     await click(screen.getByTestId("info-rename"));
     const input = await screen.findByTestId("prompt-input");
-    await wait(250);
+    // the dialog's buttons take their handlers after the redraw
+    await pendingEffects();
     fireEvent.change(input, { target: { value: "" } });
     await click(screen.getAllByTestId("dialog-confirm").at(-1)!);
     await waitFor(() => expect(row(shared, hash)?.description.filename).toBe(""));
@@ -162,13 +136,14 @@ describe("ResourceInfoDialog", () => {
     ["shared", true],
   ])("deleting a linked %s file shows that it is in use; the file stays", async (_n, shared) => {
     const hash = seed(shared);
-    if (shared) db().insertRaw("shared_resource_links", { user_id: session.userId, hash });
+    if (shared) db().insertRaw("shared_resource_links", { user_id: USERS.lin, hash });
     else db().insertRaw("resource_links", { character: CHARACTERS.xingye, hash });
     render(<Dialog hash={hash} shared={shared} />, { wrapper: Providers });
     await screen.findByTestId("info-filename");
     await click(screen.getByTestId("resource-info-delete"));
     await screen.findByText("您真的要删除当前资源吗，删除后将无法恢复。");
-    await wait(250);
+    // the dialog's buttons take their handlers after the redraw
+    await pendingEffects();
     await click(screen.getByTestId("dialog-confirm"));
     await screen.findByText("该资源正在被引用，无法从资源库删除");
     expect(row(shared, hash)).toBeTruthy();
@@ -178,59 +153,47 @@ describe("ResourceInfoDialog", () => {
     const hash = seed(false);
     render(<Dialog hash={hash} shared={false} />, { wrapper: Providers });
     await screen.findByTestId("info-filename");
-    const reachable = globalThis.fetch;
-    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("fetch failed")));
-    try {
-      await click(screen.getByTestId("resource-info-delete"));
-      await screen.findByText("您真的要删除当前资源吗，删除后将无法恢复。");
-      await wait(250);
-      await click(screen.getByTestId("dialog-confirm"));
-      await waitFor(() =>
-        expect(console.log).toHaveBeenCalledWith("delete resource failed", hash, expect.anything()),
-      );
-    } finally {
-      vi.stubGlobal("fetch", reachable);
-    }
-    await wait(300);
+    net = netControl();
+    net.offline = true;
+    await click(screen.getByTestId("resource-info-delete"));
+    await screen.findByText("您真的要删除当前资源吗，删除后将无法恢复。");
+    // the dialog's buttons take their handlers after the redraw
+    await pendingEffects();
+    await click(screen.getByTestId("dialog-confirm"));
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith("delete resource failed", hash, expect.anything()),
+    );
+    net.offline = false;
+    // the question has gone, and nothing took its place
+    await waitFor(() =>
+      expect(screen.queryByText("您真的要删除当前资源吗，删除后将无法恢复。")).toBeNull(),
+    );
     expect(screen.queryByText("该资源正在被引用，无法从资源库删除")).toBeNull();
     expect(row(false, hash)).toBeTruthy();
   });
 });
 
 describe("AudioResourcePreview", () => {
-  const Stack = createStackNavigator();
-  const nav = createNavigationContainerRef<any>();
-
   it("deleting closes the dialog and goes back, and the confirmation still comes up and acts", async () => {
     const hash = seed(false);
-    render(
-      <Providers>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              animation: "none",
-              presentation: "transparentModal",
-            }}
-          >
-            <Stack.Screen name="Home" component={placeholderScreen("Home")} />
-            <Stack.Screen name="AudioResourcePreview" component={AudioResourcePreview} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Providers>,
-    );
-    await waitFor(() => expect(nav.isReady()).toBe(true));
+    await h.mountRoute("Home", undefined, {
+      screens: { AudioResourcePreview },
+      stubs: ["Home"],
+      metrics,
+    });
     act(() =>
       nav.navigate("AudioResourcePreview", { hash, character: CHARACTERS.xingye, description }),
     );
     await screen.findByTestId("info-filename");
     expect(screen.getByTestId("library-player")).toBeTruthy();
-    await wait(250);
+    // the dialog's buttons take their handlers after the redraw
+    await pendingEffects();
     await click(screen.getByTestId("resource-info-delete"));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe("Home"));
     expect(screen.queryByTestId("audio-resource-preview")).toBeNull();
     await screen.findByText("您真的要删除当前资源吗，删除后将无法恢复。");
-    await wait(250);
+    // the dialog's buttons take their handlers after the redraw
+    await pendingEffects();
     await click(screen.getByTestId("dialog-confirm"));
     await waitFor(() => expect(row(false, hash)).toBeUndefined());
   });

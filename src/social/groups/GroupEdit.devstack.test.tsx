@@ -1,46 +1,29 @@
 // @vitest-environment jsdom
 // The group editor against the devstack: the form's checks, what a save writes in each mode,
 // the group limit, a refused cover upload, a double press, and deleting.
-vi.hoisted(() => {
-  (globalThis as any).Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-});
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../../devstack/index.ts";
-import type { DevSession } from "../../../devstack/testkit/testSession.ts";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-);
-vi.mock("../../signin/LoginManager", async () => {
-  const base = (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  );
-  return { ...base, LoginManager: { ...base.LoginManager, login: async () => {} } };
-});
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame.
 vi.mock("@gorhom/bottom-sheet", async () =>
   (await import("../../ui/testkit/sheetStandIns")).platformSheetStandIn(),
 );
 
 import { GROUPS } from "../../../devstack/backend/families/showChatsAndGroups.ts";
-import { CHARACTERS, startDevstack, USERS } from "../../../devstack/index.ts";
-import { routeToDevstack, signInDev } from "../../../devstack/testkit/testSession.ts";
+import { CHARACTERS, USERS } from "../../../devstack/index.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
 import { imagePicker } from "../../platform/imagePicker";
 import { resolveColor } from "../../ui/kit/colors";
-import { TopShip } from "../../ui/TopShip";
 import {
   actFind,
   answer,
+  chooseOption,
   click,
   current,
-  mountGroupScreens,
-  pause,
+  GROUP_MOUNT,
   pickCharacter,
   posted,
+  readDialog as dialog,
   typeInto,
 } from "./groupTestkit";
 
@@ -51,25 +34,16 @@ const PNG = Buffer.from(
 );
 const PNG_URI = `data:image/png;base64,${PNG.toString("base64")}`;
 
-let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
+const h = screenHarness();
+let stack: typeof h.stack;
 beforeAll(async () => {
+  stack = h.stack;
   // the upload's form and file parts go to the engine's fetch: they must be its own kinds
   const form = await new Response(new URLSearchParams("a=1")).formData();
   (globalThis as any).FormData = form.constructor;
   (globalThis as any).Blob = (await import("node:buffer")).Blob;
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "yu"]) who[login] = await signInDev(stack, login);
-});
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
 });
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
   vi.restoreAllMocks();
   stack.storage.refuseUploads = null;
 });
@@ -84,15 +58,16 @@ const toRgb = (hex: string) => {
 };
 
 async function openEditor(login: string, id?: string) {
-  signin.session = who[login];
+  await h.switchTo(login);
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await mountGroupScreens("GroupEdit", id ? { id } : undefined);
-  await actFind(() => screen.getByTestId("group-field-name-input"));
+  await h.mountRoute("GroupEdit", id ? { id } : undefined, {
+    ...GROUP_MOUNT,
+    ready: "group-field-name-input",
+  });
 }
 
 async function fillNew(name = "海边合唱") {
-  await click("group-field-member-choose");
-  await pickCharacter(xingye);
+  await pickCharacter("group-field-member-choose", xingye);
   await typeInto("group-field-name-input", name);
   await typeInto("group-field-summary-input", "一起唱");
   await typeInto("group-field-details-input", "每周日在海边唱歌。");
@@ -104,24 +79,13 @@ async function pickCover() {
     type: "image/png",
   });
   await click("group-cover-upload");
-  const option = await actFind(() => screen.getByText("从文档中选取"));
-  await pause(400);
-  await act(async () => {
-    fireEvent.click(option);
-  });
-  await pause();
-}
-
-/** The alert or notice shown: its title and message, then closed with its first button. */
-async function dialog(): Promise<{ title: string; text: string }> {
-  const cards = await actFind(() => screen.getAllByTestId("dialog-card"));
-  const card = cards[cards.length - 1];
-  await pause();
-  const text = within(card).getByTestId("dialog-message").textContent ?? "";
-  const title = card.textContent?.split(text)[0] ?? "";
-  await act(async () => within(card).getAllByTestId("dialog-confirm")[0].click());
-  await pause();
-  return { title, text };
+  await chooseOption("从文档中选取");
+  // the picked picture shows as the cover
+  await actFind(() =>
+    expect(
+      screen.getByTestId("group-cover-area").querySelector(`img[src="${PNG_URI}"]`),
+    ).not.toBeNull(),
+  );
 }
 
 describe("the form", () => {
@@ -198,10 +162,8 @@ describe("saving", () => {
 
   it("a user at the limit is told both numbers and nothing is founded", async () => {
     const before = groupsOf(USERS.yu).length;
-    signin.session = who.yu;
     await openEditor("yu");
-    await click("group-field-member-choose");
-    await pickCharacter(CHARACTERS.xiaoyu);
+    await pickCharacter("group-field-member-choose", CHARACTERS.xiaoyu);
     await typeInto("group-field-name-input", "第四个");
     await typeInto("group-field-summary-input", "超出");
     await typeInto("group-field-details-input", "超出上限");
@@ -253,19 +215,18 @@ describe("saving", () => {
     }).id as string;
     await openEditor("lin", id);
     const realFetch = globalThis.fetch;
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
       if (typeof init?.body === "string" && init.body.includes('"operationName":"deleteGroup"')) {
         return new Response("down for maintenance", { status: 503 });
       }
       return realFetch(input, init);
-    });
+    };
     await click("group-edit-delete");
     await answer("您正在彻底删除群组：要删的群，该操作无法撤销。是否确认删除？", "confirm");
     const failed = await dialog();
     expect(failed.title).toBe("删除群组");
     expect(failed.text).toMatch(/^遇到未知错误：.+/);
     expect(stack.backend.db.find("groups", (g) => g.id === id)).toBeDefined();
-    vi.unstubAllGlobals();
     globalThis.fetch = realFetch;
     await click("group-edit-delete");
     await answer(/您正在彻底删除群组/, "confirm");

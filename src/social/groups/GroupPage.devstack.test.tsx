@@ -2,72 +2,38 @@
 // The group page and the subscribe button against the devstack, signed in as the owner, as a
 // member's user, as a stranger and signed out.
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../../devstack/index.ts";
-import type { DevSession } from "../../../devstack/testkit/testSession.ts";
-
-const signin = vi.hoisted(() => ({
-  session: undefined as DevSession | undefined,
-  login: undefined as undefined | ReturnType<typeof import("vitest").vi.fn>,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-);
-vi.mock("../../signin/LoginManager", async () => {
-  const { vi } = await import("vitest");
-  const base = (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  );
-  signin.login = vi.fn(async () => {});
-  return { ...base, LoginManager: { ...base.LoginManager, login: signin.login } };
-});
-
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { GROUPS } from "../../../devstack/backend/families/showChatsAndGroups.ts";
 import { CHARACTERS } from "../../../devstack/index.ts";
-import { useNodeBinaryGlobals } from "../../../devstack/testkit/opsTestkit.ts";
-import { routeToDevstack, signInDev } from "../../../devstack/testkit/testSession.ts";
-import { startDevstack } from "../../../devstack/index.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
+import { pressBackButton } from "../../platform/backButton.web";
 import { UserFollowListRefreshAtom } from "../../signin/atoms";
-import { TopShip } from "../../ui/TopShip";
+import { pendingEffects } from "../../ui/testkit/pendingEffects";
 import {
   actFind,
   answer,
   click,
   current,
-  mountGroupScreens,
+  GROUP_MOUNT,
   nav,
-  pause,
+  openChooser,
   pickCharacter,
   posted,
 } from "./groupTestkit";
 
 const { xingye, linDraft, xiaoyu, yueming, qingshan } = CHARACTERS;
 
-let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "su", "yu"]) who[login] = await signInDev(stack, login);
+const h = screenHarness();
+let stack: typeof h.stack;
+beforeAll(() => {
+  stack = h.stack;
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
-afterEach(() => {
-  cleanup();
-  TopShip.reset();
-});
 
+/** Opens the group's page over a start screen as `login` (null: signed out). */
 async function openGroup(login: string | null, id: string) {
-  signin.session = login ? who[login] : undefined;
-  await mountGroupScreens("GroupPage", { id });
-  await actFind(() => screen.getByTestId("group-members"));
+  await h.switchTo(login ?? undefined);
+  await h.mountRoute("GroupPage", { id }, { ...GROUP_MOUNT, ready: "group-members" });
 }
 
 const removable = () =>
@@ -147,7 +113,6 @@ describe("group page", () => {
     await waitFor(() => expect(current()).toBe("InviteCharacterSelector"));
     await act(async () => nav.goBack());
     await waitFor(() => expect(current()).toBe("GroupPage"));
-    await pause();
     await click("group-tile-owner");
     await waitFor(() => expect(current()).toBe("InviteCharacterSelector"));
     expect(nav.getCurrentRoute()?.params).toEqual({ group: GROUPS.harbor });
@@ -156,13 +121,11 @@ describe("group page", () => {
   it("applying: the chooser, the message, an application without inviter, then back", async () => {
     await openGroup("lin", GROUPS.harbor);
     const from = stack.requests.length;
-    await click("group-tile-request");
-    await pickCharacter(xingye);
+    await pickCharacter("group-tile-request", xingye);
     await answer("申请入群", "cancel");
     expect(posted(stack, "sendMemberRequest", from)).toEqual([]);
     // a cancel re-arms the tile
-    await click("group-tile-request");
-    await pickCharacter(xingye);
+    await pickCharacter("group-tile-request", xingye);
     await answer("申请入群", "confirm", "想来听故事");
     await waitFor(() => expect(current()).toBe("Start"));
     expect(posted(stack, "sendMemberRequest", from)[0].variables).toEqual({
@@ -182,8 +145,10 @@ describe("subscribe button", () => {
     await openGroup(null, GROUPS.lighthouse);
     const button = await actFind(() => screen.getByTestId("subscribe-button"));
     expect(button.textContent).toBe("请先登录");
+    expect(screen.queryByTestId("terms-consent")).toBeNull();
     await click("subscribe-button");
-    expect(signin.login).toHaveBeenCalled();
+    // the sign-in starts with its consent card
+    expect(await screen.findByTestId("terms-consent", undefined, { timeout: 5000 })).toBeTruthy();
   });
 
   it("stops every own subscription, then subscribes the default character; both stamp the server's time, else the device's", async () => {
@@ -246,23 +211,20 @@ describe("subscribe button", () => {
       await openGroup("yu", GROUPS.lighthouse);
       await actFind(() => expect(screen.getByTestId("subscribe-button").textContent).toBe("订阅"));
       const from = stack.requests.length;
-      await click("subscribe-button");
-      await actFind(() => screen.getAllByTestId(`character-picker-row-${xiaoyu}`));
-      await pause(400);
-      const { pressBackButton } = await import("../../platform/backButton.web");
+      await openChooser("subscribe-button", xiaoyu);
+      // the panel takes the back button in an effect
+      await pendingEffects();
       act(() => void pressBackButton());
-      await pause(400);
       expect(posted(stack, "startSubscribe", from)).toEqual([]);
       expect(screen.getByTestId("subscribe-button").textContent).toBe("订阅");
-      await click("subscribe-button");
-      await pickCharacter(xiaoyu);
+      // the closed chooser ended the press: another opens a chooser of its own
+      await pickCharacter("subscribe-button", xiaoyu);
       await actFind(() =>
         expect(screen.getByTestId("subscribe-button").textContent).toBe("已订阅"),
       );
-      expect(posted(stack, "startSubscribe", from)[0].variables).toEqual({
-        source: xiaoyu,
-        target: GROUPS.lighthouse,
-      });
+      expect(posted(stack, "startSubscribe", from).map((i) => i.variables)).toEqual([
+        { source: xiaoyu, target: GROUPS.lighthouse },
+      ]);
     } finally {
       if (settings)
         stack.backend.db.updateRaw("user_settings", settings, { default_character: saved });

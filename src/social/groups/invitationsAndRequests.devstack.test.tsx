@@ -1,58 +1,38 @@
 // @vitest-environment jsdom
 // The invitation screen and the member request list against the devstack, as 余小鱼 (the owner
 // of three groups), 林小舟 and 何青.
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../../devstack/index.ts";
-import type { DevSession } from "../../../devstack/testkit/testSession.ts";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 
-const signin = vi.hoisted(() => ({ session: undefined as DevSession | undefined }));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  ),
-);
-vi.mock("../../signin/LoginManager", async () => {
-  const base = (await import("../../../devstack/testkit/testSession.ts")).devSessionLoginManager(
-    () => signin.session,
-  );
-  return { ...base, LoginManager: { ...base.LoginManager, login: async () => {} } };
-});
 // The sheet library draws nothing under jsdom (no layout): its sheet as a plain frame.
 vi.mock("@gorhom/bottom-sheet", async () =>
   (await import("../../ui/testkit/sheetStandIns")).platformSheetStandIn(),
 );
 
 import { GROUPS } from "../../../devstack/backend/families/showChatsAndGroups.ts";
-import { CHARACTERS, startDevstack } from "../../../devstack/index.ts";
-import { useNodeBinaryGlobals } from "../../../devstack/testkit/opsTestkit.ts";
-import { routeToDevstack, signInDev } from "../../../devstack/testkit/testSession.ts";
-import { TopShip } from "../../ui/TopShip";
+import { CHARACTERS } from "../../../devstack/index.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
 import {
   actFind,
   answer,
   click,
   current,
-  mountGroupScreens,
+  GROUP_MOUNT,
   nav,
-  pause,
   pickCharacter,
   posted,
+  readDialog as notice,
 } from "./groupTestkit";
 
 const { xingye, wanqing, qingshan, xiaoyu, yueming } = CHARACTERS;
 const APPLICATION = "5c9e0000-0000-4000-8000-0000000000a1";
 const request = (n: number) => `5c9e0000-0000-4000-8000-0000000001${String(n).padStart(2, "0")}`;
 
-let stack: Devstack;
-let unroute = () => {};
-const who: Record<string, DevSession> = {};
+const h = screenHarness();
+let stack: typeof h.stack;
 let clip: { read: () => Promise<string> } = { read: async () => "" };
-beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startDevstack();
-  unroute = routeToDevstack(stack);
-  for (const login of ["lin", "he", "yu"]) who[login] = await signInDev(stack, login);
+beforeAll(() => {
+  stack = h.stack;
   vi.spyOn(console, "warn").mockImplementation(() => {});
   // the browser's clipboard, which jsdom lacks
   Object.defineProperty(navigator, "clipboard", {
@@ -60,42 +40,23 @@ beforeAll(async () => {
     value: { readText: () => clip.read(), writeText: async () => {} },
   });
 });
-afterAll(async () => {
-  unroute();
-  await stack?.stop();
-});
-afterEach(() => {
-  cleanup();
-  TopShip.reset();
-});
 
 const buttonOf = (id: string) => screen.getByTestId(`invite-button-${id}`);
 
 async function openInvitations(group = GROUPS.tide) {
-  signin.session = who.yu;
-  await mountGroupScreens("InviteCharacterSelector", { group });
-  await actFind(() => buttonOf(xingye));
-}
-
-async function chooseInviter() {
-  await click("invite-inviter");
-  await pickCharacter(xiaoyu);
-  await actFind(() =>
-    expect(screen.getByTestId("invite-search").textContent).toMatch(/复制角色ID后点这里搜索$/),
+  await h.switchTo("yu");
+  await h.mountRoute(
+    "InviteCharacterSelector",
+    { group },
+    { ...GROUP_MOUNT, ready: `invite-button-${xingye}` },
   );
 }
 
-/** The notice shown: its title and message, then closed. */
-async function notice(): Promise<{ title: string; text: string }> {
-  const cards = await actFind(() => screen.getAllByTestId("dialog-card"));
-  const card = cards[cards.length - 1];
-  await pause();
-  const text = within(card).getByTestId("dialog-message").textContent ?? "";
-  const title = card.textContent?.split(text)[0] ?? "";
-  const buttons = within(card).getAllByTestId("dialog-confirm");
-  await act(async () => buttons[0].click());
-  await pause();
-  return { title, text };
+async function chooseInviter() {
+  await pickCharacter("invite-inviter", xiaoyu);
+  await actFind(() =>
+    expect(screen.getByTestId("invite-search").textContent).toMatch(/复制角色ID后点这里搜索$/),
+  );
 }
 
 describe("invitations", () => {
@@ -121,7 +82,9 @@ describe("invitations", () => {
     const from = stack.requests.length;
     await click(`invite-button-${wanqing}`);
     await click(`invite-button-${xiaoyu}`);
-    await pause();
+    // a free row's press, after them, is answered with its notice
+    await click(`invite-button-${yueming}`);
+    expect((await notice()).text).toBe("请点击右上角图标选择一个角色进行邀请");
     expect(stack.requests.length).toBe(from);
     expect(current()).toBe("InviteCharacterSelector");
   });
@@ -180,7 +143,9 @@ describe("invitations", () => {
     await actFind(() => expect(buttonOf(yueming).textContent).toBe("邀请已发送"));
     const again = stack.requests.length;
     await click(`invite-button-${yueming}`);
-    await pause();
+    // a free row's press, after it, is answered with its notice (no inviter chosen here)
+    await click(`invite-button-${xingye}`);
+    expect((await notice()).text).toBe("请点击右上角图标选择一个角色进行邀请");
     expect(posted(stack, "sendMemberRequest", again)).toEqual([]);
     expect(current()).toBe("InviteCharacterSelector");
   });
@@ -200,9 +165,12 @@ describe("invitations", () => {
 
 describe("member request list", () => {
   async function openRequests(login: string) {
-    signin.session = who[login];
-    await mountGroupScreens("Notifications", { screen: "GroupMemberRequestList" });
-    return actFind(() => screen.getByTestId("member-request-list"));
+    await h.switchTo(login);
+    await h.mountRoute(
+      "Notifications",
+      { screen: "GroupMemberRequestList" },
+      { ...GROUP_MOUNT, ready: "member-request-list" },
+    );
   }
   const card = (id: string) => screen.getByTestId(`request-card-${id}`);
   const buttons = (id: string) =>

@@ -1,61 +1,38 @@
 // @vitest-environment jsdom
 // The centre's screens against the backend stand-in, signed in as development accounts.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SWRConfig } from "swr";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Devstack } from "../../../devstack/index.ts";
-
-const session = vi.hoisted(() => ({
-  tokens: {} as Record<string, string>,
-  userId: undefined as string | undefined,
-}));
-vi.mock("../../signin/session", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-vi.mock("../../signin/LoginManager", async () =>
-  (await import("../../../devstack/testkit/opsTestkit.ts")).loginManagerMock(session),
-);
-
-import { CHARACTERS, USERS } from "../../../devstack/backend/seedIds.ts";
+import { StackActions } from "@react-navigation/native";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DRAFTS } from "../../../devstack/backend/families/shows.ts";
-import {
-  signInAs,
-  startOpsStack,
-  useNodeBinaryGlobals,
-} from "../../../devstack/testkit/opsTestkit.ts";
-import { placeholderScreen } from "../../app/placeholderScreen";
-import { ToastHost } from "../../ui/toast";
-import { TopShip } from "../../ui/TopShip";
-import { NotificationFilterSetting } from "../NotificationFilterSetting";
-import { NotificationLayout } from "../NotificationLayout";
+import { CHARACTERS, USERS } from "../../../devstack/backend/seedIds.ts";
+import { netControl } from "../../../devstack/testkit/netControl.ts";
+import { screenHarness } from "../../../devstack/testkit/screenHarness.tsx";
+import { navigationRef as nav } from "../../app/navigationRef";
+import type { LazyScreen } from "../../app/lazyScreen";
+import { Screens } from "../../app/screens";
 import { PostRow } from "./CategoryScreens";
 
-let stack: Devstack;
+const h = screenHarness();
+let stack: typeof h.stack;
 beforeAll(async () => {
-  useNodeBinaryGlobals();
-  stack = await startOpsStack();
+  stack = h.stack;
+  // the screens' code, which the app loads at their first visit
+  await Promise.all(
+    (["Notifications", "NotificationFilterSetting"] as const).map((name) =>
+      (Screens[name] as LazyScreen).preload(),
+    ),
+  );
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await stack?.stop();
-});
+let net: ReturnType<typeof netControl> | undefined;
 afterEach(() => {
-  cleanup();
-  TopShip.reset();
+  net?.restore();
+  net = undefined;
 });
 
-const Root = createStackNavigator();
-const nav = createNavigationContainerRef<any>();
 const STUBS = [
+  "Start",
   "CLCreatorEdit",
   "TimelinePost",
   "CharacterInfo",
@@ -64,41 +41,14 @@ const STUBS = [
   "Player",
 ];
 
+/** The route table showing `initial` (the centre's home by default) over a start screen. */
 function mount(initial: { name: string; params?: object } = { name: "Notifications" }) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 20 },
-      }}
-    >
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}
-      >
-        <NavigationContainer
-          ref={nav}
-          initialState={{
-            routes: [{ name: "Start" }, { name: initial.name, params: initial.params }],
-          }}
-        >
-          <Root.Navigator>
-            <Root.Screen name="Start" component={placeholderScreen("Start")} />
-            <Root.Screen
-              name="Notifications"
-              component={NotificationLayout}
-              options={{ headerShown: false }}
-            />
-            <Root.Screen name="NotificationFilterSetting" component={NotificationFilterSetting} />
-            {STUBS.map((name) => (
-              <Root.Screen key={name} name={name} component={placeholderScreen(name)} />
-            ))}
-          </Root.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-        <TopShip />
-      </SWRConfig>
-    </SafeAreaProvider>,
-  );
+  return h.mountRoute(initial.name, initial.params, {
+    under: [{ name: "Start" }],
+    stubs: STUBS,
+    // the routes' own headers: the filter screen's save button sits in its header
+    headers: true,
+  });
 }
 
 const posted = (operation: string, from = 0) =>
@@ -108,38 +58,27 @@ const posted = (operation: string, from = 0) =>
     .flatMap((r) => JSON.parse(String(r.body)) as { operationName: string; variables: any }[])
     .filter((i) => i.operationName === operation);
 
-// a suspended read resumes only inside act in this environment: wait in small acts
-async function actFind<T>(find: () => T, timeout = 5000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      return find();
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 50));
-      });
-    }
-  }
-}
+const WAIT = { timeout: 5000 };
+const actFind = <T,>(find: () => T): Promise<T> => waitFor(find, WAIT);
 
 const params = async (name: string) =>
   JSON.parse((await screen.findByTestId(`placeholder-${name}-params`)).textContent ?? "{}");
 
 describe("signed out", () => {
   it("the centre asks to sign in", async () => {
-    session.userId = undefined;
-    session.tokens = {};
-    mount();
-    expect(await screen.findByTestId("login-required-button")).toBeTruthy();
+    await h.switchTo(undefined);
+    await mount();
+    expect(await screen.findByTestId("login-required-button", undefined, WAIT)).toBeTruthy();
     expect(screen.getByText("请登录")).toBeTruthy();
+    // and starts the sign-in by itself: its consent card shows
+    expect(await screen.findByTestId("terms-consent", undefined, WAIT)).toBeTruthy();
   });
 });
 
 describe("the notification home", () => {
   it("shows lin's pills and conversations, and opening likes marks them read once", async () => {
-    await signInAs(stack, "lin", session);
-    mount();
+    await h.switchTo("lin");
+    await mount();
     const likes = await screen.findByTestId("notification-category-likes-pill");
     expect(likes.textContent).toBe("45");
     // only the three newest gifts are unread
@@ -179,8 +118,8 @@ describe("the notification home", () => {
   });
 
   it("opening a conversation names the own and the other character", async () => {
-    await signInAs(stack, "lin", session);
-    mount();
+    await h.switchTo("lin");
+    await mount();
     fireEvent.click(await screen.findByTestId(`conversation-${CHARACTERS.yueming}`));
     expect(await params("DirectMessage")).toEqual({
       from: CHARACTERS.linDraft,
@@ -189,23 +128,19 @@ describe("the notification home", () => {
   });
 
   it("a failed count read shows the error face with 返回", async () => {
-    await signInAs(stack, "lin", session);
-    const tokens = session.tokens;
-    session.tokens = {};
-    try {
-      mount();
-      expect(await screen.findByTestId("loader-failure")).toBeTruthy();
-      expect(screen.getByText("返回")).toBeTruthy();
-    } finally {
-      session.tokens = tokens;
-    }
+    await h.switchTo("lin");
+    net = netControl();
+    net.refuse("getPrivateFeedUnreadCount");
+    await mount();
+    expect(await screen.findByTestId("loader-failure", undefined, WAIT)).toBeTruthy();
+    expect(screen.getByText("返回")).toBeTruthy();
   });
 });
 
 describe("category rows", () => {
   it("a rejected draft shows its two reasons and opens the editor on it", async () => {
-    await signInAs(stack, "lin", session);
-    mount({ name: "Notifications", params: { screen: "System", initial: false } });
+    await h.switchTo("lin");
+    await mount({ name: "Notifications", params: { screen: "System", initial: false } });
     const rows = await screen.findAllByTestId("notification-rejected-row");
     const second = within(rows[0]).getByTestId("notification-second");
     expect(second.textContent).toBe("封面不够清晰\n简介太短");
@@ -217,8 +152,8 @@ describe("category rows", () => {
   });
 
   it("a subscription row does nothing; a follow row's right avatar opens the followed one", async () => {
-    await signInAs(stack, "lin", session);
-    mount({ name: "Notifications", params: { screen: "Follow", initial: false } });
+    await h.switchTo("lin");
+    await mount({ name: "Notifications", params: { screen: "Follow", initial: false } });
     const subs = await screen.findAllByTestId("notification-subscription-row");
     fireEvent.click(subs[0]);
     const follows = await screen.findAllByTestId("notification-follow-row");
@@ -228,8 +163,8 @@ describe("category rows", () => {
   });
 
   it("mention rows open the post, comment rows the thread with the post below", async () => {
-    await signInAs(stack, "lin", session);
-    mount({ name: "Notifications", params: { screen: "Post", initial: false } });
+    await h.switchTo("lin");
+    await mount({ name: "Notifications", params: { screen: "Post", initial: false } });
     const rows = await screen.findAllByTestId("notification-post-row");
     const texts = rows.map((r) => within(r).getByTestId("notification-post-text").textContent);
     const comment = rows[texts.findIndex((t) => t?.startsWith("评论了"))];
@@ -253,7 +188,7 @@ describe("category rows", () => {
   });
 
   it("a post preview ends with the image count; a row of another type draws nothing", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const post = "7f3a0000-0000-4000-8000-0000000000e1";
     stack.backend.db.insertRaw("public_feed", {
       id: post,
@@ -282,37 +217,26 @@ describe("category rows", () => {
       FromCharacter: { id: CHARACTERS.wanqing, description: { name: "晚晴" } },
       TargetCharacter: { id: CHARACTERS.xingye, description: { name: "星野" } },
     });
-    const { container } = render(
-      <SWRConfig value={{ provider: () => new Map(), shouldRetryOnError: false }}>
-        <NavigationContainer>
-          <Root.Navigator>
-            <Root.Screen name="Rows">
-              {() => (
-                <>
-                  <PostRow row={row("post/mention")} />
-                  <div data-testid="other">
-                    <PostRow row={row("show_likes/new")} />
-                  </div>
-                </>
-              )}
-            </Root.Screen>
-          </Root.Navigator>
-        </NavigationContainer>
-      </SWRConfig>,
+    await h.mountScreen(
+      <>
+        <PostRow row={row("post/mention")} />
+        <div data-testid="other">
+          <PostRow row={row("show_likes/new")} />
+        </div>
+      </>,
     );
     expect((await actFind(() => screen.getByTestId("post-preview-text"))).textContent).toBe(
       "三张照片(图片x3)",
     );
     expect(screen.getByTestId("other").childElementCount).toBe(0);
-    expect(container).toBeTruthy();
   });
 });
 
 describe("gift box", () => {
   it("draws the chips, the receiver in the sentence and the income; unread gifts are marked", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const from = stack.requests.length;
-    mount({ name: "Notifications", params: { screen: "GiftBox", initial: false } });
+    await mount({ name: "Notifications", params: { screen: "GiftBox", initial: false } });
     await waitFor(() => expect(screen.getByTestId("gift-income").textContent).toBe("40"));
     const rows = await screen.findAllByTestId("gift-row");
     await waitFor(() =>
@@ -335,7 +259,7 @@ describe("gift box", () => {
   });
 
   it("a long receiver is cut to 36 columns; a sent gift's sender shows whole", async () => {
-    await signInAs(stack, "lin", session);
+    await h.switchTo("lin");
     const long = "很长的名字".repeat(10);
     const receiver = stack.backend.db.find("characters", (c) => c.id === CHARACTERS.wanqing)!;
     const was = receiver.description as object;
@@ -346,7 +270,7 @@ describe("gift box", () => {
       description: { ...senderWas, name: `${long}!` },
     });
     try {
-      mount({ name: "Notifications", params: { screen: "SentGifts", initial: false } });
+      await mount({ name: "Notifications", params: { screen: "SentGifts", initial: false } });
       const rows = await screen.findAllByTestId("sent-gift-row");
       const mine = rows.find(
         (r) => within(r).getByTestId("gift-sender").textContent === `${long}!`,
@@ -365,8 +289,8 @@ describe("gift box", () => {
   });
 
   it("a user without an income row sees 0", async () => {
-    await signInAs(stack, "he", session);
-    mount({ name: "Notifications", params: { screen: "GiftBox" } });
+    await h.switchTo("he");
+    await mount({ name: "Notifications", params: { screen: "GiftBox" } });
     await waitFor(() => expect(screen.getByTestId("gift-income").textContent).toBe("0"));
     expect(await screen.findByText("还没有收到任何礼物")).toBeTruthy();
     expect(stack.requests.some(() => true)).toBe(true);
@@ -376,13 +300,16 @@ describe("gift box", () => {
 
 describe("announcements", () => {
   it("opening the list marks both unviewed; the viewer opened by its link marks nothing", async () => {
-    await signInAs(stack, "su", session);
+    await h.switchTo("su");
     const from = stack.requests.length;
-    mount({ name: "Notifications", params: { screen: "AnnouncementViewer", params: { id: 2 } } });
+    await mount({
+      name: "Notifications",
+      params: { screen: "AnnouncementViewer", params: { id: 2 } },
+    });
     expect(await actFind(() => screen.getByTestId("announcement-content"))).toBeTruthy();
     expect(posted("markAnnouncementAllViewed", from)).toHaveLength(0);
     cleanup();
-    mount({ name: "Notifications", params: { screen: "Announcements", initial: false } });
+    await mount({ name: "Notifications", params: { screen: "Announcements", initial: false } });
     await screen.findAllByTestId("announcement-card");
     await waitFor(() => expect(posted("markAnnouncementAllViewed", from)).toHaveLength(1));
     act(() => nav.dispatch(StackActions.pop()));
@@ -403,16 +330,16 @@ describe("push filters", () => {
     ["lin", ["false", "true", "true", "true", "true", "true", "true"]],
     ["guest", Array(7).fill("true")],
   ])("as %s the stored map shows the switches %j", async (login, expected) => {
-    await signInAs(stack, login, session);
-    mount({ name: "NotificationFilterSetting" });
+    await h.switchTo(login);
+    await mount({ name: "NotificationFilterSetting" });
     await actFind(() => screen.getByTestId("notification-filters"));
     expect(switches()).toEqual(expected);
     expect(screen.getByTestId("notification-filter-save")).toBeTruthy();
   });
 
   it("保存 stores the map and says that it did", async () => {
-    await signInAs(stack, "guest", session);
-    mount({ name: "NotificationFilterSetting" });
+    await h.switchTo("guest");
+    await mount({ name: "NotificationFilterSetting" });
     await actFind(() => screen.getByTestId("notification-filters"));
     const from = stack.requests.length;
     fireEvent.click(screen.getByTestId("notification-filter-save"));

@@ -5,6 +5,7 @@ import { useImperativeHandle, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fileInfo } from "../../platform/fileInfo";
 import { imagePicker } from "../../platform/imagePicker";
+import { cardOpened } from "../testkit/opened";
 import { TopShip } from "../TopShip";
 import { TagEditor } from "./TagEditor";
 import { useManualCloseModal } from "./useManualCloseModal";
@@ -30,11 +31,9 @@ function Tags({ initial }: { initial: string[] }) {
   );
 }
 
-const opened = () => act(() => new Promise((r) => setTimeout(r, 250)));
-
 async function enterTag(text: string) {
   fireEvent.click(screen.getByTestId("tag-add"));
-  await opened();
+  await cardOpened();
   fireEvent.change(screen.getByTestId("prompt-input"), { target: { value: text } });
   await act(async () => {
     fireEvent.click(screen.getByTestId("dialog-confirm"));

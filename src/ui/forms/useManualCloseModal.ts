@@ -1,5 +1,5 @@
 import { type NavigationAction, useNavigation } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 export interface ClosableSheet {
   /** Closes the sheet with its animation. */
@@ -72,7 +72,9 @@ export function useManualCloseModal<T extends ClosableSheet = ClosableSheet>(
     );
   }, []);
 
-  useEffect(
+  // set up as the screen is drawn, not in a later effect: a back press that comes first (a
+  // slow phone) would otherwise take the screen away under its open sheet
+  useLayoutEffect(
     () =>
       navigation.addListener("beforeRemove", (e) => {
         if (closed.current) return;

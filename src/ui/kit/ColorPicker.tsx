@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import Picker, { HueSlider, OpacitySlider, Panel1, Preview } from "reanimated-color-picker";
+import { HueSlider, OpacitySlider, Panel1, Picker, Preview } from "./colorPickerParts";
 
 export interface ColorPickerProps {
   initialColor?: string;

@@ -48,6 +48,12 @@ function SpinnerBox({ text, subtitle }: { text?: string; subtitle?: string }) {
 function PortalSpinner({ enabled, text, subtitle }: SpinnerOverlayProps) {
   const [shown, setShown] = useState(!!enabled);
   const fade = useSharedValue(0);
+  const on = useRef(!!enabled);
+  on.current = !!enabled;
+  // the end of a fade-out reaches here after a turn: `enabled` may have come back meanwhile
+  const hideIfOff = () => {
+    if (!on.current) setShown(false);
+  };
   useEffect(() => {
     if (enabled) {
       setShown(true);
@@ -55,7 +61,7 @@ function PortalSpinner({ enabled, text, subtitle }: SpinnerOverlayProps) {
     } else {
       fade.value = withTiming(0, { duration: SPINNER_FADE_OUT_MS }, (finished) => {
         // cut short by `enabled` turning on again: stay drawn
-        if (finished) scheduleOnRN(setShown, false);
+        if (finished) scheduleOnRN(hideIfOff);
       });
     }
   }, [enabled]);

@@ -11,8 +11,6 @@ import { TabLayout, type TabLayoutHandle, useTabFocusEffect } from "./TabLayout"
 
 afterEach(cleanup);
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-
 function Toggle({
   onEnd,
   freeze = false,
@@ -72,9 +70,16 @@ describe("EnteringAnimation", () => {
 
   it("with animateOnMounted false shows at once without an entering animation", async () => {
     const onEnd = vi.fn();
-    render(<Toggle onEnd={onEnd} animateOnMounted={false} />);
+    const witness = vi.fn();
+    // beside one that does enter, as long: an entering of the first would end no later
+    render(
+      <>
+        <Toggle onEnd={onEnd} animateOnMounted={false} />
+        <EnteringAnimation duration={50} onAnimationEnd={witness} />
+      </>,
+    );
     expect(screen.getByTestId("entering").style.transform).toContain("translateY(0px)");
-    await wait(100);
+    await waitFor(() => expect(witness).toHaveBeenCalledWith(true));
     expect(onEnd).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { PaperProvider } from "react-native-paper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pressBackButton } from "../../platform/backButton.web";
 import { alert } from "../dialogs";
+import { cardOpened } from "../testkit/opened";
 import { TopShip } from "../TopShip";
 import { BottomIconMenu, type MenuItem } from "./BottomIconMenu";
 import { FloatModal } from "./FloatModal";
@@ -145,13 +146,14 @@ describe("FloatModal", () => {
     await waitFor(() => expect(screen.queryByText("card body")).toBeNull());
   });
 
-  it("visible false→true within 300 ms keeps the content", async () => {
+  it("visible false→true within 300 ms keeps the content", () => {
+    // the 300 ms are a timer of the modal's: it runs on the test's clock
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     render(<Float onTransitionEnd={() => {}} />);
-    await act(() => new Promise((r) => setTimeout(r, 250)));
     toggle();
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    act(() => vi.advanceTimersByTime(150));
     toggle();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    act(() => vi.advanceTimersByTime(400));
     expect(screen.getByText("card body")).toBeTruthy();
   });
 
@@ -242,7 +244,7 @@ describe("BottomIconMenu", () => {
         }) as never,
       },
     ]);
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await cardOpened("bottom-icon-menu");
     act(() => void fireEvent.click(screen.getByTestId("menu-item-删除")));
     expect(await outcome).toEqual(["fulfilled", "delete"]);
     const menu = screen.getByTestId("bottom-icon-menu");

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { backButton } from "../../platform/backButton";
 
 /**
@@ -8,7 +8,8 @@ import { backButton } from "../../platform/backButton";
 export function useBackHandler(enabled: boolean, handler: () => unknown): void {
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // taken as the surface is drawn: a press that came before a later effect would go past it
+  useLayoutEffect(() => {
     if (!enabled) return;
     return backButton.addListener(() => {
       latest.current();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { Text } from "react-native";
 import { makeMutable } from "react-native-reanimated";
@@ -192,11 +192,10 @@ describe("ReText", () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
     expect((screen.getByTestId("re") as HTMLInputElement).value).toBe("1");
-    await act(async () => {
+    act(() => {
       text.value = "42";
-      await new Promise((r) => setTimeout(r, 50));
     });
-    expect((screen.getByTestId("re") as HTMLInputElement).value).toBe("42");
+    await waitFor(() => expect((screen.getByTestId("re") as HTMLInputElement).value).toBe("42"));
   });
 });
 

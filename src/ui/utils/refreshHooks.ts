@@ -17,16 +17,29 @@ export function useFocusRefresh(refresh: () => unknown): void {
   });
   // a panel drawn in an overlay layer has no screen of its own: only its tab page's focus counts
   const navigation = useContext(NavigationContext);
-  const screenFocused = useRef(navigation ? !navigation.isFocused() : false);
+  // `seen`: a focus came before (a screen mounted unfocused counts its first focus as a return);
+  // `focused`: the focus last seen, since a screen mounted with its tab's press sees that focus
+  // both at mount and as the event that follows in the same commit, and must count it once
+  const screen = useRef({ seen: navigation ? !navigation.isFocused() : false, focused: false });
   const tabFocused = useRef(false);
   useEffect(() => {
     if (!navigation) return;
+    const state = screen.current;
     const onFocus = () => {
-      if (screenFocused.current) run();
-      screenFocused.current = true;
+      if (state.focused) return;
+      state.focused = true;
+      if (state.seen) run();
+      state.seen = true;
     };
     if (navigation.isFocused()) onFocus();
-    return navigation.addListener("focus", onFocus);
+    const offFocus = navigation.addListener("focus", onFocus);
+    const offBlur = navigation.addListener("blur", () => {
+      state.focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
   }, [navigation, run]);
   useTabFocusEffect(() => {
     if (tabFocused.current) run();

@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { atom } from "jotai";
 import { Pressable, Text, View } from "react-native";
@@ -36,6 +39,13 @@ function Opener({ label }: { label: string }) {
       }}
     />
   );
+}
+
+const Plain = () => <Text>plain</Text>;
+let focusRefresh: () => void = () => {};
+function Refreshing() {
+  useFocusRefresh(() => focusRefresh());
+  return <Text>refreshing</Text>;
 }
 
 describe("createScopedAtom", () => {
@@ -120,6 +130,50 @@ describe("paging and pull to refresh", () => {
     const refresh = vi.fn();
     renderHook(() => useFocusRefresh(refresh));
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it("a tab mounted by its press refreshes on each later visit, not for that first focus", async () => {
+    const refresh = vi.fn();
+    focusRefresh = refresh;
+    const Tabs = createBottomTabNavigator();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={nav}>
+        <Tabs.Navigator screenOptions={{ lazy: true }}>
+          <Tabs.Screen name="Home" component={Plain} />
+          <Tabs.Screen name="Feed" component={Refreshing} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText("plain");
+    act(() => nav.navigate("Feed"));
+    await screen.findByText("refreshing");
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => nav.navigate("Home"));
+    act(() => nav.navigate("Feed"));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("a screen mounted under another refreshes once when it is uncovered", async () => {
+    const refresh = vi.fn();
+    focusRefresh = refresh;
+    const Stack = createStackNavigator();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer
+        ref={nav}
+        initialState={{ index: 1, routes: [{ name: "Under" }, { name: "Over" }] }}
+      >
+        <Stack.Navigator screenOptions={{ animation: "none" }}>
+          <Stack.Screen name="Under" component={Refreshing} />
+          <Stack.Screen name="Over" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText("plain");
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => nav.goBack());
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it("shows refreshing from a pull until that revalidation ends, starting from the first page", async () => {

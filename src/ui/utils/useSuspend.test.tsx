@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -33,15 +33,15 @@ function mount(id: string, loader: (id: string) => Promise<string>) {
   );
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const shows = (text: string) =>
+  waitFor(() => expect(screen.getByTestId("value").textContent).toBe(text));
 
 describe("useSuspend", () => {
   it("waits, then gives the value; draws again without loading again; a new id loads anew", async () => {
     const loader = vi.fn(async (id: string) => `record ${id}`);
     const view = mount("a", loader);
     expect(screen.getByTestId("waiting")).toBeTruthy();
-    await flush();
-    expect(screen.getByTestId("value").textContent).toBe("record a");
+    await shows("record a");
     view.rerender(
       <Boundary>
         <Suspense fallback={<Text testID="waiting" />}>
@@ -57,8 +57,7 @@ describe("useSuspend", () => {
         </Suspense>
       </Boundary>,
     );
-    await flush();
-    expect(screen.getByTestId("value").textContent).toBe("record b");
+    await shows("record b");
     expect(loader.mock.calls.map(([id]) => id)).toEqual(["a", "b"]);
   });
 
@@ -66,12 +65,10 @@ describe("useSuspend", () => {
     let n = 0;
     const loader = vi.fn(async () => `answer ${++n}`);
     mount("c", loader);
-    await flush();
-    expect(screen.getByTestId("value").textContent).toBe("answer 1");
+    await shows("answer 1");
     cleanup();
     mount("c", loader);
-    await flush();
-    expect(screen.getByTestId("value").textContent).toBe("answer 2");
+    await shows("answer 2");
   });
 
   it("a failed load reaches the error boundary", async () => {
@@ -79,7 +76,6 @@ describe("useSuspend", () => {
     mount("d", async () => {
       throw new Error("no such record");
     });
-    await flush();
-    expect(screen.getByTestId("failed").textContent).toBe("Error: no such record");
+    expect((await screen.findByTestId("failed")).textContent).toBe("Error: no such record");
   });
 });

@@ -1,5 +1,6 @@
 // A web page inside the app. Native: the platform web view. Web: an iframe, which can observe
 // only pages of the app's own origin (see webview.web.tsx for what that leaves out).
+// (A .tsx like its phone file: Metro would take a plain .ts before the phone's .tsx.)
 import type { ComponentType, Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 

@@ -1,4 +1,5 @@
 // The soft keyboard's state provider that screens' keyboard tracking reads.
+// (A .tsx like its phone file: Metro would take a plain .ts before the phone's .tsx.)
 import type { ComponentType, ReactNode } from "react";
 
 export interface KeyboardStateProviderProps {

@@ -1,6 +1,7 @@
 // The script editor's text-input facilities: the list's keyboard-aware scrolling, the submit key
 // of a multi-line input that starts a new line instead of breaking this one, and placing the
 // caret at the end of a line the editor moves the typing to.
+// (A .tsx like its phone file: Metro would take a plain .ts before the phone's .tsx.)
 import type { ComponentType, Ref } from "react";
 import type { ScrollViewProps, TextInput, TextInputProps } from "react-native";
 
