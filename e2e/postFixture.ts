@@ -27,11 +27,19 @@ export async function openPostFixture(
     reactions,
   });
   await page.getByTestId("post-image-cell-8").waitFor();
-  // every thumbnail drawn
+  // every thumbnail loaded
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid^="post-image-cell-"] img')].filter(
         (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
       ).length === 9,
   );
+  // and drawn: loaded is not yet decoded, and the stand-ins' thumbnails are the full pictures
+  // (up to 12 megapixels), whose decoding would otherwise still run into what the caller does next
+  await page.evaluate(async () => {
+    const thumbnails = [...document.querySelectorAll('[data-testid^="post-image-cell-"] img')];
+    await Promise.all(thumbnails.map((i) => (i as HTMLImageElement).decode().catch(() => {})));
+    // two frames: one that draws them, and the next
+    for (let n = 0; n < 2; n++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 }

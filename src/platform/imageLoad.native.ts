@@ -1,5 +1,5 @@
 // Android: the image library's prefetch, which fills the same cache that <Image> draws from.
-// It reports no pixel size.
+// It reports no pixel size, and leaves decoding to the view that draws the picture.
 import { Image } from "react-native";
 import type { ImageLoad } from "./imageLoad";
 
@@ -9,4 +9,5 @@ export const imageLoad: ImageLoad = {
     if (!ok) throw new Error(`prefetch refused ${address}`);
     return { uri: address };
   },
+  async decode() {},
 };

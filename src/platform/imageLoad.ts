@@ -15,5 +15,11 @@ export interface ImageLoad {
    * platform reported on failure (an error event on web, an Error on Android).
    */
   load(address: string): Promise<LoadedPicture>;
+  /**
+   * Decodes the picture off the drawing path, ahead of its first draw, where the platform can
+   * (web); resolves at once where its image view decodes on its own (Android). Never rejects:
+   * a picture that can't be decoded fails in the view that draws it.
+   */
+  decode(address: string): Promise<void>;
 }
 export declare const imageLoad: ImageLoad;

@@ -5,7 +5,7 @@ import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fileCache } from "../platform/fileCache";
-import { ForceCachedImage } from "./CachedImage";
+import { ForceCachedCanvasImage, ForceCachedImage } from "./CachedImage";
 import { cachedImageName, DOWNLOAD_SUFFIX, loadCachedImage } from "./cachedImageFile";
 
 // The page's Cache Storage, kept in memory (jsdom has none).
@@ -156,5 +156,35 @@ describe("ForceCachedImage", () => {
     await waitFor(() => expect(again.queryByTestId("img")).toBeTruthy());
     expect(hits.get("/flaky/2.png")).toBe(7);
     vi.restoreAllMocks();
+  });
+});
+
+describe("ForceCachedCanvasImage", () => {
+  // the browser's decoding, held until the test lets it finish
+  const decodes: (() => void)[] = [];
+  beforeEach(() => {
+    decodes.length = 0;
+    HTMLImageElement.prototype.decode = () => new Promise<void>((done) => decodes.push(done));
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  });
+  const drawn = (view: ReturnType<typeof render>) =>
+    view.container.querySelector('img[src="blob:cached"]') !== null;
+
+  it("hands the file to the view only once it is decoded, and only while asked to", async () => {
+    const uri = `${origin}/ok/3.png`;
+    const onCached = vi.fn();
+    const view = render(<ForceCachedCanvasImage uri={uri} render={false} onCached={onCached} />);
+    // the file is there (reported in the same commit that would start its decoding)
+    await waitFor(() => expect(onCached).toHaveBeenCalled());
+    expect(decodes).toHaveLength(0);
+    expect(drawn(view)).toBe(false);
+
+    view.rerender(<ForceCachedCanvasImage uri={uri} render onCached={onCached} />);
+    await waitFor(() => expect(decodes).toHaveLength(1));
+    expect(drawn(view)).toBe(false);
+    await act(async () => decodes[0]());
+    expect(drawn(view)).toBe(true);
   });
 });

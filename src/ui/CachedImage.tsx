@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useState } from "react";
 import { Image, type ImageProps, type ImageStyle, type StyleProp } from "react-native";
 import Animated from "react-native-reanimated";
 import { fileCache } from "../platform/fileCache";
+import { imageLoad } from "../platform/imageLoad";
 import { loadCachedImage } from "./cachedImageFile";
 import { Icon } from "./kit/primitives";
 
@@ -72,7 +73,29 @@ export interface ForceCachedCanvasImageProps extends CachedImageBase {
   animatedRef?: Ref<never>;
 }
 
-/** The same, for the image viewer's large pictures: the file goes to an animation-capable view. */
+/**
+ * True once the file has been decoded ahead of its first draw: a large picture drawn before that
+ * would be decoded while the frame waits (a long frame on web).
+ */
+function useDecoded(source: string | undefined): boolean {
+  const [decoded, setDecoded] = useState<string>();
+  useEffect(() => {
+    if (source === undefined) return;
+    let live = true;
+    void imageLoad.decode(source).then(() => {
+      if (live) setDecoded(source);
+    });
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  return source !== undefined && decoded === source;
+}
+
+/**
+ * The same, for the image viewer's large pictures: the file goes to an animation-capable view,
+ * once decoded.
+ */
 export function ForceCachedCanvasImage({
   uri,
   fallback = null,
@@ -85,6 +108,7 @@ export function ForceCachedCanvasImage({
 }: ForceCachedCanvasImageProps) {
   const load = useCachedImage(uri);
   useOnCached(load, onCached);
+  const decoded = useDecoded(render && load.state === "done" ? load.source : undefined);
   if (load.state === "loading") return <>{fallback}</>;
   if (load.state === "failed") return <>{errorFallback(load.error)}</>;
   return (
@@ -92,7 +116,7 @@ export function ForceCachedCanvasImage({
       ref={animatedRef}
       style={style}
       onLoad={onLoad}
-      source={render ? { uri: load.source } : undefined}
+      source={render && decoded ? { uri: load.source } : undefined}
     />
   );
 }
