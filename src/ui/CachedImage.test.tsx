@@ -135,7 +135,10 @@ describe("ForceCachedImage", () => {
     );
     expect(view.getByText("loading")).toBeTruthy();
     await waitFor(() => expect(view.queryByTestId("img")).toBeTruthy());
-    expect(onCached).toHaveBeenCalledWith(fileCache.pathOf(cachedImageName(uri)));
+    // reported by an effect of the draw, which may run after the draw is seen
+    await waitFor(() =>
+      expect(onCached).toHaveBeenCalledWith(fileCache.pathOf(cachedImageName(uri))),
+    );
   });
 
   it("a missing image shows the error fallback after the retries; a new mount loads again", async () => {
