@@ -17,10 +17,21 @@ export async function cardOpened(testID = "dialog"): Promise<void> {
   });
 }
 
+/** The action sheet library's own state, read from the component that draws `el`. */
+function sheetState(el: HTMLElement): { isAnimating: boolean } {
+  const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"));
+  let fiber = key ? (el as any)[key] : undefined;
+  for (; fiber; fiber = fiber.return) {
+    const state = fiber.stateNode?.state;
+    if (state && "isAnimating" in state && "sheetOpacity" in state) return state;
+  }
+  throw new Error("no action sheet around the option");
+}
+
 /**
- * The action sheet holding `option` has slid in: until then it takes no choice. Its "done" is
- * a redraw the library starts on the frame that ends the slide; the wait's own last turn lets it
- * through before the test presses.
+ * The action sheet holding `option` has slid in: until then it takes no choice. The library
+ * ends its slide with a state change of its own, which a busy machine can commit well after the
+ * last frame has drawn the sheet in place, so that state is what is waited for.
  */
 export async function actionSheetOpened(option: HTMLElement): Promise<void> {
   await waitFor(() => {
@@ -28,6 +39,6 @@ export async function actionSheetOpened(option: HTMLElement): Promise<void> {
     while (el && !el.style.opacity) el = el.parentElement;
     if (!el) throw new Error("no sliding sheet around the option");
     opaque(el);
+    if (sheetState(option).isAnimating) throw new Error("the sheet still takes no choice");
   });
-  await new Promise<void>((r) => setImmediate(r));
 }
