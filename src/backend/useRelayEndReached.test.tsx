@@ -84,9 +84,53 @@ describe("useRelayEndReached", () => {
       ["wheel", { draw: {} }, "end", { draw: {} }, "end"],
       [2, 3],
     ],
+    [
+      "a fling straight from init, then end-reached before any redraw, loads",
+      true,
+      ["fling", "end"],
+      [2],
+    ],
+    [
+      "an end-reached during a load is asked for once the load ends",
+      true,
+      ["end", "fling", { draw: { isValidating: true } }, "end", { draw: { isValidating: false } }],
+      [2, 3],
+    ],
+    [
+      "…once only, however many draws follow",
+      true,
+      [
+        "end",
+        "fling",
+        { draw: { isValidating: true } },
+        "end",
+        "end",
+        { draw: { isValidating: false } },
+        { draw: {} },
+      ],
+      [2, 3],
+    ],
+    [
+      "…and not when that load found no next page",
+      true,
+      [
+        "end",
+        "fling",
+        { draw: { isValidating: true } },
+        "end",
+        { draw: { isValidating: false, hasNextPage: false } },
+      ],
+      [2],
+    ],
     ["without waitMove the first end-reached loads", false, ["end"], [2]],
     ["without waitMove a fling asks nothing", false, ["fling", "end"], [2]],
     ["without waitMove, blocked in flight", false, [{ draw: { isValidating: true } }, "end"], []],
+    [
+      "without waitMove, asked when the load ends",
+      false,
+      [{ draw: { isValidating: true } }, "end", { draw: { isValidating: false } }],
+      [2],
+    ],
   ])("%s", (_name, waitMove, steps, expected) => {
     expect(run(waitMove, steps)).toEqual(expected);
   });

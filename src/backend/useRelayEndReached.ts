@@ -3,7 +3,10 @@
 // The result is spread onto the list as it stands: besides the end-reached handler it carries the
 // platform's fling events (a browser raises no momentum events; there a wheel turn or a touch drag
 // stands for the fling), so a waiting list pages on every platform.
-import { useRef } from "react";
+// A list raises end-reached once per content length, and never again while it rests at its end:
+// one that comes while a load is in flight is kept and asked for when the load ends, or a list at
+// rest would never page again.
+import { useEffect, useRef } from "react";
 import { flingProps } from "../ui/kit/scrollFling";
 
 export type EndReachedPhase = "init" | "wait-scroll" | "done";
@@ -27,8 +30,10 @@ export function useRelayEndReached({
   waitMove = true,
 }: RelayEndReachedOptions): RelayEndReachedHandlers {
   const phase = useRef<EndReachedPhase>(waitMove ? "init" : "done");
-  const blocked = useRef(true);
-  blocked.current = !hasNextPage || isValidating || phase.current !== "done";
+  // as at the last draw; the phase is read as it is now, since a fling changes it between draws
+  const drawn = useRef({ hasNextPage, isValidating });
+  drawn.current = { hasNextPage, isValidating };
+  const kept = useRef(false);
   const setSizeRef = useRef(setSize);
   setSizeRef.current = setSize;
 
@@ -46,11 +51,24 @@ export function useRelayEndReached({
       }),
       onEndReached() {
         console.log("onEndReached");
-        if (phase.current !== "done") phase.current = "wait-scroll";
-        if (!blocked.current) setSizeRef.current((n) => n + 1);
+        if (phase.current !== "done") {
+          phase.current = "wait-scroll";
+          return;
+        }
+        const { hasNextPage: more, isValidating: loading } = drawn.current;
+        if (!more) return;
+        if (loading) kept.current = true;
+        else setSizeRef.current((n) => n + 1);
       },
       onMomentumScrollBegin: fling,
     };
   }
+
+  useEffect(() => {
+    if (isValidating || !kept.current) return;
+    kept.current = false;
+    if (hasNextPage) setSizeRef.current((n) => n + 1);
+  }, [isValidating, hasNextPage]);
+
   return handlers.current;
 }

@@ -126,6 +126,24 @@ describe("paging and pull to refresh", () => {
     expect(setSize).toHaveBeenCalledTimes(1);
   });
 
+  it("an end-reached during a refresh is asked for when it ends, once", () => {
+    const setSize = vi.fn();
+    const { result, rerender } = renderHook(
+      ({ validating, pages }) => useEndReachedEX(validating, setSize, pages, { full: 2 }),
+      { initialProps: { validating: true, pages: [[1, 2]] as number[][] } },
+    );
+    result.current.onEndReached();
+    expect(setSize).not.toHaveBeenCalled();
+    rerender({ validating: false, pages: [[1, 2]] });
+    rerender({ validating: false, pages: [[1, 2]] });
+    expect(setSize).toHaveBeenCalledTimes(1);
+    // a refresh that finds the list ended asks nothing
+    rerender({ validating: true, pages: [[1, 2]] });
+    result.current.onEndReached();
+    rerender({ validating: false, pages: [[1]] });
+    expect(setSize).toHaveBeenCalledTimes(1);
+  });
+
   it("a focus refresh outside any screen (an overlay above the navigator) neither throws nor runs", () => {
     const refresh = vi.fn();
     renderHook(() => useFocusRefresh(refresh));

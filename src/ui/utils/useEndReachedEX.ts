@@ -1,6 +1,7 @@
-// Paging of page-numbered lists: one more page at the end while nothing loads, until a page
-// comes back shorter than a full one.
-import { useRef } from "react";
+// Paging of page-numbered lists: one more page at the end, until a page comes back shorter than a
+// full one. An end-reached that comes while a load is in flight is asked for when it ends: a list
+// resting at its end raises no other.
+import { useEffect, useRef } from "react";
 
 type SetSize = (size: (current: number) => number) => unknown;
 
@@ -29,13 +30,21 @@ export function useEndReachedEX(
   const end = pagesEnded(pages, full);
   const state = useRef({ isValidating, setSize, end, loaded: pages !== undefined });
   state.current = { isValidating, setSize, end, loaded: pages !== undefined };
+  const kept = useRef(false);
   const handlers = useRef({
     onEndReached() {
       const s = state.current;
-      if (s.isValidating || s.end || !s.loaded) return;
-      s.setSize((n) => n + 1);
+      if (s.end || !s.loaded) return;
+      if (s.isValidating) kept.current = true;
+      else s.setSize((n) => n + 1);
     },
   });
+  const loaded = pages !== undefined;
+  useEffect(() => {
+    if (isValidating || !kept.current) return;
+    kept.current = false;
+    if (!end && loaded) state.current.setSize((n) => n + 1);
+  }, [isValidating, end, loaded]);
   return { end, onEndReached: handlers.current.onEndReached };
 }
 
