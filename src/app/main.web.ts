@@ -1,0 +1,9 @@
+// The web app proper, loaded by the entry once the stores' and the key's reads are under way.
+import "../ui/i18n";
+import { AppRegistry } from "react-native";
+import { APP_NAME, registerApp } from "./registerApp";
+import { prepareRuntime } from "./startup";
+
+prepareRuntime();
+registerApp();
+AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });
