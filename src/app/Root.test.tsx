@@ -32,7 +32,7 @@ import { splash } from "../platform/splash";
 import { PrivacyAtom } from "../signin/atoms";
 import { navigateByPath } from "./linking";
 import { navigationRef } from "./navigationRef";
-import { Root } from "./Root";
+import { Root, startSessionEarly } from "./Root";
 
 // the stand-ins answer what the home shell and the post page ask for; nobody is signed in
 screenHarness();
@@ -116,5 +116,20 @@ describe("root", () => {
     await screen.findByTestId("post-detail", undefined, { timeout: 10000 });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("PostDetail"));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ postId: "5" });
+  });
+
+  it("draws the app in its first draw when the session's read began early and has settled", async () => {
+    PrivacyAtom.setValue("on");
+    await startSessionEarly();
+    render(<Root />);
+    // no empty draw before it: the app is there as soon as the root is
+    expect(screen.getByTestId("app-root")).toBeTruthy();
+    await screen.findByTestId("home-layout");
+    cleanup();
+
+    // a root mounted after it reads the session afresh: it draws nothing until that read ends
+    const { container } = render(<Root />);
+    expect(container.innerHTML).toBe("");
+    await screen.findByTestId("home-layout");
   });
 });
