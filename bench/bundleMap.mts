@@ -4,9 +4,13 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { decode } from "@jridgewell/sourcemap-codec";
 
+const root = `${path.resolve(import.meta.dirname, "..").replace(/\\/g, "/")}/`;
+
 /** "react-dom", "@react-navigation/core", "src/ui", …; bytes that map to no source: "(unmapped)". */
 export function sourceGroup(source: string): string {
-  const s = source.replace(/\\/g, "/");
+  let s = source.replace(/\\/g, "/");
+  // Metro names sources by absolute path: files of the build itself (.tmp/…) by their own name
+  if (s.startsWith(root)) s = s.slice(root.length);
   const nm = s.lastIndexOf("node_modules/");
   if (nm >= 0) {
     const [first, second] = s.slice(nm + "node_modules/".length).split("/");

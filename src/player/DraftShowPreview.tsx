@@ -120,8 +120,13 @@ function Preview({ id }: { id: string }) {
   }, [rebuilt]);
 
   const reviewed = draft.Review?.changelog;
-  const [changelog, setChangelog] = useState("");
-  useEffect(() => setChangelog(reviewed ?? ""), [reviewed]);
+  // taken from the row while drawing, not in an effect that could land after the user typed
+  const [changelog, setChangelog] = useState(reviewed ?? "");
+  const [shownReview, setShownReview] = useState(reviewed);
+  if (shownReview !== reviewed) {
+    setShownReview(reviewed);
+    setChangelog(reviewed ?? "");
+  }
   const state = changelogState(changelog);
 
   const [area, setArea] = useState(PREVIEW_AREA_DEFAULT);
