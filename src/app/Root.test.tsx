@@ -49,6 +49,7 @@ beforeEach(() => {
   keys.settle = undefined;
   vi.mocked(splash.hide).mockClear();
   window.history.replaceState(null, "", "/");
+  document.title = "琥珀舟";
 });
 afterEach(() => {
   cleanup();
@@ -107,6 +108,8 @@ describe("root", () => {
     await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
     expect(navigationRef.getRootState()?.routeNames).toHaveLength(73);
+    // the page is named after the focused tab, never "undefined" while the state is being set up
+    await waitFor(() => expect(document.title).toBe("Tinhollow"));
 
     expect(navigateByPath("/nowhere/at/all")).toBe(false);
     await act(async () => {
@@ -125,6 +128,7 @@ describe("root", () => {
     // no empty draw before it: the app is there as soon as the root is
     expect(screen.getByTestId("app-root")).toBeTruthy();
     await screen.findByTestId("home-layout");
+    await waitFor(() => expect(document.title).toBe("Tinhollow"));
     cleanup();
 
     // a root mounted after it reads the session afresh: it draws nothing until that read ends

@@ -24,6 +24,7 @@ import { PaperTheme } from "../ui/theme";
 import { createFocusSource } from "./focusSource";
 import { RouteLinkingOptions } from "./linking";
 import { navigationRef } from "./navigationRef";
+import { pageTitleOptions } from "./pageTitle";
 import { PrivacyDialog } from "./PrivacyDialog";
 import {
   type ConsentStackRoutes,
@@ -148,6 +149,7 @@ function ReadyRoot() {
             // before consent no other route exists, so links have nowhere to go
             linking: { ...RouteLinkingOptions, enabled: consentGiven },
             theme: NavigationTheme,
+            ...pageTitleOptions,
           },
         ],
         [SWRConfig, { value: swrSettings }],
