@@ -1,2 +1,0 @@
-// Native: pages have no document title.
-export const pageTitleOptions = {};
