@@ -3,11 +3,10 @@
 // The result is spread onto the list as it stands: besides the end-reached handler it carries the
 // platform's fling events (a browser raises no momentum events; there a wheel turn or a touch drag
 // stands for the fling), so a waiting list pages on every platform.
-// A list raises end-reached once per content length, and never again while it rests at its end:
-// one that comes while a load is in flight is kept and asked for when the load ends, or a list at
-// rest would never page again.
-import { useEffect, useRef } from "react";
+// An end-reached that comes while a load is in flight is kept and asked for when the load ends.
+import { useRef } from "react";
 import { flingProps } from "../ui/kit/scrollFling";
+import { useKeptEndReached } from "../ui/utils/useKeptEndReached";
 
 export type EndReachedPhase = "init" | "wait-scroll" | "done";
 
@@ -33,9 +32,9 @@ export function useRelayEndReached({
   // as at the last draw; the phase is read as it is now, since a fling changes it between draws
   const drawn = useRef({ hasNextPage, isValidating });
   drawn.current = { hasNextPage, isValidating };
-  const kept = useRef(false);
   const setSizeRef = useRef(setSize);
   setSizeRef.current = setSize;
+  const keep = useKeptEndReached(isValidating, hasNextPage, () => setSizeRef.current((n) => n + 1));
 
   const handlers = useRef<RelayEndReachedHandlers | null>(null);
   if (!handlers.current) {
@@ -57,18 +56,12 @@ export function useRelayEndReached({
         }
         const { hasNextPage: more, isValidating: loading } = drawn.current;
         if (!more) return;
-        if (loading) kept.current = true;
+        if (loading) keep();
         else setSizeRef.current((n) => n + 1);
       },
       onMomentumScrollBegin: fling,
     };
   }
-
-  useEffect(() => {
-    if (isValidating || !kept.current) return;
-    kept.current = false;
-    if (hasNextPage) setSizeRef.current((n) => n + 1);
-  }, [isValidating, hasNextPage]);
 
   return handlers.current;
 }

@@ -1,7 +1,8 @@
 // Paging of page-numbered lists: one more page at the end, until a page comes back shorter than a
 // full one. An end-reached that comes while a load is in flight is asked for when it ends: a list
 // resting at its end raises no other.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
+import { useKeptEndReached } from "./useKeptEndReached";
 
 type SetSize = (size: (current: number) => number) => unknown;
 
@@ -28,23 +29,20 @@ export function useEndReachedEX(
   { full }: { full: number },
 ): EndReached {
   const end = pagesEnded(pages, full);
-  const state = useRef({ isValidating, setSize, end, loaded: pages !== undefined });
-  state.current = { isValidating, setSize, end, loaded: pages !== undefined };
-  const kept = useRef(false);
+  const loaded = pages !== undefined;
+  const state = useRef({ isValidating, setSize, end, loaded });
+  state.current = { isValidating, setSize, end, loaded };
+  const keep = useKeptEndReached(isValidating, !end && loaded, () =>
+    state.current.setSize((n) => n + 1),
+  );
   const handlers = useRef({
     onEndReached() {
       const s = state.current;
       if (s.end || !s.loaded) return;
-      if (s.isValidating) kept.current = true;
+      if (s.isValidating) keep();
       else s.setSize((n) => n + 1);
     },
   });
-  const loaded = pages !== undefined;
-  useEffect(() => {
-    if (isValidating || !kept.current) return;
-    kept.current = false;
-    if (!end && loaded) state.current.setSize((n) => n + 1);
-  }, [isValidating, end, loaded]);
   return { end, onEndReached: handlers.current.onEndReached };
 }
 
