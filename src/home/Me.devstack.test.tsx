@@ -15,7 +15,7 @@ import { requestsSent } from "../backend/testkit/requestsSent";
 import { pressBackButton } from "../platform/backButton.web";
 import { LoginManager } from "../signin/LoginManager";
 import { useDefaultCharacter } from "../signin/useDefaultCharacter";
-import { actionSheetOpened } from "../ui/testkit/opened";
+import { actionSheetOption } from "../ui/testkit/opened";
 import { Me } from "./Me";
 
 const { xingye, linDraft } = CHARACTERS;
@@ -94,9 +94,7 @@ async function openAccountMenu(): Promise<string[]> {
     fireEvent.pointerDown(button, { pointerId: 1, button: 0, isPrimary: true });
     fireEvent.pointerUp(button, { pointerId: 1, button: 0, isPrimary: true });
   });
-  const cancel = await screen.findByText("取消", undefined, { timeout: 10000 });
-  // the sheet takes no choice while it slides in
-  await actionSheetOpened(cancel);
+  await actionSheetOption("取消", { timeout: 10000 });
   return ["登录", "退出账号"].filter((text) => screen.queryByText(text) !== null);
 }
 

@@ -15,7 +15,7 @@ import { requestsSent } from "../backend/testkit/requestsSent";
 import { openLink } from "../platform/linkOpener";
 import { MARKET_ENDPOINT } from "../signin/config";
 import { LoginManager } from "../signin/LoginManager";
-import { actionSheetOpened } from "../ui/testkit/opened";
+import { actionSheetOption } from "../ui/testkit/opened";
 import { GroupList } from "./creator/GroupList";
 import { ParagraphRenderer } from "./ParagraphRenderer";
 
@@ -240,10 +240,9 @@ describe("creator group list", () => {
     const card = await screen.findByText("灯塔夜谈", undefined, WAIT);
     // held until the menu shows, as a person holds it
     act(() => void fireEvent.pointerDown(card, { pointerId: 1, button: 0, isPrimary: true }));
-    const edit = await screen.findByText("编辑群组", undefined, WAIT);
+    await screen.findByText("编辑群组", undefined, WAIT);
     act(() => void fireEvent.pointerUp(card, { pointerId: 1, button: 0, isPrimary: true }));
-    // the sheet takes no choice while it slides in
-    await actionSheetOpened(edit);
+    const edit = await actionSheetOption("编辑群组", WAIT);
     fireEvent.click(edit);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("GroupEdit"), WAIT);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({

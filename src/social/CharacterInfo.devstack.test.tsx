@@ -91,7 +91,7 @@ import { navigationRef } from "../app/navigationRef";
 import { pressBackButton } from "../platform/backButton.web";
 import { requestsSent } from "../backend/testkit/requestsSent";
 import { imagePicker } from "../platform/imagePicker";
-import { actionSheetOpened } from "../ui/testkit/opened";
+import { actionSheetOption } from "../ui/testkit/opened";
 import { nextTurn } from "../ui/testkit/turns";
 
 const { xingye, wanqing, qingshan, lanting, baishi } = CHARACTERS;
@@ -153,9 +153,7 @@ async function menuOptions(): Promise<string[]> {
     fireEvent.pointerDown(button, { pointerId: 1, button: 0, isPrimary: true });
     fireEvent.pointerUp(button, { pointerId: 1, button: 0, isPrimary: true });
   });
-  const cancel = await screen.findByText("取消", undefined, WAIT);
-  // the sheet takes no choice while it slides in
-  await actionSheetOpened(cancel);
+  await actionSheetOption("取消", WAIT);
   return ["复制角色ID", "举报角色", "屏蔽角色"].filter((text) => screen.queryByText(text) !== null);
 }
 
@@ -539,9 +537,7 @@ describe("character editor", () => {
       type: "image/png",
     });
     fireEvent.click(screen.getByTestId("character-editor-avatar"));
-    const option = await screen.findByText("从文档中选取", undefined, WAIT);
-    // the sheet takes no choice while it slides in
-    await actionSheetOpened(option);
+    const option = await actionSheetOption("从文档中选取", WAIT);
     fireEvent.click(option);
     await waitFor(
       () =>

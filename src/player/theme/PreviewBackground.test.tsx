@@ -13,7 +13,7 @@ import { folderFileStore } from "../../platform/fileCacheFolder";
 import { imagePicker } from "../../platform/imagePicker";
 import { PreviewBackgroundAtom } from "../../signin/atoms";
 import { ActionSheetLayer } from "../../ui/actionSheet";
-import { actionSheetOpened } from "../../ui/testkit/opened";
+import { actionSheetOption } from "../../ui/testkit/opened";
 import { promisesSettled } from "../../ui/testkit/turns";
 import { TopShip } from "../../ui/TopShip";
 import { PreviewBackgroundSelector } from "./PreviewBackground";
@@ -59,9 +59,7 @@ const listed = () =>
 async function importFrom(pick: () => Promise<{ uri: string; type: string }>) {
   const picker = vi.spyOn(imagePicker, "pickImageDocument").mockImplementationOnce(pick);
   await act(async () => void fireEvent.click(screen.getByTestId("preview-image-import")));
-  const option = await screen.findByText("从文档中选取");
-  // the sheet takes no choice while it slides in
-  await actionSheetOpened(option);
+  const option = await actionSheetOption("从文档中选取");
   await act(async () => void fireEvent.click(option));
   // the choice is handed on once the sheet has slid out
   await waitFor(() => expect(picker).toHaveBeenCalled());

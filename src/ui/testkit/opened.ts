@@ -1,7 +1,7 @@
 // Test support (imported by tests only): waits for a surface to have finished opening, as a
 // person sees it before their first tap, instead of for the length of its animation (which a
 // busy machine stretches).
-import { waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 
 function opaque(el: HTMLElement): void {
   if (el.style.opacity !== "1") throw new Error(`still opening (opacity ${el.style.opacity})`);
@@ -17,28 +17,36 @@ export async function cardOpened(testID = "dialog"): Promise<void> {
   });
 }
 
-/** The action sheet library's own state, read from the component that draws `el`. */
-function sheetState(el: HTMLElement): { isAnimating: boolean } {
+/** The action sheet library's own state, read from the component that draws `el`; none outside one. */
+function sheetState(el: HTMLElement): { isAnimating: boolean } | undefined {
   const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"));
   let fiber = key ? (el as any)[key] : undefined;
   for (; fiber; fiber = fiber.return) {
     const state = fiber.stateNode?.state;
     if (state && "isAnimating" in state && "sheetOpacity" in state) return state;
   }
-  throw new Error("no action sheet around the option");
+  return undefined;
 }
 
 /**
- * The action sheet holding `option` has slid in: until then it takes no choice. The library
- * ends its slide with a state change of its own, which a busy machine can commit well after the
- * last frame has drawn the sheet in place, so that state is what is waited for.
+ * Waits for the action sheet option `text` and for its sheet to have slid in (until then it takes
+ * no choice); gives the option. The library ends its slide with a state change of its own, which
+ * a busy machine can commit well after the last frame has drawn the sheet in place, so that state
+ * is what is waited for. The same text elsewhere (a dialog still fading out) is no option.
  */
-export async function actionSheetOpened(option: HTMLElement): Promise<void> {
-  await waitFor(() => {
+export async function actionSheetOption(
+  text: string,
+  wait?: { timeout?: number },
+): Promise<HTMLElement> {
+  return waitFor(() => {
+    const options = screen.queryAllByText(text).filter((el) => sheetState(el) !== undefined);
+    if (options.length !== 1) throw new Error(`${options.length} action sheet options "${text}"`);
+    const [option] = options;
     let el: HTMLElement | null = option;
     while (el && !el.style.opacity) el = el.parentElement;
     if (!el) throw new Error("no sliding sheet around the option");
     opaque(el);
-    if (sheetState(option).isAnimating) throw new Error("the sheet still takes no choice");
-  });
+    if (sheetState(option)!.isAnimating) throw new Error("the sheet still takes no choice");
+    return option;
+  }, wait);
 }
