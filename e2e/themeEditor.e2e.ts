@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServedBuild, serveAppBuild } from "./appServer";
-import { openHome, openRoute } from "./appSteps";
+import { openHome, openRoute, waitUntilStill } from "./appSteps";
 import { ARTIFACTS, assertHealthy, launchBrowser, type PageProblems, watchPage } from "./browser";
 
 const FIXTURE = "e2e/fixtures/renderer/index.html";
@@ -190,6 +190,8 @@ describe("theme editor", () => {
     await page.getByTestId("button-padding-side-top").click();
     const rect = page.getByTestId("button-padding-editor-rect");
     await rect.waitFor();
+    // measured where it rests, not while the editor still comes in
+    await waitUntilStill(rect);
     const before = (await rect.boundingBox())!;
     const areaTop = () =>
       frame.evaluate(
@@ -205,8 +207,7 @@ describe("theme editor", () => {
       await page.mouse.move(x, before.y + 2 + i * 10);
       await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(100);
-    expect((await rect.boundingBox())!.y - before.y).toBeCloseTo(60, -1);
+    await expect.poll(async () => (await rect.boundingBox())!.y - before.y).toBeCloseTo(60, -1);
     expect(await updates(frame)).toBe(count);
     await page.mouse.up();
     await expect.poll(() => updates(frame)).toBe(count + 1);
