@@ -5,6 +5,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/globalSetup.ts"],
+    setupFiles: ["e2e/failureShots.ts"],
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: false,

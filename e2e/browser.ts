@@ -20,9 +20,16 @@ export function findChromium(): string {
   );
 }
 
+// Open browsers, so that a failed test's pages can be photographed as they were (failureShots.ts).
+const launched = new Set<Browser>();
+
+export function openPages(): Page[] {
+  return [...launched].flatMap((b) => b.contexts().flatMap((c) => c.pages()));
+}
+
 /** `extraArgs`: further switches, such as a fake microphone for the recording tests. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -35,6 +42,9 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+  launched.add(browser);
+  browser.on("disconnected", () => launched.delete(browser));
+  return browser;
 }
 
 /** Records what would make a page run unhealthy: page errors, console errors, failed requests. */
