@@ -153,7 +153,9 @@ export interface TokenPick {
 
 /**
  * Opens a route of the running app as a screen's own navigation would (the page must be the
- * `ROUTES_FIXTURE` build, past start-up), and waits until the navigator shows it.
+ * `ROUTES_FIXTURE` build, past start-up), and waits until the navigator shows it: for a route
+ * that holds a navigator of its own, the screen named in its parameters (`screen`), which is
+ * the focused one as soon as that navigator is there.
  */
 export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
   await page.waitForFunction(() => (window as unknown as AppNavigation).appNavigation?.ready());
@@ -164,8 +166,18 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
   );
   await page.waitForFunction(
     (n) => (window as unknown as AppNavigation).appNavigation.current() === n,
-    name,
+    focusedScreen(name, params),
   );
+}
+
+function focusedScreen(name: string, params?: object): string {
+  let screen = name;
+  let nested = params as { screen?: unknown; params?: object } | undefined;
+  while (typeof nested?.screen === "string") {
+    screen = nested.screen;
+    nested = nested.params as typeof nested;
+  }
+  return screen;
 }
 
 /**

@@ -74,6 +74,22 @@ async function bellCount(page: Page): Promise<number> {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
+/**
+ * In the page: the show list's covers and the banners are there and each has its picture. The
+ * web's image draws its picture (and a hidden `img` beside it) only once it has loaded.
+ */
+function picturesDrawn(): boolean {
+  const covers = document.querySelectorAll(
+    '[data-testid^="show-card-"] [data-testid="resource-image"]',
+  );
+  const banners = document.querySelectorAll('[data-testid^="banner-item-"]');
+  return (
+    covers.length > 0 &&
+    banners.length > 0 &&
+    [...covers, ...banners].every((c) => c.querySelector("img") !== null)
+  );
+}
+
 async function openTab(page: Page, tab: string, shown: string) {
   await page.getByTestId(`tab-${tab}`).click();
   await visible(page, shown).waitFor();
@@ -194,6 +210,9 @@ describe("the first journey", () => {
       await page.getByTestId("home-layout").waitFor();
       await openTab(page, "Show", "notification-bell");
       await expect.poll(() => bellCount(page)).toBe(unread + 1);
+      // the tab's pictures are drawn before the network goes: one still on its way would fail
+      // offline, which is not what this step is about
+      await page.waitForFunction(picturesDrawn);
       await context.setOffline(true);
       const failed = await page.evaluate(() => (window as unknown as Journey).journey.read());
       expect(failed).toEqual({ error: OFFLINE_TEXT });
