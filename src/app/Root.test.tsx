@@ -32,7 +32,7 @@ import { splash } from "../platform/splash";
 import { PrivacyAtom } from "../signin/atoms";
 import { navigateByPath } from "./linking";
 import { navigationRef } from "./navigationRef";
-import { Root } from "./Root";
+import { Root, startSessionEarly } from "./Root";
 
 // the stand-ins answer what the home shell and the post page ask for; nobody is signed in
 screenHarness();
@@ -49,6 +49,7 @@ beforeEach(() => {
   keys.settle = undefined;
   vi.mocked(splash.hide).mockClear();
   window.history.replaceState(null, "", "/");
+  document.title = "琥珀舟";
 });
 afterEach(() => {
   cleanup();
@@ -107,6 +108,8 @@ describe("root", () => {
     await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
     expect(navigationRef.getRootState()?.routeNames).toHaveLength(73);
+    // the page is named after the focused tab, never "undefined" while the state is being set up
+    await waitFor(() => expect(document.title).toBe("Tinhollow"));
 
     expect(navigateByPath("/nowhere/at/all")).toBe(false);
     await act(async () => {
@@ -116,5 +119,21 @@ describe("root", () => {
     await screen.findByTestId("post-detail", undefined, { timeout: 10000 });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("PostDetail"));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ postId: "5" });
+  });
+
+  it("draws the app in its first draw when the session's read began early and has settled", async () => {
+    PrivacyAtom.setValue("on");
+    await startSessionEarly();
+    render(<Root />);
+    // no empty draw before it: the app is there as soon as the root is
+    expect(screen.getByTestId("app-root")).toBeTruthy();
+    await screen.findByTestId("home-layout");
+    await waitFor(() => expect(document.title).toBe("Tinhollow"));
+    cleanup();
+
+    // a root mounted after it reads the session afresh: it draws nothing until that read ends
+    const { container } = render(<Root />);
+    expect(container.innerHTML).toBe("");
+    await screen.findByTestId("home-layout");
   });
 });

@@ -24,6 +24,7 @@ import { PaperTheme } from "../ui/theme";
 import { createFocusSource } from "./focusSource";
 import { RouteLinkingOptions } from "./linking";
 import { navigationRef } from "./navigationRef";
+import { pageTitleOptions } from "./pageTitle";
 import { PrivacyDialog } from "./PrivacyDialog";
 import {
   type ConsentStackRoutes,
@@ -74,8 +75,27 @@ async function startSession(): Promise<boolean> {
   return stores.kept;
 }
 
+// The session's read begun before the app draws (by the web entry), taken over by the first root.
+let early: { settled: boolean; session: Promise<boolean> } | undefined;
+
+/**
+ * Begins the session's read ahead of the first draw (once). When it has settled by the time the
+ * root first draws, the root draws the app in that draw, not after an empty one.
+ */
+export function startSessionEarly(): Promise<boolean> {
+  if (!early) {
+    const entry = { settled: false, session: startSession() };
+    const settled = () => {
+      entry.settled = true;
+    };
+    entry.session.then(settled, settled);
+    early = entry;
+  }
+  return early.session;
+}
+
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => early?.settled === true);
   const userId = useUserId();
   // the titles are looked up at draw time, through the default namespace
   useTranslation("translation", { useSuspense: false });
@@ -86,7 +106,10 @@ export function Root() {
       setReady(true);
       timer = setTimeout(() => void splash.hide(), SPLASH_HIDE_DELAY);
     };
-    startSession().then(
+    // a root mounted later (after the first one is gone) reads the session afresh
+    const session = early?.session ?? startSession();
+    early = undefined;
+    session.then(
       (kept) => {
         settle();
         // the dialogs aren't part of the first screen
@@ -126,6 +149,7 @@ function ReadyRoot() {
             // before consent no other route exists, so links have nowhere to go
             linking: { ...RouteLinkingOptions, enabled: consentGiven },
             theme: NavigationTheme,
+            ...pageTitleOptions,
           },
         ],
         [SWRConfig, { value: swrSettings }],

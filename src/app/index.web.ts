@@ -1,11 +1,8 @@
-// first: the stores live in IndexedDB, and their read overlaps the evaluation of the rest
+// Web entry. The stores live in IndexedDB, and the key that seals the stored tokens beside them:
+// this small chunk begins their reads, and the rest of the app is a chunk of its own that the
+// page fetches beside this one (see the build's preload of it), so that the reads' answers are
+// taken while that chunk downloads and compiles, not only once it has evaluated.
 import "./storesKickoff";
 import "./sessionKickoff";
-import "../ui/i18n";
-import { AppRegistry } from "react-native";
-import { APP_NAME, registerApp } from "./registerApp";
-import { prepareRuntime } from "./startup";
 
-prepareRuntime();
-registerApp();
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });
+import("./main.web").catch((e) => console.error(e));

@@ -1,0 +1,2 @@
+// Native: pages have no document title.
+export const pageTitleOptions = {};
