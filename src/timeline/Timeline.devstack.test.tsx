@@ -20,6 +20,7 @@ import { SWRKey } from "../signin/swrKey";
 import { Timeline } from "./Timeline";
 import { INTEREST_REFRESH_INTERVAL } from "./useInterestedCacheRefresh";
 import { TIMELINE_UPDATES_KEY, useTimelineUpdates } from "./useTimelineUpdates";
+import { drawnProps } from "../ui/testkit/drawnProps";
 
 const h = screenHarness();
 let stack: typeof h.stack;
@@ -111,13 +112,7 @@ async function eventually(check: () => unknown, timeout = 3000): Promise<void> {
 
 /** The props of the list drawn with `testID` that hold `prop` (its end-reached and refresh handlers). */
 function listProps(testID: string, prop = "onEndReached"): Record<string, any> {
-  const node = screen.getByTestId(testID);
-  const key = Object.keys(node).find((k) => k.startsWith("__reactFiber$"));
-  for (let f = (node as any)[key as string]; f; f = f.return) {
-    const p = f.memoizedProps;
-    if (p?.testID === testID && p[prop] !== undefined) return p;
-  }
-  throw new Error(`no list ${testID}`);
+  return drawnProps(screen.getByTestId(testID), testID, prop);
 }
 
 /** Turns the pager to the followed page. */
