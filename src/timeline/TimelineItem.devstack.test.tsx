@@ -18,6 +18,7 @@ import {
   searchPublicFeed,
 } from "../backend/publicFeed";
 import { PostCard, ShowUpdateCard, TimelineItem, type TimelineItemOptions } from "./TimelineItem";
+import { committedProps } from "../ui/testkit/drawnProps";
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -449,21 +450,6 @@ describe("mentions and presses", () => {
     }
   });
 });
-
-/** The props objects the last commit holds for every fiber of `type`: a redraw makes new ones. */
-function committedProps(container: Element, type: unknown): unknown[] {
-  const key = Object.keys(container).find((k) => k.startsWith("__reactContainer$"));
-  const hostRoot = (container as any)[key as string];
-  const out: unknown[] = [];
-  const walk = (fiber: any) => {
-    for (let f = fiber; f; f = f.sibling) {
-      if (f.type === type) out.push(f.memoizedProps);
-      walk(f.child);
-    }
-  };
-  walk(hostRoot.stateNode.current.child);
-  return out;
-}
 
 function List({ initial }: { initial: public_feed[] }) {
   const [list, setList] = useState(initial);

@@ -20,6 +20,7 @@ import { TopShip } from "../ui/TopShip";
 import { MarkTimelineItemViews } from "./MarkTimelineItemViews";
 import { SuggestedTopicItem, SuggestedTopics } from "./SuggestedTopics";
 import { TimelineActionModal } from "./TimelineActionModal";
+import { committedProps } from "../ui/testkit/drawnProps";
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -65,21 +66,6 @@ function rootContainer(): Element {
 const db = () => h.stack.backend.db;
 const opsSince = (from: number) =>
   graphqlPostsSince(h.stack, from).flatMap((p) => p.items.map((i) => i.operationName));
-
-/** The props objects the last commit holds for every fiber of `type`: a redraw makes new ones. */
-function committedProps(container: Element, type: unknown): unknown[] {
-  const key = Object.keys(container).find((k) => k.startsWith("__reactContainer$"));
-  const hostRoot = (container as any)[key as string];
-  const out: unknown[] = [];
-  const walk = (fiber: any) => {
-    for (let f = fiber; f; f = f.sibling) {
-      if (f.type === type) out.push(f.memoizedProps);
-      walk(f.child);
-    }
-  };
-  walk(hostRoot.stateNode.current.child);
-  return out;
-}
 
 const headerOwner = { redraw: () => {} };
 function ListHeaderOwner() {
