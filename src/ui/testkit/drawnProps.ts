@@ -47,7 +47,10 @@ export function drawnProps(el: Element, testID: string, prop: string): Record<st
   throw new Error(`no component ${testID} with ${prop}`);
 }
 
-/** The props objects the last commit holds for every component of `type` under the React root `container`: a redraw makes new ones. */
+/**
+ * The props objects the last commit holds for every component of `type` under the React root
+ * `container`: a redraw makes new ones.
+ */
 export function committedProps(container: Element, type: unknown): unknown[] {
   const key = Object.keys(container).find((k) => k.startsWith("__reactContainer$"));
   const hostRoot = (container as unknown as Record<string, Fiber>)[key as string];
