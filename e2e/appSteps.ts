@@ -1,5 +1,5 @@
 // Steps a user takes in the web build, shared by the browser tests and the benchmark.
-import type { Frame, Locator, Page } from "playwright-core";
+import type { Frame, Locator, Page, Request } from "playwright-core";
 import { devPassword } from "../devstack/accounts.ts";
 
 /** Waits for the app to start; agrees on the consent screen when it is shown. */
@@ -21,10 +21,57 @@ export async function signInFromMe(
   login = "lin",
   onProviderPage?: () => Promise<void>,
 ): Promise<void> {
-  await page.getByTestId("tab-Me").click();
-  await page.getByTestId("me-sign-in").click();
-  await acceptTermsAndSignIn(page, login, onProviderPage);
-  await page.getByTestId("me-signed-in").waitFor();
+  const refreshes = watchRefreshes(page);
+  try {
+    await page.getByTestId("tab-Me").click();
+    await page.getByTestId("me-sign-in").click();
+    await acceptTermsAndSignIn(page, login, onProviderPage);
+    await page.getByTestId("me-signed-in").waitFor();
+    // The signed-in reads get their access tokens by refreshing the sign-in's, and the provider
+    // replaces the refresh token each time: a page left while one is on its way keeps a refresh
+    // token that no longer counts, and the next start is signed out. So the step ends once the
+    // Me tab's own read has drawn its answer (its token is stored by then) and no refresh is out.
+    await page
+      .locator(
+        '[data-testid="default-character-character"], [data-testid="default-character-none"]',
+      )
+      .waitFor();
+    await refreshes.settled();
+  } finally {
+    refreshes.stop();
+  }
+}
+
+/** The page's refresh-token grants to the provider: waits until at least one was answered and none is out. */
+function watchRefreshes(page: Page) {
+  const out = new Set<Request>();
+  let answered = 0;
+  const isRefresh = (r: Request) =>
+    r.method() === "POST" &&
+    new URL(r.url()).pathname.endsWith("/oidc/token") &&
+    (r.postData() ?? "").includes("grant_type=refresh_token");
+  const sent = (r: Request) => {
+    if (isRefresh(r)) out.add(r);
+  };
+  const ended = (r: Request) => {
+    if (out.delete(r)) answered += 1;
+  };
+  page.on("request", sent);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return {
+    async settled() {
+      while (answered === 0 || out.size > 0) {
+        // one turn of the page between looks: a refresh queued behind the last one has gone out by then
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+    },
+    stop() {
+      page.off("request", sent);
+      page.off("requestfinished", ended);
+      page.off("requestfailed", ended);
+    },
+  };
 }
 
 /** Signs out from the Me tab's account menu, until the page shows the sign-in prompt. */
