@@ -1,19 +1,38 @@
 // Time from navigation start to the first frame drawn after elements appear, in Chromium.
 import type { Page } from "playwright-core";
 
+// The page logs the stamp once it has it, so that nothing of the harness runs in the page while
+// it starts: an evaluation there (a poll, a first evaluate) would first load Playwright's own
+// script into the page, some ms of its main thread in the middle of the start being measured.
+const STAMP = "first-frame-at ";
+const stamps = new WeakMap<Page, Promise<number>>();
+
 /**
  * Installs, before any page script runs, a watcher that stamps the first frame showing every one
- * of `selectors` (also as the performance mark "first-frame", for traces).
+ * of `selectors` (also as the performance mark "first-frame", for traces). Call it once per page,
+ * before its navigation.
  */
 export async function watchFirstFrame(page: Page, selectors: string | string[]): Promise<void> {
+  stamps.set(
+    page,
+    new Promise<number>((resolve) => {
+      const onConsole = (msg: { text(): string }) => {
+        const text = msg.text();
+        if (!text.startsWith(STAMP)) return;
+        page.off("console", onConsole);
+        resolve(Number(text.slice(STAMP.length)));
+      };
+      page.on("console", onConsole);
+    }),
+  );
   // a script text, not a function: tsx's name helpers inside a serialised function don't
   // exist in the page, and the watcher would fail there silently
   await page.addInitScript({
-    content: `(${WATCHER})(${JSON.stringify([selectors].flat())});`,
+    content: `(${WATCHER})(${JSON.stringify([selectors].flat())}, ${JSON.stringify(STAMP)});`,
   });
 }
 
-const WATCHER = `function (sels) {
+const WATCHER = `function (sels, stamp) {
   var w = window;
   function check() {
     if (w.__firstFrame !== undefined) return false;
@@ -22,6 +41,7 @@ const WATCHER = `function (sels) {
       if (w.__firstFrame !== undefined) return;
       w.__firstFrame = performance.now();
       performance.mark("first-frame");
+      console.debug(stamp + w.__firstFrame);
     });
     return true;
   }
@@ -33,13 +53,19 @@ const WATCHER = `function (sels) {
   });
 }`;
 
+/** The stamp of the watcher installed on `page` (see `watchFirstFrame`). */
 export async function firstFrameTime(page: Page, timeout = 30000): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined,
-    undefined,
-    { timeout },
-  );
-  return page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
+  const stamp = stamps.get(page);
+  if (!stamp) throw new Error("firstFrameTime: no first-frame watcher on this page");
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no first frame within ${timeout} ms`)), timeout);
+  });
+  try {
+    return await Promise.race([stamp, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -196,7 +196,9 @@ describe("the first journey", () => {
       addUnreadNotification();
       await openTab(page, "Me", "me-page");
       await openTab(page, "Show", "notification-bell");
-      await expect.poll(() => bellCount(page)).toBe(unread + 1);
+      // the count the re-read answers: over the slowed network a read takes over a second (two
+      // 300 ms legs, behind the tab's own reads), more than the poll's default wait
+      await expect.poll(() => bellCount(page), { timeout: 15000 }).toBe(unread + 1);
 
       // a reload keeps consent and the session
       await page.reload();

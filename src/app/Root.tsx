@@ -11,6 +11,7 @@ import { SWRConfig } from "swr";
 import { jpush } from "../platform/jpush";
 import { KeyboardStateProvider } from "../platform/keyboardProvider";
 import { splash } from "../platform/splash";
+import { initialSafeAreaMetrics } from "../platform/safeAreaMetrics";
 import { PrivacyAtom } from "../signin/atoms";
 import { LoginManager } from "../signin/LoginManager";
 import { isOnline, subscribeOnlineState } from "../signin/reachability";
@@ -138,6 +139,7 @@ function ReadyRoot() {
   const consent = useAtomValue(PrivacyAtom);
   // the web build takes the Android path: consent first
   const consentGiven = Platform.OS === "ios" ? true : consent === "on";
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   const wrap = useMemo(
     () =>
@@ -155,12 +157,12 @@ function ReadyRoot() {
         [SWRConfig, { value: swrSettings }],
         [GestureHandlerRootView, { style: styles.fill, testID: "app-root" }],
         [KeyboardStateProvider, { statusBarTranslucent: true, navigationBarTranslucent: true }],
-        [SafeAreaProvider, {}],
+        [SafeAreaProvider, { initialMetrics: safeArea }],
         [PaperProvider, { theme: PaperTheme, settings: paperSettings }],
         [ToastHost, {}],
         [TopShip, {}],
       ),
-    [consentGiven],
+    [consentGiven, safeArea],
   );
 
   // Inside the overlay host, so that what it shows stays on top: the screens' portal layer

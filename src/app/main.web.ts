@@ -6,7 +6,10 @@ import { startSessionEarly } from "./Root";
 import { prepareRuntime } from "./startup";
 
 prepareRuntime();
-// the stores and the tokens are most often read by now: the session settles before the first draw
-void startSessionEarly();
 registerApp();
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });
+// The root draws nothing until the stored session is read, and the splash stays up till then:
+// drawing once that read has settled (most often it has by now) draws the app in one pass, not
+// an empty root first and the app in a second pass once the stores' answers come in.
+const run = () =>
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });
+startSessionEarly().then(run, run);
