@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 // it starts: an evaluation there (a poll, a first evaluate) would first load Playwright's own
 // script into the page, some ms of its main thread in the middle of the start being measured.
 const STAMP = "first-frame-at ";
+const FIRST_FRAME_TIMEOUT_MS = 30000;
 const stamps = new WeakMap<Page, Promise<number>>();
 
 /**
@@ -13,18 +14,14 @@ const stamps = new WeakMap<Page, Promise<number>>();
  * before its navigation.
  */
 export async function watchFirstFrame(page: Page, selectors: string | string[]): Promise<void> {
-  stamps.set(
-    page,
-    new Promise<number>((resolve) => {
-      const onConsole = (msg: { text(): string }) => {
-        const text = msg.text();
-        if (!text.startsWith(STAMP)) return;
-        page.off("console", onConsole);
-        resolve(Number(text.slice(STAMP.length)));
-      };
-      page.on("console", onConsole);
-    }),
-  );
+  const logged = page.waitForEvent("console", {
+    predicate: (msg) => msg.text().startsWith(STAMP),
+    timeout: FIRST_FRAME_TIMEOUT_MS,
+  });
+  const stamp = logged.then((msg) => Number(msg.text().slice(STAMP.length)));
+  // `firstFrameTime` reports a frame that never came
+  stamp.catch(() => {});
+  stamps.set(page, stamp);
   // a script text, not a function: tsx's name helpers inside a serialised function don't
   // exist in the page, and the watcher would fail there silently
   await page.addInitScript({
@@ -54,18 +51,10 @@ const WATCHER = `function (sels, stamp) {
 }`;
 
 /** The stamp of the watcher installed on `page` (see `watchFirstFrame`). */
-export async function firstFrameTime(page: Page, timeout = 30000): Promise<number> {
+export function firstFrameTime(page: Page): Promise<number> {
   const stamp = stamps.get(page);
   if (!stamp) throw new Error("firstFrameTime: no first-frame watcher on this page");
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no first frame within ${timeout} ms`)), timeout);
-  });
-  try {
-    return await Promise.race([stamp, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return stamp;
 }
 
 /**
